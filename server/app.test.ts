@@ -1,0 +1,115 @@
+// @vitest-environment node
+import type { Hono } from 'hono';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from './core/envelope';
+import { body, z } from './core/validate';
+import { type ApiEnv, type Area, currentUser, type World } from './core/world';
+import { listen, type RunningStandIn } from './listen';
+
+/** A small area that shows how areas are written and lets the core be tested. */
+const probe: Area = {
+  name: 'probe',
+  mount(api: Hono<ApiEnv>, world: World) {
+    const counter = world.slice('probe', () => ({ n: 0 }));
+    api.post('/probe/login', (c) => ok(c, { token: world.tokens.issue('u1') }, 201));
+    api.get('/probe/me', (c) => ok(c, { user: currentUser(c, world), n: counter().n }));
+    api.post('/probe/bump', async (c) => {
+      const b = await body(c, z.object({ by: z.number().int().min(1).default(1) }));
+      counter().n += b.by;
+      return ok(c, counter().n);
+    });
+    api.get('/probe/crash', () => {
+      throw new Error('internal detail');
+    });
+  },
+};
+
+let s: RunningStandIn;
+const call = (path: string, init: RequestInit = {}) => fetch(`${s.url}${path}`, init);
+const post = (path: string, b?: string, headers: Record<string, string> = {}) =>
+  call(path, { method: 'POST', body: b, headers: { 'Content-Type': 'application/json', ...headers } });
+
+beforeAll(async () => {
+  s = await listen({ mode: 'test', areas: [probe] });
+});
+afterAll(() => s.close());
+beforeEach(() => s.world.reset());
+
+describe('stand-in backend', () => {
+  it('answers in the envelope and checks bearer tokens', async () => {
+    expect((await call('/api/v1/probe/me')).status).toBe(401);
+    const bad = await call('/api/v1/probe/me', { headers: { Authorization: 'Bearer forged' } });
+    expect([bad.status, await bad.json()]).toEqual([401, { message: '登录已过期，请重新登录' }]);
+    const login = await post('/api/v1/probe/login');
+    expect(login.status).toBe(201);
+    const { data } = (await login.json()) as { data: { token: string } };
+    const me = await call('/api/v1/probe/me', { headers: { Authorization: `Bearer ${data.token}` } });
+    expect(await me.json()).toEqual({ data: { user: 'u1', n: 0 } });
+  });
+
+  it('forgets expired tokens', async () => {
+    s.world.tokens.ttlMs = -1;
+    const t = s.world.tokens.issue('u1');
+    s.world.tokens.ttlMs = 7 * 24 * 3600_000;
+    expect((await call('/api/v1/probe/me', { headers: { Authorization: `Bearer ${t}` } })).status).toBe(401);
+  });
+
+  it.each([
+    ['an empty body counts as {}', undefined, 200],
+    ['invalid JSON is a 400', '{nope', 400],
+    ['a body of the wrong shape is a 400', '{"by": "x"}', 400],
+  ])('%s', async (_n, b, status) => {
+    const r = await post('/api/v1/probe/bump', b);
+    expect(r.status).toBe(status);
+    if (status === 400) expect(((await r.json()) as { message: string }).message).toMatch(/^(参数错误|请求体)/);
+  });
+
+  it('hides internal failures behind a 500 message', async () => {
+    const r = await call('/api/v1/probe/crash');
+    expect([r.status, await r.json()]).toEqual([500, { message: '服务器内部错误' }]);
+  });
+
+  it('resets its state', async () => {
+    await post('/api/v1/probe/bump', '{"by": 2}');
+    await post('/__test/reset');
+    const t = s.world.tokens.issue('u1');
+    expect(await (await call('/api/v1/probe/me', { headers: { Authorization: `Bearer ${t}` } })).json()).toEqual({
+      data: { user: 'u1', n: 0 },
+    });
+  });
+
+  it('fails or delays the next matching calls on request', async () => {
+    await post('/__test/fail', JSON.stringify({ path: '/probe/*', status: 503, message: '维护中', times: 2 }));
+    expect((await call('/api/v1/probe/me')).status).toBe(503);
+    expect((await post('/api/v1/probe/bump')).status).toBe(503);
+    expect((await post('/api/v1/probe/bump')).status).toBe(200);
+    await post('/__test/fail', JSON.stringify({ path: '/probe/bump', delayMs: 150 }));
+    const t0 = Date.now();
+    await post('/api/v1/probe/bump');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+  });
+
+  it('logs requests with the token and secrets masked', async () => {
+    await post('/api/v1/probe/bump', '{"by": 1, "password": "123456"}', { Authorization: 'Bearer abc.def' });
+    const log = (
+      (await (await call('/__test/requests')).json()) as { data: { headers: Record<string, string>; body: unknown }[] }
+    ).data;
+    const last = log[log.length - 1];
+    expect(last.headers.authorization).toBe('Bearer ***');
+    expect(last.body).toEqual({ by: 1, password: '***' });
+  });
+
+  it('has no controls in production', async () => {
+    const prod = await listen({ mode: 'production', areas: [probe] });
+    try {
+      expect((await fetch(`${prod.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+
+  it('answers unknown API paths with 404 and a message', async () => {
+    const r = await call('/api/v1/none');
+    expect([r.status, await r.json()]).toEqual([404, { message: '接口不存在' }]);
+  });
+});

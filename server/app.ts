@@ -1,0 +1,119 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { areas as allAreas } from './areas/index';
+import { controlRoutes } from './core/controlRoutes';
+import { maskBody } from './core/controls';
+import { fail, HttpFail } from './core/envelope';
+import { type ApiEnv, type Area, type Mode, World } from './core/world';
+
+export interface StandInOptions {
+  mode: Mode;
+  /** The built app to serve; nothing is served when absent or missing. */
+  distDir?: string;
+  areas?: Area[];
+}
+
+const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A file below `root` for a request path, or null (never outside root). */
+function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const full = resolve(root, `.${normalize(`/${decoded}`)}`);
+  const rel = relative(root, full);
+  if (rel.startsWith('..') || rel.includes(`..${sep}`)) return null;
+  return existsSync(full) && !full.endsWith(sep) && extname(full) !== '' ? full : null;
+}
+
+function sendFile(path: string, immutable: boolean): Response {
+  const type = TYPES[extname(path)] ?? 'application/octet-stream';
+  return new Response(readFileSync(path), {
+    headers: { 'Content-Type': type, 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' },
+  });
+}
+
+/** The stand-in backend: REST under /api/v1, the legal pages, the built app and (outside production) test controls. */
+export function createStandIn(opts: StandInOptions): { app: Hono; world: World } {
+  const world = new World(opts.mode);
+  const app = new Hono();
+
+  app.onError((err, c) => {
+    if (err instanceof HttpFail) return fail(c, err.status, err.message);
+    console.error(`[stand-in] ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    return fail(c, 500, '服务器内部错误');
+  });
+
+  const api = new Hono<ApiEnv>();
+  api.use('*', async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/v1/, '') || '/';
+    if (world.controlsEnabled) {
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((v, k) => {
+        headers[k] = k === 'authorization' ? v.replace(/^(Bearer) .+$/, '$1 ***') : v;
+      });
+      let logged: unknown = null;
+      const text = await c.req.raw.clone().text();
+      if (text !== '') {
+        try {
+          logged = maskBody(JSON.parse(text));
+        } catch {
+          logged = '(not JSON)';
+        }
+      }
+      world.controls.record({
+        at: Date.now(),
+        method: c.req.method,
+        path,
+        query: c.req.query(),
+        headers,
+        body: logged,
+      });
+      const rule = world.controls.take(c.req.method, path);
+      if (rule) {
+        if (rule.hang) await new Promise((r) => setTimeout(r, 120_000));
+        if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+        if (rule.status) return fail(c, rule.status, rule.message ?? '服务器繁忙');
+      }
+    }
+    await next();
+  });
+  for (const area of opts.areas ?? allAreas) area.mount(api, world);
+  api.all('*', (c) => fail(c, 404, '接口不存在'));
+  app.route('/api/v1', api);
+
+  if (world.controlsEnabled) app.route('/__test', controlRoutes(world));
+
+  app.get('/:page{(terms|legal)\\.html}', (c) => sendFile(join(siteDir, c.req.param('page')), false));
+
+  const dist = opts.distDir;
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    app.get('*', (c) => {
+      const file = fileUnder(dist, c.req.path);
+      if (file) return sendFile(file, c.req.path.startsWith('/assets/'));
+      if (c.req.path.startsWith('/assets/') || c.req.path.startsWith('/api/') || extname(c.req.path) !== '')
+        return fail(c, 404, 'not found');
+      return sendFile(join(dist, 'index.html'), false);
+    });
+  }
+  return { app, world };
+}

@@ -1,0 +1,35 @@
+import { Hono } from 'hono';
+import type { FailRule } from './controls';
+import { ok } from './envelope';
+import { body, z } from './validate';
+import type { World } from './world';
+
+const ruleSchema = z.object({
+  method: z.string().optional(),
+  path: z.string().min(1),
+  status: z.number().int().min(200).max(599).optional(),
+  message: z.string().optional(),
+  delayMs: z.number().int().min(0).max(120_000).optional(),
+  hang: z.boolean().optional(),
+  times: z.number().int().min(1).max(1000).optional(),
+});
+
+/** Controls for tests and development only; the app never calls them. */
+export function controlRoutes(world: World): Hono {
+  const r = new Hono();
+  r.post('/reset', (c) => {
+    world.reset();
+    return ok(c, true);
+  });
+  r.post('/fail', async (c) => {
+    const rule = (await body(c, ruleSchema)) as FailRule;
+    world.controls.addRule(rule);
+    return ok(c, true);
+  });
+  r.get('/requests', (c) => ok(c, world.controls.log));
+  r.delete('/requests', (c) => {
+    world.controls.log.length = 0;
+    return ok(c, true);
+  });
+  return r;
+}

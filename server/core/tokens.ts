@@ -1,0 +1,41 @@
+import { randomBytes } from 'node:crypto';
+
+export interface Session {
+  userId: string;
+  expiresAt: number;
+}
+
+/** Bearer tokens the stand-in issued: random, expiring, and nothing else is accepted. */
+export class TokenStore {
+  private readonly sessions = new Map<string, Session>();
+  ttlMs: number;
+
+  constructor(ttlMs = 7 * 24 * 3600_000) {
+    this.ttlMs = ttlMs;
+  }
+
+  issue(userId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, { userId, expiresAt: Date.now() + this.ttlMs });
+    return token;
+  }
+
+  /** The user of a valid token, or null. Expired tokens are forgotten. */
+  userOf(token: string): string | null {
+    const s = this.sessions.get(token);
+    if (!s) return null;
+    if (s.expiresAt <= Date.now()) {
+      this.sessions.delete(token);
+      return null;
+    }
+    return s.userId;
+  }
+
+  revokeUser(userId: string): void {
+    for (const [t, s] of this.sessions) if (s.userId === userId) this.sessions.delete(t);
+  }
+
+  clear(): void {
+    this.sessions.clear();
+  }
+}

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, rawServer } from '../../test-support/rawServer';
+import { getIt } from '../di/locator';
+import { AuthStorage } from '../storage/AuthStorage';
+import { HiveStorageService } from '../storage/HiveStorageService';
+import { StorageService } from '../storage/StorageService';
+import { apiCall } from './ApiCall';
+import { AuthInterceptor } from './AuthInterceptor';
+import { ACCEPT_HEADER, HttpService } from './HttpService';
+
+let server: Awaited<ReturnType<typeof rawServer>>;
+let http: HttpService;
+const store = new HiveStorageService();
+
+beforeAll(async () => {
+  server = await rawServer((req, res) => {
+    const path = req.url.split('?')[0];
+    switch (path) {
+      case '/api/v1/null':
+        return json(res, 200, { data: null });
+      case '/api/v1/list':
+        return json(res, 200, [1, 2]);
+      case '/api/v1/created':
+        return json(res, 201, { data: { id: 'n1' } });
+      case '/api/v1/no-content':
+        return json(res, 204, undefined, 'No Content');
+      case '/api/v1/stock':
+        return json(res, 500, { message: '库存不足' });
+      case '/api/v1/plain500':
+        return json(res, 500, 'oops');
+      case '/api/v1/unauth':
+        return json(res, 401, { message: '请先登录' });
+      case '/api/v1/slow':
+        setTimeout(() => json(res, 200, { data: 'late' }), 600);
+        return;
+      default:
+        return json(res, 200, { data: { echo: path } });
+    }
+  });
+  http = new HttpService(`${server.url}/api/v1`);
+  getIt.reset();
+  getIt.registerLazySingleton(StorageService, () => store);
+  getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store));
+  await store.init();
+});
+
+afterAll(async () => {
+  await server.close();
+  getIt.reset();
+});
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  await store.remove('keyToken');
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const get = (path: string) => apiCall('get', path);
+
+describe('HttpService', () => {
+  it.each([
+    ['data null gives absent', '/null', undefined],
+    ['a list body is the result itself', '/list', [1, 2]],
+    ['201 unwraps data', '/created', { id: 'n1' }],
+  ])('%s', async (_n, path, expected) => {
+    await expect(http.request(get(path))).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['204 fails with its status text', '/no-content', 'No Content'],
+    ['500 raises the server message', '/stock', '库存不足'],
+    ['500 without message raises the client description', '/plain500', 'Request failed with status code 500'],
+    ['401 raises its message', '/unauth', '请先登录'],
+  ])('%s', async (_n, path, text) => {
+    await expect(http.request(get(path))).rejects.toBe(text);
+  });
+
+  it('sends the fixed headers and the token only when stored and required', async () => {
+    await http.request(get('/a'));
+    expect(server.seen[0].headers.authorization).toBeUndefined();
+    expect(server.seen[0].headers.accept).toBe(ACCEPT_HEADER);
+    await store.put('keyToken', 'tok1');
+    await http.request(get('/b'));
+    await http.request(get('/c'), { requireAuth: false });
+    expect(server.seen[1].headers.authorization).toBe('Bearer tok1');
+    expect(server.seen[2].headers.authorization).toBeUndefined();
+  });
+
+  it('sends no body with get, a JSON body with post, and the query as text', async () => {
+    await http.request(get('/q'), {
+      data: { a: 1 },
+      queryParameters: { ids: ['a', 'b'], r: '5000.0', skip: undefined, k: 'a b' },
+    });
+    await http.request(apiCall('post', '/p'), { data: { a: 1 } });
+    expect(server.seen[0].body).toBe('');
+    expect(server.seen[0].url).toBe('/api/v1/q?ids=a%2Cb&r=5000.0&k=a+b');
+    expect(JSON.parse(server.seen[1].body)).toEqual({ a: 1 });
+    expect(server.seen[1].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('times out with the fixed text', async () => {
+    await expect(http.request(get('/slow'), { receiveTimeout: 150 })).rejects.toBe('网络连接超时');
+  });
+
+  it('reports a refused connection and a cancelled call', async () => {
+    const dead = new HttpService('http://127.0.0.1:1/api/v1');
+    await expect(dead.request(get('/x'))).rejects.toBe('网络连接异常');
+    const ctl = new AbortController();
+    const p = http.request(get('/slow'), { signal: ctl.signal });
+    ctl.abort();
+    await expect(p).rejects.toBe('请求已取消');
+  });
+
+  it('logs method and address, never the token', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.put('keyToken', 'very-secret-token');
+    await http.request(get('/a'));
+    await http.request(get('/stock')).catch(() => undefined);
+    expect(info).toHaveBeenCalledWith(`[HttpService] request: GET ${server.url}/api/v1/a`);
+    const lines = [...info.mock.calls, ...warn.mock.calls].flat().map(String).join('\n');
+    expect(lines).toContain(`[HttpService] GET ${server.url}/api/v1/stock => badResponse`);
+    expect(lines).not.toContain('very-secret-token');
+  });
+
+  it('tells the unauthorised hook about a 401 on an authenticated call only', async () => {
+    const seen: string[] = [];
+    AuthInterceptor.setHandler((p) => seen.push(p));
+    try {
+      await http.request(get('/unauth')).catch(() => undefined);
+      await http.request(get('/unauth'), { requireAuth: false }).catch(() => undefined);
+      await http.request(get('/stock')).catch(() => undefined);
+      expect(seen).toEqual(['/unauth']);
+    } finally {
+      AuthInterceptor.setHandler(null);
+    }
+  });
+});

@@ -1,0 +1,147 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { getIt } from '../di/locator';
+import { isJsonObject } from '../records/json';
+import { AuthStorage } from '../storage/AuthStorage';
+import type { ApiCall } from './ApiCall';
+import { AuthInterceptor } from './AuthInterceptor';
+
+export const ACCEPT_HEADER = 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
+export const ERR_TIMEOUT = '网络连接超时';
+export const ERR_CONNECTION = '网络连接异常';
+export const ERR_CANCELLED = '请求已取消';
+export const ERR_BAD_RESPONSE = '服务器响应错误';
+export const ERR_FAILED = '请求失败';
+
+export interface RequestOptions {
+  /** JSON body; sent with post, put and delete, never with get. */
+  data?: unknown;
+  /** Appended as the query string; lists are comma-joined, absent values left out. */
+  queryParameters?: Record<string, unknown>;
+  /** Milliseconds; 10 s when absent. */
+  receiveTimeout?: number;
+  /** True when absent. */
+  requireAuth?: boolean;
+  /** Cancels the call ("请求已取消"). */
+  signal?: AbortSignal;
+}
+
+/** Adds the bearer token when one is stored and the call requires it. */
+export class TokenInterceptor {
+  private readonly requireAuth: boolean;
+
+  constructor(requireAuth: boolean) {
+    this.requireAuth = requireAuth;
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = getIt.get(AuthStorage).getToken();
+    if (token !== '' && this.requireAuth) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+}
+
+export function serializeQuery(params: Record<string, unknown>): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue;
+    q.append(k, Array.isArray(v) ? v.map(String).join(',') : String(v));
+  }
+  return q.toString();
+}
+
+type FailureKind = 'timeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown' | 'other';
+
+function kindOf(e: unknown): FailureKind {
+  if (!(e instanceof AxiosError)) return 'other';
+  if (e.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (e.response) return 'badResponse';
+  if (e.code === AxiosError.ERR_NETWORK || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET')
+    return 'connectionError';
+  return 'unknown';
+}
+
+/** The text a failure raises; the only thing callers ever see of it. */
+export function errorText(e: unknown): string {
+  switch (kindOf(e)) {
+    case 'timeout':
+      return ERR_TIMEOUT;
+    case 'badResponse': {
+      const ae = e as AxiosError;
+      const body = ae.response?.data;
+      if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
+      return ae.message || ERR_BAD_RESPONSE;
+    }
+    case 'cancel':
+      return ERR_CANCELLED;
+    case 'connectionError':
+      return ERR_CONNECTION;
+    case 'unknown':
+      return ERR_FAILED;
+    default:
+      return String(e);
+  }
+}
+
+/** What may be printed of a failure: never its config, request or headers. */
+function describe(e: unknown): string {
+  if (e instanceof AxiosError) {
+    const cause = e.cause instanceof Error ? e.cause.message : (e.code ?? 'null');
+    return `${kindOf(e)}, message: ${e.message}, error: ${cause}`;
+  }
+  return `other, message: ${e instanceof Error ? e.message : String(e)}, error: null`;
+}
+
+/** The one door to the REST API: sends one request, unwraps the envelope or raises an error text. */
+export class HttpService {
+  readonly baseUrl: string;
+
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl;
+  }
+
+  private client(opts: RequestOptions): AxiosInstance {
+    const requireAuth = opts.requireAuth ?? true;
+    const client = axios.create({
+      baseURL: this.baseUrl,
+      timeout: opts.receiveTimeout ?? DEFAULT_TIMEOUT_MS,
+      headers: { Accept: ACCEPT_HEADER, 'Content-type': 'application/json' },
+      responseType: 'json',
+      paramsSerializer: { serialize: serializeQuery },
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    const token = new TokenInterceptor(requireAuth);
+    const auth = new AuthInterceptor(requireAuth);
+    client.interceptors.request.use((c) => token.onRequest(c));
+    client.interceptors.response.use(undefined, (e: unknown) => {
+      auth.onError(e);
+      return Promise.reject(e);
+    });
+    return client;
+  }
+
+  async request(call: ApiCall, opts: RequestOptions = {}): Promise<unknown> {
+    const label = `${call.method.toUpperCase()} ${this.baseUrl}${call.path}`;
+    console.info(`[HttpService] request: ${label}`);
+    try {
+      const res: AxiosResponse = await this.client(opts).request({
+        url: call.path,
+        method: call.method,
+        params: opts.queryParameters,
+        data: call.method === 'get' ? undefined : opts.data,
+        signal: opts.signal,
+      });
+      if (res.status !== 200 && res.status !== 201) {
+        throw new AxiosError(res.statusText || ERR_FAILED, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res);
+      }
+      const body: unknown = res.data;
+      if (isJsonObject(body)) return body.data ?? undefined;
+      return body;
+    } catch (e) {
+      console.warn(`[HttpService] ${label} => ${describe(e)}`);
+      throw errorText(e);
+    }
+  }
+}

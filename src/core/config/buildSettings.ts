@@ -1,0 +1,33 @@
+/**
+ * Build settings, fixed when the app is built (Vite `VITE_*` variables).
+ * An empty host means "the origin the app was loaded from", which is how the
+ * stand-in backend serves the app and its API together.
+ */
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1';
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+export const buildSettings = {
+  get apiHost(): string {
+    return trimSlash(import.meta.env.VITE_API_HOST || origin());
+  },
+  get webSite(): string {
+    return trimSlash(import.meta.env.VITE_WEB_SITE || origin());
+  },
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  get wechatUniversalLink(): string {
+    return import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || `${this.webSite}/app/`;
+  },
+  storeAndroid: import.meta.env.VITE_STORE_ANDROID || 'market://details?id=com.hemuwu.app',
+  storeIos: import.meta.env.VITE_STORE_IOS || 'itms-apps://itunes.apple.com/app/id0000000000',
+};
+
+export const API_PATH = '/api/v1';
+
+export function apiBase(): string {
+  return `${buildSettings.apiHost}${API_PATH}`;
+}

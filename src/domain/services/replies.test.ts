@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../core/records/json';
+import { bareList, compact, direct, guarded, itemsOrList, slotsList, tolerantItems, withIds } from './replies';
+
+const read = (j: JsonObject) => {
+  if (j.bad) throw new Error('bad element');
+  return { id: String(j.id ?? '') };
+};
+
+describe('reply readers', () => {
+  it('items-or-list reads a bare list and an items object alike, skipping non-objects', () => {
+    const list = [{ id: 'a' }, 'x', 3, { id: 'b' }];
+    expect(itemsOrList(list, read)).toEqual(itemsOrList({ items: list }, read));
+    expect(itemsOrList({ items: list }, read)).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(itemsOrList({}, read)).toEqual([]);
+    expect(itemsOrList(undefined, read)).toEqual([]);
+    expect(() => itemsOrList({ items: 'x' }, read)).toThrow();
+    expect(() => itemsOrList([{ bad: true }], read)).toThrow('bad element');
+  });
+
+  it('bare-list gives [] for an object', () => {
+    expect(bareList({ items: [{ id: 'a' }] }, read)).toEqual([]);
+    expect(bareList([{ id: 'a' }, null], read)).toEqual([{ id: 'a' }]);
+  });
+
+  it('tolerant-items skips damaged elements and bare lists', () => {
+    expect(tolerantItems({ items: [{ id: 'a' }, { bad: true }, { id: 'c' }] }, 'items', read)).toEqual([
+      { id: 'a' },
+      { id: 'c' },
+    ]);
+    expect(tolerantItems([{ id: 'a' }], 'items', read)).toEqual([]);
+  });
+
+  it('slots reads the slots member or falls back', () => {
+    expect(slotsList({ slots: [{ id: 's' }] }, read)).toEqual([{ id: 's' }]);
+    expect(slotsList([{ id: 's' }], read)).toEqual([{ id: 's' }]);
+  });
+
+  it('guarded raises its fixed text, direct a description', () => {
+    expect(() => guarded([], '订单数据解析失败', read)).toThrow();
+    try {
+      guarded('x', '订单数据解析失败', read);
+    } catch (e) {
+      expect(e).toBe('订单数据解析失败');
+    }
+    expect(() => direct(null, read)).toThrow(/expected a JSON object/);
+  });
+
+  it('filters empty ids and compacts optional keys', () => {
+    expect(withIds([{ id: '' }, { id: 'a' }])).toEqual([{ id: 'a' }]);
+    expect(compact({ a: '', b: undefined, c: null, d: 0, e: 'x', f: false })).toEqual({ d: 0, e: 'x', f: false });
+  });
+});

@@ -1,0 +1,77 @@
+import { isJsonObject, type JsonObject } from '../../core/records/json';
+
+/** Reading replies the way every repository does. */
+
+export class ReplyShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+/** Guarded: the reply must be an object, else the operation's fixed text. */
+export function guarded<T>(reply: unknown, text: string, read: (j: JsonObject) => T): T {
+  if (!isJsonObject(reply)) throw text;
+  return read(reply);
+}
+
+/** Direct: the reply is taken as an object; another shape fails with a description. */
+export function direct<T>(reply: unknown, read: (j: JsonObject) => T): T {
+  if (!isJsonObject(reply)) throw new ReplyShapeError(`expected a JSON object, got ${describeKind(reply)}`);
+  return read(reply);
+}
+
+function describeKind(v: unknown): string {
+  if (v === null || v === undefined) return 'nothing';
+  return Array.isArray(v) ? 'a list' : `a ${typeof v}`;
+}
+
+/** items-or-list: `{items: [...]}` or a bare list; non-objects skipped; a failing element fails the read. */
+export function itemsOrList<T>(reply: unknown, read: (j: JsonObject) => T): T[] {
+  const value = isJsonObject(reply) ? reply.items : reply;
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ReplyShapeError(`expected a list, got ${describeKind(value)}`);
+  return value.filter(isJsonObject).map(read);
+}
+
+/** bare-list: only a list reply is read; anything else gives []. */
+export function bareList<T>(reply: unknown, read: (j: JsonObject) => T): T[] {
+  return Array.isArray(reply) ? reply.filter(isJsonObject).map(read) : [];
+}
+
+/** tolerant-items: the object's `key` list; each element read on its own, failures skipped. */
+export function tolerantItems<T>(reply: unknown, key: string, read: (j: JsonObject) => T): T[] {
+  const value = isJsonObject(reply) ? reply[key] : undefined;
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const e of value) {
+    if (!isJsonObject(e)) continue;
+    try {
+      out.push(read(e));
+    } catch {
+      // a damaged element is left out
+    }
+  }
+  return out;
+}
+
+/** slots: the object's `slots` member, else items-or-list. */
+export function slotsList<T>(reply: unknown, read: (j: JsonObject) => T): T[] {
+  if (isJsonObject(reply) && 'slots' in reply) return itemsOrList(reply.slots, read);
+  return itemsOrList(reply, read);
+}
+
+/** The id filter: records whose id is empty are dropped. */
+export function withIds<T extends { readonly id: string }>(list: readonly T[]): T[] {
+  return list.filter((r) => r.id !== '');
+}
+
+/** Query or body keys with empty texts and absent values left out. */
+export function compact(map: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) {
+    if (v === undefined || v === null || v === '') continue;
+    out[k] = v;
+  }
+  return out;
+}

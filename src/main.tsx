@@ -1,0 +1,36 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { getIt } from './core/di/locator';
+import { StorageService } from './core/storage/StorageService';
+import { setupDependencies } from './domain/di/setupDependencies';
+import { GlobalBlocProviders } from './GlobalBlocProviders';
+import { MyApp, prepareScreen } from './MyApp';
+import { lockPortraitUp } from './platform/orientation';
+import './index.css';
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Start-up in its fixed order; a failing step is logged and start-up goes on. */
+async function main(): Promise<void> {
+  prepareScreen();
+  try {
+    await lockPortraitUp();
+  } catch (e) {
+    console.warn(`[main] portrait lock refused: ${reason(e)}`);
+  }
+  setupDependencies();
+  await getIt.get(StorageService).init();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <GlobalBlocProviders>
+        <MyApp />
+      </GlobalBlocProviders>
+    </StrictMode>,
+  );
+}
+
+main().catch((e: unknown) => console.error(`[main] start-up failed: ${reason(e)}`));
