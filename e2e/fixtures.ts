@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { listen, type RunningStandIn } from '../server/listen';
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+// E2E_DIST lets parallel work build and test its own copy of the app
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
 /**
  * Every worker runs its own stand-in backend (test mode) serving the built
