@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { areas as allAreas } from './areas/index';
 import { controlRoutes } from './core/controlRoutes';
 import { maskBody } from './core/controls';
@@ -64,6 +65,8 @@ export function createStandIn(opts: StandInOptions): { app: Hono; world: World }
   });
 
   const api = new Hono<ApiEnv>();
+  // tests (jsdom) and the Vite dev server call from another origin
+  if (world.controlsEnabled) api.use('*', cors({ origin: '*', exposeHeaders: ['Content-Type'] }));
   api.use('*', async (c, next) => {
     const path = c.req.path.replace(/^\/api\/v1/, '') || '/';
     if (world.controlsEnabled) {
