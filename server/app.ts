@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { areas as allAreas } from './areas/index';
+import { objectStore } from './areas/objectStore';
 import { controlRoutes } from './core/controlRoutes';
 import { maskBody } from './core/controls';
 import { fail, HttpFail } from './core/envelope';
@@ -16,7 +17,7 @@ export interface StandInOptions {
   areas?: Area[];
 }
 
-const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
+const siteDir = join(dirname(fileURLToPath(import.meta.url)), 'site');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,6 +106,8 @@ export function createStandIn(opts: StandInOptions): { app: Hono; world: World }
   app.route('/api/v1', api);
 
   if (world.controlsEnabled) app.route('/__test', controlRoutes(world));
+  // the object store is a service of its own, outside the API
+  app.route('/__store', objectStore(world));
 
   app.get('/:page{(terms|legal)\\.html}', (c) => sendFile(join(siteDir, c.req.param('page')), false));
 

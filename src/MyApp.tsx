@@ -1,19 +1,36 @@
 import { useEffect } from 'react';
+import { LocalBloc } from './app/locale/LocalBloc';
+import { getIt } from './core/di/locator';
+import { LocalizationsProvider, languageTag } from './core/l10n';
+import { BlocProviders, useBlocState } from './core/state/react';
+import { applyTheme } from './core/theme/applyTheme';
+import { ThemeConfig } from './core/theme/ThemeConfig';
 import { startScreenScaling } from './core/utils/screen';
 import { RouterView } from './routes/router';
+import { OverlayHost } from './widgets/overlay';
 
 export const APP_TITLE = '禾木屋';
 
-/** The app: design-size scaling, the dark theme, the title and the router. */
+/** The app: the locale of the locale state, the dark theme whatever it holds, the title, the router and the toast overlay. */
 export function MyApp() {
+  const localBloc = getIt.get(LocalBloc);
+  const { locale } = useBlocState(localBloc);
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.dataset.theme = 'dark';
+    applyTheme(document.documentElement, ThemeConfig.dark);
   }, []);
+  useEffect(() => {
+    document.documentElement.lang = languageTag(locale);
+  }, [locale]);
   return (
-    <div className="app-column">
-      <RouterView />
-    </div>
+    <BlocProviders blocs={[[LocalBloc, localBloc]]}>
+      <LocalizationsProvider locale={locale}>
+        <div className="app-column">
+          <RouterView />
+          <OverlayHost />
+        </div>
+      </LocalizationsProvider>
+    </BlocProviders>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getIt } from './core/di/locator';
+import { openStorage } from './core/storage/openStorage';
 import { StorageService } from './core/storage/StorageService';
 import { setupDependencies } from './domain/di/setupDependencies';
 import { GlobalBlocProviders } from './GlobalBlocProviders';
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
     console.warn(`[main] portrait lock refused: ${reason(e)}`);
   }
   setupDependencies();
-  await getIt.get(StorageService).init();
+  await openStorage(getIt.get(StorageService));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(

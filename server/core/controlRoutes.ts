@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
+import { lastSmsCode } from '../areas/auth';
 import type { FailRule } from './controls';
-import { ok } from './envelope';
+import { fail, ok } from './envelope';
 import { body, z } from './validate';
 import type { World } from './world';
 
@@ -27,6 +28,11 @@ export function controlRoutes(world: World): Hono {
     return ok(c, true);
   });
   r.get('/requests', (c) => ok(c, world.controls.log));
+  // the SMS code last issued to a phone (codes are never sent anywhere)
+  r.get('/sms/last', (c) => {
+    const code = lastSmsCode(world, c.req.query('phone') ?? '');
+    return code === null ? fail(c, 404, '没有可用的验证码') : ok(c, { code });
+  });
   r.delete('/requests', (c) => {
     world.controls.log.length = 0;
     return ok(c, true);

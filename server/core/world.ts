@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import { Controls } from './controls';
@@ -60,7 +61,8 @@ export function optionalUser(c: Context<ApiEnv>, world: World): string | null {
   return m ? world.tokens.userOf(m[1]) : null;
 }
 
-const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url));
+// plain path arithmetic: under jsdom, `URL` is the DOM's and would resolve against the page
+const fixturesDir = `${join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')}/`;
 
 /** A fresh copy of a seed file. */
 export function fixture<T>(name: string): T {

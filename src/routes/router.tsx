@@ -1,23 +1,35 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { getIt } from '../core/di/locator';
+import { bindSystemBack, NavigatorView, StackNavigator } from '../core/navigation';
 import { AuthStorage } from '../core/storage/AuthStorage';
+import { routeTable } from './routes';
 
 /** The first page: the tab layout when a login token is stored, else the sign-in page. */
 export function initialLocation(): string {
   return getIt.get(AuthStorage).getToken() !== '' ? '/layout' : '/auth';
 }
 
-const pages: Record<string, ReturnType<typeof lazy>> = {
-  '/auth': lazy(() => import('../pages/auth/AuthPage')),
-  '/layout': lazy(() => import('../pages/layout/LayoutPage')),
-};
+/** An address opened at start (a reload, a link) is shown as `go` would; the bare app address starts by the token. */
+export function startLocation(loc: Pick<Location, 'pathname' | 'search'> = window.location): string {
+  const { pathname, search } = loc;
+  if (pathname === '' || pathname === '/' || pathname === '/index.html') return initialLocation();
+  return `${pathname}${search}`;
+}
 
-/** Shows the first page. */
+/**
+ * The app's one navigator. It starts at the first build of `MyApp`; a page
+ * that pops itself with nothing below it goes to the first page instead.
+ */
+export const router = new StackNavigator(routeTable(), {
+  onRootPop: (nav) => {
+    const first = initialLocation();
+    if (nav.location !== first) nav.go(first);
+  },
+});
+
+/** Shows the page stack; the browser's Back button and the Android back key act on it. */
 export function RouterView() {
-  const Page = pages[initialLocation()];
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  useState(() => router.start(startLocation()));
+  useEffect(() => bindSystemBack(router), []);
+  return <NavigatorView navigator={router} />;
 }

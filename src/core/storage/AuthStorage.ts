@@ -4,7 +4,10 @@ export const keyToken = 'keyToken';
 export const keyRefreshToken = 'keyRefreshToken';
 export const keyAdmin = 'keyAdmin';
 
-/** The login tokens. */
+/** The keys the box seals before they reach the device. */
+export const sealedKeys: readonly string[] = [keyToken, keyRefreshToken];
+
+/** The login tokens (sealed at rest by the box, clear in memory). */
 export class AuthStorage {
   private readonly store: StorageService;
 
@@ -36,6 +39,7 @@ export class AuthStorage {
     return this.store.remove(keyAdmin);
   }
 
+  /** Removes the token, then the refresh token, then the admin id, each after the last has completed. */
   async clearAuth(): Promise<void> {
     await this.deleteToken();
     await this.deleteRefreshToken();

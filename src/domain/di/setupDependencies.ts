@@ -1,9 +1,43 @@
+import { AddressBloc } from '../../app/address/AddressBloc';
+import { AuthBloc } from '../../app/auth/AuthBloc';
+import { DeletionService } from '../../app/deletion/DeletionService';
+import { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
+import { OrderBloc } from '../../app/dormant/OrderBloc';
+import { ProductBloc } from '../../app/dormant/ProductBloc';
+import { ShoppingCartBloc } from '../../app/dormant/ShoppingCartBloc';
+import { LocalBloc } from '../../app/locale/LocalBloc';
+import { MerchantService } from '../../app/merchant/MerchantService';
 import { HttpService } from '../../core/api/HttpService';
 import { apiBase } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
+import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { AuthStorage } from '../../core/storage/AuthStorage';
+import { CartStorage } from '../../core/storage/CartStorage';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { StorageService } from '../../core/storage/StorageService';
+import { UserStorage } from '../../core/storage/UserStorage';
+import { httpReverseGeocoder, setReverseGeocoder } from '../../platform/location';
+import { AddressRepository } from '../interface/AddressRepository';
+import { AuthRepository } from '../interface/AuthRepository';
+import { ComboRepository } from '../interface/ComboRepository';
+import { DeliveryPreferenceRepository } from '../interface/DeliveryPreferenceRepository';
+import { DeliveryRepository } from '../interface/DeliveryRepository';
+import { DeliverySlotRepository } from '../interface/DeliverySlotRepository';
+import { DishRepository } from '../interface/DishRepository';
+import { MerchantRepository } from '../interface/MerchantRepository';
+import { ProductRepository } from '../interface/ProductRepository';
+import { UserRepository } from '../interface/UserRepository';
+import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
+import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
+import { DishCartService } from '../services/cart/DishCartService';
+import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
+import { DeliveryPreferenceRepositoryImpl } from '../services/delivery/DeliveryPreferenceRepositoryImpl';
+import { DeliveryRepositoryImpl } from '../services/delivery/DeliveryRepositoryImpl';
+import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySlotRepositoryImpl';
+import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
+import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
+import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
+import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
 
 /**
  * Registers every shared object as a lazy singleton, in a fixed order:
@@ -12,12 +46,37 @@ import { StorageService } from '../../core/storage/StorageService';
  */
 export function setupDependencies(): void {
   const store = new HiveStorageService();
+  // browsers have no geocoder of their own: the backend's development one names places
+  setReverseGeocoder(httpReverseGeocoder(apiBase()));
   // storage modules
   getIt.registerLazySingleton(StorageService, () => store);
   getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store));
+  getIt.registerLazySingleton(UserStorage, () => new UserStorage(store));
+  getIt.registerLazySingleton(CartStorage, () => new CartStorage(store));
+  getIt.registerLazySingleton(DishCartService, () => new DishCartService(getIt.get(CartStorage)));
+  getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store));
   // services
+  getIt.registerLazySingleton(MerchantService, () => new MerchantService(getIt.get(AppSettingsStorage)));
+  getIt.registerLazySingleton(DeliverySlotService, () => new DeliverySlotService());
+  getIt.registerLazySingleton(DeletionService, () => new DeletionService());
   getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
   // repositories
+  getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
+  getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
+  getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
+  getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
+  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl());
+  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl());
+  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
+  getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
   // update service
   // state containers
+  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc());
+  getIt.registerLazySingleton(AuthBloc, () => new AuthBloc());
+  getIt.registerLazySingleton(LocalBloc, () => new LocalBloc());
+  getIt.registerLazySingleton(OrderBloc, () => new OrderBloc());
+  getIt.registerLazySingleton(ShoppingCartBloc, () => new ShoppingCartBloc());
+  getIt.registerLazySingleton(ProductBloc, () => new ProductBloc());
 }

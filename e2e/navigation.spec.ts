@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { openHarness } from './harness/serveHarness';
+
+/** Stores a login token in the box as an earlier run would have (the box seals it when it opens). */
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.evaluate(
+    (t) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app_storage');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(t, 'keyToken');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    token,
+  );
+}
+
+test.describe('first page', () => {
+  test('without a stored token: the sign-in page', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('[data-page="/auth"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('with a stored token: the tab layout', async ({ page }) => {
+    await openApp(page);
+    await storeToken(page, 'stored-token');
+    await page.goto('/');
+    await expect(page.locator('[data-page="/layout"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/layout$/);
+  });
+});
+
+test.describe('not-found page', () => {
+  for (const path of ['/home', '/friends', '/no/such/page']) {
+    test(`${path} shows it in Chinese`, async ({ page }) => {
+      await openApp(page, path);
+      await expect(page.getByRole('heading', { name: '页面走丢了' })).toBeVisible();
+      await expect(page.getByText('抱歉，您访问的页面不存在。可能已被移动或删除。')).toBeVisible();
+      await expect(page.getByRole('button', { name: '返回上一页' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
+    });
+  }
+
+  for (const [locale, title, home] of [
+    ['ja', 'ページが見つかりません', 'ホームに戻る'],
+    ['en', 'Page Not Found', 'Back to Home'],
+  ]) {
+    test(`in ${locale} by the stored app_locale`, async ({ page }) => {
+      await page.addInitScript((l) => localStorage.setItem('app_locale', l), locale);
+      await openApp(page, '/home');
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('button', { name: home })).toBeVisible();
+    });
+  }
+
+  test('"返回首页" goes to the tab layout', async ({ page }) => {
+    await openApp(page, '/nowhere');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect(page.locator('[data-page="/layout"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/layout$/);
+  });
+});
+
+test.describe('page stack', () => {
+  test('a pushed page pops with a value to its caller, which kept its input', async ({ page }) => {
+    await openHarness(page);
+    const form = page.locator('[data-page="/form"]');
+    await page.getByLabel('备注').fill('不要香菜');
+    await page.getByRole('button', { name: '选择颜色' }).click();
+    await expect(page).toHaveURL(/\/pick$/);
+    await expect(form).toBeHidden();
+    await page.getByRole('button', { name: '绿色' }).click();
+    await expect(page.getByLabel('picked')).toHaveText('green');
+    await expect(page.getByLabel('备注')).toHaveValue('不要香菜');
+    await expect(page).toHaveURL(/\/form$/);
+  });
+
+  test('Back pops the top page; the covered page kept its scroll position', async ({ page }) => {
+    await openHarness(page);
+    const form = page.locator('[data-page="/form"]');
+    await form.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    // a plain click would scroll the button into view
+    await page.getByRole('button', { name: '选择颜色' }).dispatchEvent('click');
+    await expect(page.getByRole('button', { name: '绿色' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByLabel('picked')).toHaveText('undefined');
+    expect(await form.evaluate((el) => el.scrollTop)).toBe(900);
+  });
+
+  test('a page slides in over 260 ms and out over 300 ms on the dark backdrop', async ({ page }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: '选择颜色' }).click();
+    const enter = await page.evaluate(() => document.getAnimations().map((a) => a.effect?.getTiming().duration));
+    expect(enter).toEqual([260, 260]);
+    const layer = page.locator('.nav-layer').last();
+    await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.867)');
+    await page.getByRole('button', { name: '绿色' }).click();
+    const exit = await page.evaluate(() => document.getAnimations().map((a) => a.effect?.getTiming().duration));
+    expect(exit).toEqual([300, 300]);
+  });
+});
+
+test.describe('every route opens its page from its path', () => {
+  const pages = [
+    '/home/ai_menu',
+    '/home/notice',
+    '/home/search',
+    '/home/merchant',
+    '/home/merchant/mer_detail',
+    '/dish',
+    '/auth',
+    '/payment',
+    '/payment/pay_result',
+    '/layout',
+    '/webView',
+    '/user',
+    '/user/settings',
+    '/user/settings/set_pwd',
+    '/user/settings/set_phone',
+    '/user/settings/set_deletion',
+    '/user/favorites',
+    '/user/family',
+    '/user/balance',
+    '/user/balance/ba_trans',
+    '/user/feedback',
+    '/user/feedback/fb_history',
+    '/user/subscription',
+    '/user/subscription/subs_items',
+    '/user/help_center',
+    '/user/help_center/tickets',
+    '/user/info_collection',
+    '/user/invite',
+    '/user/coupons',
+    '/user/after_sale',
+    '/user/ticket_chat',
+    '/user/profile_edit',
+    '/user/address',
+    '/user/points',
+    '/user/after_sale_detail',
+    '/user/orders',
+    '/user/orders/order_chat',
+    '/user/orders/order_detail',
+    '/delivery',
+    '/delivery/delivery_track',
+    '/delivery/map',
+    '/delivery/delivery_detail',
+  ];
+  for (const path of pages) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator(`[data-page="${path}"]`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+
+  // these need an object only a caller can hand over, so a link alone closes them
+  for (const [path, landing] of [
+    ['/home/product_detail', '/auth'],
+    ['/home/combo_detail', '/auth'],
+    ['/user/balance/ba_detail', '/user/balance'],
+  ]) {
+    test(`${path} closes itself without its object`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator(`[data-page="${landing}"]`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${landing}$`));
+    });
+  }
+
+  test('a deep link stacks the pages of its parent routes: Back returns to them', async ({ page }) => {
+    await page.goto('/user/orders/order_detail?orderId=A%2F1');
+    await expect(page.locator('[data-arg="orderId"] output')).toHaveText('A/1');
+    await page.goBack();
+    await expect(page.locator('[data-page="/user/orders"]')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.locator('[data-page="/user"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/user$/);
+  });
+});

@@ -1,0 +1,52 @@
+import { expect, openApp, test } from './fixtures';
+import { openHarness } from './harness/serveHarness';
+
+test.describe('web page viewer', () => {
+  test('shows the legal page as plain text: markup as text, nothing of it rendered or run', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHarness(page);
+    await page.getByRole('button', { name: '用户协议' }).click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    const text = page.locator('.web-view-page__text');
+    await expect(text).toContainText('禾木屋用户协议\n\n更新日期');
+    await expect(text).toContainText('一、账号注册与使用');
+    await expect(text).toContainText('© 2024 禾木屋');
+    await expect(text).not.toContainText('document.documentElement');
+    await expect(text).not.toContainText('font-family');
+    expect(await text.locator('*').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.dataset.page)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  test('opened without an address: "标题" and "未提供页面地址"', async ({ page }) => {
+    await openApp(page, '/webView');
+    await expect(page.getByRole('heading', { name: '标题' })).toBeVisible();
+    await expect(page.getByText('未提供页面地址')).toBeVisible();
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  });
+
+  test('the top bar collapses past 60 px of scroll and expands within 24 px of the top', async ({ page }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: '用户协议' }).click();
+    const scroller = page.locator('.web-view-page');
+    const bar = page.locator('.web-view-page .glass-nav-bar');
+    await expect(page.locator('.web-view-page__text')).toBeVisible();
+    const scrollTo = (y: number) =>
+      scroller.evaluate((el, top) => {
+        el.scrollTop = top;
+      }, y);
+    for (const [y, collapsed] of [
+      [61, 'true'],
+      [30, 'true'],
+      [23, 'false'],
+      [60, 'false'],
+    ] as const) {
+      await scrollTo(y);
+      await expect(bar, `at ${y}`).toHaveAttribute('data-collapsed', collapsed);
+    }
+    await expect(bar.getByRole('heading')).toHaveCSS('opacity', '1');
+    await bar.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-page="/form"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listen, type RunningStandIn } from '../listen';
+import { accountsOf } from './auth';
+
+let s: RunningStandIn;
+type Reply = { status: number; json: { data?: unknown; message?: string } };
+async function call(method: string, path: string, b?: unknown, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const r = await fetch(`${s.url}${path}`, { method, headers, body: b === undefined ? undefined : JSON.stringify(b) });
+  return { status: r.status, json: (await r.json()) as Reply['json'] };
+}
+const api = (method: string, path: string, b?: unknown, token?: string) => call(method, `/api/v1${path}`, b, token);
+const lastCode = async (phone: string) =>
+  ((await call('GET', `/__test/sms/last?phone=${phone}`)).json.data as { code: string } | undefined)?.code;
+const U1 = '13812345678';
+const DEV_PASSWORD = '246810';
+
+beforeAll(async () => {
+  s = await listen({ mode: 'test' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.world.reset());
+afterEach(() => vi.useRealTimers());
+
+describe('password sign-in', () => {
+  it('answers a login reply with a token the API accepts', async () => {
+    const r = await api('POST', '/auth/login', { phone: U1, password: DEV_PASSWORD });
+    expect(r.status).toBe(200);
+    const data = r.json.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(['user', 'access_token', 'refresh_token', 'expires_in']);
+    expect(data.user).toMatchObject({ id: 'u1', phone: U1 });
+    expect(JSON.stringify(data)).not.toContain('password');
+    expect((await api('GET', '/user/address', undefined, data.access_token as string)).status).toBe(200);
+    // refresh tokens are never accepted as access tokens
+    expect((await api('GET', '/user/address', undefined, data.refresh_token as string)).status).toBe(401);
+  });
+
+  it('issues a different random token each time', async () => {
+    const a = await api('POST', '/auth/login', { phone: U1, password: DEV_PASSWORD });
+    const b = await api('POST', '/auth/login', { phone: U1, password: DEV_PASSWORD });
+    const token = (r: Reply) => (r.json.data as { access_token: string }).access_token;
+    expect(token(a)).not.toBe(token(b));
+    expect(token(a)).toMatch(/^[\w-]{32}$/);
+  });
+
+  it.each([
+    ['a wrong password', U1, '000000'],
+    ['an unknown phone', '13000000000', DEV_PASSWORD],
+    ['an account without a password', '13700001111', ''],
+  ])('refuses %s with one message', async (_n, phone, password) => {
+    const r = await api('POST', '/auth/login', { phone, password });
+    expect([r.status, r.json.message]).toEqual([400, '手机号或密码错误']);
+  });
+
+  it('stores passwords only hashed', () => {
+    const a = accountsOf(s.world).byId('u1');
+    expect(a?.password_hash).toMatch(/^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(JSON.stringify(a)).not.toContain(DEV_PASSWORD);
+  });
+
+  it('tells whether a phone has a password, without a token', async () => {
+    const has = async (phone: string) =>
+      ((await api('GET', `/auth/check-phone?phone=${phone}`)).json.data as { has_password: boolean }).has_password;
+    expect([await has(U1), await has('13700001111'), await has('13000000000')]).toEqual([true, false, false]);
+  });
+});
+
+describe('SMS code sign-in', () => {
+  it('signs in with the last code issued, once', async () => {
+    expect((await api('POST', '/auth/send-code', { phone: U1 })).status).toBe(200);
+    const code = await lastCode(U1);
+    expect(code).toMatch(/^\d{4}$/);
+    const r = await api('POST', '/auth/code-register', { phone: U1, code });
+    expect((r.json.data as { user: { id: string } }).user.id).toBe('u1');
+    const again = await api('POST', '/auth/code-register', { phone: U1, code });
+    expect([again.status, again.json.message]).toEqual([400, '验证码已失效，请重新获取']);
+  });
+
+  it('registers an unknown phone as a new account without a password', async () => {
+    const phone = '13100002222';
+    await api('POST', '/auth/send-code', { phone });
+    const r = await api('POST', '/auth/code-register', { phone, code: await lastCode(phone) });
+    const user = (r.json.data as { user: { id: string; phone: string } }).user;
+    expect(user.phone).toBe(phone);
+    expect(user.id).not.toMatch(/^u[123]$/);
+    expect(
+      ((await api('GET', `/auth/check-phone?phone=${phone}`)).json.data as { has_password: boolean }).has_password,
+    ).toBe(false);
+  });
+
+  it('refuses a second send within 60 s and allows one after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await api('POST', '/auth/send-code', { phone: U1 });
+    const soon = await api('POST', '/auth/send-code', { phone: U1 });
+    expect([soon.status, soon.json.message]).toEqual([429, '验证码发送过于频繁，请稍后再试']);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await api('POST', '/auth/send-code', { phone: U1 })).status).toBe(200);
+  });
+
+  it.each([
+    ['ten digits', '1381234567'],
+    ['letters', '1381234567a'],
+  ])('refuses a phone of %s', async (_n, phone) => {
+    expect((await api('POST', '/auth/send-code', { phone })).json.message).toBe('手机号格式不正确');
+  });
+
+  it('drops a code after five wrong tries', async () => {
+    await api('POST', '/auth/send-code', { phone: U1 });
+    const code = (await lastCode(U1)) as string;
+    const wrong = code === '0000' ? '1111' : '0000';
+    const messages: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i++)
+      messages.push((await api('POST', '/auth/code-register', { phone: U1, code: wrong })).json.message);
+    expect(messages).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect((await api('POST', '/auth/code-register', { phone: U1, code })).status).toBe(400);
+  });
+
+  it('expires a code after five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await api('POST', '/auth/send-code', { phone: U1 });
+    const code = await lastCode(U1);
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    expect((await api('POST', '/auth/code-register', { phone: U1, code })).json.message).toBe(
+      '验证码已失效，请重新获取',
+    );
+  });
+
+  it('masks the code in the request log', async () => {
+    await api('POST', '/auth/send-code', { phone: U1 });
+    await api('POST', '/auth/code-register', { phone: U1, code: await lastCode(U1) });
+    const logged = s.world.controls.log.find((e) => e.path === '/auth/code-register');
+    expect(logged?.body).toEqual({ phone: U1, code: '***' });
+  });
+});
+
+describe('the development code', () => {
+  it.each([
+    ['development', 200],
+    ['test', 400],
+    ['production', 400],
+  ] as const)('in %s mode answers %i', async (mode, status) => {
+    vi.stubEnv('DEV_SMS_CODE', '1234');
+    const other = await listen({ mode });
+    try {
+      const r = await fetch(`${other.url}/api/v1/auth/code-register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: U1, code: '1234' }),
+      });
+      expect(r.status).toBe(status);
+    } finally {
+      vi.unstubAllEnvs();
+      await other.close();
+    }
+  });
+});
+
+describe('account operations', () => {
+  let token: string;
+  beforeEach(() => {
+    token = s.world.tokens.issue('u1');
+  });
+  const codeFor = async (phone: string) => {
+    await api('POST', '/auth/send-code', { phone });
+    return lastCode(phone);
+  };
+
+  it('needs a token for every account call', async () => {
+    for (const [m, p] of [
+      ['PUT', '/user/profile'],
+      ['PUT', '/user/password'],
+      ['POST', '/user/sms-verify'],
+      ['GET', '/user/upload-token?filename=a.jpg'],
+      ['GET', '/user/deletion/precheck'],
+      ['DELETE', '/user/account'],
+    ])
+      expect((await api(m, p, m === 'GET' ? undefined : {})).status).toBe(401);
+  });
+
+  it('changes the password with the old one, then signs in with the new one', async () => {
+    const wrong = await api('PUT', '/user/password', { old_password: '111111', new_password: '135790' }, token);
+    expect(wrong.json.message).toBe('原密码错误');
+    const short = await api('PUT', '/user/password', { old_password: DEV_PASSWORD, new_password: '1357' }, token);
+    expect(short.json.message).toBe('密码须为6位数字');
+    expect(
+      (await api('PUT', '/user/password', { old_password: DEV_PASSWORD, new_password: '135790' }, token)).status,
+    ).toBe(200);
+    expect((await api('POST', '/auth/login', { phone: U1, password: '135790' })).status).toBe(200);
+    expect((await api('POST', '/auth/login', { phone: U1, password: DEV_PASSWORD })).status).toBe(400);
+  });
+
+  it('sets a password by a code sent to the current phone', async () => {
+    const t3 = s.world.tokens.issue('u3');
+    const code = await codeFor('13700001111');
+    expect((await api('PUT', '/user/password/by-code', { code, new_password: '864200' }, t3)).status).toBe(200);
+    expect((await api('POST', '/auth/login', { phone: '13700001111', password: '864200' })).status).toBe(200);
+  });
+
+  it('binds a new phone only after the current one was verified', async () => {
+    const newPhone = '13600003333';
+    const early = await api('PUT', '/user/phone', { new_phone: newPhone, code: await codeFor(newPhone) }, token);
+    expect([early.status, early.json.message]).toEqual([403, '请先验证当前手机号']);
+    expect((await api('POST', '/user/sms-verify', { code: await codeFor(U1) }, token)).status).toBe(200);
+    const taken = await api('PUT', '/user/phone', { new_phone: '13987654321', code: '0000' }, token);
+    expect([taken.status, taken.json.message]).toEqual([409, '该手机号已被其他账号使用']);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(
+      (await api('PUT', '/user/phone', { new_phone: newPhone, code: await codeFor(newPhone) }, token)).status,
+    ).toBe(200);
+    expect(accountsOf(s.world).byId('u1')?.phone).toBe(newPhone);
+  });
+
+  it('updates the profile but never the phone', async () => {
+    const r = await api(
+      'PUT',
+      '/user/profile',
+      { nickname: '小禾', phone: '13000000000', avatar: '', gender: 0 },
+      token,
+    );
+    expect(r.json.data).toMatchObject({ nickname: '小禾', gender: 0, phone: U1 });
+  });
+
+  it('deletes the account, its addresses and its tokens', async () => {
+    const pre = (await api('GET', '/user/deletion/precheck', undefined, token)).json.data;
+    expect(pre).toMatchObject({ phone: U1, can_delete: true });
+    expect((await api('DELETE', '/user/account', undefined, token)).status).toBe(200);
+    expect((await api('GET', '/user/address', undefined, token)).status).toBe(401);
+    expect(accountsOf(s.world).byId('u1')).toBeUndefined();
+  });
+});

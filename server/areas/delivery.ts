@@ -1,0 +1,213 @@
+import type { Hono } from 'hono';
+import { HttpFail, ok } from '../core/envelope';
+import { body, query, z } from '../core/validate';
+import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
+import { merchantsOf } from './merchants';
+import { pageOf } from './paging';
+
+interface AddressSeed {
+  id: string;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface LineSeed {
+  id: string;
+  product_id: string;
+  product_name: string;
+  price: number;
+  quantity: number;
+  weight?: number;
+  unit_type?: string;
+  unit?: string;
+  spec_value?: number;
+}
+
+interface DeliverySeed {
+  id: string;
+  order_id: string;
+  merchant_id: string;
+  address_id: string;
+  day_offset: number;
+  time_window: string;
+  meal_type: string;
+  status: string;
+  contactless: boolean;
+  delayed: boolean;
+  instructions: string;
+  cancel_reason?: string;
+  proof_photo_url?: string;
+  remaining_distance_km?: number;
+  courier?: { name: string; phone: string; avatar: string; lat: number; lng: number };
+  items: LineSeed[];
+}
+
+interface DeliveryFixture {
+  addresses: Record<string, AddressSeed[]>;
+  deliveries: Record<string, DeliverySeed[]>;
+}
+
+/** A delivery as the wire carries it, with the user it belongs to. */
+export interface DeliveryRow {
+  userId: string;
+  /** The local calendar day of the delivery, "YYYY-MM-DD". */
+  day: string;
+  wire: Record<string, unknown> & { id: string; status: string; scheduled_at: string };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+export const localDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+const ORDER_STATUS: Record<string, string> = { failed: 'refunded' };
+
+/** Builds the seeded deliveries around today, so "today" always has some. */
+function seedDeliveries(world: World): DeliveryRow[] {
+  const seed = fixture<DeliveryFixture>('deliveries');
+  const merchants = new Map(
+    merchantsOf(world)
+      .merchants()
+      .map((m) => [m.id, m]),
+  );
+  const now = new Date();
+  const rows: DeliveryRow[] = [];
+  for (const [userId, list] of Object.entries(seed.deliveries)) {
+    for (const d of list) {
+      const [h, m] = (d.time_window.split('-')[0] ?? '16:00').split(':').map(Number);
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + d.day_offset, h || 0, m || 0);
+      const address = seed.addresses[userId]?.find((a) => a.id === d.address_id);
+      const merchant = merchants.get(d.merchant_id);
+      const total = d.items.reduce((s, l) => s + l.price * l.quantity, 0);
+      const delivered = d.status === 'delivered';
+      rows.push({
+        userId,
+        day: localDay(at),
+        wire: {
+          id: d.id,
+          order_id: d.order_id,
+          user_id: userId,
+          merchant_id: d.merchant_id,
+          scheduled_at: at.toISOString(),
+          time_window: d.time_window,
+          meal_type: d.meal_type,
+          status: d.status,
+          tracking_number: `HM${d.id.replace(/\W/g, '').toUpperCase().slice(-10)}`,
+          contactless: d.contactless,
+          delayed: d.delayed,
+          instructions: d.instructions,
+          created_at: new Date(at.getTime() - 24 * 3600_000).toISOString(),
+          order: {
+            id: d.order_id,
+            total_amount: Math.round(total * 100) / 100,
+            status: ORDER_STATUS[d.status] ?? d.status,
+            note: d.instructions,
+            items: d.items.map((l) => ({ cover_url: '', weight: 0, unit_type: '', unit: '', spec_value: 0, ...l })),
+          },
+          merchant: merchant
+            ? { id: merchant.id, name: merchant.name, emoji: merchant.emoji ?? '', logo: merchant.logo ?? '' }
+            : null,
+          delivery_address: address
+            ? {
+                id: address.id,
+                name: address.name,
+                phone: address.phone,
+                province: address.province,
+                city: address.city,
+                district: address.district,
+                street: address.street,
+                address: address.address,
+              }
+            : null,
+          courier: d.courier ? { ...d.courier, loc_at: new Date(now.getTime() - 60_000).toISOString() } : null,
+          proof_photo_url: d.proof_photo_url ?? '',
+          delivered_at: delivered ? new Date(at.getTime() + 40 * 60_000).toISOString() : null,
+          cancel_reason: d.cancel_reason ?? '',
+          receiver_lat: address?.latitude ?? 0,
+          receiver_lng: address?.longitude ?? 0,
+          remaining_distance_km: d.remaining_distance_km ?? null,
+        },
+      });
+    }
+  }
+  return rows;
+}
+
+const preferenceSchema = z.object({
+  meal_type: z.string().max(20),
+  time_slot: z.string().max(40),
+  storage_location: z.string().max(100),
+  push_enabled: z.boolean(),
+  delivery_reminder: z.boolean(),
+  promo_push: z.boolean(),
+});
+type Preference = z.infer<typeof preferenceSchema>;
+
+const DEFAULT_PREFERENCE: Preference = {
+  meal_type: '',
+  time_slot: '',
+  storage_location: '',
+  push_enabled: true,
+  delivery_reminder: true,
+  promo_push: false,
+};
+
+/** The seeded deliveries and preferences; the order and live-tracking areas change them here. */
+export function deliveriesOf(world: World) {
+  return {
+    deliveries: world.slice('delivery.list', () => seedDeliveries(world)),
+    preferences: world.slice('delivery.preferences', () => fixture<Record<string, Preference>>('delivery_preferences')),
+  };
+}
+
+export const delivery: Area = {
+  name: 'delivery',
+  mount(api: Hono<ApiEnv>, world: World) {
+    const { deliveries, preferences } = deliveriesOf(world);
+
+    api.get('/user/deliveries', (c) => {
+      const user = currentUser(c, world);
+      const statuses = query(c, 'statuses')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
+      const day = query(c, 'scheduled_date');
+      const notDay = query(c, 'exclude_scheduled_date');
+      const addressId = query(c, 'address_id');
+      const list = deliveries()
+        .filter((r) => r.userId === user)
+        .filter((r) => statuses.length === 0 || statuses.includes(r.wire.status))
+        .filter((r) => day === '' || r.day === day)
+        .filter((r) => notDay === '' || r.day !== notDay)
+        .filter((r) => addressId === '' || (r.wire.delivery_address as { id?: string } | null)?.id === addressId)
+        .sort((a, b) => b.wire.scheduled_at.localeCompare(a.wire.scheduled_at))
+        .map((r) => r.wire);
+      return ok(c, { items: pageOf(c, list, 20) });
+    });
+
+    api.get('/delivery/orders/:id', (c) => {
+      const user = currentUser(c, world);
+      const id = c.req.param('id');
+      const row = deliveries().find((r) => r.wire.id === id && r.userId === user);
+      if (!row) throw new HttpFail(404, '配送单不存在');
+      return ok(c, row.wire);
+    });
+
+    api.get('/user/delivery-preference', (c) => {
+      const user = currentUser(c, world);
+      return ok(c, preferences()[user] ?? DEFAULT_PREFERENCE);
+    });
+
+    api.put('/user/delivery-preference', async (c) => {
+      const user = currentUser(c, world);
+      const next = await body(c, preferenceSchema);
+      preferences()[user] = next;
+      return ok(c, next);
+    });
+  },
+};

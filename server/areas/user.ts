@@ -1,0 +1,121 @@
+import type { Hono } from 'hono';
+import { HttpFail, ok } from '../core/envelope';
+import { body, query, z } from '../core/validate';
+import { type ApiEnv, type Area, currentUser, type World } from '../core/world';
+import { addressesOf } from './address';
+import { type Account, accountsOf, consumeSmsCode, hashPassword, PHONE, passwordMatches, userWire } from './auth';
+import { issueUploadCredential } from './objectStore';
+
+/** How long a verified current phone allows binding a new one. */
+const VERIFIED_FOR_MS = 10 * 60_000;
+const SIX_DIGITS = /^\d{6}$/;
+
+function accountOf(world: World, userId: string): Account {
+  const a = accountsOf(world).byId(userId);
+  if (!a) throw new HttpFail(401, '登录已过期，请重新登录');
+  return a;
+}
+
+function setPassword(a: Account, password: string): void {
+  if (!SIX_DIGITS.test(password)) throw new HttpFail(400, '密码须为6位数字');
+  a.password_hash = hashPassword(password);
+  a.updated_at = new Date().toISOString();
+}
+
+export const user: Area = {
+  name: 'user',
+  mount(api: Hono<ApiEnv>, world: World) {
+    const verified = world.slice('user.phoneVerified', () => new Map<string, number>());
+
+    api.put('/user/profile', async (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      const b = await body(
+        c,
+        z.object({
+          nickname: z.string().max(32),
+          // the phone changes only through PUT /user/phone
+          phone: z.string().max(32).optional(),
+          avatar: z.string().max(2048),
+          gender: z.number().int().min(0).max(1),
+        }),
+      );
+      a.nickname = b.nickname;
+      a.avatar = b.avatar;
+      a.gender = b.gender;
+      a.updated_at = new Date().toISOString();
+      return ok(c, userWire(a));
+    });
+
+    api.put('/user/password', async (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      const b = await body(c, z.object({ old_password: z.string().max(64), new_password: z.string().max(64) }));
+      if (!passwordMatches(b.old_password, a.password_hash)) throw new HttpFail(400, '原密码错误');
+      if (b.new_password === b.old_password) throw new HttpFail(400, '新密码不能与旧密码相同');
+      setPassword(a, b.new_password);
+      return ok(c, null);
+    });
+
+    api.put('/user/password/by-code', async (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      const b = await body(c, z.object({ code: z.string().max(16), new_password: z.string().max(64) }));
+      if (!SIX_DIGITS.test(b.new_password)) throw new HttpFail(400, '密码须为6位数字');
+      consumeSmsCode(world, a.phone, b.code);
+      setPassword(a, b.new_password);
+      return ok(c, null);
+    });
+
+    api.post('/user/sms-verify', async (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      const b = await body(c, z.object({ code: z.string().max(16) }));
+      consumeSmsCode(world, a.phone, b.code);
+      verified().set(a.id, Date.now());
+      return ok(c, null);
+    });
+
+    api.put('/user/phone', async (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      const b = await body(c, z.object({ new_phone: z.string().max(32), code: z.string().max(16) }));
+      const at = verified().get(a.id);
+      if (at === undefined || Date.now() - at > VERIFIED_FOR_MS) throw new HttpFail(403, '请先验证当前手机号');
+      const phone = b.new_phone.trim();
+      if (!PHONE.test(phone)) throw new HttpFail(400, '手机号格式不正确');
+      if (phone === a.phone) throw new HttpFail(400, '新手机号不能与当前手机号相同');
+      if (accountsOf(world).byPhone(phone)) throw new HttpFail(409, '该手机号已被其他账号使用');
+      consumeSmsCode(world, phone, b.code);
+      verified().delete(a.id);
+      a.phone = phone;
+      a.updated_at = new Date().toISOString();
+      return ok(c, null);
+    });
+
+    api.get('/user/upload-token', (c) => {
+      const userId = currentUser(c, world);
+      return ok(c, issueUploadCredential(world, 'user', userId, query(c, 'filename')));
+    });
+
+    api.get('/user/deletion/precheck', (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      const addresses = addressesOf(world).list(a.id).length;
+      return ok(c, {
+        phone: a.phone,
+        nickname: a.nickname ?? '',
+        avatar: a.avatar ?? '',
+        clear_items: [
+          { key: 'profile', label: '账号资料', detail: '昵称、头像与手机号', value: 1 },
+          { key: 'addresses', label: '收货地址', detail: `${addresses} 个地址`, value: addresses },
+        ],
+        conditions: [{ key: 'account', label: '账号状态正常', detail: '账号未被冻结', passed: a.status !== 0 }],
+        can_delete: a.status !== 0,
+      });
+    });
+
+    api.delete('/user/account', (c) => {
+      const a = accountOf(world, currentUser(c, world));
+      if (a.status === 0) throw new HttpFail(409, '当前账号暂不能注销');
+      addressesOf(world).clear(a.id);
+      accountsOf(world).remove(a.id);
+      world.tokens.revokeUser(a.id);
+      return ok(c, null);
+    });
+  },
+};

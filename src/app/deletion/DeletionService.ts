@@ -1,0 +1,62 @@
+import { getIt } from '../../core/di/locator';
+import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { RepoResult } from '../../domain/interface/RepoResult';
+import { type UserRepository, userRepository } from '../../domain/interface/UserRepository';
+import type { DeletionPrecheckModel } from '../../domain/models/user/DeletionPrecheckModel';
+
+/** The account-deletion pre-check and the deletion itself, guarded against a second tap. */
+export class DeletionService extends ChangeNotifier {
+  private readonly repository: () => UserRepository;
+  precheck: DeletionPrecheckModel | undefined;
+  /** A pre-check request is under way. */
+  loading = false;
+  /** A deletion request is under way. */
+  submitting = false;
+  /** The text of the last failed pre-check. */
+  error: string | undefined;
+
+  constructor(repository: () => UserRepository = userRepository) {
+    super();
+    this.repository = repository;
+  }
+
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    const result = await this.repository().getDeletionPrecheck();
+    this.loading = false;
+    result.fold(
+      (value) => {
+        this.precheck = value;
+      },
+      (text) => {
+        this.error = text;
+        console.warn(`[DeletionService] 拉取注销预检失败 error=${text}`);
+      },
+    );
+    this.notifyListeners();
+  }
+
+  /** Sends the deletion; the caller then signs out and navigates. */
+  async submit(): Promise<RepoResult<true>> {
+    if (this.submitting) return RepoResult.failure('正在处理中');
+    this.submitting = true;
+    this.notifyListeners();
+    const result = await this.repository().deleteAccount();
+    this.submitting = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  invalidate(): void {
+    this.precheck = undefined;
+    this.loading = false;
+    this.submitting = false;
+    this.error = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const deletionService = (): DeletionService => getIt.get(DeletionService);

@@ -1,0 +1,2 @@
+export { GlobalStateHelper, LoadPersistedLocale, LocalBloc, LocalEvent } from './LocalBloc';
+export { initialLocale, LocalState, type ThemeMode } from './LocalState';

@@ -1,0 +1,16 @@
+export { useMounted, useNavEntry, useNavigator, usePopGuard, useRouteArgs } from './hooks';
+export { parseLocation, withQuery } from './location';
+export { NavigatorView } from './NavigatorView';
+export { NavEntry, type NavigateOptions, StackNavigator, type StackNavigatorOptions } from './StackNavigator';
+export { bindBrowserHistory, bindSystemBack } from './systemBack';
+export { EASE_OUT_CUBIC, EASE_OUT_QUART, FAST_OUT_SLOW_IN, fadeTransition } from './transitions';
+export type {
+  BackOutcome,
+  ModalSpec,
+  PageSpec,
+  PopGuard,
+  RouteArgs,
+  RouteTable,
+  Transition,
+  TransitionTrack,
+} from './types';

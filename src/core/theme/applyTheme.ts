@@ -1,0 +1,33 @@
+import { argb } from './colors';
+import { type AppTheme, namedColors } from './ThemeConfig';
+
+/** The theme's colours as custom properties (--theme-primary, …), plus the named colours. */
+export function themeProperties(theme: AppTheme): Record<string, string> {
+  const out: Record<string, string> = {
+    '--theme-scaffold-bg': argb(theme.scaffoldBackground),
+    '--theme-app-bar-bg': argb(theme.appBarBackground),
+    '--theme-app-bar-fg': argb(theme.appBarForeground),
+    '--theme-primary': argb(theme.primary),
+    '--theme-secondary': argb(theme.secondary),
+    '--theme-tertiary': argb(theme.tertiary),
+    '--theme-primary-container': argb(theme.primaryContainer),
+    '--theme-secondary-container': argb(theme.secondaryContainer),
+    '--theme-surface': argb(theme.surface),
+    '--theme-surface-bright': argb(theme.surfaceBright),
+    '--theme-surface-container-low': argb(theme.surfaceContainerLow),
+    '--theme-surface-container': argb(theme.surfaceContainer),
+    '--theme-surface-container-high': argb(theme.surfaceContainerHigh),
+    '--theme-outline': argb(theme.outline),
+    '--theme-shadow': argb(theme.shadow),
+    '--theme-error': argb(theme.error),
+    '--theme-text': argb(theme.text),
+  };
+  for (const { cssVar, value } of Object.values(namedColors)) out[cssVar] = value;
+  return out;
+}
+
+/** Writes the theme onto an element (the document root) and marks it with data-theme. */
+export function applyTheme(el: HTMLElement, theme: AppTheme): void {
+  for (const [k, v] of Object.entries(themeProperties(theme))) el.style.setProperty(k, v);
+  el.dataset.theme = theme.brightness;
+}

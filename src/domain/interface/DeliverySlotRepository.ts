@@ -1,0 +1,7 @@
+import type { DeliverySlotModel } from '../models/slot/DeliverySlotModel';
+import type { RepoResult } from './RepoResult';
+
+export abstract class DeliverySlotRepository {
+  /** The merchant's enabled windows, or the built-in four when it offers none; never an empty list. */
+  abstract fetchSlots(merchantId: string): Promise<RepoResult<readonly DeliverySlotModel[]>>;
+}

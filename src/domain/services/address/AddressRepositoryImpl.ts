@@ -1,0 +1,46 @@
+import { AddressEndpoints } from '../../../core/api/endpoints';
+import { HttpService } from '../../../core/api/HttpService';
+import { getIt } from '../../../core/di/locator';
+import { isJsonObject, type JsonObject, textForm } from '../../../core/records';
+import { AddressRepository } from '../../interface/AddressRepository';
+import { type RepoResult, repoCall } from '../../interface/RepoResult';
+import { UserAddressModel } from '../../models/address/UserAddressModel';
+import { direct, itemsOrList } from '../replies';
+
+const endpoints = AddressEndpoints.instance;
+/** The server's way of saying that no address became default. */
+const NO_ADDRESS = '00000000-0000-0000-0000-000000000000';
+
+const http = () => getIt.get(HttpService);
+const one = (reply: unknown) => direct(reply, UserAddressModel.fromJson);
+
+export class AddressRepositoryImpl extends AddressRepository {
+  listAddresses(): Promise<RepoResult<UserAddressModel[]>> {
+    return repoCall(async () => itemsOrList(await http().request(endpoints.list), UserAddressModel.fromJson));
+  }
+
+  createAddress(body: JsonObject): Promise<RepoResult<UserAddressModel>> {
+    return repoCall(async () => one(await http().request(endpoints.create, { data: body })));
+  }
+
+  updateAddress(body: JsonObject, id: string): Promise<RepoResult<UserAddressModel>> {
+    return repoCall(async () => one(await http().request(endpoints.update(id), { data: body })));
+  }
+
+  deleteAddress(id: string): Promise<RepoResult<string | undefined>> {
+    return repoCall(async () => {
+      const reply = await http().request(endpoints.remove(id));
+      const raw = isJsonObject(reply) ? reply.new_default_id : undefined;
+      const text = raw === undefined || raw === null ? '' : textForm(raw);
+      return text === '' || text === NO_ADDRESS ? undefined : text;
+    });
+  }
+
+  setDefaultAddress(id: string): Promise<RepoResult<UserAddressModel>> {
+    return repoCall(async () => one(await http().request(endpoints.setDefault(id))));
+  }
+
+  setSubscriptionAddress(id: string): Promise<RepoResult<UserAddressModel>> {
+    return repoCall(async () => one(await http().request(endpoints.setSubscription(id))));
+  }
+}

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastSmsCode } from '../../../../server/areas/auth';
+import { HttpService } from '../../../core/api/HttpService';
+import { getIt } from '../../../core/di/locator';
+import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { StubHttp } from '../../../test-support/stubHttp';
+import { AuthRepository } from '../../interface/AuthRepository';
+import { AuthRepositoryImpl } from './AuthRepositoryImpl';
+
+const U1 = '13812345678';
+const repo = () => getIt.get(AuthRepository);
+const quiet = () => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+};
+
+describe('AuthRepositoryImpl against the stand-in', () => {
+  let h: StandInHarness;
+  beforeAll(async () => {
+    h = await startStandIn(() => {
+      getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
+    });
+  });
+  afterAll(() => h.close());
+  beforeEach(async () => {
+    h.running.world.reset();
+    quiet();
+    // signed in: the sign-in calls must still go without the token
+    await h.signIn('u1');
+  });
+
+  it('signs in by password and never sends the token', async () => {
+    const r = await repo().login(U1, '246810');
+    expect(r.valueOrUndefined?.user.id).toBe('u1');
+    expect(r.valueOrUndefined?.accessToken).not.toBe('');
+    const seen = h.requests()[0];
+    expect([seen.method, seen.path, seen.headers.authorization]).toEqual(['POST', '/auth/login', undefined]);
+    expect(seen.body).toEqual({ phone: U1, password: '***' });
+  });
+
+  it('prefixes every password login failure', async () => {
+    expect((await repo().login(U1, '000000')).errorOrUndefined).toBe('登录异常: 手机号或密码错误');
+  });
+
+  it('sends a code and signs in with it; a wrong code keeps the server text', async () => {
+    expect((await repo().sendSmsCode(U1)).valueOrUndefined).toBe(true);
+    const code = lastSmsCode(h.running.world, U1) as string;
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect((await repo().codeRegister(wrong, U1)).errorOrUndefined).toBe('验证码错误');
+    expect((await repo().codeRegister(code, U1)).valueOrUndefined?.user.phone).toBe(U1);
+    expect(h.requests().map((e) => [e.path, e.headers.authorization])).toEqual([
+      ['/auth/send-code', undefined],
+      ['/auth/code-register', undefined],
+      ['/auth/code-register', undefined],
+    ]);
+  });
+});
+
+describe('AuthRepositoryImpl reply shapes', () => {
+  const http = new StubHttp();
+  const impl = new AuthRepositoryImpl(http);
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a reply without access token',
+      () => ({ user: {}, refresh_token: 'r', expires_in: 1 }),
+      '登录异常: type error: expected text, got null',
+    ],
+    ['a list reply', () => [], '登录异常: expected a JSON object, got a list'],
+    [
+      'a time-out',
+      () => {
+        throw '网络连接超时';
+      },
+      '登录异常: 网络连接超时',
+    ],
+  ])('login with %s fails prefixed', async (_n, reply, text) => {
+    http.reply = reply;
+    expect((await impl.login(U1, 'x')).errorOrUndefined).toBe(text);
+  });
+
+  it('code login reports a reader failure unprefixed', async () => {
+    http.reply = () => ({ user: null, access_token: 'a', refresh_token: 'r', expires_in: 1 });
+    expect((await impl.codeRegister('1234', U1)).errorOrUndefined).toBe('type error: expected object, got null');
+  });
+
+  it('sending a code succeeds whatever the reply holds', async () => {
+    http.reply = () => undefined;
+    expect((await impl.sendSmsCode(U1)).valueOrUndefined).toBe(true);
+  });
+});

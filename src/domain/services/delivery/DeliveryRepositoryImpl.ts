@@ -1,0 +1,39 @@
+import { DeliveryEndpoints } from '../../../core/api/endpoints';
+import { HttpService } from '../../../core/api/HttpService';
+import { getIt } from '../../../core/di/locator';
+import { type DeliveryListQuery, DeliveryRepository } from '../../interface/DeliveryRepository';
+import { type RepoResult, repoCall } from '../../interface/RepoResult';
+import { DeliveryOrderModel } from '../../models/delivery/DeliveryOrderModel';
+import { compact, guarded, itemsOrList, withIds } from '../replies';
+
+const endpoints = DeliveryEndpoints.instance;
+const PAGE_SIZE = 20;
+
+export class DeliveryRepositoryImpl extends DeliveryRepository {
+  listUserDeliveries(query: DeliveryListQuery): Promise<RepoResult<DeliveryOrderModel[]>> {
+    return repoCall(async () => {
+      const reply = await getIt.get(HttpService).request(endpoints.userDeliveries, {
+        queryParameters: {
+          page: query.page,
+          size: PAGE_SIZE,
+          ...compact({
+            statuses: query.statuses.length > 0 ? query.statuses.join(',') : undefined,
+            scheduled_date: query.scheduledDate,
+            exclude_scheduled_date: query.excludeScheduledDate,
+            address_id: query.addressId,
+          }),
+        },
+      });
+      return withIds(itemsOrList(reply, DeliveryOrderModel.fromJson));
+    });
+  }
+
+  fetchDeliveryDetail(id: string): Promise<RepoResult<DeliveryOrderModel>> {
+    return repoCall(async () => {
+      const reply = await getIt.get(HttpService).request(endpoints.detail(id));
+      const delivery = guarded(reply, '配送单详情解析失败', (json) => DeliveryOrderModel.fromJson({ ...json }));
+      if (delivery.id === '') throw '配送单不存在';
+      return delivery;
+    });
+  }
+}

@@ -1,0 +1,3 @@
+import { ProductRepository } from '../../interface/ProductRepository';
+
+export class ProductRepositoryImpl extends ProductRepository {}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../PlaceholderPage';
+
+/** Placeholder until its area is built; no route arguments. */
+export default function SetPwdPage() {
+  return <PlaceholderPage name="SetPwdPage" />;
+}

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted, useRouteArgs } from '../../core/navigation';
+import { safeAreaInsets } from '../../core/utils/safeArea';
+import { GlassNavBar } from '../../widgets/glass_nav_bar';
+import { ERR_NO_ADDRESS, loadPlainText } from './loadPlainText';
+import './WebViewPage.css';
+
+const FALLBACK_TITLE = '标题';
+const FALLBACK_URL = '';
+
+/** Title and address from the route's extra map; a missing, empty or non-text entry falls back. */
+export function viewerArgs(extra: unknown): { title: string; url: string } {
+  const map = extra instanceof Map ? Object.fromEntries(extra) : extra;
+  const obj = typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>) : {};
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return { title: text(obj.title) ?? FALLBACK_TITLE, url: text(obj.url) ?? FALLBACK_URL };
+}
+
+interface ViewState {
+  loading: boolean;
+  error: string | null;
+  content: string | null;
+}
+
+/** A web page (the legal pages) shown as selectable plain text; its markup is never rendered. */
+export default function WebViewPage() {
+  const { extra } = useRouteArgs();
+  const [{ title, url }] = useState(() => viewerArgs(extra));
+  const [state, setState] = useState<ViewState>(() =>
+    url === ''
+      ? { loading: false, error: ERR_NO_ADDRESS, content: null }
+      : { loading: true, error: null, content: null },
+  );
+  const mounted = useMounted();
+  const scroll = useRef<HTMLElement>(null);
+  const abort = useRef<AbortController | null>(null);
+
+  const fetchPage = useCallback(async () => {
+    abort.current?.abort();
+    const ctl = new AbortController();
+    abort.current = ctl;
+    const result = await loadPlainText(url, ctl.signal);
+    if (!mounted() || ctl.signal.aborted) return;
+    setState((s) =>
+      'text' in result
+        ? { loading: false, error: s.error, content: result.text }
+        : { loading: false, error: result.error, content: s.content },
+    );
+  }, [url, mounted]);
+
+  useEffect(() => {
+    if (url !== '') void fetchPage();
+    return () => abort.current?.abort();
+  }, [url, fetchPage]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, loading: true, error: null }));
+    void fetchPage();
+  };
+
+  return (
+    <main ref={scroll} className="page web-view-page" data-page="/webView">
+      <GlassNavBar title={title} scrollRef={scroll} />
+      <div className="web-view-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
+        {state.loading ? (
+          <div className="web-view-page__center">
+            <span className="web-view-page__spinner" role="progressbar" aria-label="加载中" />
+          </div>
+        ) : state.error !== null ? (
+          <div className="web-view-page__center web-view-page__error">
+            <svg viewBox="0 0 24 24" width="56" height="56" aria-hidden="true">
+              <path
+                d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.6"
+              />
+              <path d="M3 3l18 18" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+            </svg>
+            <p>{state.error}</p>
+            <button type="button" className="web-view-page__retry" onClick={retry}>
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path
+                  d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2"
+                  strokeLinecap="round"
+                />
+              </svg>
+              重试
+            </button>
+          </div>
+        ) : (
+          <article className="web-view-page__text">{state.content}</article>
+        )}
+      </div>
+    </main>
+  );
+}

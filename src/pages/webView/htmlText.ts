@@ -1,0 +1,124 @@
+/** Reading a downloaded web page as plain text: its character set, its decoding, and HTML turned into text. */
+
+const SCAN_BYTES = 1024;
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return s;
+}
+
+function upper(run: string | undefined): string | null {
+  const name = run?.trim().toUpperCase();
+  return name ? name : null;
+}
+
+/** The declared character set, upper-cased: from the content-type header, else from a meta tag in the first 1,024 bytes. */
+export function charsetOf(contentType: string | null, body: Uint8Array): string | null {
+  const fromHeader = /charset\s*=\s*["']?([^"';\s]+)/i.exec(contentType ?? '');
+  if (fromHeader) return upper(fromHeader[1]);
+  const head = latin1(body.subarray(0, SCAN_BYTES));
+  const meta = /<meta\s+charset\s*=\s*["']?([^"'>\s]+)/i.exec(head);
+  if (meta) return upper(meta[1]);
+  const content = /content\s*=\s*["'][^"']*charset\s*=\s*([^"';\s]+)/i.exec(head);
+  if (content) return upper(content[1]);
+  return null;
+}
+
+// IANA names and aliases, lower-cased
+const LATIN1 = new Set([
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'iso_8859-1',
+  'iso-8859-1',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const ASCII = new Set([
+  'ansi_x3.4-1968',
+  'iso-ir-6',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us-ascii',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'ascii',
+]);
+
+class RejectedByte extends Error {}
+
+function lenientUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
+}
+
+function strict(name: string, bytes: Uint8Array): string | null {
+  const n = name.toLowerCase();
+  // TextDecoder reads both of these as windows-1252, so they are decoded by hand
+  if (LATIN1.has(n)) return latin1(bytes);
+  if (ASCII.has(n)) {
+    for (const b of bytes) if (b > 0x7f) throw new RejectedByte();
+    return latin1(bytes);
+  }
+  if (n === 'csutf8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch {
+      throw new RejectedByte();
+    }
+  }
+  return null;
+}
+
+/** Decodes a body: a UTF-8 byte order mark goes; the named Latin-1, ASCII and CSUTF8 decode strictly, the rest as lenient UTF-8. */
+export function decodeBody(body: Uint8Array, charset: string | null): string {
+  const bytes = body.length > 2 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf ? body.subarray(3) : body;
+  if (charset === null || charset === 'UTF-8' || charset === 'UTF8') return lenientUtf8(bytes);
+  try {
+    return strict(charset, bytes) ?? lenientUtf8(bytes);
+  } catch (e) {
+    if (e instanceof RejectedByte) return lenientUtf8(bytes);
+    throw e;
+  }
+}
+
+const NAMED: [string, string][] = [
+  ['&nbsp;', ' '],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&amp;', '&'],
+  ['&quot;', '"'],
+  ['&#39;', "'"],
+  ['&mdash;', '—'],
+  ['&ndash;', '–'],
+  ['&hellip;', '…'],
+  ['&copy;', '©'],
+  ['&reg;', '®'],
+  ['&trade;', '™'],
+];
+
+function codePoint(ref: string, digits: string, radix: number): string {
+  const n = Number.parseInt(digits, radix);
+  return Number.isFinite(n) && n <= 0x10ffff ? String.fromCodePoint(n) : ref;
+}
+
+/** HTML to plain text by a fixed series of whole-text replacements; nothing of the page is parsed or run. */
+export function htmlToText(html: string): string {
+  let s = html
+    .replace(/<script[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/g, '')
+    .replace(/<title[^>]*>[\s\S]*?<\/title>/gi, '')
+    .replace(/<\s*\/?\s*(p|div|h[1-6]|li|br|tr|hr)[^>]*>/gi, '\n')
+    .replace(/<[^>]+>/g, '');
+  for (const [from, to] of NAMED) s = s.replaceAll(from, to);
+  s = s
+    .replace(/&#(\d+);/g, (ref, d: string) => codePoint(ref, d, 10))
+    .replace(/&#x([0-9a-fA-F]+);/g, (ref, h: string) => codePoint(ref, h, 16))
+    .replace(/\n\s*\n\s*\n/g, '\n\n');
+  return s.trim();
+}

@@ -1,0 +1,184 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { listen, type RunningStandIn } from '../../server/listen';
+import {
+  distanceBetween,
+  httpReverseGeocoder,
+  LocationPermissionError,
+  LocationTimeoutError,
+  LocationUnavailableError,
+  readPlaces,
+  WebLocationLayer,
+} from './location';
+
+describe('distanceBetween', () => {
+  it.each([
+    ['the same point', [31.2304, 121.4737, 31.2304, 121.4737], 0, 0.001],
+    ['one degree of latitude', [0, 0, 1, 0], 111_319.49, 1],
+    ['People’s Square to Jing’an', [31.2304, 121.4737, 31.2286, 121.448], 2_454, 10],
+    ['a quarter of the equator', [0, 0, 0, 90], (Math.PI / 2) * 6_378_137, 0.001],
+    ['pole to pole', [90, 0, -90, 0], Math.PI * 6_378_137, 0.001],
+  ])('%s', (_n, [a, b, c, d], metres, tolerance) => {
+    expect(Math.abs(distanceBetween(a, b, c, d) - metres)).toBeLessThanOrEqual(tolerance);
+  });
+});
+
+type Answer = { ok: GeolocationPosition } | { code: number } | 'never';
+
+function fakeGeo(answers: Answer[]) {
+  const options: PositionOptions[] = [];
+  const geo = {
+    getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null, opts?: PositionOptions) {
+      options.push(opts ?? {});
+      const a = answers.shift() ?? 'never';
+      if (a === 'never') return;
+      if ('ok' in a) ok(a.ok);
+      else fail?.({ code: a.code, message: '' } as GeolocationPositionError);
+    },
+  };
+  return { geo, options };
+}
+
+const fix = (latitude: number, longitude: number) =>
+  ({ coords: { latitude, longitude, accuracy: 12 }, timestamp: 1 }) as unknown as GeolocationPosition;
+
+const perms = (state: PermissionState) => ({ query: async () => ({ state }) }) as unknown as Permissions;
+
+describe('WebLocationLayer', () => {
+  it.each<[PermissionState | 'none', string]>([
+    ['granted', 'whileInUse'],
+    ['prompt', 'denied'],
+    ['denied', 'deniedForever'],
+    ['none', 'denied'],
+  ])('maps the browser permission %s to %s', async (state, expected) => {
+    const layer = new WebLocationLayer(
+      () => fakeGeo([]).geo,
+      () => (state === 'none' ? undefined : perms(state)),
+    );
+    expect(await layer.checkPermission()).toBe(expected);
+  });
+
+  it('asks for a fresh high-accuracy fix and remembers it as the last known one', async () => {
+    const { geo, options } = fakeGeo([{ ok: fix(31.2, 121.4) }]);
+    const layer = new WebLocationLayer(
+      () => geo,
+      () => perms('granted'),
+    );
+    const p = await layer.currentPosition({ highAccuracy: true, timeLimitMs: 8000 });
+    expect([p.latitude, p.longitude, p.accuracy]).toEqual([31.2, 121.4, 12]);
+    expect(options[0]).toEqual({ enableHighAccuracy: true, timeout: 8000, maximumAge: 0 });
+    expect(await layer.lastKnownPosition()).toEqual(p);
+  });
+
+  it.each<[string, Answer, new () => Error]>([
+    ['a browser time-out', { code: 3 }, LocationTimeoutError],
+    ['a refusal', { code: 1 }, LocationPermissionError],
+    ['no position', { code: 2 }, LocationUnavailableError],
+  ])('turns %s into its error', async (_n, answer, kind) => {
+    const layer = new WebLocationLayer(
+      () => fakeGeo([answer]).geo,
+      () => perms('granted'),
+    );
+    await expect(layer.currentPosition({ highAccuracy: true, timeLimitMs: 8000 })).rejects.toBeInstanceOf(kind);
+  });
+
+  it('gives up on its own when the browser never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const layer = new WebLocationLayer(
+        () => fakeGeo(['never']).geo,
+        () => perms('granted'),
+      );
+      const p = layer.currentPosition({ highAccuracy: true, timeLimitMs: 8000 });
+      const caught = p.catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(8500);
+      expect(await caught).toBeInstanceOf(LocationTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('has no last known position without permission or without a cached fix', async () => {
+    expect(
+      await new WebLocationLayer(
+        () => fakeGeo([]).geo,
+        () => perms('prompt'),
+      ).lastKnownPosition(),
+    ).toBeNull();
+    const { geo, options } = fakeGeo([{ code: 3 }]);
+    expect(
+      await new WebLocationLayer(
+        () => geo,
+        () => perms('granted'),
+      ).lastKnownPosition(),
+    ).toBeNull();
+    expect(options[0]).toMatchObject({ timeout: 0, maximumAge: Number.POSITIVE_INFINITY });
+  });
+
+  it('requests permission by asking for a position', async () => {
+    let state: PermissionState = 'prompt';
+    const p = { query: async () => ({ state }) } as unknown as Permissions;
+    const granted = new WebLocationLayer(
+      () => fakeGeo([{ ok: fix(1, 2) }]).geo,
+      () => p,
+    );
+    expect(await granted.requestPermission()).toBe('whileInUse');
+    const blocked = new WebLocationLayer(
+      () => ({
+        getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+          state = 'denied';
+          fail?.({ code: 1, message: '' } as GeolocationPositionError);
+        },
+      }),
+      () => p,
+    );
+    expect(await blocked.requestPermission()).toBe('deniedForever');
+    expect(await blocked.requestPermission()).toBe('deniedForever');
+  });
+
+  it('reports location off when the browser has no geolocation', async () => {
+    expect(
+      await new WebLocationLayer(
+        () => undefined,
+        () => undefined,
+      ).isServiceEnabled(),
+    ).toBe(false);
+  });
+});
+
+describe('reverse geocoding', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'a list',
+      [{ locality: '上海市', sub_locality: '静安区', thoroughfare: 5 }],
+      [{ locality: '上海市', subLocality: '静安区' }],
+    ],
+    ['a places member', { places: [{ thoroughfare: '南京西路' }, 'x'] }, [{ thoroughfare: '南京西路' }]],
+    ['anything else', 'nowhere', []],
+  ])('reads %s', (_n, reply, places) => {
+    expect(readPlaces(reply)).toEqual(places.map((p) => expect.objectContaining(p)));
+  });
+
+  let s: RunningStandIn;
+  beforeAll(async () => {
+    s = await listen({ mode: 'test' });
+  });
+  afterAll(() => s.close());
+
+  it('names seeded places through the development endpoint, and nothing far away', async () => {
+    const geocoder = httpReverseGeocoder(`${s.url}/api/v1`);
+    expect(await geocoder.placesAt(31.2286, 121.448)).toEqual([
+      { locality: '上海市', subLocality: '静安区', thoroughfare: '南京西路' },
+    ]);
+    expect(await geocoder.placesAt(0, 0)).toEqual([]);
+  });
+
+  it('finds nothing when the endpoint is missing', async () => {
+    const prod = await listen({ mode: 'production' });
+    try {
+      expect(await httpReverseGeocoder(`${prod.url}/api/v1`).placesAt(31.2286, 121.448)).toEqual([]);
+    } finally {
+      await prod.close();
+    }
+  });
+});

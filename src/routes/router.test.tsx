@@ -1,0 +1,66 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { getIt } from '../core/di/locator';
+import { AuthStorage, keyToken } from '../core/storage/AuthStorage';
+import type { StorageService } from '../core/storage/StorageService';
+import { RouterView, router, startLocation } from './router';
+
+const box = new Map<string, string>();
+const store = { get: (k: string) => box.get(k), put: async () => undefined, remove: async () => undefined };
+
+beforeAll(() => {
+  getIt.reset();
+  getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store as unknown as StorageService));
+});
+
+describe('first page', () => {
+  it.each([
+    ['/', '', 'tok', '/layout'],
+    ['/', '', '', '/auth'],
+    ['/index.html', '', 'tok', '/layout'],
+    ['/user/orders', '?tab=active', '', '/user/orders?tab=active'],
+    ['/nowhere', '', 'tok', '/nowhere'],
+  ])('%s%s with token "%s" starts at %s', (pathname, search, token, first) => {
+    box.set(keyToken, token);
+    expect(startLocation({ pathname, search })).toBe(first);
+  });
+});
+
+describe('routed pages', () => {
+  beforeAll(() => {
+    box.set(keyToken, '');
+    history.replaceState(null, '', '/home/product_detail');
+  });
+
+  // the router is one for the app: started here, kept by the tests below
+  it('a page opened without what it needs closes itself; with nothing below, the app goes to its first page', async () => {
+    render(<RouterView />);
+    await waitFor(() => expect(router.location).toBe('/auth'));
+    expect(await screen.findByText('禾木屋')).toBeInTheDocument();
+    expect(location.pathname).toBe('/auth');
+  });
+
+  it.each([
+    ['active', 'active'],
+    ['bogus', 'all'],
+  ])('the orders page opened with tab=%s shows the %s category', async (tab, shown) => {
+    render(<RouterView />);
+    act(() => void router.push(`/user/orders?tab=${tab}`));
+    const out = await screen.findByText((_, el) => el?.getAttribute('data-arg') === 'tab');
+    await waitFor(() => expect(out).toHaveTextContent(`tab: ${shown}`));
+    act(() => router.pop());
+  });
+
+  it('the product page pushed without a product pops back to its caller', async () => {
+    render(<RouterView />);
+    let done: Promise<unknown> = Promise.resolve();
+    act(() => {
+      done = router.push('/home/product_detail');
+    });
+    await act(async () => {
+      await done;
+    });
+    expect(router.location).toBe('/auth');
+    expect(router.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { darkPageTransition, SCAFFOLD_BACKGROUND } from './buildDarkPage';
+import { routeTable } from './routes';
+
+const ALL_PATHS = [
+  '/home/ai_menu',
+  '/home/notice',
+  '/home/search',
+  '/home/product_detail',
+  '/home/combo_detail',
+  '/home/merchant',
+  '/home/merchant/mer_detail',
+  '/dish',
+  '/auth',
+  '/payment',
+  '/payment/pay_result',
+  '/layout',
+  '/webView',
+  '/user',
+  '/user/settings',
+  '/user/settings/set_pwd',
+  '/user/settings/set_phone',
+  '/user/settings/set_deletion',
+  '/user/favorites',
+  '/user/family',
+  '/user/balance',
+  '/user/balance/ba_detail',
+  '/user/balance/ba_trans',
+  '/user/feedback',
+  '/user/feedback/fb_history',
+  '/user/subscription',
+  '/user/subscription/subs_items',
+  '/user/help_center',
+  '/user/help_center/tickets',
+  '/user/info_collection',
+  '/user/invite',
+  '/user/coupons',
+  '/user/after_sale',
+  '/user/ticket_chat',
+  '/user/profile_edit',
+  '/user/address',
+  '/user/points',
+  '/user/after_sale_detail',
+  '/user/orders',
+  '/user/orders/order_chat',
+  '/user/orders/order_detail',
+  '/delivery',
+  '/delivery/delivery_track',
+  '/delivery/map',
+  '/delivery/delivery_detail',
+];
+
+describe('route table', () => {
+  const table = routeTable();
+
+  it('knows the 45 page paths, each through the dark page transition', () => {
+    expect(ALL_PATHS).toHaveLength(45);
+    for (const p of ALL_PATHS) {
+      const chain = table.match(p);
+      expect(chain.at(-1)?.path, p).toBe(p);
+      expect(chain.every((s) => s.transition === darkPageTransition && s.backdrop === SCAFFOLD_BACKGROUND)).toBe(true);
+    }
+  });
+
+  it.each(['/home', '/friends', '/mine', '/', '/USER', '/layout/x', '/home/home/search'])('%s matches no page', (p) => {
+    expect(table.match(p)).toEqual([]);
+  });
+
+  it.each([
+    ['/home/search', ['/home/search']],
+    ['/home/merchant/mer_detail', ['/home/merchant', '/home/merchant/mer_detail']],
+    ['/payment/pay_result', ['/payment', '/payment/pay_result']],
+    ['/user/orders/order_detail', ['/user', '/user/orders', '/user/orders/order_detail']],
+  ])('%s stacks the pages of its parent routes below it', (p, chain) => {
+    expect(table.match(p).map((s) => s.path)).toEqual(chain);
+  });
+
+  it('shows unknown paths on the not-found page with the router’s own transition', () => {
+    expect(table.notFound('/nope').transition).not.toBe(darkPageTransition);
+  });
+});

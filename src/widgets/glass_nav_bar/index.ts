@@ -1,0 +1,1 @@
+export { collapsedAfter, GlassNavBar, type GlassNavBarProps } from './GlassNavBar';

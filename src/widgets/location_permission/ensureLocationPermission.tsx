@@ -1,0 +1,62 @@
+import { appSettingsStorage } from '../../core/storage/getters';
+import {
+  checkLocationPermission,
+  isGranted,
+  type LocationPermission,
+  requestLocationPermission,
+} from '../../platform/location';
+import { ConfirmationDialog } from '../dialog';
+import type { PageContext } from '../page_context';
+
+export interface LocationPermissionDeps {
+  check(): Promise<LocationPermission>;
+  request(): Promise<LocationPermission>;
+  guideShown(): boolean;
+  markGuideShown(): Promise<void>;
+}
+
+const platformDeps = (): LocationPermissionDeps => ({
+  check: checkLocationPermission,
+  request: requestLocationPermission,
+  guideShown: () => appSettingsStorage().getLocationGuideShown(),
+  markGuideShown: () => appSettingsStorage().setLocationGuideShown(),
+});
+
+const MyLocationIcon = () => (
+  <svg viewBox="0 0 24 24" aria-hidden="true">
+    <circle cx="12" cy="12" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+    <circle cx="12" cy="12" r="2.6" fill="currentColor" />
+    <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+/**
+ * Whether the app may use the location. The first time it is not yet
+ * granted, a one-time explanation comes before the platform's prompt; the
+ * flag is stored before the dialog opens, so however the user leaves it,
+ * later calls go straight to the platform.
+ */
+export async function ensureLocationPermission(
+  page: PageContext,
+  deps: LocationPermissionDeps = platformDeps(),
+): Promise<boolean> {
+  const now = await deps.check();
+  if (isGranted(now)) return true;
+  if (now === 'deniedForever') return false;
+  if (!deps.guideShown()) {
+    await deps.markGuideShown().catch((e: unknown) => {
+      console.warn(`[Location] guide flag not stored: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    if (!page.isShown()) return false;
+    const answer = await ConfirmationDialog.show(page.navigator, {
+      title: '开启定位',
+      content: '用于匹配附近门店、计算配送距离与预计送达时间。您可以随时在系统设置中关闭。',
+      icon: <MyLocationIcon />,
+      confirmText: '开启位置权限',
+      cancelText: '暂不开启',
+      barrierDismissible: false,
+    });
+    if (answer !== true || !page.isShown()) return false;
+  }
+  return isGranted(await deps.request());
+}

@@ -1,0 +1,1 @@
+export { ensureLocationPermission, type LocationPermissionDeps } from './ensureLocationPermission';

@@ -1,0 +1,2 @@
+export { appOverlay, Overlay, type OverlayEntry } from './Overlay';
+export { OverlayHost } from './OverlayHost';

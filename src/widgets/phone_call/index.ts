@@ -1,0 +1,1 @@
+export { callPhoneOrDefault, type PhoneCallDeps } from './callPhoneOrDefault';

@@ -1,0 +1,1 @@
+export { PullController, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

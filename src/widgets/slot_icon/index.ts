@@ -1,0 +1,1 @@
+export { SlotIcon } from './SlotIcon';

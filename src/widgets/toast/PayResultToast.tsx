@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { argb } from '../../core/theme/colors';
+import { toastOverlay } from './AppToast';
+import './toast.css';
+
+export const PAY_RESULT_MS = 3000;
+const GREEN = 0xff38bc88;
+const ORANGE = 0xffffab40;
+
+export interface PayResultViewProps {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  /** The accent, 0xAARRGGBB. */
+  color: number;
+  onTap: () => void;
+}
+
+/** The card in the middle of the screen; the whole screen takes the tap that closes it. */
+export function PayResultView({ title, subtitle, icon, color, onTap }: PayResultViewProps) {
+  const accent = argb(color);
+  return (
+    <div
+      className="pay-result"
+      role="dialog"
+      aria-label={title}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === 'Escape') onTap();
+      }}
+      tabIndex={-1}
+    >
+      <div className="pay-result__card">
+        <div className="pay-result__badge" style={{ color: accent, background: `${accent}26` }}>
+          {icon}
+        </div>
+        <div className="pay-result__title">{title}</div>
+        <div className="pay-result__subtitle">{subtitle || '\u00a0'}</div>
+      </div>
+    </div>
+  );
+}
+
+const CheckIcon = () => (
+  <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+    <polyline
+      points="5,12.5 10,17.5 19,7.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+const CrossIcon = () => (
+  <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+    <path
+      d="M6.5 6.5l11 11M17.5 6.5l-11 11"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.6"
+      strokeLinecap="round"
+    />
+  </svg>
+);
+
+export interface PayResultOptions {
+  color: number;
+  subtitle: string;
+  icon: ReactNode;
+  title: string;
+}
+
+/** The end of a WeChat payment: a card that closes after 3 s or at the first tap. */
+export const PayResultToast = {
+  show({ color, subtitle, icon, title }: PayResultOptions): void {
+    const entry = toastOverlay().insert((e) => (
+      <PayResultView title={title} subtitle={subtitle} icon={icon} color={color} onTap={() => e.remove()} />
+    ));
+    setTimeout(() => entry.remove(), PAY_RESULT_MS);
+  },
+  success(): void {
+    PayResultToast.show({
+      color: GREEN,
+      subtitle: '订单已提交，可在配送页追踪进度',
+      icon: <CheckIcon />,
+      title: '支付成功',
+    });
+  },
+  cancelled(subtitle: string): void {
+    PayResultToast.show({ color: ORANGE, subtitle, icon: <CrossIcon />, title: '已取消支付' });
+  },
+};
