@@ -23,3 +23,15 @@ test('the stand-in answers unknown API paths with a message and 401 without a to
   expect(missing.status()).toBe(404);
   expect(await missing.json()).toEqual({ message: '接口不存在' });
 });
+
+test('scales design pixels to CSS lengths by the screen width', async ({ page }) => {
+  await page.setViewportSize({ width: 414, height: 896 });
+  await openApp(page);
+  const width = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.width = 'calc(100 * var(--sw))';
+    document.body.append(probe);
+    return probe.getBoundingClientRect().width;
+  });
+  expect(width).toBeCloseTo(110.4, 1);
+});

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { EASE_OUT_CUBIC, FAST_OUT_SLOW_IN, type PageSpec, type Transition } from '../core/navigation';
+import { EASE_OUT_CUBIC, FAST_OUT_SLOW_IN, type PageDef, type Transition } from '../core/navigation';
 import { argb, ThemeConfig } from '../core/theme';
 
 /** The current theme's scaffold background (black at 87 % in the dark theme). */
@@ -26,6 +26,6 @@ export const defaultPageTransition: Transition = {
 };
 
 /** Every routed page: the one dark slide-and-fade transition over the scaffold backdrop. */
-export function buildDarkPage(path: string, Page: ComponentType): PageSpec {
+export function buildDarkPage(path: string, Page: ComponentType): PageDef {
   return { path, render: () => <Page />, transition: darkPageTransition, backdrop: SCAFFOLD_BACKGROUND };
 }

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from 'react';
-import type { PageSpec, RouteTable } from '../core/navigation';
+import type { PageDef, RouteTable } from '../core/navigation';
 import { buildDarkPage, defaultPageTransition } from './buildDarkPage';
 
 /** A route: its path (a sub-route's is joined to its parent's), its page, its sub-routes. */
@@ -85,9 +85,9 @@ export function flattenRoutes(list: readonly AppRoute[]): AppRoute[] {
 }
 
 /** Every full path with the pages from its top route down to it. */
-export function indexRoutes(list: readonly AppRoute[]): Map<string, PageSpec[]> {
-  const index = new Map<string, PageSpec[]>();
-  const walk = (rs: readonly AppRoute[], base: string, above: PageSpec[]) => {
+export function indexRoutes(list: readonly AppRoute[]): Map<string, PageDef[]> {
+  const index = new Map<string, PageDef[]>();
+  const walk = (rs: readonly AppRoute[], base: string, above: PageDef[]) => {
     for (const route of rs) {
       const full = base + route.path;
       const chain = [...above, buildDarkPage(full, route.page)];

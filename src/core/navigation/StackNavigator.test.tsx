@@ -5,9 +5,9 @@ import { useMounted, useNavigator, usePopGuard, useRouteArgs } from './hooks';
 import { NavigatorView } from './NavigatorView';
 import { StackNavigator } from './StackNavigator';
 import { fadeTransition } from './transitions';
-import type { PageSpec, RouteTable } from './types';
+import type { PageDef, RouteTable } from './types';
 
-const spec = (path: string, el: ReactNode): PageSpec => ({ path, render: () => el, transition: fadeTransition(0) });
+const pageOf = (path: string, el: ReactNode): PageDef => ({ path, render: () => el, transition: fadeTransition(0) });
 
 function Form() {
   const nav = useNavigator();
@@ -58,8 +58,8 @@ function fixture(extra: Record<string, () => ReactNode> = {}): RouteTable {
     ...extra,
   };
   return {
-    match: (path) => (chains[path] ?? []).map((p) => spec(p, (pages[p] ?? (() => <Args />))())),
-    notFound: (path) => spec(path, <p>missing {path}</p>),
+    match: (path) => (chains[path] ?? []).map((p) => pageOf(p, (pages[p] ?? (() => <Args />))())),
+    notFound: (path) => pageOf(path, <p>missing {path}</p>),
   };
 }
 

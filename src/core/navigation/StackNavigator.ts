@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { parseLocation } from './location';
-import type { BackOutcome, ModalSpec, PageSpec, PopGuard, RouteArgs, RouteTable } from './types';
+import type { BackOutcome, ModalDef, PageDef, PopGuard, RouteArgs, RouteTable } from './types';
 
 let nextKey = 0;
 
@@ -8,8 +8,8 @@ let nextKey = 0;
 export class NavEntry {
   readonly key = `nav${++nextKey}`;
   readonly args: RouteArgs;
-  readonly page: PageSpec | null;
-  readonly modal: ModalSpec | null;
+  readonly page: PageDef | null;
+  readonly modal: ModalDef | null;
   readonly guards = new Set<PopGuard>();
   /** Runs its enter transition when first shown. */
   readonly animateIn: boolean;
@@ -22,7 +22,7 @@ export class NavEntry {
   readonly result: Promise<unknown>;
   private settle!: (v: unknown) => void;
 
-  constructor(args: RouteArgs, view: { page: PageSpec } | { modal: ModalSpec }, animateIn: boolean) {
+  constructor(args: RouteArgs, view: { page: PageDef } | { modal: ModalDef }, animateIn: boolean) {
     this.args = args;
     this.page = 'page' in view ? view.page : null;
     this.modal = 'modal' in view ? view.modal : null;
@@ -192,7 +192,7 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   /** Opens a dialog or sheet on top; resolves with the value it is popped with. */
-  showModal<T = unknown>(modal: ModalSpec): Promise<T | undefined> {
+  showModal<T = unknown>(modal: ModalDef): Promise<T | undefined> {
     const below = this.top?.args;
     const args: RouteArgs = {
       path: below?.path ?? '/',
@@ -258,7 +258,7 @@ export class StackNavigator extends ChangeNotifier {
     this.leaving.push(entry);
   }
 
-  private chain(location: string, extra: unknown): { args: RouteArgs; page: PageSpec }[] {
+  private chain(location: string, extra: unknown): { args: RouteArgs; page: PageDef }[] {
     const loc = parseLocation(location);
     const pages = this.table.match(loc.path);
     const found = pages.length > 0 ? pages : [this.table.notFound(loc.path)];
@@ -270,7 +270,7 @@ export class StackNavigator extends ChangeNotifier {
     );
   }
 
-  private leaf(location: string, extra: unknown): { args: RouteArgs; page: PageSpec } {
+  private leaf(location: string, extra: unknown): { args: RouteArgs; page: PageDef } {
     const c = this.chain(location, extra);
     return c[c.length - 1];
   }

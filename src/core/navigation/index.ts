@@ -6,8 +6,8 @@ export { bindBrowserHistory, bindSystemBack } from './systemBack';
 export { EASE_OUT_CUBIC, EASE_OUT_QUART, FAST_OUT_SLOW_IN, fadeTransition } from './transitions';
 export type {
   BackOutcome,
-  ModalSpec,
-  PageSpec,
+  ModalDef,
+  PageDef,
   PopGuard,
   RouteArgs,
   RouteTable,

@@ -26,7 +26,7 @@ export interface Transition {
 }
 
 /** A page as the route table builds it. */
-export interface PageSpec {
+export interface PageDef {
   path: string;
   render: () => ReactNode;
   transition: Transition;
@@ -37,13 +37,13 @@ export interface PageSpec {
 /** The app's routes as the navigator sees them. */
 export interface RouteTable {
   /** The pages for a path, parents first; empty when no route matches. */
-  match(path: string): PageSpec[];
+  match(path: string): PageDef[];
   /** The page shown for a path that matches nothing. */
-  notFound(path: string): PageSpec;
+  notFound(path: string): PageDef;
 }
 
 /** A dialog or sheet on the page stack. */
-export interface ModalSpec {
+export interface ModalDef {
   render: () => ReactNode;
   /** CSS colour of the barrier; black at 54 % when absent. */
   barrierColor?: string;

@@ -35,7 +35,7 @@ export const screen = {
   sp: (n: number) => n * current.sw,
 };
 
-/** CSS lengths that follow the factors live (through custom properties). */
+/** CSS lengths that follow the factors live: --sw, --sh and --sr are one design pixel as a CSS length. */
 export const css = {
   w: (n: number) => `calc(${n} * var(--sw))`,
   h: (n: number) => `calc(${n} * var(--sh))`,
@@ -43,14 +43,14 @@ export const css = {
   sp: (n: number) => `calc(${n} * var(--sw))`,
 };
 
-/** Recomputes the factors now and on every resize; writes them as --sw, --sh, --sr, --app-width. */
+/** Recomputes the factors now and on every resize; writes them as --sw, --sh, --sr (lengths) and --app-width. */
 export function startScreenScaling(win: Window = window): () => void {
   const apply = () => {
     current = factorsFor(win.innerWidth, win.innerHeight);
     const root = win.document.documentElement.style;
-    root.setProperty('--sw', String(current.sw));
-    root.setProperty('--sh', String(current.sh));
-    root.setProperty('--sr', String(Math.min(current.sw, current.sh)));
+    root.setProperty('--sw', `${current.sw}px`);
+    root.setProperty('--sh', `${current.sh}px`);
+    root.setProperty('--sr', `${Math.min(current.sw, current.sh)}px`);
     root.setProperty('--app-width', `${current.width}px`);
   };
   apply();

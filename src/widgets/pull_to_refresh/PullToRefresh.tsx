@@ -150,7 +150,8 @@ function scrollerOf(target: EventTarget | null, root: Element): Element | null {
 }
 
 function RefreshHeader({ ctl }: { ctl: PullController }) {
-  const pull = useSyncExternalStore(ctl.pull.subscribe, () => ctl.pull.value);
+  useSyncExternalStore(ctl.pull.subscribe, () => ctl.pull.version);
+  const pull = ctl.pull.value;
   const height = ctl.refreshing ? ctl.settings.max : Math.min(Math.max(pull, 0), ctl.settings.max);
   if (height <= 0) return <div className="ptr-header" data-pull="0" style={{ height: 0 }} />;
   const loader = ctl.refreshing || ctl.showingLoader;

@@ -1,6 +1,8 @@
 /** The pull of the header in CSS pixels, with its listeners (only the header re-renders while pulling). */
 export class PullValue {
   private v = 0;
+  /** Bumped on every change and every `touch`; the header's snapshot. */
+  version = 0;
   private readonly listeners = new Set<() => void>();
 
   get value(): number {
@@ -10,7 +12,7 @@ export class PullValue {
   set value(n: number) {
     if (n === this.v) return;
     this.v = n;
-    for (const l of [...this.listeners]) l();
+    this.touch();
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -18,8 +20,9 @@ export class PullValue {
     return () => this.listeners.delete(l);
   };
 
-  /** Listeners that the header re-reads from (loader shown or not). */
+  /** Tells the header to re-read (the loader shown or not). */
   touch(): void {
+    this.version++;
     for (const l of [...this.listeners]) l();
   }
 }
