@@ -6,7 +6,9 @@ import { StorageService } from './core/storage/StorageService';
 import { setupDependencies } from './domain/di/setupDependencies';
 import { GlobalBlocProviders } from './GlobalBlocProviders';
 import { MyApp, prepareScreen } from './MyApp';
+import { installUnauthorizedRedirect } from './pages/auth/unauthorizedRedirect';
 import { lockPortraitUp } from './platform/orientation';
+import { router } from './routes/router';
 import './index.css';
 
 function reason(e: unknown): string {
@@ -22,6 +24,8 @@ async function main(): Promise<void> {
     console.warn(`[main] portrait lock refused: ${reason(e)}`);
   }
   setupDependencies();
+  // a 401 to an authenticated call opens the sign-in page above the open pages
+  installUnauthorizedRedirect(router);
   await openStorage(getIt.get(StorageService));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -21,7 +21,14 @@ function bundleOnce() {
       base: BASE,
       logLevel: 'silent',
       plugins: [react()],
-      build: { write: false, minify: false, modulePreload: false, target: 'es2022' },
+      build: {
+        write: false,
+        minify: false,
+        modulePreload: false,
+        target: 'es2022',
+        // index.html: pages over the navigator; app.html: the whole app with a probe
+        rolldownOptions: { input: { index: join(root, 'index.html'), app: join(root, 'app.html') } },
+      },
     });
     const files = new Map<string, { body: string | Uint8Array; type: string }>();
     for (const o of (Array.isArray(out) ? out : [out]) as unknown as { output: OutFile[] }[]) {
@@ -42,6 +49,19 @@ function bundleOnce() {
 
 /** Serves the harness under /__harness/ on the page's origin and opens it on a page. */
 export async function openHarness(page: Page, start = '/form'): Promise<void> {
+  await serveHarness(page);
+  await page.goto(`${BASE}#${start}`);
+  await page.locator(`[data-page="${start}"]`).waitFor();
+}
+
+/** Opens the whole app with its probe (`app.html`), started as `main.tsx` starts it. */
+export async function openAppHarness(page: Page): Promise<void> {
+  await serveHarness(page);
+  await page.goto(`${BASE}app.html`);
+  await page.locator('[data-page]').first().waitFor();
+}
+
+async function serveHarness(page: Page): Promise<void> {
   const files = await bundleOnce();
   await page.route(`**${BASE}**`, (route) => {
     const name = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
@@ -52,6 +72,4 @@ export async function openHarness(page: Page, start = '/form'): Promise<void> {
     if (!f) return route.fulfill({ status: 404, body: 'not found' });
     return route.fulfill({ status: 200, contentType: f.type, body: Buffer.from(f.body) });
   });
-  await page.goto(`${BASE}#${start}`);
-  await page.locator(`[data-page="${start}"]`).waitFor();
 }

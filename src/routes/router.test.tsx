@@ -1,16 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getIt } from '../core/di/locator';
+import { AppSettingsStorage, keyPrivacyAgreed } from '../core/storage/AppSettingsStorage';
 import { AuthStorage, keyToken } from '../core/storage/AuthStorage';
 import type { StorageService } from '../core/storage/StorageService';
 import { RouterView, router, startLocation } from './router';
 
-const box = new Map<string, string>();
+// consent was given in an earlier run: the sign-in page opens no dialog
+const box = new Map<string, unknown>([[keyPrivacyAgreed, true]]);
 const store = { get: (k: string) => box.get(k), put: async () => undefined, remove: async () => undefined };
 
 beforeAll(() => {
   getIt.reset();
   getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store as unknown as StorageService));
+  getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store as unknown as StorageService));
 });
 
 describe('first page', () => {

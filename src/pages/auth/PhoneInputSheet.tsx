@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
+import { PhoneIcon } from './icons';
+import { OtpCodeInput, type OtpCodeInputHandle } from './OtpCodeInput';
+import { ButtonSpinner, SheetPanel, showSheet } from './sheet';
+
+export const CODE_LENGTH = 4;
+export const RESEND_SECONDS = 60;
+
+/** The trimmed phone with its 4th to 7th characters hidden; empty unless it has exactly 11 characters. */
+export function maskPhone(phone: string): string {
+  const t = phone.trim();
+  return t.length === 11 ? `${t.slice(0, 3)}****${t.slice(7)}` : '';
+}
+
+export interface PhoneInputSheetProps {
+  /** Asks for a code; true when one was sent. */
+  onSendCode: (phone: string) => Promise<boolean>;
+  /** Signs in; true closes the sheet. */
+  onCode: (phone: string, code: string) => Promise<boolean>;
+}
+
+/** Sign-in by mainland mobile number and a four-digit SMS code, with a 60 s resend countdown. */
+export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
+  const nav = useNavigator();
+  const entry = useNavEntry();
+  const shown = useMounted();
+  const [phone, setPhone] = useState('');
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  // the busy flags are read at the tap, before a rebuild could show them
+  const busy = useRef({ sending: false, verifying: false, countdown: 0 });
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const otp = useRef<OtpCodeInputHandle>(null);
+
+  const phoneValid = phone.trim().length === 11;
+  const active = phoneValid && !sending && !verifying && countdown === 0;
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const setCount = (n: number) => {
+    busy.current.countdown = n;
+    setCountdown(n);
+  };
+  const startCountdown = () => {
+    setCount(RESEND_SECONDS);
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (!shown()) stopTimer();
+      else if (busy.current.countdown > 1) setCount(busy.current.countdown - 1);
+      else {
+        stopTimer();
+        setCount(0);
+      }
+    }, 1000);
+  };
+
+  const sendCode = async () => {
+    const b = busy.current;
+    if (phone.trim().length !== 11 || b.sending || b.verifying || b.countdown !== 0) return;
+    b.sending = true;
+    setSending(true);
+    const sent = await onSendCode(phone.trim());
+    if (!shown()) return;
+    b.sending = false;
+    setSending(false);
+    if (sent) {
+      setCodeSent(true);
+      startCountdown();
+    }
+  };
+
+  const verify = async (code: string) => {
+    const b = busy.current;
+    if (b.verifying) return;
+    b.verifying = true;
+    setVerifying(true);
+    const ok = await onCode(phone.trim(), code);
+    if (!shown()) return;
+    if (ok) {
+      nav.remove(entry, true);
+      return;
+    }
+    b.verifying = false;
+    setVerifying(false);
+    otp.current?.clearAndRefocus();
+  };
+
+  const label =
+    sending || verifying ? (
+      <ButtonSpinner />
+    ) : !codeSent ? (
+      '发送验证码'
+    ) : countdown > 0 ? (
+      `${countdown}s 后可重新发送`
+    ) : (
+      '重新发送验证码'
+    );
+
+  return (
+    <SheetPanel title="手机号登录" label="手机号登录">
+      <p className="login-sheet__subtitle">
+        {codeSent ? `验证码已发送至 ${maskPhone(phone)}` : '一键登录暂不可用，请使用短信验证码登录'}
+      </p>
+      <label className="login-sheet__field" data-disabled={codeSent}>
+        <PhoneIcon />
+        <input
+          aria-label="手机号"
+          placeholder="请输入手机号"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          maxLength={11}
+          // biome-ignore lint/a11y/noAutofocus: the sheet opens to type the phone
+          autoFocus
+          value={phone}
+          disabled={codeSent}
+          onChange={(e) => setPhone(e.target.value)}
+        />
+      </label>
+      {codeSent && <OtpCodeInput ref={otp} length={CODE_LENGTH} onCompleted={verify} autofocus />}
+      <button
+        type="button"
+        className="login-sheet__submit"
+        data-active={active}
+        disabled={!active}
+        onClick={() => void sendCode()}
+      >
+        {label}
+      </button>
+    </SheetPanel>
+  );
+}
+
+/** Opens the SMS-code sheet over the current page; resolves when it closes. */
+function show(
+  nav: StackNavigator,
+  onSendCode: PhoneInputSheetProps['onSendCode'],
+  onCode: PhoneInputSheetProps['onCode'],
+): Promise<void> {
+  return showSheet(nav, () => <PhoneInputSheet onSendCode={onSendCode} onCode={onCode} />);
+}
+
+PhoneInputSheet.show = show;

@@ -1,0 +1,78 @@
+import { getIt } from '../../core/di/locator';
+import { AuthStorage } from '../../core/storage/AuthStorage';
+import { UserStorage } from '../../core/storage/UserStorage';
+import { AuthRepository } from '../../domain/interface/AuthRepository';
+import type { RepoResult } from '../../domain/interface/RepoResult';
+import type { LoginRes } from '../../domain/models/auth/LoginRes';
+import { ErrorToast } from '../../widgets/toast';
+import { resetUserScopedState } from './resetUserScopedState';
+
+/** What the sign-in page lends to its handlers. */
+export interface SignInPage {
+  /** Whether the page is still shown. */
+  isShown(): boolean;
+  /** Replaces the stack with the tab layout. */
+  openLayout(): void;
+}
+
+/** The sheets' handlers; each answers whether the sheet may close. */
+export interface SignInHandlers {
+  sendCode(phone: string): Promise<boolean>;
+  codeLogin(phone: string, code: string): Promise<boolean>;
+  passwordLogin(phone: string, password: string): Promise<boolean>;
+}
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Stores the new login (access token, then refresh token, then the user
+ * without waiting), resets every per-user cache and opens the tab layout. A
+ * failed token write stops it there.
+ */
+export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<void> {
+  const auth = getIt.get(AuthStorage);
+  try {
+    await auth.setToken(res.accessToken);
+    await auth.setRefreshToken(res.refreshToken);
+  } catch (e) {
+    console.warn(`[AuthPage] 保存登录失败: ${reason(e)}`);
+    return;
+  }
+  getIt
+    .get(UserStorage)
+    .setUser(res.user)
+    .catch((e: unknown) => console.warn(`[AuthPage] 保存用户失败: ${reason(e)}`));
+  resetUserScopedState();
+  console.info(`登录成功: ${res.user.nickname ?? res.user.phone ?? ''}`);
+  if (page.isShown()) page.openLayout();
+}
+
+/** The handlers the sign-in page gives to its sheets. */
+export function signInHandlers(page: SignInPage): SignInHandlers {
+  const repo = () => getIt.get(AuthRepository);
+
+  /** Shows the error and keeps the sheet open, or answers success; nothing once the page has gone. */
+  async function settle<V>(pending: Promise<RepoResult<V>>, onSuccess: (v: V) => void): Promise<boolean> {
+    const result = await pending;
+    if (!page.isShown()) return false;
+    return result.fold(
+      (v) => {
+        onSuccess(v);
+        return true;
+      },
+      (text) => {
+        ErrorToast.show(text);
+        return false;
+      },
+    );
+  }
+  const signedIn = (res: LoginRes) => {
+    void onLoginSuccess(res, page);
+  };
+
+  return {
+    sendCode: (phone) => settle(repo().sendSmsCode(phone), () => undefined),
+    codeLogin: (phone, code) => settle(repo().codeRegister(code, phone), signedIn),
+    passwordLogin: (phone, password) => settle(repo().login(phone, password), signedIn),
+  };
+}

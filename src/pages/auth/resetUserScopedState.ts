@@ -1,0 +1,28 @@
+import { AddressBloc } from '../../app/address/AddressBloc';
+import { AddressInvalidated } from '../../app/address/AddressEvent';
+import { getIt } from '../../core/di/locator';
+
+/** Drops the cached family profile. */
+export function clearFamilyCache(): void {
+  // FamilyController.clearCache() goes here with the family profiles
+}
+
+/**
+ * The one reset of every per-user cache, for a sign-in, a sign-out and an
+ * account deletion. Synchronous and in this fixed order; each area adds its
+ * call at its numbered place. The dish cart, the chosen merchant, the
+ * notifications and their stream, the stored login and user and the deletion
+ * service are left alone.
+ */
+export function resetUserScopedState(): void {
+  // 1. the addresses
+  getIt.get(AddressBloc).add(new AddressInvalidated());
+  // 2. the family profile cache
+  clearFamilyCache();
+  // 3. ordersController.invalidate() goes here with the orders
+  // 4. subscriptionController.invalidate() goes here with the subscription
+  // 5. couponsController.invalidate() goes here with the coupons
+  // 6. DeliveryService.invalidate() goes here with the deliveries
+  // 7. BalanceService.invalidate() goes here with the wallet
+  // 8. PointsService.invalidate() goes here with the points
+}
