@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { screen } from '../../core/utils/screen';
-import { LottieLoop } from './LottieLoop';
+import { LottieLoop } from '../lottie/LottieLoop';
 import { PullValue } from './pullState';
 import './PullToRefresh.css';
 

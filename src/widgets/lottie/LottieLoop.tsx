@@ -1,7 +1,15 @@
 import { useEffect, useRef } from 'react';
 
-/** Plays a Lottie JSON animation from the app's assets in a loop; the player loads on first use. */
-export function LottieLoop({ asset, className }: { asset: string; className?: string }) {
+export interface LottieLoopProps {
+  /** A Lottie JSON file under the app's assets, e.g. "assets/lottie/loading.json". */
+  asset: string;
+  className?: string;
+  /** "xMidYMid slice" covers the box; the player's default fits it. */
+  preserveAspectRatio?: string;
+}
+
+/** Plays a Lottie animation from the app's assets in a loop; the player loads on first use, never with the first screen. */
+export function LottieLoop({ asset, className, preserveAspectRatio }: LottieLoopProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let stop: (() => void) | null = null;
@@ -15,14 +23,15 @@ export function LottieLoop({ asset, className }: { asset: string; className?: st
           loop: true,
           autoplay: true,
           path: `${import.meta.env.BASE_URL}${asset.replace(/^\//, '')}`,
+          rendererSettings: preserveAspectRatio ? { preserveAspectRatio } : undefined,
         });
         stop = () => anim.destroy();
       })
-      .catch((e: unknown) => console.warn(`[PullToRefresh] loading animation: ${e instanceof Error ? e.message : e}`));
+      .catch((e: unknown) => console.warn(`[Lottie] ${asset}: ${e instanceof Error ? e.message : String(e)}`));
     return () => {
       gone = true;
       stop?.();
     };
-  }, [asset]);
+  }, [asset, preserveAspectRatio]);
   return <div ref={box} className={className} data-lottie={asset} />;
 }
