@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getIt } from '../../core/di/locator';
+import { AuthStorage } from '../../core/storage/AuthStorage';
+import { CartStorage } from '../../core/storage/CartStorage';
+import { StorageService } from '../../core/storage/StorageService';
+import { DishCartService } from '../services/cart/DishCartService';
+import { setupDependencies } from './setupDependencies';
+
+describe('setupDependencies', () => {
+  beforeEach(() => {
+    getIt.reset();
+    setupDependencies();
+  });
+  afterEach(() => getIt.reset());
+
+  it('registers in the fixed order: storage, services, HttpService, repositories, containers', () => {
+    expect(getIt.registrations().map((t) => t.name)).toEqual([
+      'StorageService',
+      'AuthStorage',
+      'UserStorage',
+      'CartStorage',
+      'DishCartService',
+      'AppSettingsStorage',
+      'MerchantService',
+      'DeliverySlotService',
+      'DeletionService',
+      'HttpService',
+      'AuthRepository',
+      'AddressRepository',
+      'DeliveryRepository',
+      'DeliverySlotRepository',
+      'DeliveryPreferenceRepository',
+      'DishRepository',
+      'ComboRepository',
+      'MerchantRepository',
+      'UserRepository',
+      'ProductRepository',
+      'AddressBloc',
+      'AuthBloc',
+      'LocalBloc',
+      'OrderBloc',
+      'ShoppingCartBloc',
+      'ProductBloc',
+    ]);
+  });
+
+  it('hands out one instance per type, and the storage modules share the one box', async () => {
+    expect(getIt.get(AuthStorage)).toBe(getIt.get(AuthStorage));
+    const box = getIt.get(StorageService);
+    expect(() => getIt.get(AuthStorage).getToken()).toThrow();
+    await box.init();
+    expect(getIt.get(AuthStorage).getToken()).toBe('');
+    await getIt.get(CartStorage).setDishCart(new Map([['p1', 2]]), new Map(), new Map(), new Map([['p1', 3.5]]));
+    expect(getIt.get(DishCartService).quantityOf('p1')).toBe(2);
+  });
+});
