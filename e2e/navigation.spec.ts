@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ALL_PAGE_PATHS, PATHS_NEEDING_AN_OBJECT } from '../src/test-support/routePaths';
 import { expect, openApp, test } from './fixtures';
 import { openHarness } from './harness/serveHarness';
 
@@ -113,50 +114,8 @@ test.describe('page stack', () => {
 });
 
 test.describe('every route opens its page from its path', () => {
-  const pages = [
-    '/home/ai_menu',
-    '/home/notice',
-    '/home/search',
-    '/home/merchant',
-    '/home/merchant/mer_detail',
-    '/dish',
-    '/auth',
-    '/payment',
-    '/payment/pay_result',
-    '/layout',
-    '/webView',
-    '/user',
-    '/user/settings',
-    '/user/settings/set_pwd',
-    '/user/settings/set_phone',
-    '/user/settings/set_deletion',
-    '/user/favorites',
-    '/user/family',
-    '/user/balance',
-    '/user/balance/ba_trans',
-    '/user/feedback',
-    '/user/feedback/fb_history',
-    '/user/subscription',
-    '/user/subscription/subs_items',
-    '/user/help_center',
-    '/user/help_center/tickets',
-    '/user/info_collection',
-    '/user/invite',
-    '/user/coupons',
-    '/user/after_sale',
-    '/user/ticket_chat',
-    '/user/profile_edit',
-    '/user/address',
-    '/user/points',
-    '/user/after_sale_detail',
-    '/user/orders',
-    '/user/orders/order_chat',
-    '/user/orders/order_detail',
-    '/delivery',
-    '/delivery/delivery_track',
-    '/delivery/map',
-    '/delivery/delivery_detail',
-  ];
+  const needsObject = new Set(PATHS_NEEDING_AN_OBJECT.map(([p]) => p));
+  const pages = ALL_PAGE_PATHS.filter((p) => !needsObject.has(p));
   for (const path of pages) {
     test(path, async ({ page }) => {
       await page.goto(path);
@@ -166,11 +125,7 @@ test.describe('every route opens its page from its path', () => {
   }
 
   // these need an object only a caller can hand over, so a link alone closes them
-  for (const [path, landing] of [
-    ['/home/product_detail', '/auth'],
-    ['/home/combo_detail', '/auth'],
-    ['/user/balance/ba_detail', '/user/balance'],
-  ]) {
+  for (const [path, landing] of PATHS_NEEDING_AN_OBJECT) {
     test(`${path} closes itself without its object`, async ({ page }) => {
       await page.goto(path);
       await expect(page.locator(`[data-page="${landing}"]`)).toBeVisible();

@@ -1,54 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ALL_PAGE_PATHS } from '../test-support/routePaths';
 import { darkPageTransition, SCAFFOLD_BACKGROUND } from './buildDarkPage';
 import { routeTable } from './routes';
 
-const ALL_PATHS = [
-  '/home/ai_menu',
-  '/home/notice',
-  '/home/search',
-  '/home/product_detail',
-  '/home/combo_detail',
-  '/home/merchant',
-  '/home/merchant/mer_detail',
-  '/dish',
-  '/auth',
-  '/payment',
-  '/payment/pay_result',
-  '/layout',
-  '/webView',
-  '/user',
-  '/user/settings',
-  '/user/settings/set_pwd',
-  '/user/settings/set_phone',
-  '/user/settings/set_deletion',
-  '/user/favorites',
-  '/user/family',
-  '/user/balance',
-  '/user/balance/ba_detail',
-  '/user/balance/ba_trans',
-  '/user/feedback',
-  '/user/feedback/fb_history',
-  '/user/subscription',
-  '/user/subscription/subs_items',
-  '/user/help_center',
-  '/user/help_center/tickets',
-  '/user/info_collection',
-  '/user/invite',
-  '/user/coupons',
-  '/user/after_sale',
-  '/user/ticket_chat',
-  '/user/profile_edit',
-  '/user/address',
-  '/user/points',
-  '/user/after_sale_detail',
-  '/user/orders',
-  '/user/orders/order_chat',
-  '/user/orders/order_detail',
-  '/delivery',
-  '/delivery/delivery_track',
-  '/delivery/map',
-  '/delivery/delivery_detail',
-];
+const ALL_PATHS = ALL_PAGE_PATHS;
 
 describe('route table', () => {
   const table = routeTable();

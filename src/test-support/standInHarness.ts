@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { listen, type RunningStandIn } from '../../server/listen';
 import { HttpService } from '../core/api/HttpService';
 import { getIt } from '../core/di/locator';
@@ -40,5 +41,40 @@ export async function startStandIn(register: () => void = () => undefined): Prom
       getIt.reset();
       await running.close();
     },
+  };
+}
+
+/**
+ * One stand-in for the test file: started before the first test, closed after
+ * the last; before each test the seeded state is back, "u1" is signed in and
+ * the request log lines are silenced.
+ */
+export function useStandIn(register: () => void = () => undefined): StandInHarness {
+  let current: StandInHarness | undefined;
+  const h = (): StandInHarness => {
+    if (!current) throw new Error('the stand-in is not started yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startStandIn(register);
+  });
+  afterAll(() => h().close());
+  beforeEach(async () => {
+    h().running.world.reset();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await h().signIn('u1');
+  });
+  return {
+    get running() {
+      return h().running;
+    },
+    get store() {
+      return h().store;
+    },
+    signIn: (userId) => h().signIn(userId),
+    signOut: () => h().signOut(),
+    requests: () => h().requests(),
+    close: () => h().close(),
   };
 }

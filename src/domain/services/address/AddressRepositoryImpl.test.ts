@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { AddressRepository } from '../../interface/AddressRepository';
 import { UserAddressModel } from '../../models/address/UserAddressModel';
@@ -20,18 +20,8 @@ const fresh = new UserAddressModel({
 });
 
 describe('AddressRepositoryImpl against the stand-in', () => {
-  let h: StandInHarness;
-  beforeAll(async () => {
-    h = await startStandIn(() => {
-      getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
-    });
-  });
-  afterAll(() => h.close());
-  beforeEach(async () => {
-    h.running.world.reset();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await h.signIn('u1');
+  const h = useStandIn(() => {
+    getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
   });
 
   it("lists only the signed-in user's addresses", async () => {

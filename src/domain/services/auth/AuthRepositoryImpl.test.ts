@@ -1,33 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../../../../server/areas/auth';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { AuthRepository } from '../../interface/AuthRepository';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 
 const U1 = '13812345678';
 const repo = () => getIt.get(AuthRepository);
-const quiet = () => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-};
 
 describe('AuthRepositoryImpl against the stand-in', () => {
-  let h: StandInHarness;
-  beforeAll(async () => {
-    h = await startStandIn(() => {
-      getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
-    });
-  });
-  afterAll(() => h.close());
-  beforeEach(async () => {
-    h.running.world.reset();
-    quiet();
-    // signed in: the sign-in calls must still go without the token
-    await h.signIn('u1');
+  const h = useStandIn(() => {
+    getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
   });
 
   it('signs in by password and never sends the token', async () => {

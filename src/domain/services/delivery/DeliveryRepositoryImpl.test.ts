@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import {
   DeliveryPreferenceRepository,
@@ -26,19 +26,10 @@ const quiet = () => {
 };
 
 describe('delivery repositories against the stand-in', () => {
-  let h: StandInHarness;
   const last = () => h.requests()[h.requests().length - 1];
-  beforeAll(async () => {
-    h = await startStandIn(() => {
-      getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
-      getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
-    });
-  });
-  afterAll(() => h.close());
-  beforeEach(async () => {
-    h.running.world.reset();
-    await h.signIn('u1');
-    quiet();
+  const h = useStandIn(() => {
+    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
+    getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
   });
 
   it('lists today’s deliveries in every status with the token, 20 a page', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { DeliverySlotRepository } from '../../interface/DeliverySlotRepository';
 import { builtInSlots } from '../../models/slot/builtInSlots';
@@ -14,18 +14,8 @@ const windows = async (merchantId: string) =>
 const BUILT_IN = ['08:00-10:00', '10:00-12:00', '16:00-18:00', '18:00-20:00'];
 
 describe('DeliverySlotRepositoryImpl against the stand-in', () => {
-  let h: StandInHarness;
-  beforeAll(async () => {
-    h = await startStandIn(() => {
-      getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
-    });
-  });
-  afterAll(() => h.close());
-  beforeEach(async () => {
-    h.running.world.reset();
-    await h.signIn('u1');
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const h = useStandIn(() => {
+    getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
   });
 
   it.each([

@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueOf, type ProductSeed } from '../../../../server/areas/catalogue';
 import { getIt } from '../../../core/di/locator';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { ComboRepository } from '../../interface/ComboRepository';
 import { DishRepository, dishRepository } from '../../interface/DishRepository';
 import type { RepoResult } from '../../interface/RepoResult';
 import { ComboRepositoryImpl } from '../combo/ComboRepositoryImpl';
 import { DishRepositoryImpl } from './DishRepositoryImpl';
 
-let h: StandInHarness;
 const last = () => h.requests()[h.requests().length - 1];
 const ok = <T>(r: RepoResult<T>): T =>
   r.fold(
@@ -19,18 +18,9 @@ const ok = <T>(r: RepoResult<T>): T =>
     },
   );
 
-beforeAll(async () => {
-  h = await startStandIn(() => {
-    getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl());
-    getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl());
-  });
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  h.running.world.reset();
-  await h.signIn('u1');
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+const h = useStandIn(() => {
+  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl());
+  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl());
 });
 
 describe('DishRepositoryImpl', () => {

@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { merchantsOf } from '../../../../server/areas/merchants';
 import { getIt } from '../../../core/di/locator';
 import type { JsonObject } from '../../../core/records/json';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { MerchantRepository, merchantRepository } from '../../interface/MerchantRepository';
 import { MerchantRepositoryImpl, merchantFromJson } from './MerchantRepositoryImpl';
 
-let h: StandInHarness;
 const last = () => h.requests()[h.requests().length - 1];
 
-beforeAll(async () => {
-  h = await startStandIn(() => {
-    getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
-  });
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  h.running.world.reset();
-  await h.signIn('u1');
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+const h = useStandIn(() => {
+  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
 });
 
 describe('MerchantRepositoryImpl.fetchNearby', () => {

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { storedFile } from '../../../../server/areas/objectStore';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
-import { type StandInHarness, startStandIn } from '../../../test-support/standInHarness';
+import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { UserRepository } from '../../interface/UserRepository';
 import { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
@@ -20,18 +20,8 @@ const image = (name = 'avatar.png'): ImageFile => ({
 });
 
 describe('UserRepositoryImpl against the stand-in', () => {
-  let h: StandInHarness;
-  beforeAll(async () => {
-    h = await startStandIn(() => {
-      getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
-    });
-  });
-  afterAll(() => h.close());
-  beforeEach(async () => {
-    h.running.world.reset();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await h.signIn('u1');
+  const h = useStandIn(() => {
+    getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
   });
 
   it('asks whether a phone has a password without the token', async () => {
