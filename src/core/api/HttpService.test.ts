@@ -73,7 +73,11 @@ describe('HttpService', () => {
     ['500 without message raises the client description', '/plain500', 'Request failed with status code 500'],
     ['401 raises its message', '/unauth', '请先登录'],
   ])('%s', async (_n, path, text) => {
-    await expect(http.request(get(path))).rejects.toBe(text);
+    await expect(http.request(get(path))).rejects.toMatchObject({
+      name: 'ApiError',
+      kind: 'badResponse',
+      message: text,
+    });
   });
 
   it('sends the fixed headers and the token only when stored and required', async () => {
@@ -100,16 +104,19 @@ describe('HttpService', () => {
   });
 
   it('times out with the fixed text', async () => {
-    await expect(http.request(get('/slow'), { receiveTimeout: 150 })).rejects.toBe('网络连接超时');
+    await expect(http.request(get('/slow'), { receiveTimeout: 150 })).rejects.toMatchObject({
+      kind: 'timeout',
+      message: '网络连接超时',
+    });
   });
 
   it('reports a refused connection and a cancelled call', async () => {
     const dead = new HttpService('http://127.0.0.1:1/api/v1');
-    await expect(dead.request(get('/x'))).rejects.toBe('网络连接异常');
+    await expect(dead.request(get('/x'))).rejects.toMatchObject({ kind: 'connectionError', message: '网络连接异常' });
     const ctl = new AbortController();
     const p = http.request(get('/slow'), { signal: ctl.signal });
     ctl.abort();
-    await expect(p).rejects.toBe('请求已取消');
+    await expect(p).rejects.toMatchObject({ kind: 'cancel', message: '请求已取消' });
   });
 
   it('logs method and address, never the token', async () => {

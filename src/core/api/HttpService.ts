@@ -3,6 +3,7 @@ import { getIt } from '../di/locator';
 import { isJsonObject } from '../records/json';
 import { AuthStorage } from '../storage/AuthStorage';
 import type { ApiCall } from './ApiCall';
+import { ApiError, type ApiFailureKind } from './ApiError';
 import { AuthInterceptor } from './AuthInterceptor';
 
 export const ACCEPT_HEADER = 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
@@ -51,9 +52,8 @@ export function serializeQuery(params: Record<string, unknown>): string {
   return q.toString();
 }
 
-type FailureKind = 'timeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown' | 'other';
-
-function kindOf(e: unknown): FailureKind {
+function kindOf(e: unknown): ApiFailureKind {
+  if (e instanceof ApiError) return e.kind;
   if (!(e instanceof AxiosError)) return 'other';
   if (e.code === AxiosError.ERR_CANCELED) return 'cancel';
   if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return 'timeout';
@@ -81,7 +81,7 @@ export function errorText(e: unknown): string {
     case 'unknown':
       return ERR_FAILED;
     default:
-      return String(e);
+      return e instanceof Error ? e.message : String(e);
   }
 }
 
@@ -141,7 +141,8 @@ export class HttpService {
       return body;
     } catch (e) {
       console.warn(`[HttpService] ${label} => ${describe(e)}`);
-      throw errorText(e);
+      const status = e instanceof AxiosError ? e.response?.status : undefined;
+      throw new ApiError(kindOf(e), errorText(e), status);
     }
   }
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/records/json';
-import { bareList, compact, direct, guarded, itemsOrList, slotsList, tolerantItems, withIds } from './replies';
+import {
+  bareList,
+  compact,
+  direct,
+  guarded,
+  itemsOrList,
+  ReplyShapeError,
+  slotsList,
+  tolerantItems,
+  withIds,
+} from './replies';
 
 const read = (j: JsonObject) => {
   if (j.bad) throw new Error('bad element');
@@ -37,12 +47,8 @@ describe('reply readers', () => {
   });
 
   it('guarded raises its fixed text, direct a description', () => {
-    expect(() => guarded([], '订单数据解析失败', read)).toThrow();
-    try {
-      guarded('x', '订单数据解析失败', read);
-    } catch (e) {
-      expect(e).toBe('订单数据解析失败');
-    }
+    expect(() => guarded([], '订单数据解析失败', read)).toThrow(new ReplyShapeError('订单数据解析失败'));
+    expect(() => guarded('x', '订单数据解析失败', read)).toThrow(new ReplyShapeError('订单数据解析失败'));
     expect(() => direct(null, read)).toThrow(/expected a JSON object/);
   });
 

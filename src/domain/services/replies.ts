@@ -1,17 +1,18 @@
+import { AppError } from '../../core/errors/AppError';
 import { isJsonObject, type JsonObject } from '../../core/records/json';
 
 /** Reading replies the way every repository does. */
 
-export class ReplyShapeError extends Error {
+export class ReplyShapeError extends AppError {
   constructor(message: string) {
-    super(message);
+    super(message, 'badReply');
     this.name = 'ReplyShapeError';
   }
 }
 
 /** Guarded: the reply must be an object, else the operation's fixed text. */
 export function guarded<T>(reply: unknown, text: string, read: (j: JsonObject) => T): T {
-  if (!isJsonObject(reply)) throw text;
+  if (!isJsonObject(reply)) throw new ReplyShapeError(text);
   return read(reply);
 }
 

@@ -65,7 +65,8 @@ afterEach(() => {
 });
 
 const paths = () => nav.entries.map((e) => e.args.path);
-const call = (path: string) => http.request(apiCall('get', path)).catch((e: unknown) => e);
+const call = (path: string) =>
+  http.request(apiCall('get', path)).catch((e: unknown) => (e instanceof Error ? e.message : e));
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('the 401 redirect wiring', () => {

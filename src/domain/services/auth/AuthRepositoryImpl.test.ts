@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../../../../server/areas/auth';
+import { ApiError } from '../../../core/api/ApiError';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
 import { useStandIn } from '../../../test-support/standInHarness';
@@ -57,7 +58,7 @@ describe('AuthRepositoryImpl reply shapes', () => {
     [
       'a time-out',
       () => {
-        throw '网络连接超时';
+        throw new ApiError('timeout', '网络连接超时');
       },
       '登录异常: 网络连接超时',
     ],

@@ -1,6 +1,7 @@
 import { DeliveryEndpoints } from '../../../core/api/endpoints';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
+import { AppError } from '../../../core/errors/AppError';
 import { type DeliveryListQuery, DeliveryRepository } from '../../interface/DeliveryRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { DeliveryOrderModel } from '../../models/delivery/DeliveryOrderModel';
@@ -32,7 +33,7 @@ export class DeliveryRepositoryImpl extends DeliveryRepository {
     return repoCall(async () => {
       const reply = await getIt.get(HttpService).request(endpoints.detail(id));
       const delivery = guarded(reply, '配送单详情解析失败', (json) => DeliveryOrderModel.fromJson({ ...json }));
-      if (delivery.id === '') throw '配送单不存在';
+      if (delivery.id === '') throw new AppError('配送单不存在', 'notFound');
       return delivery;
     });
   }

@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import type { ApiCall } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
+import { AppError } from '../../../core/errors/AppError';
 import { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
 import { guarded } from '../replies';
 import type { ImageFile } from './ImageFile';
@@ -21,20 +22,21 @@ export async function requestUploadCredential(
   return guarded(reply, ERR_CREDENTIAL_SHAPE, (json) => QiniuUploadTokenModel.fromJson({ ...json }));
 }
 
-function failureOf(e: unknown, timedOut: boolean): string {
-  if (timedOut) return ERR_SEND_TIMEOUT;
+function failureOf(e: unknown, timedOut: boolean): AppError {
+  if (e instanceof AppError) return e;
+  if (timedOut) return new AppError(ERR_SEND_TIMEOUT, 'timeout');
   if (e instanceof AxiosError) {
-    if (e.response) return `上传失败（HTTP ${e.response.status}）`;
-    return '网络连接异常';
+    if (e.response) return new AppError(`上传失败（HTTP ${e.response.status}）`, 'badResponse');
+    return new AppError('网络连接异常', 'connectionError');
   }
-  return e instanceof Error ? e.message : String(e);
+  return new AppError(e instanceof Error ? e.message : String(e), 'upload');
 }
 
 /**
  * Posts one image straight to the object store on a client of its own: no
  * base address, no app headers, no interceptors and so no login token. Only
  * sending the body is timed (where the platform reports no upload progress the
- * limit bounds the whole request); status 200 alone is success. Raises a text.
+ * limit bounds the whole request); status 200 alone is success. Raises an `AppError`.
  */
 export async function uploadToStore(
   file: ImageFile,
@@ -45,7 +47,7 @@ export async function uploadToStore(
   try {
     blob = await file.read();
   } catch {
-    throw ERR_UNREADABLE;
+    throw new AppError(ERR_UNREADABLE, 'unreadable');
   }
   const form = new FormData();
   form.append('token', credential.token);
@@ -70,9 +72,8 @@ export async function uploadToStore(
         if (p.total !== undefined && p.loaded >= p.total) sent();
       },
     });
-    if (res.status !== 200) throw `${ERR_UPLOAD_STATUS}${res.status}`;
+    if (res.status !== 200) throw new AppError(`${ERR_UPLOAD_STATUS}${res.status}`, 'badResponse');
   } catch (e) {
-    if (typeof e === 'string') throw e;
     throw failureOf(e, timedOut);
   } finally {
     if (timer !== undefined) clearTimeout(timer);

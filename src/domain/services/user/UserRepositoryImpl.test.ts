@@ -160,7 +160,7 @@ describe('the store upload client', () => {
     });
     const big: ImageFile = { ...image(), read: async () => new Blob([new Uint8Array(8 * 1024 * 1024)]) };
     try {
-      await expect(uploadToStore(big, credential, 200)).rejects.toBe('上传超时');
+      await expect(uploadToStore(big, credential, 200)).rejects.toMatchObject({ kind: 'timeout', message: '上传超时' });
     } finally {
       srv.closeAllConnections();
       srv.close();
