@@ -4,6 +4,7 @@ import { bindSystemBack, NavigatorView, StackNavigator, useNavigator } from '../
 import WebViewPage from '../../src/pages/webView/WebViewPage';
 import { buildDarkPage } from '../../src/routes/buildDarkPage';
 import { PullToRefresh } from '../../src/widgets/pull_to_refresh';
+import { sheetPages } from './sheetPages';
 import '../../src/index.css';
 
 // A few pages over the app's navigator and shared widgets, for what no built page does yet.
@@ -77,6 +78,7 @@ const pages: Record<string, () => ReactNode> = {
   '/pick': () => <PickPage />,
   '/list': () => <ListPage />,
   '/webView': () => <WebViewPage />,
+  ...sheetPages,
 };
 const nav = new StackNavigator({
   match: (path) => (pages[path] ? [buildDarkPage(path, pages[path])] : []),

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
+import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { EyeIcon, LockIcon, PhoneIcon } from './icons';
-import { ButtonSpinner, SheetPanel, showSheet } from './sheet';
+import { ButtonSpinner, SheetPanel } from './sheet';
 
 export const PASSWORD_MAX = 20;
 
@@ -97,7 +98,7 @@ export function PasswordLoginSheet({ onLogin }: PasswordLoginSheetProps) {
 
 /** Opens the password sheet over the current page; resolves when it closes. */
 function show(nav: StackNavigator, onLogin: PasswordLoginSheetProps['onLogin']): Promise<void> {
-  return showSheet(nav, () => <PasswordLoginSheet onLogin={onLogin} />);
+  return showBottomSheet(nav, () => <PasswordLoginSheet onLogin={onLogin} />).then(() => undefined);
 }
 
 PasswordLoginSheet.show = show;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
+import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { PhoneIcon } from './icons';
 import { OtpCodeInput, type OtpCodeInputHandle } from './OtpCodeInput';
-import { ButtonSpinner, SheetPanel, showSheet } from './sheet';
+import { ButtonSpinner, SheetPanel } from './sheet';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 60;
@@ -144,7 +145,7 @@ function show(
   onSendCode: PhoneInputSheetProps['onSendCode'],
   onCode: PhoneInputSheetProps['onCode'],
 ): Promise<void> {
-  return showSheet(nav, () => <PhoneInputSheet onSendCode={onSendCode} onCode={onCode} />);
+  return showBottomSheet(nav, () => <PhoneInputSheet onSendCode={onSendCode} onCode={onCode} />).then(() => undefined);
 }
 
 PhoneInputSheet.show = show;

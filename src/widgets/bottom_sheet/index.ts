@@ -1,0 +1,10 @@
+export {
+  BottomSheet,
+  type BottomSheetOptions,
+  type BottomSheetProps,
+  SHEET_TRANSITION,
+  showBottomSheet,
+  useBottomSheet,
+} from './BottomSheet';
+export { useKeyboardInset } from './keyboardInset';
+export { SheetDrag } from './SheetDrag';
