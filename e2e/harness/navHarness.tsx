@@ -4,6 +4,7 @@ import { bindSystemBack, NavigatorView, StackNavigator, useNavigator } from '../
 import WebViewPage from '../../src/pages/webView/WebViewPage';
 import { buildDarkPage } from '../../src/routes/buildDarkPage';
 import { PullToRefresh } from '../../src/widgets/pull_to_refresh';
+import { cardPages } from './cardPages';
 import { sheetPages } from './sheetPages';
 import '../../src/index.css';
 
@@ -79,6 +80,7 @@ const pages: Record<string, () => ReactNode> = {
   '/list': () => <ListPage />,
   '/webView': () => <WebViewPage />,
   ...sheetPages,
+  ...cardPages,
 };
 const nav = new StackNavigator({
   match: (path) => (pages[path] ? [buildDarkPage(path, pages[path])] : []),
