@@ -150,27 +150,21 @@ function useSheetDrag(panelRef: RefObject<HTMLElement | null>, enabled: boolean,
     const noSelect = (e: Event) => {
       if (drag.dragging) e.preventDefault();
     };
-    panel.addEventListener('touchstart', onTouchStart, { passive: true });
-    panel.addEventListener('touchmove', onTouchMove, { passive: false });
-    panel.addEventListener('touchend', end);
-    panel.addEventListener('touchcancel', end);
-    panel.addEventListener('mousedown', onMouseDown);
-    panel.addEventListener('click', onClick, true);
-    panel.addEventListener('selectstart', noSelect);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    window.addEventListener('blur', end);
+    const listeners: [EventTarget, string, (e: never) => void, AddEventListenerOptions?][] = [
+      [panel, 'touchstart', onTouchStart, { passive: true }],
+      [panel, 'touchmove', onTouchMove, { passive: false }],
+      [panel, 'touchend', end],
+      [panel, 'touchcancel', end],
+      [panel, 'mousedown', onMouseDown],
+      [panel, 'click', onClick, { capture: true }],
+      [panel, 'selectstart', noSelect],
+      [window, 'mousemove', onMouseMove],
+      [window, 'mouseup', end],
+      [window, 'blur', end],
+    ];
+    for (const [target, type, fn, opts] of listeners) target.addEventListener(type, fn as EventListener, opts);
     return () => {
-      panel.removeEventListener('touchstart', onTouchStart);
-      panel.removeEventListener('touchmove', onTouchMove);
-      panel.removeEventListener('touchend', end);
-      panel.removeEventListener('touchcancel', end);
-      panel.removeEventListener('mousedown', onMouseDown);
-      panel.removeEventListener('click', onClick, true);
-      panel.removeEventListener('selectstart', noSelect);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-      window.removeEventListener('blur', end);
+      for (const [target, type, fn, opts] of listeners) target.removeEventListener(type, fn as EventListener, opts);
     };
   }, [panelRef, enabled]);
 }
