@@ -7,4 +7,3 @@ export {
   useBottomSheet,
 } from './BottomSheet';
 export { useKeyboardInset } from './keyboardInset';
-export { SheetDrag } from './SheetDrag';
