@@ -88,7 +88,8 @@ export function createStandIn(opts: StandInOptions): { app: Hono; world: World }
         at: Date.now(),
         method: c.req.method,
         path,
-        query: c.req.query(),
+        // the event stream carries the login token in its query
+        query: maskBody(c.req.query()) as Record<string, string>,
         headers,
         body: logged,
       });

@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
+import { aiControls } from '../areas/ai';
 import { lastSmsCode } from '../areas/auth';
+import { notifyControls } from '../areas/notify';
+import { releaseControls } from '../areas/release';
 import type { FailRule } from './controls';
 import { fail, ok } from './envelope';
 import { body, z } from './validate';
@@ -37,5 +40,9 @@ export function controlRoutes(world: World): Hono {
     world.controls.log.length = 0;
     return ok(c, true);
   });
+  // push a notice, drop the event streams; publish a release and serve its package; queue AI replies
+  r.route('/notify', notifyControls(world));
+  r.route('/release', releaseControls(world));
+  r.route('/ai', aiControls(world));
   return r;
 }
