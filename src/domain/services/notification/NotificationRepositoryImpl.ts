@@ -1,0 +1,55 @@
+import { NotificationEndpoints } from '../../../core/api/endpoints';
+import type { HttpService } from '../../../core/api/HttpService';
+import { isJsonObject, isNumber } from '../../../core/records';
+import { truncate } from '../../../core/records/json';
+import { NotificationRepository } from '../../interface/NotificationRepository';
+import { type RepoResult, repoCall } from '../../interface/RepoResult';
+import { NotificationModel } from '../../models/notification/NotificationModel';
+import { bareList } from '../replies';
+
+const endpoints = NotificationEndpoints.instance;
+
+export class NotificationRepositoryImpl extends NotificationRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
+  list(page: number, size: number): Promise<RepoResult<NotificationModel[]>> {
+    return repoCall(async () => {
+      const reply = await this.http.request(endpoints.list, {
+        queryParameters: { page: String(page), size: String(size) },
+      });
+      return bareList(reply, NotificationModel.fromJson);
+    });
+  }
+
+  unreadCount(): Promise<RepoResult<number>> {
+    return repoCall(async () => {
+      const reply = await this.http.request(endpoints.unreadCount);
+      const count = isJsonObject(reply) ? reply.count : undefined;
+      return isNumber(count) ? truncate(count) : 0;
+    });
+  }
+
+  private command(call: typeof endpoints.readAll): Promise<RepoResult<true>> {
+    return repoCall(async () => {
+      await this.http.request(call);
+      return true as const;
+    });
+  }
+
+  markRead(id: string): Promise<RepoResult<true>> {
+    return this.command(endpoints.markRead(id));
+  }
+
+  markAllRead(): Promise<RepoResult<true>> {
+    return this.command(endpoints.readAll);
+  }
+
+  remove(id: string): Promise<RepoResult<true>> {
+    return this.command(endpoints.remove(id));
+  }
+}
