@@ -1,0 +1,214 @@
+import { getIt } from '../../core/di/locator';
+import { DateTime } from '../../core/records';
+import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import type { NotificationRepository } from '../../domain/interface/NotificationRepository';
+import type { NotificationModel } from '../../domain/models/notification/NotificationModel';
+
+export const NOTICE_PAGE_SIZE = 20;
+/** The categories of the notice centre's tabs 1, 2 and 3; tab 0 shows all. */
+const TAB_CATEGORIES = ['delivery', 'promo', 'system'] as const;
+
+const categoryOfTab = (tab: number): string => TAB_CATEGORIES[tab - 1] ?? 'system';
+const unreadIn = (list: readonly NotificationModel[]) => list.filter((n) => n.isUnread).length;
+const replacedAt = <T>(list: readonly T[], i: number, v: T): T[] => list.map((e, k) => (k === i ? v : e));
+
+/**
+ * The in-app inbox: notices loaded page by page, the notice centre's tab and
+ * the unread badge. Read marks and removal show at once and are rolled back
+ * when the backend refuses; pushed notices go on top through `onIncoming`.
+ */
+export class NotificationService extends ChangeNotifier {
+  private readonly repository: NotificationRepository;
+  private readonly now: () => DateTime;
+  private list: NotificationModel[] = [];
+  private tab = 0;
+  private _loading = false;
+  private _loaded = false;
+  private _error: string | undefined;
+  private _unreadCount = 0;
+  private page = 0;
+  private _hasMore = true;
+  private _loadingMore = false;
+
+  constructor(repository: NotificationRepository, now: () => DateTime = DateTime.now) {
+    super();
+    this.repository = repository;
+    this.now = now;
+  }
+
+  get items(): readonly NotificationModel[] {
+    return this.list;
+  }
+  get selectedTab(): number {
+    return this.tab;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get loaded(): boolean {
+    return this._loaded;
+  }
+  /** The last failure text for the page to show. */
+  get error(): string | undefined {
+    return this._error;
+  }
+  get unreadCount(): number {
+    return this._unreadCount;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get loadingMore(): boolean {
+    return this._loadingMore;
+  }
+
+  /** The notices of the selected tab. */
+  filtered(): readonly NotificationModel[] {
+    if (this.tab === 0) return Object.freeze([...this.list]);
+    const category = categoryOfTab(this.tab);
+    return Object.freeze(this.list.filter((n) => n.category === category));
+  }
+
+  selectTab(tab: number): void {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.notifyListeners();
+  }
+
+  unreadCountOf(tab: number): number {
+    if (tab === 0) return unreadIn(this.list);
+    const category = categoryOfTab(tab);
+    return unreadIn(this.list.filter((n) => n.category === category));
+  }
+
+  /** Loads page 1; a failed reload keeps the old notices and shows no error. */
+  async loadList(): Promise<void> {
+    const hadLoaded = this._loaded;
+    if (!hadLoaded) {
+      this._loading = true;
+      this._error = undefined;
+    }
+    this.notifyListeners();
+    const r = await this.repository.list(1, NOTICE_PAGE_SIZE);
+    r.fold(
+      (page) => {
+        this.list = page;
+        this.page = 1;
+        this._hasMore = page.length >= NOTICE_PAGE_SIZE;
+        this._loaded = true;
+        this._loading = false;
+        this._error = undefined;
+        this._unreadCount = unreadIn(page);
+      },
+      (text) => {
+        this._loading = false;
+        if (!hadLoaded) this._error = text;
+      },
+    );
+    this.notifyListeners();
+  }
+
+  /** Loads the next page, one request at a time and only after a first load; a failure is silent. */
+  async loadMore(): Promise<void> {
+    if (this._loadingMore || !this._hasMore || this._loading || !this._loaded) return;
+    this._loadingMore = true;
+    this.notifyListeners();
+    const r = await this.repository.list(this.page + 1, NOTICE_PAGE_SIZE);
+    r.fold(
+      (page) => {
+        const known = new Set(this.list.map((n) => n.id));
+        this.list = [...this.list, ...page.filter((n) => !known.has(n.id))];
+        this.page += 1;
+        this._hasMore = page.length >= NOTICE_PAGE_SIZE;
+        this._unreadCount = unreadIn(this.list);
+      },
+      () => undefined,
+    );
+    this._loadingMore = false;
+    this.notifyListeners();
+  }
+
+  /** The server's count; a failure changes nothing. */
+  async loadUnreadCount(): Promise<void> {
+    const r = await this.repository.unreadCount();
+    r.fold(
+      (count) => {
+        this._unreadCount = count;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  async markRead(id: string): Promise<void> {
+    const i = this.list.findIndex((n) => n.id === id);
+    if (i < 0 || !this.list[i].isUnread) return;
+    const kept = this.list[i];
+    this.list = replacedAt(this.list, i, kept.copyWith({ readAt: this.now() }));
+    this._unreadCount = Math.max(0, this._unreadCount - 1);
+    this.notifyListeners();
+    const r = await this.repository.markRead(id);
+    r.fold(
+      () => undefined,
+      (text) => {
+        // the list may have changed meanwhile: find the notice again
+        const j = this.list.findIndex((n) => n.id === id);
+        if (j >= 0) this.list = replacedAt(this.list, j, kept);
+        this._unreadCount += 1;
+        this._error = text;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async markAllRead(): Promise<void> {
+    if (this._unreadCount === 0) return;
+    const keptList = this.list;
+    const keptCount = this._unreadCount;
+    const at = this.now();
+    this.list = this.list.map((n) => (n.isUnread ? n.copyWith({ readAt: at }) : n));
+    this._unreadCount = 0;
+    this.notifyListeners();
+    const r = await this.repository.markAllRead();
+    r.fold(
+      () => undefined,
+      (text) => {
+        this.list = keptList;
+        this._unreadCount = keptCount;
+        this._error = text;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async remove(id: string): Promise<void> {
+    const i = this.list.findIndex((n) => n.id === id);
+    if (i < 0) return;
+    const kept = this.list[i];
+    const wasUnread = kept.isUnread;
+    this.list = this.list.filter((_, k) => k !== i);
+    if (wasUnread) this._unreadCount = Math.max(0, this._unreadCount - 1);
+    this.notifyListeners();
+    const r = await this.repository.remove(id);
+    r.fold(
+      () => undefined,
+      (text) => {
+        const at = Math.min(i, this.list.length);
+        this.list = [...this.list.slice(0, at), kept, ...this.list.slice(at)];
+        if (wasUnread) this._unreadCount += 1;
+        this._error = text;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** A notice from the event stream: on top, unless it has no id or is listed already. */
+  onIncoming(n: NotificationModel): void {
+    if (n.id === '' || this.list.some((m) => m.id === n.id)) return;
+    this.list = [n, ...this.list];
+    if (n.isUnread) this._unreadCount += 1;
+    this.notifyListeners();
+  }
+}
+
+export const notificationService = (): NotificationService => getIt.get(NotificationService);
