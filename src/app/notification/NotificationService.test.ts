@@ -124,7 +124,7 @@ describe('NotificationService read marks and removal', () => {
 
   it('marks all read with one time stamp and restores all on a refusal; with no unread it sends nothing', async () => {
     const { repo, s } = await loaded([notice('n1'), notice('n2'), notice('n3', 'promo', READ)]);
-    let open = () => undefined as void;
+    let open: () => void = () => undefined;
     repo.gate = new Promise((r) => {
       open = r;
     });
@@ -148,7 +148,7 @@ describe('NotificationService read marks and removal', () => {
 
   it('puts a refused removal back at its place, or at the end when the list got shorter meanwhile', async () => {
     const { repo, s } = await loaded(many(5, 'n'));
-    let open = () => undefined as void;
+    let open: () => void = () => undefined;
     repo.gate = new Promise((r) => {
       open = r;
     });

@@ -189,7 +189,7 @@ describe('NotificationStream reconnecting', () => {
   });
 
   it('opens nothing after disconnect, neither from a late answer nor from a pending timer', async () => {
-    let answer = (_status: number) => undefined as void;
+    let answer: (status: number) => void = () => undefined;
     script = (res) => {
       answer = (status) => (status === 200 ? startStream(res) : json(res, status, {}));
     };
