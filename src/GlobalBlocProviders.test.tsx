@@ -4,16 +4,21 @@ import { AuthBloc, AuthState } from './app/auth';
 import { OrderBloc, OrderState, ProductBloc, ProductState, ShoppingCartBloc, ShoppingCartState } from './app/dormant';
 import { LocalBloc } from './app/locale/LocalBloc';
 import { LocalState } from './app/locale/LocalState';
+import { AppUpdateService } from './app/release/AppUpdateService';
 import { getIt } from './core/di/locator';
 import { useAppLocalizations } from './core/l10n';
 import { useBloc } from './core/state/react';
+import type { AppReleaseRepository } from './domain/interface/AppReleaseRepository';
 import { GlobalBlocProviders, globalBlocTypes } from './GlobalBlocProviders';
 import { MyApp } from './MyApp';
+import { webPreferences } from './platform/preferences';
+import type { UpdatePlatform } from './platform/updatePlatform';
 
 vi.mock('./routes/router', () => ({
   RouterView: function Page() {
     return <h1>{useAppLocalizations().pageNotFoundTitle}</h1>;
   },
+  router: {},
 }));
 
 const made: string[] = [];
@@ -107,6 +112,17 @@ describe('GlobalBlocProviders', () => {
 });
 
 describe('MyApp', () => {
+  beforeEach(() => {
+    // a browser: the update gate checks nothing
+    const platform = { inAppUpdateSupported: false } as UpdatePlatform;
+    const releases = { getLatest: vi.fn() } as unknown as AppReleaseRepository;
+    getIt.registerLazySingleton(
+      AppUpdateService,
+      () =>
+        new AppUpdateService(releases, platform, webPreferences, { developmentPackageOrigin: '', storeSchemes: [] }),
+    );
+  });
+
   it('shows the app in the locale of each new locale state while the theme stays dark', () => {
     render(<MyApp />);
     expect(screen.getByRole('heading')).toHaveTextContent('页面走丢了');

@@ -1,17 +1,18 @@
 import { useEffect } from 'react';
 import { LocalBloc } from './app/locale/LocalBloc';
+import { AppUpdateGate } from './app/release/AppUpdateGate';
 import { getIt } from './core/di/locator';
 import { LocalizationsProvider, languageTag } from './core/l10n';
 import { BlocProviders, useBlocState } from './core/state/react';
 import { applyTheme } from './core/theme/applyTheme';
 import { ThemeConfig } from './core/theme/ThemeConfig';
 import { startScreenScaling } from './core/utils/screen';
-import { RouterView } from './routes/router';
+import { RouterView, router } from './routes/router';
 import { OverlayHost } from './widgets/overlay';
 
 export const APP_TITLE = '禾木屋';
 
-/** The app: the locale of the locale state, the dark theme whatever it holds, the title, the router and the toast overlay. */
+/** The app: the locale of the locale state, the dark theme whatever it holds, the title, the router inside the update gate, and the toast overlay. */
 export function MyApp() {
   const localBloc = getIt.get(LocalBloc);
   const { locale } = useBlocState(localBloc);
@@ -26,7 +27,10 @@ export function MyApp() {
     <BlocProviders blocs={[[LocalBloc, localBloc]]}>
       <LocalizationsProvider locale={locale}>
         <div className="app-column">
-          <RouterView />
+          {/* one gate above the root navigator, for the whole run */}
+          <AppUpdateGate navigator={router}>
+            <RouterView />
+          </AppUpdateGate>
           <OverlayHost />
         </div>
       </LocalizationsProvider>

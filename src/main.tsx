@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppUpdateService } from './app/release/AppUpdateService';
 import { getIt } from './core/di/locator';
 import { openStorage } from './core/storage/openStorage';
 import { StorageService } from './core/storage/StorageService';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   // a 401 to an authenticated call opens the sign-in page above the open pages
   installUnauthorizedRedirect(router);
   await openStorage(getIt.get(StorageService));
+  // the installed version is known before the first page
+  await getIt.get(AppUpdateService).init();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_STORE_ANDROID?: string;
   readonly VITE_STORE_IOS?: string;
+  readonly VITE_DEV_PACKAGE_HOST?: string;
 }
 
 interface ImportMeta {

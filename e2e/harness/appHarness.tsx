@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddressBloc } from '../../src/app/address/AddressBloc';
 import { AddressFetched } from '../../src/app/address/AddressEvent';
+import { AppUpdateService } from '../../src/app/release/AppUpdateService';
 import { getIt } from '../../src/core/di/locator';
 import { useBlocState } from '../../src/core/state/react';
 import { openStorage } from '../../src/core/storage/openStorage';
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
   setupDependencies();
   installUnauthorizedRedirect(router);
   await openStorage(getIt.get(StorageService));
+  await getIt.get(AppUpdateService).init();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <GlobalBlocProviders>

@@ -24,7 +24,28 @@ export const buildSettings = {
   },
   storeAndroid: import.meta.env.VITE_STORE_ANDROID || 'market://details?id=com.hemuwu.app',
   storeIos: import.meta.env.VITE_STORE_IOS || 'itms-apps://itunes.apple.com/app/id0000000000',
+  /** A development host whose update packages may come over plain http; empty for none. */
+  devPackageHost: import.meta.env.VITE_DEV_PACKAGE_HOST || '',
 };
+
+/** The origin of the development package host ('' when none or unparsable). */
+export function developmentPackageOrigin(): string {
+  try {
+    return buildSettings.devPackageHost ? new URL(buildSettings.devPackageHost).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The schemes of the two store links (e.g. "market:"), which a store release may open besides http(s). */
+export function storeSchemes(): string[] {
+  const out: string[] = [];
+  for (const link of [buildSettings.storeAndroid, buildSettings.storeIos]) {
+    const m = /^([a-z][a-z0-9+.-]*:)/i.exec(link);
+    if (m) out.push(m[1].toLowerCase());
+  }
+  return out;
+}
 
 export const API_PATH = '/api/v1';
 

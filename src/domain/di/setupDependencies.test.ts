@@ -13,7 +13,7 @@ describe('setupDependencies', () => {
   });
   afterEach(() => getIt.reset());
 
-  it('registers in the fixed order: storage, services, HttpService, repositories, containers', () => {
+  it('registers in the fixed order: storage, services, HttpService, repositories, the update service, containers', () => {
     expect(getIt.registrations().map((t) => t.name)).toEqual([
       'StorageService',
       'AuthStorage',
@@ -23,6 +23,8 @@ describe('setupDependencies', () => {
       'AppSettingsStorage',
       'MerchantService',
       'DeliverySlotService',
+      'NotificationService',
+      'NotificationStream',
       'DeletionService',
       'HttpService',
       'AuthRepository',
@@ -32,9 +34,14 @@ describe('setupDependencies', () => {
       'DeliveryPreferenceRepository',
       'DishRepository',
       'ComboRepository',
+      'FamilyRepository',
       'MerchantRepository',
+      'NotificationRepository',
       'UserRepository',
       'ProductRepository',
+      'AiRepository',
+      'AppReleaseRepository',
+      'AppUpdateService',
       'AddressBloc',
       'AuthBloc',
       'LocalBloc',

@@ -7,8 +7,11 @@ import { ProductBloc } from '../../app/dormant/ProductBloc';
 import { ShoppingCartBloc } from '../../app/dormant/ShoppingCartBloc';
 import { LocalBloc } from '../../app/locale/LocalBloc';
 import { MerchantService } from '../../app/merchant/MerchantService';
+import { NotificationService } from '../../app/notification/NotificationService';
+import { NotificationStream } from '../../app/notification/NotificationStream';
+import { AppUpdateService } from '../../app/release/AppUpdateService';
 import { HttpService } from '../../core/api/HttpService';
-import { apiBase } from '../../core/config/buildSettings';
+import { apiBase, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { AuthStorage } from '../../core/storage/AuthStorage';
@@ -16,18 +19,26 @@ import { CartStorage } from '../../core/storage/CartStorage';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
+import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { httpReverseGeocoder, setReverseGeocoder } from '../../platform/location';
+import { preferences } from '../../platform/preferences';
+import { updatePlatform } from '../../platform/updatePlatform';
 import { AddressRepository } from '../interface/AddressRepository';
+import { AiRepository } from '../interface/AiRepository';
+import { AppReleaseRepository } from '../interface/AppReleaseRepository';
 import { AuthRepository } from '../interface/AuthRepository';
 import { ComboRepository } from '../interface/ComboRepository';
 import { DeliveryPreferenceRepository } from '../interface/DeliveryPreferenceRepository';
 import { DeliveryRepository } from '../interface/DeliveryRepository';
 import { DeliverySlotRepository } from '../interface/DeliverySlotRepository';
 import { DishRepository } from '../interface/DishRepository';
+import { FamilyRepository } from '../interface/FamilyRepository';
 import { MerchantRepository } from '../interface/MerchantRepository';
+import { NotificationRepository } from '../interface/NotificationRepository';
 import { ProductRepository } from '../interface/ProductRepository';
 import { UserRepository } from '../interface/UserRepository';
 import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
+import { AiRepositoryImpl } from '../services/ai/AiRepositoryImpl';
 import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
 import { DishCartService } from '../services/cart/DishCartService';
 import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
@@ -35,8 +46,11 @@ import { DeliveryPreferenceRepositoryImpl } from '../services/delivery/DeliveryP
 import { DeliveryRepositoryImpl } from '../services/delivery/DeliveryRepositoryImpl';
 import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySlotRepositoryImpl';
 import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
+import { FamilyRepositoryImpl } from '../services/family/FamilyRepositoryImpl';
 import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
+import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
+import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
 import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
 
 /**
@@ -58,6 +72,14 @@ export function setupDependencies(): void {
   // services
   getIt.registerLazySingleton(MerchantService, () => new MerchantService(getIt.get(AppSettingsStorage)));
   getIt.registerLazySingleton(DeliverySlotService, () => new DeliverySlotService());
+  getIt.registerLazySingleton(NotificationService, () => new NotificationService(getIt.get(NotificationRepository)));
+  getIt.registerLazySingleton(
+    NotificationStream,
+    () => new NotificationStream(getIt.get(NotificationService), getIt.get(AuthStorage), `${apiBase()}/notify/stream`),
+  );
+  // the tab layout opens the stream while it is shown
+  layoutHooks.connectNotificationStream = () => getIt.get(NotificationStream).connect();
+  layoutHooks.disconnectNotificationStream = () => getIt.get(NotificationStream).disconnect();
   getIt.registerLazySingleton(DeletionService, () => new DeletionService());
   getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
   // repositories
@@ -68,10 +90,22 @@ export function setupDependencies(): void {
   getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
   getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl());
   getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl());
+  getIt.registerLazySingleton(FamilyRepository, () => new FamilyRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
+  getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
+  getIt.registerLazySingleton(AiRepository, () => new AiRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(getIt.get(HttpService)));
   // update service
+  getIt.registerLazySingleton(
+    AppUpdateService,
+    () =>
+      new AppUpdateService(getIt.get(AppReleaseRepository), updatePlatform(), preferences(), {
+        developmentPackageOrigin: developmentPackageOrigin(),
+        storeSchemes: storeSchemes(),
+      }),
+  );
   // state containers
   getIt.registerLazySingleton(AddressBloc, () => new AddressBloc());
   getIt.registerLazySingleton(AuthBloc, () => new AuthBloc());
