@@ -12,8 +12,10 @@ import { AddressRepository } from '../../src/domain/interface/AddressRepository'
 import { GlobalBlocProviders } from '../../src/GlobalBlocProviders';
 import { MyApp, prepareScreen } from '../../src/MyApp';
 import { installUnauthorizedRedirect } from '../../src/pages/auth/unauthorizedRedirect';
+import { setUpdatePlatform } from '../../src/platform/updatePlatform';
 import { router } from '../../src/routes/router';
 import '../../src/index.css';
+import { androidUpdatePlatform } from './androidUpdatePlatform';
 
 // The whole app as it starts, with a probe above it for what no built page does yet:
 // show the address container and make authenticated calls.
@@ -45,6 +47,8 @@ function Probe() {
 }
 
 async function start(): Promise<void> {
+  // "?android": the update layers play an Android shell
+  if (new URLSearchParams(location.search).has('android')) setUpdatePlatform(androidUpdatePlatform());
   // the app picks its first page from the address
   history.replaceState(null, '', '/');
   prepareScreen();

@@ -54,10 +54,13 @@ export async function openHarness(page: Page, start = '/form'): Promise<void> {
   await page.locator(`[data-page="${start}"]`).waitFor();
 }
 
-/** Opens the whole app with its probe (`app.html`), started as `main.tsx` starts it. */
-export async function openAppHarness(page: Page): Promise<void> {
+/**
+ * Opens the whole app with its probe (`app.html`), started as `main.tsx` starts it;
+ * `android`: its update layers play an Android shell.
+ */
+export async function openAppHarness(page: Page, opts: { android?: boolean } = {}): Promise<void> {
   await serveHarness(page);
-  await page.goto(`${BASE}app.html`);
+  await page.goto(`${BASE}app.html${opts.android ? '?android' : ''}`);
   await page.locator('[data-page]').first().waitFor();
 }
 

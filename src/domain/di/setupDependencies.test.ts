@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationStream } from '../../app/notification/NotificationStream';
 import { getIt } from '../../core/di/locator';
 import { AuthStorage } from '../../core/storage/AuthStorage';
 import { CartStorage } from '../../core/storage/CartStorage';
 import { StorageService } from '../../core/storage/StorageService';
+import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { DishCartService } from '../services/cart/DishCartService';
 import { setupDependencies } from './setupDependencies';
 
@@ -59,5 +61,14 @@ describe('setupDependencies', () => {
     expect(getIt.get(AuthStorage).getToken()).toBe('');
     await getIt.get(CartStorage).setDishCart(new Map([['p1', 2]]), new Map(), new Map(), new Map([['p1', 3.5]]));
     expect(getIt.get(DishCartService).quantityOf('p1')).toBe(2);
+  });
+
+  it('lets the tab layout open and close the notification stream', () => {
+    const stream = getIt.get(NotificationStream);
+    const connect = vi.spyOn(stream, 'connect').mockImplementation(() => undefined);
+    const disconnect = vi.spyOn(stream, 'disconnect').mockImplementation(() => undefined);
+    layoutHooks.connectNotificationStream();
+    layoutHooks.disconnectNotificationStream();
+    expect([connect.mock.calls.length, disconnect.mock.calls.length]).toEqual([1, 1]);
   });
 });
