@@ -39,7 +39,8 @@ describe('routed pages', () => {
   it('a page opened without what it needs closes itself; with nothing below, the app goes to its first page', async () => {
     render(<RouterView />);
     await waitFor(() => expect(router.location).toBe('/auth'));
-    expect(await screen.findByText('禾木屋')).toBeInTheDocument();
+    // the sign-in page loads lazily: a busy machine may take more than the default second
+    expect(await screen.findByText('禾木屋', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(location.pathname).toBe('/auth');
   });
 
