@@ -1,3 +1,5 @@
+import { onShellAppEvent } from './shellAppEvents';
+
 /** True inside the Android shell (its bridge puts `Capacitor` on the window), where the back key comes from the platform. */
 export function isNativeShell(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -6,19 +8,7 @@ export function isNativeShell(): boolean {
 
 /** Listens to the Android back key; the returned function stops listening. */
 export function onNativeBack(handler: () => void): () => void {
-  let stop: (() => void) | null = null;
-  let stopped = false;
-  import('@capacitor/app')
-    .then(({ App }) => App.addListener('backButton', handler))
-    .then((h) => {
-      stop = () => void h.remove();
-      if (stopped) stop();
-    })
-    .catch((e: unknown) => console.warn(`[systemBack] no back key: ${e instanceof Error ? e.message : String(e)}`));
-  return () => {
-    stopped = true;
-    stop?.();
-  };
+  return onShellAppEvent('backButton', handler, 'systemBack');
 }
 
 /** Leaves the app (the Android shell closes its activity). */
