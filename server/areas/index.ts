@@ -3,12 +3,29 @@ import { address } from './address';
 import { ai } from './ai';
 import { auth } from './auth';
 import { catalogue } from './catalogue';
+import { coupons } from './coupons';
 import { delivery } from './delivery';
 import { family } from './family';
 import { merchants } from './merchants';
 import { notify } from './notify';
+import { points } from './points';
 import { release } from './release';
+import { subscription } from './subscription';
 import { user } from './user';
 
 /** Every backend area the stand-in serves, mounted in this order. */
-export const areas: Area[] = [catalogue, merchants, delivery, auth, user, address, notify, family, ai, release];
+export const areas: Area[] = [
+  catalogue,
+  merchants,
+  delivery,
+  auth,
+  user,
+  address,
+  notify,
+  family,
+  ai,
+  release,
+  subscription,
+  points,
+  coupons,
+];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { NotificationStream } from '../../app/notification/NotificationStream';
 import { getIt } from '../../core/di/locator';
 import { AuthStorage } from '../../core/storage/AuthStorage';
@@ -24,13 +25,17 @@ describe('setupDependencies', () => {
       'DishCartService',
       'AppSettingsStorage',
       'MerchantService',
+      'DeliveryService',
       'DeliverySlotService',
       'NotificationService',
       'NotificationStream',
+      'PointsService',
       'DeletionService',
       'HttpService',
       'AuthRepository',
+      'PointsRepository',
       'AddressRepository',
+      'CouponRepository',
       'DeliveryRepository',
       'DeliverySlotRepository',
       'DeliveryPreferenceRepository',
@@ -39,6 +44,7 @@ describe('setupDependencies', () => {
       'FamilyRepository',
       'MerchantRepository',
       'NotificationRepository',
+      'SubscriptionRepository',
       'UserRepository',
       'ProductRepository',
       'AiRepository',
@@ -70,5 +76,11 @@ describe('setupDependencies', () => {
     layoutHooks.connectNotificationStream();
     layoutHooks.disconnectNotificationStream();
     expect([connect.mock.calls.length, disconnect.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('points the delivery tab’s hook at the one DeliveryService', () => {
+    const refresh = vi.spyOn(getIt.get(DeliveryService), 'refreshOnReturn').mockImplementation(() => undefined);
+    layoutHooks.refreshDeliveriesOnReturn();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

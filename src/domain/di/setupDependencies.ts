@@ -1,6 +1,7 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AuthBloc } from '../../app/auth/AuthBloc';
 import { DeletionService } from '../../app/deletion/DeletionService';
+import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import { OrderBloc } from '../../app/dormant/OrderBloc';
 import { ProductBloc } from '../../app/dormant/ProductBloc';
@@ -9,6 +10,7 @@ import { LocalBloc } from '../../app/locale/LocalBloc';
 import { MerchantService } from '../../app/merchant/MerchantService';
 import { NotificationService } from '../../app/notification/NotificationService';
 import { NotificationStream } from '../../app/notification/NotificationStream';
+import { PointsService } from '../../app/points/PointsService';
 import { AppUpdateService } from '../../app/release/AppUpdateService';
 import { HttpService } from '../../core/api/HttpService';
 import { apiBase, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
@@ -19,6 +21,7 @@ import { CartStorage } from '../../core/storage/CartStorage';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
+import { systemClock } from '../../core/utils/clock';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { httpReverseGeocoder, setReverseGeocoder } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
@@ -28,6 +31,7 @@ import { AiRepository } from '../interface/AiRepository';
 import { AppReleaseRepository } from '../interface/AppReleaseRepository';
 import { AuthRepository } from '../interface/AuthRepository';
 import { ComboRepository } from '../interface/ComboRepository';
+import { CouponRepository } from '../interface/CouponRepository';
 import { DeliveryPreferenceRepository } from '../interface/DeliveryPreferenceRepository';
 import { DeliveryRepository } from '../interface/DeliveryRepository';
 import { DeliverySlotRepository } from '../interface/DeliverySlotRepository';
@@ -35,13 +39,16 @@ import { DishRepository } from '../interface/DishRepository';
 import { FamilyRepository } from '../interface/FamilyRepository';
 import { MerchantRepository } from '../interface/MerchantRepository';
 import { NotificationRepository } from '../interface/NotificationRepository';
+import { PointsRepository } from '../interface/PointsRepository';
 import { ProductRepository } from '../interface/ProductRepository';
+import { SubscriptionRepository } from '../interface/SubscriptionRepository';
 import { UserRepository } from '../interface/UserRepository';
 import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
 import { AiRepositoryImpl } from '../services/ai/AiRepositoryImpl';
 import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
 import { DishCartService } from '../services/cart/DishCartService';
 import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
+import { CouponRepositoryImpl } from '../services/coupon/CouponRepositoryImpl';
 import { DeliveryPreferenceRepositoryImpl } from '../services/delivery/DeliveryPreferenceRepositoryImpl';
 import { DeliveryRepositoryImpl } from '../services/delivery/DeliveryRepositoryImpl';
 import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySlotRepositoryImpl';
@@ -49,8 +56,10 @@ import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
 import { FamilyRepositoryImpl } from '../services/family/FamilyRepositoryImpl';
 import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
 import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
+import { PointsRepositoryImpl } from '../services/points/PointsRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
 import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
+import { SubscriptionRepositoryImpl } from '../services/subscription/SubscriptionRepositoryImpl';
 import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
 
 /**
@@ -71,6 +80,17 @@ export function setupDependencies(): void {
   getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store));
   // services
   getIt.registerLazySingleton(MerchantService, () => new MerchantService(getIt.get(AppSettingsStorage)));
+  getIt.registerLazySingleton(
+    DeliveryService,
+    () =>
+      new DeliveryService(
+        getIt.get(DeliveryRepository),
+        getIt.get(UserStorage),
+        getIt.get(AppSettingsStorage),
+        systemClock,
+      ),
+  );
+  layoutHooks.refreshDeliveriesOnReturn = () => getIt.get(DeliveryService).refreshOnReturn();
   getIt.registerLazySingleton(DeliverySlotService, () => new DeliverySlotService());
   getIt.registerLazySingleton(NotificationService, () => new NotificationService(getIt.get(NotificationRepository)));
   getIt.registerLazySingleton(
@@ -80,11 +100,17 @@ export function setupDependencies(): void {
   // the tab layout opens the stream while it is shown
   layoutHooks.connectNotificationStream = () => getIt.get(NotificationStream).connect();
   layoutHooks.disconnectNotificationStream = () => getIt.get(NotificationStream).disconnect();
+  getIt.registerLazySingleton(
+    PointsService,
+    () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
+  );
   getIt.registerLazySingleton(DeletionService, () => new DeletionService());
   getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
   // repositories
   getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(PointsRepository, () => new PointsRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
+  getIt.registerLazySingleton(CouponRepository, () => new CouponRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
   getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
   getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
@@ -93,6 +119,7 @@ export function setupDependencies(): void {
   getIt.registerLazySingleton(FamilyRepository, () => new FamilyRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
   getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(SubscriptionRepository, () => new SubscriptionRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
   getIt.registerLazySingleton(AiRepository, () => new AiRepositoryImpl(getIt.get(HttpService)));

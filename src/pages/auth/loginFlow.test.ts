@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressFetched } from '../../app/address/AddressEvent';
+import { DeliveryService } from '../../app/delivery/DeliveryService';
+import { PointsService } from '../../app/points/PointsService';
 import { getIt } from '../../core/di/locator';
 import { AuthStorage } from '../../core/storage/AuthStorage';
 import { memoryBox } from '../../core/storage/box';
@@ -10,6 +12,8 @@ import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
 import { AddressRepository } from '../../domain/interface/AddressRepository';
 import { AuthRepository } from '../../domain/interface/AuthRepository';
+import type { DeliveryRepository } from '../../domain/interface/DeliveryRepository';
+import type { PointsRepository } from '../../domain/interface/PointsRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import { LoginRes } from '../../domain/models/auth/LoginRes';
@@ -63,6 +67,13 @@ beforeEach(async () => {
   getIt.registerLazySingleton(AuthRepository, () => auth);
   getIt.registerLazySingleton(AddressRepository, () => new OneUserAddresses());
   getIt.registerLazySingleton(AddressBloc, () => new AddressBloc());
+  const users = () => getIt.get(UserStorage);
+  const settings = { getLiveSeenAt: () => new Map(), getLiveDismissed: () => [] } as never;
+  getIt.registerLazySingleton(
+    DeliveryService,
+    () => new DeliveryService({} as DeliveryRepository, users(), settings, Date.now),
+  );
+  getIt.registerLazySingleton(PointsService, () => new PointsService({} as PointsRepository, users()));
   const put = store.put.bind(store);
   vi.spyOn(store, 'put').mockImplementation(async (key, value) => {
     steps.push(`start ${key}`);
@@ -97,6 +108,8 @@ describe('a successful sign-in', () => {
       // the sheet closes before anything is written
       expect([answer, steps.filter((s) => s.startsWith('done'))]).toEqual([true, []]);
       bloc.subscribe(() => steps.push('addresses reset'));
+      getIt.get(DeliveryService).addListener(() => steps.push('deliveries reset'));
+      getIt.get(PointsService).addListener(() => steps.push('points reset'));
       await flush();
       expect(auth.calls).toEqual([call]);
       expect(steps).toEqual([
@@ -106,6 +119,8 @@ describe('a successful sign-in', () => {
         'done keyRefreshToken',
         'start keyUser',
         'addresses reset',
+        'deliveries reset',
+        'points reset',
         'layout',
         'done keyUser',
       ]);

@@ -1,5 +1,7 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressInvalidated } from '../../app/address/AddressEvent';
+import { deliveryService } from '../../app/delivery/DeliveryService';
+import { pointsService } from '../../app/points/PointsService';
 import { getIt } from '../../core/di/locator';
 
 /** Drops the cached family profile. */
@@ -22,7 +24,9 @@ export function resetUserScopedState(): void {
   // 3. ordersController.invalidate() goes here with the orders
   // 4. subscriptionController.invalidate() goes here with the subscription
   // 5. couponsController.invalidate() goes here with the coupons
-  // 6. DeliveryService.invalidate() goes here with the deliveries
+  // 6. the deliveries
+  deliveryService().invalidate();
   // 7. BalanceService.invalidate() goes here with the wallet
-  // 8. PointsService.invalidate() goes here with the points
+  // 8. the points
+  pointsService().invalidate();
 }

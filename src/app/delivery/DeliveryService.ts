@@ -1,0 +1,318 @@
+import { getIt } from '../../core/di/locator';
+import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
+import type { UserStorage } from '../../core/storage/UserStorage';
+import { type Clock, localDayText } from '../../core/utils/clock';
+import type { DeliveryListQuery, DeliveryRepository } from '../../domain/interface/DeliveryRepository';
+import type { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderModel';
+
+/** 0 today's deliveries, 1 other days', 2 finished ones. */
+export type DeliveryTab = 0 | 1 | 2;
+
+export const DELIVERIES_LOAD_FAILED = '配送单加载失败 · 请稍后重试';
+
+const PAGE_SIZE = 20;
+/** A delivered live delivery leaves the card this long after it was first seen. */
+export const LIVE_HIDE_AFTER_MS = 600_000;
+/** Seen stamps and dismissed ids kept on the device. */
+const KEPT_IDS = 50;
+const EVERY_STATUS = ['pending_delivery', 'packed', 'delivering', 'delivered', 'failed', 'cancelled'];
+const FINISHED_STATUSES = ['delivered', 'failed', 'cancelled'];
+
+type LiveCardStore = Pick<
+  AppSettingsStorage,
+  'getLiveSeenAt' | 'setLiveSeenAt' | 'getLiveDismissed' | 'setLiveDismissed'
+>;
+type SignedInUser = Pick<UserStorage, 'getUser'>;
+
+class DeliveryBucket {
+  items: DeliveryOrderModel[] = [];
+  /** The last page loaded; 0 = none yet. */
+  page = 0;
+  hasMore = true;
+  loaded = false;
+  loading = false;
+  refreshing = false;
+  error: string | undefined;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The signed-in user's deliveries for the delivery tab, one list per tab
+ * loaded page by page, an optional address filter, and the live delivery
+ * shown on the card at the top with its hide rules.
+ */
+export class DeliveryService extends ChangeNotifier {
+  private readonly repository: DeliveryRepository;
+  private readonly users: SignedInUser;
+  private readonly settings: LiveCardStore;
+  private readonly now: Clock;
+  private readonly buckets = new Map<DeliveryTab, DeliveryBucket>();
+  private owner = '';
+  private addressFilter = '';
+  private seenStamps: Map<string, number> | undefined;
+  private dismissedIds: Set<string> | undefined;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private hideAt: number | undefined;
+  /** The tab the delivery page shows; the page sets it. */
+  currentTab: DeliveryTab = 0;
+
+  constructor(repository: DeliveryRepository, users: SignedInUser, settings: LiveCardStore, now: Clock) {
+    super();
+    this.repository = repository;
+    this.users = users;
+    this.settings = settings;
+    this.now = now;
+  }
+
+  async ensureLoaded(tab: DeliveryTab, { force = false }: { force?: boolean } = {}): Promise<void> {
+    this.checkOwner();
+    // an answer that lands after the buckets were dropped goes into this one and is lost
+    const bucket = this.bucketFor(tab);
+    if (bucket.loading) return;
+    if (bucket.loaded && !force) return;
+    bucket.loading = true;
+    bucket.refreshing = force;
+    if (force) bucket.error = undefined;
+    this.notifyListeners();
+    const result = await this.repository.listUserDeliveries(this.queryFor(tab, 1));
+    bucket.loading = false;
+    bucket.refreshing = false;
+    result.fold(
+      (list) => {
+        bucket.error = undefined;
+        bucket.page = 1;
+        bucket.loaded = true;
+        bucket.hasMore = list.length >= PAGE_SIZE;
+        bucket.items = [...list];
+      },
+      (text) => {
+        console.warn(`[DeliveryService] 拉取配送单失败 tab=${tab} error=${text}`);
+        if (!bucket.loaded) bucket.error = DELIVERIES_LOAD_FAILED;
+      },
+    );
+    this.notifyListeners();
+  }
+
+  ensureAllLoaded(): void {
+    for (const tab of [0, 1, 2] as const) this.start(this.ensureLoaded(tab));
+  }
+
+  async loadMore(tab: DeliveryTab): Promise<void> {
+    this.checkOwner();
+    const bucket = this.bucketFor(tab);
+    if (bucket.loading || !bucket.hasMore || bucket.page === 0) return;
+    bucket.loading = true;
+    this.notifyListeners();
+    const next = bucket.page + 1;
+    const result = await this.repository.listUserDeliveries(this.queryFor(tab, next));
+    bucket.loading = false;
+    result.fold(
+      (list) => {
+        bucket.page = next;
+        bucket.hasMore = list.length >= PAGE_SIZE;
+        bucket.items = [...bucket.items, ...list];
+      },
+      () => undefined,
+    );
+    this.notifyListeners();
+  }
+
+  /** When the delivery tab is shown again: the current tab, then today's, reloaded. */
+  refreshOnReturn(): void {
+    this.start(this.ensureLoaded(this.currentTab, { force: true }));
+    this.start(this.ensureLoaded(0, { force: true }));
+  }
+
+  setAddressFilter(addressId: string): void {
+    if (addressId === this.addressFilter) return;
+    this.addressFilter = addressId;
+    this.buckets.clear();
+    this.notifyListeners();
+    this.start(this.ensureLoaded(this.currentTab));
+    this.start(this.ensureLoaded(0));
+  }
+
+  loadedFor(tab: DeliveryTab): boolean {
+    return this.bucketFor(tab).loaded;
+  }
+
+  isLoadingFor(tab: DeliveryTab): boolean {
+    return this.bucketFor(tab).loading;
+  }
+
+  isRefreshingFor(tab: DeliveryTab): boolean {
+    return this.bucketFor(tab).refreshing;
+  }
+
+  errorFor(tab: DeliveryTab): string | undefined {
+    return this.bucketFor(tab).error;
+  }
+
+  deliveriesFor(tab: DeliveryTab): readonly DeliveryOrderModel[] {
+    return Object.freeze([...this.bucketFor(tab).items]);
+  }
+
+  deliveryById(id: string): DeliveryOrderModel | undefined {
+    return this.findLoaded((d) => d.id === id);
+  }
+
+  deliveryByOrderId(orderId: string): DeliveryOrderModel | undefined {
+    if (orderId === '') return undefined;
+    return this.findLoaded((d) => d.orderId === orderId);
+  }
+
+  /** The delivery as the server has it now; none on any failure. */
+  async fetchDetail(id: string): Promise<DeliveryOrderModel | undefined> {
+    const result = await this.repository.fetchDeliveryDetail(id);
+    return result.fold(
+      (d) => d,
+      () => undefined,
+    );
+  }
+
+  /** The delivery on the live card: the earliest started one not yet delivered, else the earliest delivered. */
+  currentDelivery(): DeliveryOrderModel | undefined {
+    const today = this.buckets.get(0);
+    if (!today?.loaded) return undefined;
+    const now = this.now();
+    const timeOf = (d: DeliveryOrderModel) => d.scheduledAt?.epochMs ?? d.createdAt?.epochMs ?? now;
+    const shown = today.items
+      .filter((d) => d.isStarted && !this.isHidden(d, now))
+      .sort((a, b) => timeOf(a) - timeOf(b));
+    return shown.find((d) => d.status !== 'delivered') ?? shown[0];
+  }
+
+  /** The user saw this delivery on the live card as delivered: the first sighting is kept. */
+  markLiveSeen(id: string): void {
+    const stamps = this.stamps();
+    if (!stamps.has(id)) {
+      stamps.set(id, this.now());
+      while (stamps.size > KEPT_IDS) stamps.delete(oldestStamp(stamps));
+      this.persist(this.settings.setLiveSeenAt(new Map(stamps)));
+    }
+    this.armHideTimer();
+  }
+
+  /** Takes a delivery off the live card for good. */
+  dismissLive(id: string): void {
+    const dismissed = this.dismissed();
+    if (dismissed.has(id)) return;
+    dismissed.add(id);
+    while (dismissed.size > KEPT_IDS) dismissed.delete(dismissed.values().next().value as string);
+    this.persist(this.settings.setLiveDismissed([...dismissed]));
+    this.stopHideTimer();
+    this.notifyListeners();
+  }
+
+  /** Forgets the user's deliveries; the live-card stamps belong to the device and stay. */
+  invalidate(): void {
+    this.buckets.clear();
+    this.owner = '';
+    this.addressFilter = '';
+    this.currentTab = 0;
+    this.stopHideTimer();
+    this.notifyListeners();
+  }
+
+  private isHidden(d: DeliveryOrderModel, now: number): boolean {
+    if (this.dismissed().has(d.id)) return true;
+    if (d.status !== 'delivered') return false;
+    const seenAt = this.stamps().get(d.id);
+    return seenAt !== undefined && now - seenAt >= LIVE_HIDE_AFTER_MS;
+  }
+
+  private armHideTimer(): void {
+    const due = this.hideDue();
+    if (due !== undefined && due === this.hideAt && this.hideTimer !== undefined) return;
+    this.stopHideTimer();
+    if (due === undefined) return;
+    this.hideAt = due;
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = undefined;
+      this.hideAt = undefined;
+      this.notifyListeners();
+    }, due - this.now());
+  }
+
+  private hideDue(): number | undefined {
+    const live = this.currentDelivery();
+    if (live?.status !== 'delivered') return undefined;
+    const seenAt = this.stamps().get(live.id);
+    if (seenAt === undefined) return undefined;
+    const due = seenAt + LIVE_HIDE_AFTER_MS;
+    return due > this.now() ? due : undefined;
+  }
+
+  private stopHideTimer(): void {
+    if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+    this.hideAt = undefined;
+  }
+
+  private stamps(): Map<string, number> {
+    this.seenStamps ??= new Map(this.settings.getLiveSeenAt());
+    return this.seenStamps;
+  }
+
+  private dismissed(): Set<string> {
+    this.dismissedIds ??= new Set(this.settings.getLiveDismissed());
+    return this.dismissedIds;
+  }
+
+  /** Another user's deliveries never show: a changed stored user drops every tab first. */
+  private checkOwner(): void {
+    const id = this.users.getUser()?.id ?? '';
+    if (this.owner !== '' && this.owner !== id) this.buckets.clear();
+    this.owner = id;
+  }
+
+  private bucketFor(tab: DeliveryTab): DeliveryBucket {
+    let bucket = this.buckets.get(tab);
+    if (!bucket) {
+      bucket = new DeliveryBucket();
+      this.buckets.set(tab, bucket);
+    }
+    return bucket;
+  }
+
+  private queryFor(tab: DeliveryTab, page: number): DeliveryListQuery {
+    // the device's own calendar day, at each request
+    const today = localDayText(this.now());
+    const base = { page, size: PAGE_SIZE, addressId: this.addressFilter || undefined };
+    if (tab === 0) return { ...base, statuses: EVERY_STATUS, scheduledDate: today };
+    if (tab === 1) return { ...base, statuses: EVERY_STATUS, excludeScheduledDate: today };
+    return { ...base, statuses: FINISHED_STATUSES };
+  }
+
+  private findLoaded(match: (d: DeliveryOrderModel) => boolean): DeliveryOrderModel | undefined {
+    for (const bucket of this.buckets.values()) {
+      const found = bucket.items.find(match);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  private start(run: Promise<void>): void {
+    run.catch((e: unknown) => console.warn(`[DeliveryService] 拉取配送单失败 error=${messageOf(e)}`));
+  }
+
+  private persist(write: Promise<void>): void {
+    write.catch((e: unknown) => console.warn(`[DeliveryService] 保存卡片状态失败 error=${messageOf(e)}`));
+  }
+}
+
+function oldestStamp(stamps: ReadonlyMap<string, number>): string {
+  let oldest = '';
+  let at = Number.POSITIVE_INFINITY;
+  for (const [id, t] of stamps) {
+    if (t < at) {
+      oldest = id;
+      at = t;
+    }
+  }
+  return oldest;
+}
+
+export const deliveryService = (): DeliveryService => getIt.get(DeliveryService);

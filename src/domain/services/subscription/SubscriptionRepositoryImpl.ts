@@ -1,0 +1,85 @@
+import { type ApiCall, apiCall } from '../../../core/api/ApiCall';
+import type { HttpService, RequestOptions } from '../../../core/api/HttpService';
+import { isJsonObject } from '../../../core/records';
+import { type RepoResult, repoCall } from '../../interface/RepoResult';
+import { SubscriptionRepository } from '../../interface/SubscriptionRepository';
+import { mealTypeNameOf } from '../../models/slot/mealTypes';
+import type { CloneSubscriptionRequest } from '../../models/subscription/CloneSubscriptionRequest';
+import { MySubscriptionModel } from '../../models/subscription/MySubscriptionModel';
+import { SubscriptionWeekModel } from '../../models/subscription/SubscriptionWeekModel';
+import type { UpdateItemQtyRequest } from '../../models/subscription/UpdateItemQtyRequest';
+import { direct } from '../replies';
+
+const mineCall = apiCall('get', '/planning/subscriptions/me');
+const weekCall = apiCall('get', '/planning/subscriptions/me/week');
+const cloneCall = apiCall('post', '/planning/subscriptions/clone');
+const pauseCall = apiCall('post', '/planning/subscriptions/pause');
+const resumeCall = apiCall('post', '/planning/subscriptions/resume');
+const cancelSlotCall = apiCall('post', '/planning/subscriptions/slots/cancel');
+const restoreSlotCall = apiCall('post', '/planning/subscriptions/slots/restore');
+const moveSlotCall = apiCall('put', '/planning/subscriptions/slots/meal');
+const itemQtyCall = apiCall('put', '/planning/subscriptions/me/items/qty');
+
+export class SubscriptionRepositoryImpl extends SubscriptionRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
+  getMySubscription(): Promise<RepoResult<MySubscriptionModel | undefined>> {
+    // anything but an object (null, a list) means there is no subscription
+    return repoCall(async () => {
+      const reply = await this.http.request(mineCall);
+      return isJsonObject(reply) ? MySubscriptionModel.fromJson(reply) : undefined;
+    });
+  }
+
+  getSubscriptionWeek(weekStart: string): Promise<RepoResult<SubscriptionWeekModel | undefined>> {
+    return repoCall(async () => {
+      const reply = await this.http.request(weekCall, { queryParameters: { week_start: weekStart } });
+      return isJsonObject(reply) ? SubscriptionWeekModel.fromJson(reply) : undefined;
+    });
+  }
+
+  cloneSubscription(request: CloneSubscriptionRequest): Promise<RepoResult<MySubscriptionModel>> {
+    return repoCall(async () =>
+      direct(await this.http.request(cloneCall, { data: request.toJson() }), MySubscriptionModel.fromJson),
+    );
+  }
+
+  pauseSubscription(): Promise<RepoResult<true>> {
+    return this.command(pauseCall);
+  }
+
+  resumeSubscription(): Promise<RepoResult<true>> {
+    return this.command(resumeCall);
+  }
+
+  cancelDaySlot(date: string, mealIndex: number): Promise<RepoResult<true>> {
+    return this.command(cancelSlotCall, { data: { date, meal_type: mealTypeNameOf(mealIndex) } });
+  }
+
+  restoreDaySlot(date: string, mealIndex: number): Promise<RepoResult<true>> {
+    return this.command(restoreSlotCall, { data: { date, meal_type: mealTypeNameOf(mealIndex) } });
+  }
+
+  changeSlotMealType(date: string, fromIndex: number, toIndex: number): Promise<RepoResult<true>> {
+    return this.command(moveSlotCall, {
+      data: { date, from_meal_type: mealTypeNameOf(fromIndex), to_meal_type: mealTypeNameOf(toIndex) },
+    });
+  }
+
+  updateItemQty(request: UpdateItemQtyRequest): Promise<RepoResult<true>> {
+    return this.command(itemQtyCall, { data: request.toJson() });
+  }
+
+  /** A command whose reply carries nothing the app needs. */
+  private command(call: ApiCall, opts?: RequestOptions): Promise<RepoResult<true>> {
+    return repoCall(async () => {
+      await this.http.request(call, opts);
+      return true as const;
+    });
+  }
+}
