@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../core/testClient';
-import { listen, type RunningStandIn } from '../listen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInUnderTest } from '../core/testClient';
 
-let s: RunningStandIn;
-let token: string;
-const send = apiClient(() => s.url);
-const call = (method: string, path: string, body?: unknown, auth: string | null = token) =>
-  send(method, path, body, auth);
+const { call, tokenOf } = standInUnderTest();
 
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.world.reset();
-  token = s.world.tokens.issue('u1');
-});
 afterEach(() => vi.useRealTimers());
 
 describe('points area', () => {
@@ -65,7 +52,7 @@ describe('points area', () => {
 describe('coupons area', () => {
   it('keeps each user’s coupons to that user', async () => {
     const mine = (await call('GET', '/user/coupons')).data.items.map((c: { id: string }) => c.id);
-    const theirs = (await call('GET', '/user/coupons', undefined, s.world.tokens.issue('u2'))).data.items;
+    const theirs = (await call('GET', '/user/coupons', undefined, tokenOf('u2'))).data.items;
     expect([mine.length, theirs.map((c: { id: string }) => c.id)]).toEqual([5, ['cpn-u2-welcome']]);
   });
 
@@ -80,9 +67,7 @@ describe('coupons area', () => {
 
   it('lets each user redeem a code once', async () => {
     expect((await call('POST', '/user/coupons/redeem', { code: 'HEMU2025' })).status).toBe(200);
-    expect((await call('POST', '/user/coupons/redeem', { code: 'HEMU2025' }, s.world.tokens.issue('u2'))).status).toBe(
-      200,
-    );
+    expect((await call('POST', '/user/coupons/redeem', { code: 'HEMU2025' }, tokenOf('u2'))).status).toBe(200);
     expect((await call('POST', '/user/coupons/redeem', { code: 'hemu2025' })).message).toBe('兑换码已使用');
   });
 });

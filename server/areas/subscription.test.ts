@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient } from '../core/testClient';
-import { listen, type RunningStandIn } from '../listen';
+import { describe, expect, it } from 'vitest';
+import { standInUnderTest } from '../core/testClient';
 import { localDay } from './delivery';
 
-let s: RunningStandIn;
-let token: string;
-const send = apiClient(() => s.url);
-const call = (method: string, path: string, body?: unknown, auth: string | null = token) =>
-  send(method, path, body, auth);
+const { call, tokenOf } = standInUnderTest();
 const dayFromToday = (n: number) => {
   const d = new Date();
   d.setDate(d.getDate() + n);
@@ -23,19 +18,10 @@ const futureLunchDay = () => {
   }
 };
 
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.world.reset();
-  token = s.world.tokens.issue('u1');
-});
-
 describe('subscription area', () => {
   it('refuses calls without a login and answers null for a user without a plan', async () => {
     expect((await call('GET', '/planning/subscriptions/me', undefined, null)).status).toBe(401);
-    const other = s.world.tokens.issue('u3');
+    const other = tokenOf('u3');
     expect(await call('GET', '/planning/subscriptions/me', undefined, other)).toEqual({ status: 200, data: null });
     expect((await call('POST', '/planning/subscriptions/pause', undefined, other)).message).toBe('暂无订阅');
   });

@@ -1,3 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { listen, type RunningStandIn } from '../listen';
+
 /** Tests only: one JSON call to a running stand-in, answered with its status and envelope. */
 export interface Reply {
   status: number;
@@ -14,5 +17,31 @@ export function apiClient(base: () => string) {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: r.status, ...((await r.json()) as Omit<Reply, 'status'>) };
+  };
+}
+
+/**
+ * Tests only: one stand-in for the test file, reset before each test with a
+ * fresh token of "u1"; `call` sends that token unless told otherwise.
+ */
+export function standInUnderTest() {
+  let running: RunningStandIn | undefined;
+  let token = '';
+  const s = (): RunningStandIn => {
+    if (!running) throw new Error('the stand-in is not started yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await listen({ mode: 'test' });
+  });
+  afterAll(() => s().close());
+  beforeEach(() => {
+    s().world.reset();
+    token = s().world.tokens.issue('u1');
+  });
+  const send = apiClient(() => s().url);
+  return {
+    tokenOf: (userId: string) => s().world.tokens.issue(userId),
+    call: (method: string, path: string, body?: unknown, auth: string | null = token) => send(method, path, body, auth),
   };
 }

@@ -14,6 +14,7 @@ export const ALREADY_CHECKED_IN = '今天已签到';
 const DETAILS_PAGE_SIZE = 20;
 
 type SignedInUser = Pick<UserStorage, 'getUser'>;
+type Loaded = 'balance' | 'tasks' | 'products' | 'details';
 
 /** A message for the page: success on the left, failure on the right. */
 export type PointsActionResult = RepoResult<string>;
@@ -30,10 +31,7 @@ export class PointsService extends ChangeNotifier {
   private _tasks: readonly PointsTaskModel[] = [];
   private _products: readonly PointsProductModel[] = [];
   private _details: readonly PointsDetailModel[] = [];
-  private _balanceLoading = false;
-  private _tasksLoading = false;
-  private _productsLoading = false;
-  private _detailsLoading = false;
+  private readonly loading: Record<Loaded, boolean> = { balance: false, tasks: false, products: false, details: false };
   private _busy = false;
 
   constructor(repository: PointsRepository, users: SignedInUser) {
@@ -59,19 +57,19 @@ export class PointsService extends ChangeNotifier {
   }
 
   get balanceLoading(): boolean {
-    return this._balanceLoading;
+    return this.loading.balance;
   }
 
   get tasksLoading(): boolean {
-    return this._tasksLoading;
+    return this.loading.tasks;
   }
 
   get productsLoading(): boolean {
-    return this._productsLoading;
+    return this.loading.products;
   }
 
   get detailsLoading(): boolean {
-    return this._detailsLoading;
+    return this.loading.details;
   }
 
   /** A check-in or an exchange is running. */
@@ -81,66 +79,55 @@ export class PointsService extends ChangeNotifier {
 
   async loadBalance({ force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
-    if (this._balanceLoading || (this._balance !== undefined && !force)) return;
-    this._balanceLoading = true;
-    this.notifyListeners();
-    const result = await this.repository.getBalance();
-    this._balanceLoading = false;
-    result.fold(
+    if (this._balance !== undefined && !force) return;
+    await this.load(
+      'balance',
+      () => this.repository.getBalance(),
+      '拉取余额失败',
       (b) => {
         this._balance = b;
       },
-      (text) => console.warn(`[PointsService] 拉取余额失败 error=${text}`),
     );
-    this.notifyListeners();
   }
 
+  /** Loaded tasks are fetched again. */
   async loadTasks(): Promise<void> {
     this.checkOwner();
-    if (this._tasksLoading) return;
-    this._tasksLoading = true;
-    this.notifyListeners();
-    const result = await this.repository.getTasks();
-    this._tasksLoading = false;
-    result.fold(
+    await this.load(
+      'tasks',
+      () => this.repository.getTasks(),
+      '拉取任务失败',
       (list) => {
         this._tasks = list;
       },
-      (text) => console.warn(`[PointsService] 拉取任务失败 error=${text}`),
     );
-    this.notifyListeners();
   }
 
   async loadProducts(): Promise<void> {
     this.checkOwner();
-    if (this._productsLoading) return;
-    this._productsLoading = true;
-    this.notifyListeners();
-    const result = await this.repository.getProducts();
-    this._productsLoading = false;
-    result.fold(
+    await this.load(
+      'products',
+      () => this.repository.getProducts(),
+      '拉取商品失败',
       (list) => {
         this._products = list;
       },
-      (text) => console.warn(`[PointsService] 拉取商品失败 error=${text}`),
     );
-    this.notifyListeners();
   }
 
   /** The first page of the history; tells listeners only once it is done. */
   async loadDetails(): Promise<void> {
     this.checkOwner();
-    if (this._detailsLoading) return;
-    this._detailsLoading = true;
-    const result = await this.repository.getDetails(1, DETAILS_PAGE_SIZE);
-    this._detailsLoading = false;
-    result.fold(
+    const request = () => this.repository.getDetails(1, DETAILS_PAGE_SIZE);
+    await this.load(
+      'details',
+      request,
+      '拉取明细失败',
       (list) => {
         this._details = list;
       },
-      (text) => console.warn(`[PointsService] 拉取明细失败 error=${text}`),
+      false,
     );
-    this.notifyListeners();
   }
 
   async checkIn(): Promise<PointsActionResult> {
@@ -191,6 +178,23 @@ export class PointsService extends ChangeNotifier {
   invalidate(): void {
     this.reset();
     this.owner = '';
+    this.notifyListeners();
+  }
+
+  /** One load at a time per kind; a failure is printed and the data kept. */
+  private async load<T>(
+    what: Loaded,
+    request: () => Promise<RepoResult<T>>,
+    failure: string,
+    keep: (value: T) => void,
+    announceStart = true,
+  ): Promise<void> {
+    if (this.loading[what]) return;
+    this.loading[what] = true;
+    if (announceStart) this.notifyListeners();
+    const result = await request();
+    this.loading[what] = false;
+    result.fold(keep, (text) => console.warn(`[PointsService] ${failure} error=${text}`));
     this.notifyListeners();
   }
 
