@@ -153,4 +153,14 @@ describe('PointsService with a fake repository', () => {
     service.invalidate();
     expect(service.balance).toBeUndefined();
   });
+
+  it('drops an answer that arrives after the reset, so the next user never sees the last one’s points', async () => {
+    let answer: (r: RepoResult<PointsBalanceModel>) => void = () => undefined;
+    repo.getBalance = () => new Promise((resolve) => (answer = resolve));
+    const late = service.loadBalance();
+    service.invalidate();
+    answer(RepoResult.success(new PointsBalanceModel({ points: 999 })));
+    await late;
+    expect(service.balance).toBeUndefined();
+  });
 });

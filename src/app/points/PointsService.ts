@@ -4,6 +4,7 @@ import type { UserStorage } from '../../core/storage/UserStorage';
 import type { PointsRepository } from '../../domain/interface/PointsRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { PointsBalanceModel } from '../../domain/models/points/PointsBalanceModel';
+import type { PointsCheckinResultModel } from '../../domain/models/points/PointsCheckinResultModel';
 import type { PointsDetailModel } from '../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../domain/models/points/PointsProductModel';
 import type { PointsTaskModel } from '../../domain/models/points/PointsTaskModel';
@@ -33,6 +34,8 @@ export class PointsService extends ChangeNotifier {
   private _details: readonly PointsDetailModel[] = [];
   private readonly loading: Record<Loaded, boolean> = { balance: false, tasks: false, products: false, details: false };
   private _busy = false;
+  /** Bumped by every reset: an answer to a request made before it belongs to the old user. */
+  private dataEpoch = 0;
 
   constructor(repository: PointsRepository, users: SignedInUser) {
     super();
@@ -134,18 +137,12 @@ export class PointsService extends ChangeNotifier {
     this.checkOwner();
     if (this._busy) return RepoResult.failure(ACTION_BUSY);
     const result = await this.exclusively(async () => {
+      const epoch = this.dataEpoch;
       const answer = await this.repository.checkin();
       return answer.fold<PointsActionResult>(
         (r) => {
           if (r.already) return RepoResult.failure(ALREADY_CHECKED_IN);
-          const before = this._balance;
-          this._balance = new PointsBalanceModel({
-            points: (before?.points ?? 0) + r.points,
-            level: before?.level ?? '',
-            signedToday: true,
-            streak: r.streak,
-          });
-          this._tasks = this._tasks.map((t) => (t.isCheckin ? t.copyWith({ completed: true }) : t));
+          if (epoch === this.dataEpoch) this.applyCheckin(r);
           return RepoResult.success(`签到成功，积分 +${r.points}`);
         },
         (text) => RepoResult.failure(`签到失败 · ${text}`),
@@ -160,10 +157,11 @@ export class PointsService extends ChangeNotifier {
     this.checkOwner();
     if (this._busy) return RepoResult.failure(ACTION_BUSY);
     const result = await this.exclusively(async () => {
+      const epoch = this.dataEpoch;
       const answer = await this.repository.exchange(product.id);
       return answer.fold<PointsActionResult>(
         (b) => {
-          this._balance = b;
+          if (epoch === this.dataEpoch) this._balance = b;
           return RepoResult.success(`已兑换「${product.name}」`);
         },
         (text) => RepoResult.failure(`兑换失败 · ${text}`),
@@ -192,10 +190,28 @@ export class PointsService extends ChangeNotifier {
     if (this.loading[what]) return;
     this.loading[what] = true;
     if (announceStart) this.notifyListeners();
+    const epoch = this.dataEpoch;
     const result = await request();
     this.loading[what] = false;
-    result.fold(keep, (text) => console.warn(`[PointsService] ${failure} error=${text}`));
+    result.fold(
+      (value) => {
+        if (epoch === this.dataEpoch) keep(value);
+      },
+      (text) => console.warn(`[PointsService] ${failure} error=${text}`),
+    );
     this.notifyListeners();
+  }
+
+  /** The gained points show at once, and the check-in task is done. */
+  private applyCheckin(r: PointsCheckinResultModel): void {
+    const before = this._balance;
+    this._balance = new PointsBalanceModel({
+      points: (before?.points ?? 0) + r.points,
+      level: before?.level ?? '',
+      signedToday: true,
+      streak: r.streak,
+    });
+    this._tasks = this._tasks.map((t) => (t.isCheckin ? t.copyWith({ completed: true }) : t));
   }
 
   /** The busy flag spans one action, from its request to its answer. */
@@ -211,6 +227,7 @@ export class PointsService extends ChangeNotifier {
   }
 
   private reset(): void {
+    this.dataEpoch++;
     this._balance = undefined;
     this._tasks = [];
     this._products = [];
