@@ -6,7 +6,7 @@ export class WechatPrepayModel extends defineRecord('WechatPrepayModel', {
   partnerId: field('partner_id', rule.plainText, ''),
   prepayId: field('prepay_id', rule.plainText, ''),
   packageValue: field('package', rule.plainText, ''),
-  nonceStr: field('nonce_str', rule.plainText, ''),
+  nonceStr: secret(field('nonce_str', rule.plainText, '')),
   timeStamp: field('time_stamp', rule.plainText, ''),
   sign: secret(field('sign', rule.plainText, '')),
 }) {

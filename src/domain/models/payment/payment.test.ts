@@ -15,7 +15,13 @@ describe('WechatPrepayModel', () => {
   });
 
   it('writes the wire keys and reads back equal; other spellings stay empty', () => {
-    const p = WechatPrepayModel.fromJson({ appid: 'wx1', package: 'Sign=WXPay', sign: 'S1G', appId: 'ignored' });
+    const p = WechatPrepayModel.fromJson({
+      appid: 'wx1',
+      package: 'Sign=WXPay',
+      sign: 'S1G',
+      nonce_str: 'N0NCE',
+      appId: 'ignored',
+    });
     expect(Object.keys(p.toJson())).toEqual([
       'appid',
       'partner_id',
@@ -27,6 +33,6 @@ describe('WechatPrepayModel', () => {
     ]);
     expect(WechatPrepayModel.fromJson(p.toJson()).equals(p)).toBe(true);
     expect(WechatPrepayModel.fromJson({ appId: 'wx1', packageValue: 'x' }).appId).toBe('');
-    expect(String(p)).not.toContain('S1G');
+    for (const secret of ['S1G', 'N0NCE']) expect(String(p)).not.toContain(secret);
   });
 });
