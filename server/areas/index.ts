@@ -8,10 +8,12 @@ import { delivery } from './delivery';
 import { family } from './family';
 import { merchants } from './merchants';
 import { notify } from './notify';
+import { orders } from './orders';
 import { points } from './points';
 import { release } from './release';
 import { subscription } from './subscription';
 import { user } from './user';
+import { wallet } from './wallet';
 
 /** Every backend area the stand-in serves, mounted in this order. */
 export const areas: Area[] = [
@@ -28,4 +30,6 @@ export const areas: Area[] = [
   subscription,
   points,
   coupons,
+  wallet,
+  orders,
 ];

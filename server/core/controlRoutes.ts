@@ -5,6 +5,7 @@ import { notifyControls } from '../areas/notify';
 import { releaseControls } from '../areas/release';
 import type { FailRule } from './controls';
 import { fail, ok } from './envelope';
+import { prepayControls } from './prepays';
 import { body, z } from './validate';
 import type { World } from './world';
 
@@ -44,5 +45,7 @@ export function controlRoutes(world: World): Hono {
   r.route('/notify', notifyControls(world));
   r.route('/release', releaseControls(world));
   r.route('/ai', aiControls(world));
+  // the web WeChat simulator reports payments here, as WeChat's server would notify a backend
+  r.route('/wechat', prepayControls(world));
   return r;
 }

@@ -23,7 +23,7 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-const SECRET_KEY = /pass(word)?|code|token|sign|secret/i;
+const SECRET_KEY = /pass(word)?|code|token|sign|secret|nonce/i;
 
 /** Replaces secret values in a logged body. */
 export function maskBody(v: unknown): unknown {

@@ -33,7 +33,7 @@ describe('OrderApiModel', () => {
       can_apply_after_sale: false,
       items: [],
     });
-    expect(Object.keys(o.toJson())).toEqual(Object.keys(OrderApiModel.fields).map((k) => OrderApiModel.fields[k].key));
+    expect(Object.keys(o.toJson())).toEqual(Object.values(OrderApiModel.fields).map((f) => f.key));
   });
 
   it.each<[string, JsonObject, Partial<Record<keyof OrderApiModel, unknown>>]>([

@@ -1,0 +1,371 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listen, type RunningStandIn } from '../listen';
+import { clientOf, dayFromToday } from '../testing/client';
+import { catalogueOf } from './catalogue';
+import { ordersOf } from './orders';
+import { walletOf } from './wallet';
+
+let s: RunningStandIn;
+const { api, control } = clientOf(() => s);
+type Order = { id: string; status: string; total_amount: number; cancel_reason: string; [k: string]: unknown };
+type Page = { items: Order[] };
+type Prepay = Record<string, string>;
+
+const row = (id: string) =>
+  ordersOf(s.world)
+    .orders()
+    .find((o) => o.id === id);
+const stockOf = (id: string) =>
+  catalogueOf(s.world)
+    .products()
+    .find((p) => p.id === id)?.stock;
+const walletOfU = (userId = 'u1') => walletOf(s.world).of(userId);
+const order = (over: Record<string, unknown> = {}) => ({
+  address_id: 'addr-u1-home',
+  note: ' 多放葱 ',
+  delivery_date: dayFromToday(1),
+  time_window: '17:00-19:00',
+  meal_type: 'dinner',
+  pay_method: 'wechat',
+  items: [
+    { product_id: 'prd-kungpao', quantity: 2 },
+    { product_id: 'prd-rice', quantity: 1 },
+  ],
+  coupon_id: null,
+  ...over,
+});
+
+beforeAll(async () => {
+  s = await listen({ mode: 'test' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.world.reset());
+afterEach(() => vi.useRealTimers());
+
+describe('order list and detail', () => {
+  it('pages the seeded orders by 20, newest first, and shows each user only their own', async () => {
+    const first = await api<Page>('GET', '/orders?page=1&size=20');
+    const second = await api<Page>('GET', '/orders?page=2&size=20');
+    expect([first.data.items.length, second.data.items.length]).toEqual([20, 8]);
+    const times = [...first.data.items, ...second.data.items].map((o) => o.created_at as string);
+    expect(times).toEqual([...times].sort().reverse());
+    const theirs = await api<Page>('GET', '/orders?page=1&size=20', undefined, 'u2');
+    expect(theirs.data.items.map((o) => o.id).sort()).toEqual(['ord-u2-done', 'ord-u2-today', 'ord-u2-unpaid']);
+  });
+
+  it('covers every status over several months', async () => {
+    const items = (await api<Page>('GET', '/orders?page=1&size=100')).data.items;
+    expect(new Set(items.map((o) => o.status))).toEqual(
+      new Set([
+        'pending',
+        'paid',
+        'pending_delivery',
+        'packed',
+        'delivering',
+        'delivered',
+        'completed',
+        'cancelled',
+        'rejected',
+        'refunded',
+      ]),
+    );
+    const oldest = Math.min(...items.map((o) => Date.parse(o.created_at as string)));
+    expect(Date.now() - oldest).toBeGreaterThan(120 * 24 * 3600_000);
+  });
+
+  it.each([
+    ['statuses=completed,refunded', ['completed', 'refunded']],
+    ['statuses=cancelled,rejected', ['cancelled', 'rejected']],
+    [
+      'statuses=paid,pending_delivery,packed,delivering,delivered',
+      ['paid', 'pending_delivery', 'packed', 'delivering', 'delivered'],
+    ],
+  ])('filters by %s', async (q, statuses) => {
+    const items = (await api<Page>('GET', `/orders?page=1&size=20&${q}`)).data.items;
+    expect(items.length).toBeGreaterThan(0);
+    expect(new Set(items.map((o) => o.status))).toEqual(new Set(statuses));
+  });
+
+  it('finds orders by a piece of their number', async () => {
+    const items = (await api<Page>('GET', '/orders?page=1&size=20&order_no=ORD-2401')).data.items;
+    expect(items.map((o) => o.id).sort()).toEqual(['ord-2401-c01', 'ord-2401-c02', 'ord-2401-c03', 'ord-2401-x01']);
+  });
+
+  it('gives one order with its snapshots and deadline, and refuses another user’s', async () => {
+    const o = (await api<Order>('GET', '/orders/ord-u1-paid')).data;
+    expect(o).toMatchObject({
+      status: 'paid',
+      pay_method: 'wechat',
+      delivery_date: dayFromToday(2),
+      merchant: { id: 'mch-jingan', name: expect.any(String) },
+      delivery_address: { district: '黄浦区', street: '人民大道200号', address: '人民花苑3栋1201' },
+      total_amount: 38 + 6 + 9,
+    });
+    const deadline = new Date(o.cancel_deadline_at as string);
+    expect([deadline.getHours(), deadline.getMinutes()]).toEqual([12, 0]);
+    expect(await api('GET', '/orders/ord-u2-today')).toMatchObject({ status: 404, message: '订单不存在' });
+  });
+
+  it('counts the badges: fresh unpaid orders, orders waiting for delivery, after-sale cases', async () => {
+    expect((await api('GET', '/orders/badge-counts')).data).toEqual({
+      pending_pay: 1,
+      pending_delivery: 5,
+      after_sale: 1,
+    });
+  });
+});
+
+describe('placing an order', () => {
+  it('pays a balance order at once from the wallet and takes the stock', async () => {
+    const before = walletOfU().balance;
+    const r = await api<Order>('POST', '/orders', order({ pay_method: 'balance' }));
+    expect(r.status).toBe(201);
+    expect(r.data).toMatchObject({ status: 'paid', total_amount: 47 });
+    expect(walletOfU().balance).toBe(before - 47);
+    expect(walletOfU().history[0]).toMatchObject({ type: 'order_pay', amount: -47, ref_id: r.data.id });
+    expect(stockOf('prd-kungpao')).toBe(48);
+    expect((await api<Order>('GET', `/orders/${r.data.id}`)).data.note).toBe('多放葱');
+  });
+
+  it('refuses a balance order the wallet cannot cover, and changes nothing', async () => {
+    const r = await api('POST', '/orders', order({ pay_method: 'balance', address_id: 'addr-u2-home' }), 'u2');
+    expect(r).toMatchObject({ status: 409, message: '余额不足' });
+    expect([walletOfU('u2').balance, stockOf('prd-kungpao')]).toEqual([20, 50]);
+  });
+
+  it('keeps a WeChat order pending until its prepay is paid; then the prepay is refused with ORDERPAID', async () => {
+    const { data } = await api<Order>('POST', '/orders', order());
+    expect(data.status).toBe('pending');
+    const prepay = await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id });
+    expect(Object.keys(prepay.data)).toEqual([
+      'appid',
+      'partner_id',
+      'prepay_id',
+      'package',
+      'nonce_str',
+      'time_stamp',
+      'sign',
+    ]);
+    expect(prepay.data.sign).toMatch(/^[0-9A-F]{64}$/);
+    // asked again before paying, the same prepay
+    expect((await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id })).data).toEqual(prepay.data);
+    expect((await control('GET', `/wechat/prepays/${prepay.data.prepay_id}`)).data).toEqual({
+      amount: 47,
+      description: `禾木屋订单 ${data.id}`,
+      status: 'open',
+    });
+    expect((await control('POST', '/wechat/pay', { prepay_id: prepay.data.prepay_id, result: 'success' })).status).toBe(
+      200,
+    );
+    expect((await api<Order>('GET', `/orders/${data.id}`)).data.status).toBe('paid');
+    const again = await api('POST', '/payment/wechat/prepay', { order_id: data.id });
+    expect(again.status).toBe(409);
+    expect(again.message).toContain('ORDERPAID');
+  });
+
+  it('leaves the order pending when the payment is cancelled or fails', async () => {
+    const { data } = await api<Order>('POST', '/orders', order());
+    const first = (await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id })).data;
+    await control('POST', '/wechat/pay', { prepay_id: first.prepay_id, result: 'cancel' });
+    await control('POST', '/wechat/pay', { prepay_id: first.prepay_id, result: 'fail' });
+    expect((await api<Order>('GET', `/orders/${data.id}`)).data.status).toBe('pending');
+    // a failed prepay is done with; the next try gets a new one
+    const next = (await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id })).data;
+    expect(next.prepay_id).not.toBe(first.prepay_id);
+    expect((await control('POST', '/wechat/pay', { prepay_id: first.prepay_id, result: 'success' })).status).toBe(409);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown address', { address_id: 'addr-u2-home' }, '收货地址不存在'],
+    ['an unknown product', { items: [{ product_id: 'prd-none', quantity: 1 }] }, '商品不存在'],
+    ['a sold-out product', { items: [{ product_id: 'prd-shiitake', quantity: 1 }] }, '「鲜香菇」已售罄'],
+    ['more than the stock', { items: [{ product_id: 'prd-bass', quantity: 13 }] }, '「清蒸鲈鱼」库存不足，仅剩12件'],
+    [
+      'the same product twice beyond the stock',
+      {
+        items: [
+          { product_id: 'prd-bass', quantity: 7 },
+          { product_id: 'prd-bass', quantity: 6 },
+        ],
+      },
+      '「清蒸鲈鱼」库存不足，仅剩12件',
+    ],
+    [
+      'two merchants',
+      {
+        items: [
+          { product_id: 'prd-rice', quantity: 1 },
+          { product_id: 'prd-tofu', quantity: 1 },
+        ],
+      },
+      '一个订单只能包含同一门店的商品',
+    ],
+    ['a past day', { delivery_date: dayFromToday(-1) }, '配送日期不可选'],
+    ['a day a week ahead', { delivery_date: dayFromToday(7) }, '配送日期不可选'],
+    ['a day that does not exist', { delivery_date: '2024-02-30' }, '配送日期不可选'],
+    ['one meal with another meal’s window', { meal_type: 'breakfast' }, '配送时段不可用'],
+    ['a window the merchant has not', { time_window: '16:00-18:00' }, '配送时段不可用'],
+    ['a paused slot', { meal_type: 'supper', time_window: '20:30-22:00' }, '该时段暂停配送'],
+    ['a coupon nobody can check', { coupon_id: 'cpn-1' }, '优惠券不可用'],
+    [
+      'an advance product for this morning',
+      {
+        delivery_date: dayFromToday(0),
+        meal_type: 'breakfast',
+        time_window: '07:30-09:30',
+        items: [{ product_id: 'prd-spinach', quantity: 1 }],
+      },
+      '「有机菠菜」已过该时段下单截止时间',
+    ],
+  ])('refuses %s with a message', async (_n, over, message) => {
+    const r = await api('POST', '/orders', order(over));
+    expect([r.status >= 400 && r.status < 500, r.message]).toEqual([true, message]);
+    expect(stockOf('prd-bass')).toBe(12);
+  });
+
+  it('applies the instant cut-off 30 minutes before the slot', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const today = new Date();
+    vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 16, 29));
+    const body = order({ delivery_date: dayFromToday(0), items: [{ product_id: 'prd-kungpao', quantity: 1 }] });
+    expect((await api('POST', '/orders', body)).status).toBe(201);
+    vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 16, 30));
+    expect((await api('POST', '/orders', body)).message).toBe('「宫保鸡丁」已过该时段下单截止时间');
+  });
+
+  it('accepts the built-in windows for a merchant without its own', async () => {
+    const body = order({ time_window: '16:00-18:00', items: [{ product_id: 'prd-tofu', quantity: 1 }] });
+    expect((await api('POST', '/orders', body)).status).toBe(201);
+  });
+});
+
+describe('changing an order', () => {
+  it('cancels an unpaid order without a reason, and gives the stock back', async () => {
+    const before = stockOf('prd-kungpao');
+    expect((await api('POST', '/orders/ord-u1-unpaid/cancel')).status).toBe(200);
+    expect(row('ord-u1-unpaid')).toMatchObject({ status: 'cancelled', cancelReason: '' });
+    expect(stockOf('prd-kungpao')).toBe((before ?? 0) + 2);
+  });
+
+  it('refunds a paid balance order to the wallet when cancelled with a reason', async () => {
+    const before = walletOfU().balance;
+    const total = row('ord-u1-paid-balance')?.total ?? 0;
+    expect((await api('POST', '/orders/ord-u1-paid-balance/cancel', { reason: '不想要了' })).status).toBe(200);
+    expect(row('ord-u1-paid-balance')).toMatchObject({ status: 'cancelled', cancelReason: '不想要了' });
+    expect(walletOfU().balance).toBe(before + total);
+    expect(walletOfU().history[0]).toMatchObject({ type: 'refund', amount: total, ref_id: 'ord-u1-paid-balance' });
+  });
+
+  it.each([
+    ['a packed order', 'ord-today-packed', '订单当前状态不可取消'],
+    ['a finished order', 'ord-2401-c01', '订单当前状态不可取消'],
+  ])('refuses to cancel %s', async (_n, id, message) => {
+    expect(await api('POST', `/orders/${id}/cancel`)).toMatchObject({ status: 409, message });
+  });
+
+  it('refuses to cancel or reschedule a paid order past its deadline', async () => {
+    const paid = row('ord-u1-paid');
+    if (paid) paid.deliveryDate = dayFromToday(-1);
+    expect((await api('POST', '/orders/ord-u1-paid/cancel')).message).toBe('已过取消截止时间，无法取消');
+    const r = await api('POST', '/orders/ord-u1-paid/reschedule', {
+      delivery_date: dayFromToday(3),
+      time_window: '11:00-13:00',
+    });
+    expect(r.message).toBe('已过改期截止时间');
+  });
+
+  it('reschedules a paid order to another day and slot', async () => {
+    const r = await api('POST', '/orders/ord-u1-paid/reschedule', {
+      delivery_date: dayFromToday(3),
+      time_window: '11:00-13:00',
+    });
+    expect(r.status).toBe(200);
+    expect(row('ord-u1-paid')).toMatchObject({
+      deliveryDate: dayFromToday(3),
+      timeWindow: '11:00-13:00',
+      mealType: 'lunch',
+    });
+    expect(
+      (
+        await api('POST', '/orders/ord-u1-paid/reschedule', {
+          delivery_date: dayFromToday(3),
+          time_window: '09:00-10:00',
+        })
+      ).message,
+    ).toBe('配送时段不可用');
+    expect(
+      (
+        await api('POST', '/orders/ord-today-delivered/reschedule', {
+          delivery_date: dayFromToday(3),
+          time_window: '11:00-13:00',
+        })
+      ).status,
+    ).toBe(409);
+  });
+
+  it('deletes finished and expired orders only', async () => {
+    expect((await api('DELETE', '/orders/ord-2401-x01')).status).toBe(200);
+    expect((await api('GET', '/orders/ord-2401-x01')).status).toBe(404);
+    expect((await api('DELETE', '/orders/ord-u1-unpaid-expired')).status).toBe(200);
+    expect(await api('DELETE', '/orders/ord-today-delivering')).toMatchObject({
+      status: 409,
+      message: '进行中的订单不能删除',
+    });
+  });
+
+  it.each([
+    ['a cancelled order', 'ord-2401-x01', '订单已取消，无法支付'],
+    ['an unpaid order past 30 minutes', 'ord-u1-unpaid-expired', '订单已超时关闭，请重新下单'],
+    ['a delivered order', 'ord-today-delivered', 'ORDERPAID: 该订单已支付'],
+  ])('refuses a prepay for %s', async (_n, id, message) => {
+    expect(await api('POST', '/payment/wechat/prepay', { order_id: id })).toMatchObject({ status: 409, message });
+  });
+});
+
+describe('order messages', () => {
+  it('answers a message with the conversation, the merchant replying a little later now and then', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now());
+    const seeded = (await api<{ messages: unknown[] }>('GET', '/orders/ord-today-pending/messages')).data.messages;
+    expect(seeded).toEqual([
+      expect.objectContaining({ sender: 'user', type: 'text', content: '宫保鸡丁少放点辣，谢谢' }),
+      expect.objectContaining({ sender: 'merchant' }),
+    ]);
+    const sent = await api<{ messages: Record<string, string>[] }>('POST', '/orders/ord-u1-paid/messages', {
+      type: 'text',
+      content: ' 几点能到？ ',
+      image_url: '',
+    });
+    expect(sent.data.messages.at(-1)).toMatchObject({
+      sender: 'user',
+      type: 'text',
+      content: '几点能到？',
+      image_url: '',
+    });
+    const read = async () =>
+      (await api<{ messages: { sender: string }[] }>('GET', '/orders/ord-u1-paid/messages')).data.messages;
+    expect((await read()).map((m) => m.sender)).toEqual(['user']);
+    vi.setSystemTime(Date.now() + 1500);
+    expect((await read()).map((m) => m.sender)).toEqual(['user', 'merchant']);
+    // the second message goes unanswered
+    await api('POST', '/orders/ord-u1-paid/messages', {
+      type: 'image',
+      content: '',
+      image_url: 'http://127.0.0.1/__store/files/a.png',
+    });
+    vi.setSystemTime(Date.now() + 1500);
+    expect((await read()).map((m) => m.sender)).toEqual(['user', 'merchant', 'user']);
+  });
+
+  it.each([
+    ['an empty text', { type: 'text', content: '  ', image_url: '' }, '消息内容不能为空'],
+    [
+      'an image without a web address',
+      { type: 'image', content: '', image_url: 'javascript:alert(1)' },
+      '图片地址无效',
+    ],
+  ])('refuses %s', async (_n, b, message) => {
+    expect(await api('POST', '/orders/ord-u1-paid/messages', b)).toMatchObject({ status: 400, message });
+  });
+});
