@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUpdateService } from './app/release/AppUpdateService';
+import { wechatPayService } from './app/wechat_pay/WechatPayService';
 import { getIt } from './core/di/locator';
 import { openStorage } from './core/storage/openStorage';
 import { StorageService } from './core/storage/StorageService';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
     console.warn(`[main] portrait lock refused: ${reason(e)}`);
   }
   setupDependencies();
+  // not waited for: a refused registration is only logged
+  void wechatPayService().register();
   // a 401 to an authenticated call opens the sign-in page above the open pages
   installUnauthorizedRedirect(router);
   await openStorage(getIt.get(StorageService));

@@ -1,5 +1,6 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AuthBloc } from '../../app/auth/AuthBloc';
+import { BalanceService } from '../../app/balance/BalanceService';
 import { DeletionService } from '../../app/deletion/DeletionService';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
@@ -12,8 +13,9 @@ import { NotificationService } from '../../app/notification/NotificationService'
 import { NotificationStream } from '../../app/notification/NotificationStream';
 import { PointsService } from '../../app/points/PointsService';
 import { AppUpdateService } from '../../app/release/AppUpdateService';
+import { WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { HttpService } from '../../core/api/HttpService';
-import { apiBase, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
+import { apiBase, buildSettings, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { AuthStorage } from '../../core/storage/AuthStorage';
@@ -23,13 +25,18 @@ import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
 import { systemClock } from '../../core/utils/clock';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
+import { onAppResumed } from '../../platform/appLifecycle';
 import { httpReverseGeocoder, setReverseGeocoder } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
+import { isNativeShell } from '../../platform/systemBack';
 import { updatePlatform } from '../../platform/updatePlatform';
+import { NativeWechatLayer } from '../../platform/wechat/nativeWechat';
+import { WebWechatLayer } from '../../platform/wechat/webWechat';
 import { AddressRepository } from '../interface/AddressRepository';
 import { AiRepository } from '../interface/AiRepository';
 import { AppReleaseRepository } from '../interface/AppReleaseRepository';
 import { AuthRepository } from '../interface/AuthRepository';
+import { BalanceRepository } from '../interface/BalanceRepository';
 import { ComboRepository } from '../interface/ComboRepository';
 import { CouponRepository } from '../interface/CouponRepository';
 import { DeliveryPreferenceRepository } from '../interface/DeliveryPreferenceRepository';
@@ -39,6 +46,8 @@ import { DishRepository } from '../interface/DishRepository';
 import { FamilyRepository } from '../interface/FamilyRepository';
 import { MerchantRepository } from '../interface/MerchantRepository';
 import { NotificationRepository } from '../interface/NotificationRepository';
+import { OrderRepository } from '../interface/OrderRepository';
+import { PaymentRepository } from '../interface/PaymentRepository';
 import { PointsRepository } from '../interface/PointsRepository';
 import { ProductRepository } from '../interface/ProductRepository';
 import { SubscriptionRepository } from '../interface/SubscriptionRepository';
@@ -46,6 +55,7 @@ import { UserRepository } from '../interface/UserRepository';
 import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
 import { AiRepositoryImpl } from '../services/ai/AiRepositoryImpl';
 import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
+import { BalanceRepositoryImpl } from '../services/balance/BalanceRepositoryImpl';
 import { DishCartService } from '../services/cart/DishCartService';
 import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
 import { CouponRepositoryImpl } from '../services/coupon/CouponRepositoryImpl';
@@ -56,6 +66,8 @@ import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
 import { FamilyRepositoryImpl } from '../services/family/FamilyRepositoryImpl';
 import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
 import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
+import { OrderRepositoryImpl } from '../services/order/OrderRepositoryImpl';
+import { PaymentRepositoryImpl } from '../services/payment/PaymentRepositoryImpl';
 import { PointsRepositoryImpl } from '../services/points/PointsRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
 import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
@@ -101,6 +113,20 @@ export function setupDependencies(): void {
   layoutHooks.connectNotificationStream = () => getIt.get(NotificationStream).connect();
   layoutHooks.disconnectNotificationStream = () => getIt.get(NotificationStream).disconnect();
   getIt.registerLazySingleton(
+    WechatPayService,
+    () =>
+      new WechatPayService(
+        // a browser has no WeChat: the simulator reports payments to the development backend
+        isNativeShell() ? new NativeWechatLayer() : new WebWechatLayer({ controlsBase: buildSettings.apiHost }),
+        onAppResumed,
+        { appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink },
+      ),
+  );
+  getIt.registerLazySingleton(
+    BalanceService,
+    () => new BalanceService(getIt.get(BalanceRepository), getIt.get(UserStorage)),
+  );
+  getIt.registerLazySingleton(
     PointsService,
     () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
   );
@@ -108,6 +134,7 @@ export function setupDependencies(): void {
   getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
   // repositories
   getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(BalanceRepository, () => new BalanceRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(PointsRepository, () => new PointsRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
   getIt.registerLazySingleton(CouponRepository, () => new CouponRepositoryImpl(getIt.get(HttpService)));
@@ -119,6 +146,8 @@ export function setupDependencies(): void {
   getIt.registerLazySingleton(FamilyRepository, () => new FamilyRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
   getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(OrderRepository, () => new OrderRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(SubscriptionRepository, () => new SubscriptionRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());

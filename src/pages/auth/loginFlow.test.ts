@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressFetched } from '../../app/address/AddressEvent';
+import { BalanceService } from '../../app/balance/BalanceService';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { PointsService } from '../../app/points/PointsService';
 import { getIt } from '../../core/di/locator';
@@ -12,6 +13,7 @@ import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
 import { AddressRepository } from '../../domain/interface/AddressRepository';
 import { AuthRepository } from '../../domain/interface/AuthRepository';
+import type { BalanceRepository } from '../../domain/interface/BalanceRepository';
 import type { DeliveryRepository } from '../../domain/interface/DeliveryRepository';
 import type { PointsRepository } from '../../domain/interface/PointsRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
@@ -74,6 +76,10 @@ beforeEach(async () => {
     () => new DeliveryService({} as DeliveryRepository, users(), settings, Date.now),
   );
   getIt.registerLazySingleton(PointsService, () => new PointsService({} as PointsRepository, users()));
+  getIt.registerLazySingleton(
+    BalanceService,
+    () => new BalanceService({} as BalanceRepository, getIt.get(UserStorage)),
+  );
   const put = store.put.bind(store);
   vi.spyOn(store, 'put').mockImplementation(async (key, value) => {
     steps.push(`start ${key}`);
@@ -110,6 +116,7 @@ describe('a successful sign-in', () => {
       bloc.subscribe(() => steps.push('addresses reset'));
       getIt.get(DeliveryService).addListener(() => steps.push('deliveries reset'));
       getIt.get(PointsService).addListener(() => steps.push('points reset'));
+      getIt.get(BalanceService).addListener(() => steps.push('wallet reset'));
       await flush();
       expect(auth.calls).toEqual([call]);
       expect(steps).toEqual([
@@ -120,6 +127,7 @@ describe('a successful sign-in', () => {
         'start keyUser',
         'addresses reset',
         'deliveries reset',
+        'wallet reset',
         'points reset',
         'layout',
         'done keyUser',

@@ -1,5 +1,6 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressInvalidated } from '../../app/address/AddressEvent';
+import { balanceService } from '../../app/balance/BalanceService';
 import { deliveryService } from '../../app/delivery/DeliveryService';
 import { pointsService } from '../../app/points/PointsService';
 import { getIt } from '../../core/di/locator';
@@ -26,7 +27,8 @@ export function resetUserScopedState(): void {
   // 5. couponsController.invalidate() goes here with the coupons
   // 6. the deliveries
   deliveryService().invalidate();
-  // 7. BalanceService.invalidate() goes here with the wallet
+  // 7. the wallet
+  balanceService().invalidate();
   // 8. the points
   pointsService().invalidate();
 }
