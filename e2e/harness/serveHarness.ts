@@ -26,8 +26,10 @@ function bundleOnce() {
         minify: false,
         modulePreload: false,
         target: 'es2022',
-        // index.html: pages over the navigator; app.html: the whole app with a probe
-        rolldownOptions: { input: { index: join(root, 'index.html'), app: join(root, 'app.html') } },
+        // index.html: pages over the navigator; app.html: the whole app with a probe; pay.html: WeChat payments
+        rolldownOptions: {
+          input: { index: join(root, 'index.html'), app: join(root, 'app.html'), pay: join(root, 'pay.html') },
+        },
       },
     });
     const files = new Map<string, { body: string | Uint8Array; type: string }>();
@@ -62,6 +64,13 @@ export async function openAppHarness(page: Page, opts: { android?: boolean } = {
   await serveHarness(page);
   await page.goto(`${BASE}app.html${opts.android ? '?android' : ''}`);
   await page.locator('[data-page]').first().waitFor();
+}
+
+/** Opens the payment probe over the real wiring, signed in with a token. */
+export async function openPayHarness(page: Page, token: string): Promise<void> {
+  await serveHarness(page);
+  await page.goto(`${BASE}pay.html#${encodeURIComponent(token)}`);
+  await page.getByRole('button', { name: '微信下单并支付' }).waitFor();
 }
 
 async function serveHarness(page: Page): Promise<void> {

@@ -9,7 +9,7 @@ import type { SimulatedChoice } from './webWechat';
 const STYLE_ID = 'wxsim-style';
 const CSS = `
 .wxsim-barrier{position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"PingFang SC","Microsoft YaHei",sans-serif}
-.wxsim-sheet{width:100%;max-width:430px;box-sizing:border-box;background:#1f1f1f;color:#fff;border-radius:16px 16px 0 0;padding:16px 20px 28px}
+.wxsim-sheet{width:100%;max-width:430px;box-sizing:border-box;background:#1f1f1f;color:#fff;border-radius:16px 16px 0 0;padding:16px 20px calc(28px + env(safe-area-inset-bottom))}
 .wxsim-head{display:flex;align-items:center;gap:8px}
 .wxsim-close{width:32px;height:32px;border:0;border-radius:16px;background:transparent;color:rgba(255,255,255,.7);font-size:22px;line-height:32px;cursor:pointer}
 .wxsim-title{flex:1;text-align:center;font-size:16px;font-weight:600;margin-right:40px}
