@@ -71,20 +71,14 @@ export class BalanceService extends ChangeNotifier {
   async loadWallet({ force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
     if (this.walletLoading || (this.wallet && !force)) return;
-    this.walletLoading = true;
-    this.notifyListeners();
-    const generation = this.generation;
-    const result = await this.repository.getWallet();
-    this.walletLoading = false;
-    if (generation === this.generation) {
-      result.fold(
-        (wallet) => {
-          this.wallet = wallet;
-        },
-        (text) => console.warn(`[BalanceService] 拉取钱包失败 error=${text}`),
-      );
-    }
-    this.notifyListeners();
+    await this.fetch(
+      'walletLoading',
+      () => this.repository.getWallet(),
+      (wallet) => {
+        this.wallet = wallet;
+      },
+      (text) => console.warn(`[BalanceService] 拉取钱包失败 error=${text}`),
+    );
   }
 
   async loadTransactions({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -99,43 +93,47 @@ export class BalanceService extends ChangeNotifier {
     await this.loadPage(this.page + 1);
   }
 
-  private async loadPage(page: number): Promise<void> {
-    this.transactionsLoading = true;
-    this.notifyListeners();
-    const generation = this.generation;
-    const result = await this.repository.getTransactions(page, PAGE_SIZE);
-    this.transactionsLoading = false;
-    if (generation === this.generation) {
-      result.fold(
-        (list) => {
-          this.page = page;
-          this.hasMore = list.length >= PAGE_SIZE;
-          this.history = page === 1 ? [...list] : [...this.history, ...list];
-        },
-        (text) => {
-          if (page === 1) console.warn(`[BalanceService] 拉取收支明细失败 error=${text}`);
-        },
-      );
-    }
-    this.notifyListeners();
+  private loadPage(page: number): Promise<void> {
+    return this.fetch(
+      'transactionsLoading',
+      () => this.repository.getTransactions(page, PAGE_SIZE),
+      (list) => {
+        this.page = page;
+        this.hasMore = list.length >= PAGE_SIZE;
+        this.history = page === 1 ? [...list] : [...this.history, ...list];
+      },
+      (text) => {
+        if (page === 1) console.warn(`[BalanceService] 拉取收支明细失败 error=${text}`);
+      },
+    );
   }
 
   async loadOptions(): Promise<void> {
     this.checkOwner();
     if (this.optionsLoading) return;
-    this.optionsLoading = true;
+    await this.fetch(
+      'optionsLoading',
+      () => this.repository.getRechargeOptions(),
+      (list) => {
+        this.optionList = [...list];
+      },
+      (text) => console.warn(`[BalanceService] 拉取充值面额失败 error=${text}`),
+    );
+  }
+
+  /** One request under its loading flag; its answer is taken only when no reset came in between. */
+  private async fetch<T>(
+    flag: 'walletLoading' | 'optionsLoading' | 'transactionsLoading',
+    request: () => Promise<RepoResult<T>>,
+    onValue: (value: T) => void,
+    onError: (text: string) => void,
+  ): Promise<void> {
+    this[flag] = true;
     this.notifyListeners();
     const generation = this.generation;
-    const result = await this.repository.getRechargeOptions();
-    this.optionsLoading = false;
-    if (generation === this.generation) {
-      result.fold(
-        (list) => {
-          this.optionList = [...list];
-        },
-        (text) => console.warn(`[BalanceService] 拉取充值面额失败 error=${text}`),
-      );
-    }
+    const result = await request();
+    this[flag] = false;
+    if (generation === this.generation) result.fold(onValue, onError);
     this.notifyListeners();
   }
 

@@ -3,20 +3,6 @@ import { AddressSnapshotModel } from '../delivery/AddressSnapshotModel';
 import { MerchantSnapshotModel } from '../delivery/MerchantSnapshotModel';
 import { OrderItemApiModel } from './OrderItemApiModel';
 
-/** The wire statuses of an order, in the order of its life. */
-export const orderStatuses = Object.freeze([
-  'pending',
-  'paid',
-  'pending_delivery',
-  'packed',
-  'delivering',
-  'delivered',
-  'completed',
-  'cancelled',
-  'rejected',
-  'refunded',
-] as const);
-
 export type PayMethod = 'wechat' | 'balance';
 
 /** An order as the order list and the order detail send it. Lenient. */
