@@ -1,26 +1,31 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listen, type RunningStandIn } from '../listen';
-import { clientOf, dayFromToday } from '../testing/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dayFromToday, standInUnderTest } from '../core/testClient';
 import { catalogueOf } from './catalogue';
+import { couponsOf } from './coupons';
 import { ordersOf } from './orders';
 import { walletOf } from './wallet';
 
-let s: RunningStandIn;
-const { api, control } = clientOf(() => s);
+const stand = standInUnderTest();
+const running = stand.running;
+type Reply<T> = { status: number; data: T; message?: string };
+const api = <T = unknown>(method: string, path: string, body?: unknown, userId = 'u1') =>
+  stand.call(method, path, body, stand.tokenOf(userId)) as Promise<Reply<T>>;
+const control = <T = unknown>(method: string, path: string, body?: unknown) =>
+  stand.control(method, path, body) as Promise<Reply<T>>;
 type Order = { id: string; status: string; total_amount: number; cancel_reason: string; [k: string]: unknown };
 type Page = { items: Order[] };
 type Prepay = Record<string, string>;
 
 const row = (id: string) =>
-  ordersOf(s.world)
+  ordersOf(running().world)
     .orders()
     .find((o) => o.id === id);
 const stockOf = (id: string) =>
-  catalogueOf(s.world)
+  catalogueOf(running().world)
     .products()
     .find((p) => p.id === id)?.stock;
-const walletOfU = (userId = 'u1') => walletOf(s.world).of(userId);
+const walletOfU = (userId = 'u1') => walletOf(running().world).of(userId);
 const order = (over: Record<string, unknown> = {}) => ({
   address_id: 'addr-u1-home',
   note: ' 多放葱 ',
@@ -36,11 +41,6 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
 afterEach(() => vi.useRealTimers());
 
 describe('order list and detail', () => {
@@ -207,7 +207,10 @@ describe('placing an order', () => {
     ['one meal with another meal’s window', { meal_type: 'breakfast' }, '配送时段不可用'],
     ['a window the merchant has not', { time_window: '16:00-18:00' }, '配送时段不可用'],
     ['a paused slot', { meal_type: 'supper', time_window: '20:30-22:00' }, '该时段暂停配送'],
-    ['a coupon nobody can check', { coupon_id: 'cpn-1' }, '优惠券不可用'],
+    ['an unknown coupon', { coupon_id: 'cpn-u2-welcome' }, '优惠券不存在'],
+    ['a used coupon', { coupon_id: 'cpn-u1-used' }, '优惠券已使用或已过期'],
+    ['an expired coupon', { coupon_id: 'cpn-u1-expired' }, '优惠券已使用或已过期'],
+    ['a coupon whose threshold is not met', { coupon_id: 'cpn-u1-50off10' }, '订单未满¥50，不能使用该优惠券'],
     [
       'an advance product for this morning',
       {
@@ -232,6 +235,23 @@ describe('placing an order', () => {
     expect((await api('POST', '/orders', body)).status).toBe(201);
     vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 16, 30));
     expect((await api('POST', '/orders', body)).message).toBe('「宫保鸡丁」已过该时段下单截止时间');
+  });
+
+  it('takes a coupon’s discount off the total, uses the coupon up, and gives it back on a cancel', async () => {
+    const coupon = () =>
+      couponsOf(running().world)
+        .list('u1')
+        .find((k) => k.id === 'cpn-u1-welcome');
+    const { data } = await api<Order>('POST', '/orders', order({ coupon_id: 'cpn-u1-welcome' }));
+    expect((await api<Order>('GET', `/orders/${data.id}`)).data).toMatchObject({
+      total_amount: 42,
+      coupon_discount: 5,
+      coupon_name: '新人无门槛券',
+    });
+    expect(coupon()?.status).toBe('used');
+    expect((await api('POST', '/orders', order({ coupon_id: 'cpn-u1-welcome' }))).message).toBe('优惠券已使用或已过期');
+    await api('POST', `/orders/${data.id}/cancel`);
+    expect(coupon()?.status).toBe('unused');
   });
 
   it('accepts the built-in windows for a merchant without its own', async () => {

@@ -7,6 +7,7 @@ import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, type World } from '../core/world';
 import { addressesOf } from './address';
 import { catalogueOf } from './catalogue';
+import { couponsOf } from './coupons';
 import { merchantsOf } from './merchants';
 import {
   addressSnapshot,
@@ -41,17 +42,6 @@ interface SlotSeed {
   meal_type: string;
   time_window: string;
   enabled: boolean;
-}
-
-/** How a coupon area takes part in an order; without one, no coupon is accepted. */
-export interface CouponDesk {
-  /** The coupon's name and discount for a goods total; throws an HttpFail when it cannot be used. */
-  discountFor(userId: string, couponId: string, goodsTotal: number): { name: string; discount: number };
-  redeem(userId: string, couponId: string, orderId: string): void;
-}
-const couponDesks = new WeakMap<World, CouponDesk>();
-export function setCouponDesk(world: World, desk: CouponDesk): void {
-  couponDesks.set(world, desk);
 }
 
 // ---- slot times, by the same rules as the app ----
@@ -199,6 +189,25 @@ export const orders: Area = {
       }
     };
 
+    /** The user's coupon, if it can be used for this goods total. */
+    const usableCoupon = (userId: string, couponId: string, goods: number) => {
+      const coupon = couponsOf(world)
+        .list(userId)
+        .find((k) => k.id === couponId);
+      if (!coupon) throw new HttpFail(400, '优惠券不存在');
+      const expired = coupon.expire_at !== null && Date.parse(coupon.expire_at) <= Date.now();
+      if (coupon.status !== 'unused' || expired) throw new HttpFail(409, '优惠券已使用或已过期');
+      if (goods < coupon.min_amount) throw new HttpFail(409, `订单未满¥${coupon.min_amount}，不能使用该优惠券`);
+      return coupon;
+    };
+    /** A cancelled order gives its coupon back. */
+    const giveBackCoupon = (row: OrderRow) => {
+      const coupon = couponsOf(world)
+        .list(row.userId)
+        .find((k) => k.id === row.couponId);
+      if (coupon?.status === 'used') coupon.status = 'unused';
+    };
+
     prepays.sell('order', {
       paid(ref) {
         const row = all().find((o) => o.id === ref);
@@ -237,15 +246,11 @@ export const orders: Area = {
       checkCutoff(items, b.time_window, day);
 
       const goods = linesTotal(items);
-      let coupon = { name: '', discount: 0 };
-      if (b.coupon_id !== null) {
-        const desk = couponDesks.get(world);
-        if (!desk) throw new HttpFail(409, '优惠券不可用');
-        coupon = desk.discountFor(userId, b.coupon_id, goods);
-      }
-      const total = yuan(Math.max(0, goods - coupon.discount));
+      const coupon = b.coupon_id === null ? null : usableCoupon(userId, b.coupon_id, goods);
+      const discount = coupon ? Math.min(coupon.amount, goods) : 0;
+      const total = yuan(goods - discount);
       const paidFrom = b.pay_method === 'balance' ? wallets.pay(userId, total, id, '订单支付') : null;
-      if (b.coupon_id !== null) couponDesks.get(world)?.redeem(userId, b.coupon_id, id);
+      if (coupon) coupon.status = 'used';
       for (const { p, quantity } of picked) p.stock -= quantity;
       const merchant = merchantsOf(world)
         .merchants()
@@ -265,8 +270,8 @@ export const orders: Area = {
         items,
         note: b.note.trim(),
         couponId: b.coupon_id,
-        couponName: coupon.name,
-        couponDiscount: coupon.discount,
+        couponName: coupon?.name ?? '',
+        couponDiscount: discount,
         total,
         cancelReason: '',
         rejectReason: '',
@@ -325,6 +330,7 @@ export const orders: Area = {
       row.status = 'cancelled';
       row.cancelReason = (b.reason ?? '').trim();
       giveBackStock(row);
+      giveBackCoupon(row);
       return ok(c, true);
     });
 

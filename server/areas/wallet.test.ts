@@ -1,18 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { listen, type RunningStandIn } from '../listen';
-import { clientOf } from '../testing/client';
+import { describe, expect, it } from 'vitest';
+import { standInUnderTest } from '../core/testClient';
+import { listen } from '../listen';
 
-let s: RunningStandIn;
-const { api, control } = clientOf(() => s);
+const stand = standInUnderTest();
+const running = stand.running;
+type Reply<T> = { status: number; data: T; message?: string };
+const api = <T = unknown>(method: string, path: string, body?: unknown, userId = 'u1') =>
+  stand.call(method, path, body, stand.tokenOf(userId)) as Promise<Reply<T>>;
+const control = <T = unknown>(method: string, path: string, body?: unknown) =>
+  stand.control(method, path, body) as Promise<Reply<T>>;
 type Recharge = { id: string; order_no: string; amount: number; bonus_amount: number; status: string };
 type Txn = { id: string; amount: number; type: string; ref_id: string; created_at: string };
-
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
 
 const topUp = async (amount: number, userId = 'u1') =>
   (await api<Recharge>('POST', '/balance/recharge', { amount }, userId)).data;
@@ -108,7 +107,7 @@ describe('prepay controls', () => {
       nonce_str: 'N0NCE',
       paySign: 'P',
     });
-    const logged = s.world.controls.log.at(-1);
+    const logged = running().world.controls.log.at(-1);
     expect(logged?.body).toEqual({ recharge_id: 'x', sign: '***', nonce_str: '***', paySign: '***' });
   });
 

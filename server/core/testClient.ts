@@ -41,7 +41,27 @@ export function standInUnderTest() {
   });
   const send = apiClient(() => s().url);
   return {
+    /** The running stand-in, for tests that look at its state or its test controls. */
+    running: s,
     tokenOf: (userId: string) => s().world.tokens.issue(userId),
     call: (method: string, path: string, body?: unknown, auth: string | null = token) => send(method, path, body, auth),
+    /** A call to the test controls under "/__test". */
+    control: async (method: string, path: string, body?: unknown): Promise<Reply> => {
+      const r = await fetch(`${s().url}/__test${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: r.status, ...((await r.json()) as Omit<Reply, 'status'>) };
+    },
   };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Tests only: the local calendar day `offset` days from today, "YYYY-MM-DD". */
+export function dayFromToday(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
