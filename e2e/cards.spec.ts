@@ -18,6 +18,18 @@ function paintedPixels(page: Page) {
   });
 }
 
+/** Stops the page's clock 10 ms from its now; on a busy machine that moment may pass before the call lands, so ask again. */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      return;
+    } catch (e) {
+      if (tries >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 test.describe('card effects', () => {
   test('a deleted card is pictured, breaks up on a canvas drifting right, then its gap closes and it is dropped once', async ({
     page,
@@ -25,7 +37,7 @@ test.describe('card effects', () => {
     await page.clock.install();
     await openHarness(page, '/cards');
     // time stands still from here on unless the test moves it
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseSoon(page);
     const cardA = page.getByRole('article', { name: '订单 A' });
     const cardB = page.getByRole('article', { name: '订单 B' });
     await expect(cardA).toContainText('¥36.5/份');
@@ -61,7 +73,8 @@ test.describe('card effects', () => {
 
   test('a highlighted card pulses once and then tells its owner', async ({ page }) => {
     await page.clock.install({ time: 1_000_000 });
-    await page.clock.pauseAt(1_000_000 + 10);
+    // nothing is loaded yet: a wide margin keeps a busy machine from passing the moment first
+    await page.clock.pauseAt(1_000_000 + 1000);
     await openHarness(page, '/highlight');
     const outline = page.locator('.highlight-card__outline');
     await expect(outline).toBeVisible();
