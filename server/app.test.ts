@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API_MAX_BODY_BYTES } from './core/bodyLimit';
+import { LOGGED_BODY_CHARS } from './core/controls';
 import { ok } from './core/envelope';
 import { body, z } from './core/validate';
 import { type ApiEnv, type Area, currentUser, type World } from './core/world';
@@ -106,6 +109,57 @@ describe('stand-in backend', () => {
     } finally {
       await prod.close();
     }
+  });
+
+  it('answers a chunked body over the limit with 413 without reading it whole', async () => {
+    const TOTAL = 700 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    let sent = 0;
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${s.url}/api/v1/probe/bump`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      });
+      let answered = 0;
+      req.on('response', (res) => {
+        answered = res.statusCode ?? -1;
+        res.resume();
+        resolve(answered);
+      });
+      // the stand-in closes the connection after answering: writes after that fail
+      req.on('error', (e) => {
+        if (!answered) reject(e);
+      });
+      const pump = () => {
+        while (sent < TOTAL && !answered) {
+          sent += chunk.length;
+          if (!req.write(chunk)) {
+            req.once('drain', pump);
+            return;
+          }
+          // a client reads its socket between writes, as a browser does
+          if (sent % (1024 * 1024) === 0) {
+            setImmediate(pump);
+            return;
+          }
+        }
+        if (!answered) req.end();
+      };
+      pump();
+    });
+    expect(status).toBe(413);
+    expect(sent).toBeLessThan(TOTAL / 20);
+  });
+
+  it('refuses a body whose length is over the limit before reading it, and logs a small part of a long one', async () => {
+    const over = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(API_MAX_BODY_BYTES) }));
+    expect([over.status, await over.json()]).toEqual([413, { message: '请求体过大' }]);
+    const under = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(60_000) }));
+    expect(await under.json()).toEqual({ data: 1 });
+    const logged = s.world.controls.log.at(-1)?.body;
+    expect(typeof logged).toBe('string');
+    expect((logged as string).length).toBeLessThanOrEqual(LOGGED_BODY_CHARS + 1);
+    expect(logged as string).toMatch(/^\{"by":1,"pad":"x+…$/);
   });
 
   it('answers unknown API paths with 404 and a message', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listen, type RunningStandIn } from '../listen';
 import { issueUploadCredential, storedFile, type UploadCredential } from './objectStore';
@@ -18,6 +19,57 @@ function upload(c: Pick<UploadCredential, 'token' | 'key' | 'upload_url'>, type 
   form.append('key', c.key);
   form.append('file', new Blob([bytes], { type }), 'a.png');
   return fetch(c.upload_url, { method: 'POST', body: form });
+}
+
+/**
+ * Posts a multipart form without a length (chunked), its fields first and
+ * then a file of `fileBytes` streamed as it is written; answers the status and
+ * how many bytes had been sent when the answer came.
+ */
+function streamForm(url: string, fields: [string, string][], fileBytes: number, fileFirst = false) {
+  const boundary = 'xBoundary7f3a';
+  const field = ([name, value]: [string, string]) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const tail = `\r\n--${boundary}--\r\n`;
+  const chunk = Buffer.alloc(64 * 1024, 0x41);
+  return new Promise<{ status: number; sent: number }>((resolve, reject) => {
+    let sent = 0;
+    let status = 0;
+    const req = request(url, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Transfer-Encoding': 'chunked' },
+    });
+    req.on('response', (res) => {
+      status = res.statusCode ?? -1;
+      res.resume();
+      resolve({ status, sent });
+    });
+    req.on('error', (e) => {
+      if (!status) reject(e);
+    });
+    const head = fileFirst ? [fileHead] : [...fields.map(field), fileHead];
+    req.write(head.join(''));
+    let left = fileBytes;
+    const pump = () => {
+      while (left > 0 && !status) {
+        const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= part.length;
+        sent += part.length;
+        if (!req.write(part)) {
+          req.once('drain', pump);
+          return;
+        }
+        // a client reads its socket between writes, as a browser does
+        if (sent % (1024 * 1024) === 0) {
+          setImmediate(pump);
+          return;
+        }
+      }
+      if (!status) req.end(fileFirst ? `\r\n${fields.map(field).join('')}--${boundary}--\r\n` : tail);
+    };
+    pump();
+  });
 }
 
 describe('object store', () => {
@@ -61,5 +113,64 @@ describe('object store', () => {
     const r = await fetch(c.file_url);
     expect(r.headers.get('content-type')).toBe('application/octet-stream');
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  const BIG = 700 * 1024 * 1024;
+
+  it('checks the credential before the file: a forged one is refused without reading the file', async () => {
+    const c = issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const r = await streamForm(
+      c.upload_url,
+      [
+        ['token', 'forged'],
+        ['key', c.key],
+      ],
+      BIG,
+    );
+    expect(r.status).toBe(401);
+    expect(r.sent).toBeLessThan(BIG / 20);
+  });
+
+  it('refuses a file that comes before its credential', async () => {
+    const c = issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const r = await streamForm(
+      c.upload_url,
+      [
+        ['token', c.token],
+        ['key', c.key],
+      ],
+      1024,
+      true,
+    );
+    expect(r.status).toBe(401);
+    expect(storedFile(s.world, c.key)).toBeUndefined();
+  });
+
+  it('stops a file without a length at the limit with 413, and the credential stays usable', async () => {
+    const c = issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const r = await streamForm(
+      c.upload_url,
+      [
+        ['token', c.token],
+        ['key', c.key],
+      ],
+      BIG,
+    );
+    expect(r.status).toBe(413);
+    expect(r.sent).toBeLessThan(BIG / 20);
+    expect(storedFile(s.world, c.key)).toBeUndefined();
+    expect(
+      (
+        await streamForm(
+          c.upload_url,
+          [
+            ['token', c.token],
+            ['key', c.key],
+          ],
+          2048,
+        )
+      ).status,
+    ).toBe(200);
+    expect(storedFile(s.world, c.key)?.bytes.length).toBe(2048);
   });
 });
