@@ -102,6 +102,39 @@ describe('stand-in backend', () => {
     expect(last.body).toEqual({ by: 1, password: '***' });
   });
 
+  it.each<[string, RequestInit, number]>([
+    ['a cross-site text/plain post', { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/plain' } }, 415],
+    [
+      'a form post',
+      { method: 'POST', body: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    ['a post without a type', { method: 'POST' }, 415],
+    [
+      'a JSON post from another origin',
+      { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' } },
+      403,
+    ],
+    ['a read from another origin', { headers: { Origin: 'http://127.0.0.1:1' } }, 403],
+  ])('refuses %s to the test controls', async (_n, init, status) => {
+    s.world.controls.addRule({ path: '/probe/me', status: 503 });
+    const path = init.method === 'POST' ? '/__test/reset' : '/__test/requests';
+    expect((await call(path, init)).status).toBe(status);
+    // the rule is still there: nothing was reset
+    expect((await call('/api/v1/probe/me')).status).toBe(503);
+  });
+
+  it('lets the test controls be driven from their own origin with JSON', async () => {
+    const origin = new URL(s.url).origin;
+    const r = await call('/__test/reset', {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Origin: origin },
+    });
+    expect(r.status).toBe(200);
+    expect((await call('/__test/requests', { headers: { Origin: origin } })).status).toBe(200);
+  });
+
   it('has no controls in production', async () => {
     const prod = await listen({ mode: 'production', areas: [probe] });
     try {
