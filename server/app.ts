@@ -7,7 +7,7 @@ import { areas as allAreas } from './areas/index';
 import { objectStore } from './areas/objectStore';
 import { limitBody } from './core/bodyLimit';
 import { controlRoutes } from './core/controlRoutes';
-import { loggedBody } from './core/controls';
+import { loggedBody, maskBody } from './core/controls';
 import { fail, HttpFail } from './core/envelope';
 import { securityHeaders } from './core/securityHeaders';
 import { type ApiEnv, type Area, type Mode, World } from './core/world';
