@@ -115,7 +115,11 @@ describe('stand-in backend', () => {
       { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' } },
       403,
     ],
-    ['a read from another origin', { headers: { Origin: 'http://127.0.0.1:1' } }, 403],
+    [
+      'a delete from another origin',
+      { method: 'DELETE', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' } },
+      403,
+    ],
   ])('refuses %s to the test controls', async (_n, init, status) => {
     s.world.controls.addRule({ path: '/probe/me', status: 503 });
     const path = init.method === 'POST' ? '/__test/reset' : '/__test/requests';
@@ -133,6 +137,11 @@ describe('stand-in backend', () => {
     });
     expect(r.status).toBe(200);
     expect((await call('/__test/requests', { headers: { Origin: origin } })).status).toBe(200);
+  });
+
+  it('grants no other site a read of the test controls', async () => {
+    const r = await call('/__test/requests', { headers: { Origin: 'https://evil.example' } });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('has no controls in production', async () => {

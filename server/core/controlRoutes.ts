@@ -30,18 +30,20 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 /**
  * Controls for tests and development only; the app never calls them. A web
  * page of another site must not drive them while a development server runs:
- * calls from another origin are refused, and every call but a read must be
- * JSON, which a page can send across sites only after a preflight that
- * these routes never grant.
+ * every call but a read must be JSON, which a page can send across sites only
+ * after a preflight that these routes never grant, and must come from their
+ * own origin. Reads change nothing, and another site's page cannot see their
+ * answers (no cross-origin grant), except a release package, which is meant
+ * to be downloaded from anywhere.
  */
 export function controlRoutes(world: World): Hono {
   const r = new Hono();
   r.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     const origin = c.req.header('Origin');
     if (origin !== undefined && !sameOrigin(origin, c.req.header('Host'))) return fail(c, 403, '仅限同源调用');
-    const reads = c.req.method === 'GET' || c.req.method === 'HEAD';
     const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
-    if (!reads && type !== 'application/json') return fail(c, 415, '请求须为 application/json');
+    if (type !== 'application/json') return fail(c, 415, '请求须为 application/json');
     await next();
   });
   r.post('/reset', (c) => {
