@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { request } from 'node:http';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { streamedPost } from '../src/test-support/streamedPost';
 import { API_MAX_BODY_BYTES } from './core/bodyLimit';
 import { LOGGED_BODY_CHARS } from './core/controls';
 import { ok } from './core/envelope';
@@ -155,42 +155,9 @@ describe('stand-in backend', () => {
 
   it('answers a chunked body over the limit with 413 without reading it whole', async () => {
     const TOTAL = 700 * 1024 * 1024;
-    const chunk = Buffer.alloc(64 * 1024, 0x20);
-    let sent = 0;
-    const status = await new Promise<number>((resolve, reject) => {
-      const req = request(`${s.url}/api/v1/probe/bump`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-      });
-      let answered = 0;
-      req.on('response', (res) => {
-        answered = res.statusCode ?? -1;
-        res.resume();
-        resolve(answered);
-      });
-      // the stand-in closes the connection after answering: writes after that fail
-      req.on('error', (e) => {
-        if (!answered) reject(e);
-      });
-      const pump = () => {
-        while (sent < TOTAL && !answered) {
-          sent += chunk.length;
-          if (!req.write(chunk)) {
-            req.once('drain', pump);
-            return;
-          }
-          // a client reads its socket between writes, as a browser does
-          if (sent % (1024 * 1024) === 0) {
-            setImmediate(pump);
-            return;
-          }
-        }
-        if (!answered) req.end();
-      };
-      pump();
-    });
-    expect(status).toBe(413);
-    expect(sent).toBeLessThan(TOTAL / 20);
+    const r = await streamedPost(`${s.url}/api/v1/probe/bump`, { type: 'application/json', bytes: TOTAL });
+    expect(r.status).toBe(413);
+    expect(r.sent).toBeLessThan(TOTAL / 20);
   });
 
   it('refuses a body whose length is over the limit before reading it, and logs a small part of a long one', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { streamedPost } from '../../src/test-support/streamedPost';
 import { listen, type RunningStandIn } from '../listen';
 import { issueUploadCredential, storedFile, type UploadCredential } from './objectStore';
 
@@ -21,54 +21,18 @@ function upload(c: Pick<UploadCredential, 'token' | 'key' | 'upload_url'>, type 
   return fetch(c.upload_url, { method: 'POST', body: form });
 }
 
-/**
- * Posts a multipart form without a length (chunked), its fields first and
- * then a file of `fileBytes` streamed as it is written; answers the status and
- * how many bytes had been sent when the answer came.
- */
+/** A multipart form without a length: its fields, then a file of `fileBytes` (or the file first). */
 function streamForm(url: string, fields: [string, string][], fileBytes: number, fileFirst = false) {
   const boundary = 'xBoundary7f3a';
   const field = ([name, value]: [string, string]) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-  const tail = `\r\n--${boundary}--\r\n`;
-  const chunk = Buffer.alloc(64 * 1024, 0x41);
-  return new Promise<{ status: number; sent: number }>((resolve, reject) => {
-    let sent = 0;
-    let status = 0;
-    const req = request(url, {
-      method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Transfer-Encoding': 'chunked' },
-    });
-    req.on('response', (res) => {
-      status = res.statusCode ?? -1;
-      res.resume();
-      resolve({ status, sent });
-    });
-    req.on('error', (e) => {
-      if (!status) reject(e);
-    });
-    const head = fileFirst ? [fileHead] : [...fields.map(field), fileHead];
-    req.write(head.join(''));
-    let left = fileBytes;
-    const pump = () => {
-      while (left > 0 && !status) {
-        const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
-        left -= part.length;
-        sent += part.length;
-        if (!req.write(part)) {
-          req.once('drain', pump);
-          return;
-        }
-        // a client reads its socket between writes, as a browser does
-        if (sent % (1024 * 1024) === 0) {
-          setImmediate(pump);
-          return;
-        }
-      }
-      if (!status) req.end(fileFirst ? `\r\n${fields.map(field).join('')}--${boundary}--\r\n` : tail);
-    };
-    pump();
+  const fieldsText = fields.map(field).join('');
+  return streamedPost(url, {
+    type: `multipart/form-data; boundary=${boundary}`,
+    head: fileFirst ? fileHead : fieldsText + fileHead,
+    bytes: fileBytes,
+    tail: fileFirst ? `\r\n${fieldsText}--${boundary}--\r\n` : `\r\n--${boundary}--\r\n`,
   });
 }
 
