@@ -80,6 +80,23 @@ function boxHas(key: string): Promise<boolean> {
   });
 }
 
+/** Puts something that is no key where the sealing key is kept. */
+function damageSealingKey(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('secure_store');
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put('not a key', 'token-key');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+    };
+  });
+}
+
 async function acceptConsent(page: Page): Promise<void> {
   await consentDialog(page).getByRole('button', { name: '同意并继续' }).click();
   await expect(agreement(page)).toBeChecked();
@@ -217,7 +234,8 @@ test.describe('sign-in', () => {
       expect(stored.some((v) => v.includes(secret))).toBe(false);
       expect(lines.some((l) => l.includes(secret))).toBe(false);
     }
-    expect(lines).toContain('登录成功: 用户2222');
+    expect(lines).toContain('登录成功');
+    expect(lines.some((l) => l.includes(NEW_PHONE) || l.includes('用户2222'))).toBe(false);
 
     await page.reload();
     await expect(onTop(page, '/layout')).toBeVisible();
@@ -276,7 +294,8 @@ test.describe('sign-in', () => {
     await password.fill(U1.password);
     await submit.click();
     await expect(onTop(page, '/layout')).toBeVisible();
-    expect(lines).toContain('登录成功: 张三');
+    expect(lines).toContain('登录成功');
+    expect(lines.some((l) => l.includes(U1.phone) || l.includes('张三'))).toBe(false);
     for (const secret of ['135797', U1.password]) expect(lines.some((l) => l.includes(secret))).toBe(false);
     const stored = await page.evaluate(dumpIndexedDb);
     expect(stored.some((v) => v.includes(U1.password))).toBe(false);
@@ -349,4 +368,18 @@ test.describe('signed-in state', () => {
     await page.getByRole('button', { name: '读取地址' }).click();
     await expect(list).toHaveText(['addr-u2-home']);
   });
+});
+
+test('a damaged sealing key is replaced: the old login reads as signed out, a new sign-in is kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  await acceptConsent(page);
+  await signInByPassword(page, U1);
+  await page.evaluate(damageSealingKey);
+  await page.goto('/');
+  await expect(onTop(page, '/auth')).toBeVisible();
+  await signInByPassword(page, U1);
+  await page.goto('/');
+  await expect(onTop(page, '/layout')).toBeVisible();
 });

@@ -46,3 +46,11 @@ test('a clear-text login token is kept signed in and rewritten sealed', async ({
   await expect(page.locator('[data-page="/layout"]')).toBeVisible();
   expect(await page.evaluate(readRaw, 'keyToken')).toEqual({ kind: 'sealed' });
 });
+
+test('a stored value of the wrong kind reads as its fallback: the start still shows the consent', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(writeRaw, ['keyPrivacyAgreed', 'yes'] as [string, string]);
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: '用户协议与隐私政策' })).toBeVisible();
+  expect(await page.evaluate(readRaw, 'keyPrivacyAgreed')).toEqual({ kind: 'absent' });
+});

@@ -20,6 +20,7 @@ test.describe('update gate', () => {
   }) => {
     await fetch(`${standIn.url}/__test/release`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
         version_name: '1.2.0',
         version_code: 2,
@@ -66,7 +67,11 @@ test.describe('update gate', () => {
   });
 
   test('in a browser the app offers no in-app update', async ({ page, standIn }) => {
-    await fetch(`${standIn.url}/__test/release`, { method: 'POST', body: JSON.stringify({ version_code: 2 }) });
+    await fetch(`${standIn.url}/__test/release`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version_code: 2 }),
+    });
     await page.clock.install();
     await openAppHarness(page);
     await page.clock.runFor(5000);

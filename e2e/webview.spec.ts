@@ -19,6 +19,23 @@ test.describe('web page viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a page that never answers ends after 15 s in the network error, whose "重试" loads it', async ({ page }) => {
+    let hanging = true;
+    await page.route('**/terms.html', (route) => (hanging ? undefined : route.continue()));
+    await page.clock.install();
+    await openHarness(page);
+    await page.getByRole('button', { name: '用户协议' }).click();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await page.clock.runFor(14_000);
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible();
+
+    hanging = false;
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.locator('.web-view-page__text')).toContainText('一、账号注册与使用');
+  });
+
   test('opened without an address: "标题" and "未提供页面地址"', async ({ page }) => {
     await openApp(page, '/webView');
     await expect(page.getByRole('heading', { name: '标题' })).toBeVisible();

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { streamedPost } from '../src/test-support/streamedPost';
+import { API_MAX_BODY_BYTES } from './core/bodyLimit';
+import { LOGGED_BODY_CHARS } from './core/controls';
 import { ok } from './core/envelope';
 import { body, z } from './core/validate';
 import { type ApiEnv, type Area, currentUser, type World } from './core/world';
@@ -99,6 +102,48 @@ describe('stand-in backend', () => {
     expect(last.body).toEqual({ by: 1, password: '***' });
   });
 
+  it.each<[string, RequestInit, number]>([
+    ['a cross-site text/plain post', { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/plain' } }, 415],
+    [
+      'a form post',
+      { method: 'POST', body: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    ['a post without a type', { method: 'POST' }, 415],
+    [
+      'a JSON post from another origin',
+      { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' } },
+      403,
+    ],
+    [
+      'a delete from another origin',
+      { method: 'DELETE', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' } },
+      403,
+    ],
+  ])('refuses %s to the test controls', async (_n, init, status) => {
+    s.world.controls.addRule({ path: '/probe/me', status: 503 });
+    const path = init.method === 'POST' ? '/__test/reset' : '/__test/requests';
+    expect((await call(path, init)).status).toBe(status);
+    // the rule is still there: nothing was reset
+    expect((await call('/api/v1/probe/me')).status).toBe(503);
+  });
+
+  it('lets the test controls be driven from their own origin with JSON', async () => {
+    const origin = new URL(s.url).origin;
+    const r = await call('/__test/reset', {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Origin: origin },
+    });
+    expect(r.status).toBe(200);
+    expect((await call('/__test/requests', { headers: { Origin: origin } })).status).toBe(200);
+  });
+
+  it('grants no other site a read of the test controls', async () => {
+    const r = await call('/__test/requests', { headers: { Origin: 'https://evil.example' } });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('has no controls in production', async () => {
     const prod = await listen({ mode: 'production', areas: [probe] });
     try {
@@ -106,6 +151,24 @@ describe('stand-in backend', () => {
     } finally {
       await prod.close();
     }
+  });
+
+  it('answers a chunked body over the limit with 413 without reading it whole', async () => {
+    const TOTAL = 700 * 1024 * 1024;
+    const r = await streamedPost(`${s.url}/api/v1/probe/bump`, { type: 'application/json', bytes: TOTAL });
+    expect(r.status).toBe(413);
+    expect(r.sent).toBeLessThan(TOTAL / 20);
+  });
+
+  it('refuses a body whose length is over the limit before reading it, and logs a small part of a long one', async () => {
+    const over = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(API_MAX_BODY_BYTES) }));
+    expect([over.status, await over.json()]).toEqual([413, { message: '请求体过大' }]);
+    const under = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(60_000) }));
+    expect(await under.json()).toEqual({ data: 1 });
+    const logged = s.world.controls.log.at(-1)?.body;
+    expect(typeof logged).toBe('string');
+    expect((logged as string).length).toBeLessThanOrEqual(LOGGED_BODY_CHARS + 1);
+    expect(logged as string).toMatch(/^\{"by":1,"pad":"x+…$/);
   });
 
   it('answers unknown API paths with 404 and a message', async () => {

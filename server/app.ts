@@ -5,9 +5,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { areas as allAreas } from './areas/index';
 import { objectStore } from './areas/objectStore';
+import { limitBody } from './core/bodyLimit';
 import { controlRoutes } from './core/controlRoutes';
-import { maskBody } from './core/controls';
+import { loggedBody, maskBody } from './core/controls';
 import { fail, HttpFail } from './core/envelope';
+import { securityHeaders } from './core/securityHeaders';
 import { type ApiEnv, type Area, type Mode, World } from './core/world';
 
 export interface StandInOptions {
@@ -58,6 +60,7 @@ function sendFile(path: string, immutable: boolean): Response {
 export function createStandIn(opts: StandInOptions): { app: Hono; world: World } {
   const world = new World(opts.mode);
   const app = new Hono();
+  app.use('*', securityHeaders());
 
   app.onError((err, c) => {
     if (err instanceof HttpFail) return fail(c, err.status, err.message);
@@ -68,6 +71,7 @@ export function createStandIn(opts: StandInOptions): { app: Hono; world: World }
   const api = new Hono<ApiEnv>();
   // tests (jsdom) and the Vite dev server call from another origin
   if (world.controlsEnabled) api.use('*', cors({ origin: '*', exposeHeaders: ['Content-Type'] }));
+  api.use('*', limitBody());
   api.use('*', async (c, next) => {
     const path = c.req.path.replace(/^\/api\/v1/, '') || '/';
     if (world.controlsEnabled) {
@@ -75,15 +79,8 @@ export function createStandIn(opts: StandInOptions): { app: Hono; world: World }
       c.req.raw.headers.forEach((v, k) => {
         headers[k] = k === 'authorization' ? v.replace(/^(Bearer) .+$/, '$1 ***') : v;
       });
-      let logged: unknown = null;
-      const text = await c.req.raw.clone().text();
-      if (text !== '') {
-        try {
-          logged = maskBody(JSON.parse(text));
-        } catch {
-          logged = '(not JSON)';
-        }
-      }
+      // the body is at most the API's limit here; the log keeps a small part of it
+      const logged = loggedBody(await c.req.raw.clone().text());
       world.controls.record({
         at: Date.now(),
         method: c.req.method,

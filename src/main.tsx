@@ -11,6 +11,7 @@ import { MyApp, prepareScreen } from './MyApp';
 import { installUnauthorizedRedirect } from './pages/auth/unauthorizedRedirect';
 import { lockPortraitUp } from './platform/orientation';
 import { router } from './routes/router';
+import { ErrorBoundary, FailureView } from './widgets/error_boundary';
 import './index.css';
 
 function reason(e: unknown): string {
@@ -37,11 +38,18 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
-      <GlobalBlocProviders>
-        <MyApp />
-      </GlobalBlocProviders>
+      <ErrorBoundary name="root">
+        <GlobalBlocProviders>
+          <MyApp />
+        </GlobalBlocProviders>
+      </ErrorBoundary>
     </StrictMode>,
   );
 }
 
-main().catch((e: unknown) => console.error(`[main] start-up failed: ${reason(e)}`));
+main().catch((e: unknown) => {
+  console.error(`[main] start-up failed: ${reason(e)}`);
+  // nothing was shown: say so, and let the user start again
+  const root = document.getElementById('root');
+  if (root && root.childElementCount === 0) createRoot(root).render(<FailureView onRetry={() => location.reload()} />);
+});

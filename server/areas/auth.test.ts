@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listen, type RunningStandIn } from '../listen';
-import { accountsOf } from './auth';
+import {
+  accountsOf,
+  CODE_FAILS_PER_CLIENT,
+  CODE_FAILS_PER_PHONE,
+  CODES_PER_PHONE,
+  LOGIN_FAILS_PER_CLIENT,
+  LOGIN_FAILS_PER_PHONE,
+  passwordMatches,
+  SENDS_PER_CLIENT,
+} from './auth';
 
 let s: RunningStandIn;
 type Reply = { status: number; json: { data?: unknown; message?: string } };
@@ -14,6 +23,10 @@ async function call(method: string, path: string, b?: unknown, token?: string): 
 const api = (method: string, path: string, b?: unknown, token?: string) => call(method, `/api/v1${path}`, b, token);
 const lastCode = async (phone: string) =>
   ((await call('GET', `/__test/sms/last?phone=${phone}`)).json.data as { code: string } | undefined)?.code;
+const codeAfterSend = async (phone: string) => {
+  await api('POST', '/auth/send-code', { phone });
+  return (await lastCode(phone)) as string;
+};
 const U1 = '13812345678';
 const DEV_PASSWORD = '246810';
 
@@ -64,6 +77,51 @@ describe('password sign-in', () => {
     const has = async (phone: string) =>
       ((await api('GET', `/auth/check-phone?phone=${phone}`)).json.data as { has_password: boolean }).has_password;
     expect([await has(U1), await has('13700001111'), await has('13000000000')]).toEqual([true, false, false]);
+  });
+});
+
+describe('password tries', () => {
+  const login = (phone: string, password: string) => api('POST', '/auth/login', { phone, password });
+  const phones = (n: number) => Array.from({ length: n }, (_, i) => `1390000${String(i).padStart(4, '0')}`);
+
+  it('answers 429 after the fifth wrong password for a phone, the right one included, for 15 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const answers: number[] = [];
+    for (let i = 0; i < LOGIN_FAILS_PER_PHONE.max; i++) answers.push((await login(U1, '000000')).status);
+    expect(answers).toEqual([400, 400, 400, 400, 400]);
+    const locked = await login(U1, DEV_PASSWORD);
+    expect([locked.status, locked.json.message]).toEqual([429, '密码错误次数过多，请15分钟后再试']);
+    // another phone is not locked
+    expect((await login('13987654321', DEV_PASSWORD)).status).toBe(200);
+    vi.setSystemTime(Date.now() + LOGIN_FAILS_PER_PHONE.windowMs);
+    expect((await login(U1, DEV_PASSWORD)).status).toBe(200);
+  });
+
+  it('forgets the wrong tries of a phone once its password is right', async () => {
+    for (let i = 0; i < LOGIN_FAILS_PER_PHONE.max - 1; i++) await login(U1, '000000');
+    expect((await login(U1, DEV_PASSWORD)).status).toBe(200);
+    for (let i = 0; i < LOGIN_FAILS_PER_PHONE.max - 1; i++) expect((await login(U1, '000000')).status).toBe(400);
+  });
+
+  it('answers 429 to a client after 20 wrong tries across phones', async () => {
+    for (const phone of phones(LOGIN_FAILS_PER_CLIENT.max)) expect((await login(phone, '000000')).status).toBe(400);
+    const r = await login(U1, DEV_PASSWORD);
+    expect([r.status, r.json.message]).toEqual([429, '尝试次数过多，请稍后再试']);
+  });
+
+  it('counts tries sent in parallel: no more than five get checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login(U1, '000000')));
+    expect(answers.filter((r) => r.status === 400)).toHaveLength(LOGIN_FAILS_PER_PHONE.max);
+    expect(answers.filter((r) => r.status === 429)).toHaveLength(12 - LOGIN_FAILS_PER_PHONE.max);
+  });
+
+  it('checks passwords off the event loop, so other calls go on meanwhile', async () => {
+    const stored = accountsOf(s.world).byId('u1')?.password_hash ?? null;
+    const order: string[] = [];
+    const checks = Array.from({ length: 4 }, () => passwordMatches('000000', stored).then(() => order.push('check')));
+    setImmediate(() => order.push('other work'));
+    await Promise.all(checks);
+    expect(order[0]).toBe('other work');
   });
 });
 
@@ -121,6 +179,64 @@ describe('SMS code sign-in', () => {
       '验证码错误次数过多，请重新获取',
     ]);
     expect((await api('POST', '/auth/code-register', { phone: U1, code })).status).toBe(400);
+  });
+
+  it('issues at most ten codes a day to a phone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const send = () => api('POST', '/auth/send-code', { phone: U1 });
+    for (let i = 0; i < CODES_PER_PHONE.max; i++) {
+      expect((await send()).status).toBe(200);
+      vi.setSystemTime(Date.now() + 61_000);
+    }
+    const capped = await send();
+    expect([capped.status, capped.json.message]).toEqual([429, '今日验证码发送次数已达上限，请明天再试']);
+    vi.setSystemTime(Date.now() + CODES_PER_PHONE.windowMs);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('sends at most 20 codes an hour for one client', async () => {
+    for (let i = 0; i < SENDS_PER_CLIENT.max; i++)
+      expect((await api('POST', '/auth/send-code', { phone: `1350000${String(i).padStart(4, '0')}` })).status).toBe(
+        200,
+      );
+    const r = await api('POST', '/auth/send-code', { phone: U1 });
+    expect([r.status, r.json.message]).toEqual([429, '验证码发送过于频繁，请稍后再试']);
+  });
+
+  it('caps wrong codes for a phone at ten a day, over fresh codes too: then even the right code is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const messages: (string | undefined)[] = [];
+    let code = '';
+    for (let round = 0; round < 3; round++) {
+      await api('POST', '/auth/send-code', { phone: U1 });
+      vi.setSystemTime(Date.now() + 61_000);
+      code = (await lastCode(U1)) as string;
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 4; i++)
+        messages.push((await api('POST', '/auth/code-register', { phone: U1, code: wrong })).json.message);
+    }
+    expect(messages).toEqual([
+      ...Array(CODE_FAILS_PER_PHONE.max).fill('验证码错误'),
+      '验证码错误次数过多，请明天再试',
+      '验证码错误次数过多，请明天再试',
+    ]);
+    const right = await api('POST', '/auth/code-register', { phone: U1, code });
+    expect([right.status, right.json.message]).toEqual([429, '验证码错误次数过多，请明天再试']);
+    vi.setSystemTime(Date.now() + CODE_FAILS_PER_PHONE.windowMs);
+    expect((await api('POST', '/auth/code-register', { phone: U1, code: await codeAfterSend(U1) })).status).toBe(200);
+  });
+
+  it('caps wrong codes for one client at 30 a day across phones', async () => {
+    const phones = Array.from({ length: 8 }, (_, i) => `1350000${String(i).padStart(4, '0')}`);
+    let refused = 0;
+    for (const phone of phones) {
+      const code = await codeAfterSend(phone);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 4; i++)
+        if ((await api('POST', '/auth/code-register', { phone, code: wrong })).status === 429) refused++;
+    }
+    // 32 tries: the last two are over the cap
+    expect(refused).toBe(phones.length * 4 - CODE_FAILS_PER_CLIENT.max);
   });
 
   it('expires a code after five minutes', async () => {
@@ -227,6 +343,33 @@ describe('account operations', () => {
       token,
     );
     expect(r.json.data).toMatchObject({ nickname: '小禾', gender: 0, phone: U1 });
+  });
+
+  it.each<[string, (t: string) => Promise<Reply>]>([
+    [
+      'a password change',
+      (t) => api('PUT', '/user/password', { old_password: DEV_PASSWORD, new_password: '135790' }, t),
+    ],
+    [
+      'a password change by code',
+      async (t) => api('PUT', '/user/password/by-code', { code: await codeFor(U1), new_password: '135790' }, t),
+    ],
+    [
+      'a phone change',
+      async (t) => {
+        await api('POST', '/user/sms-verify', { code: await codeFor(U1) }, t);
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + 61_000);
+        return api('PUT', '/user/phone', { new_phone: '13600003333', code: await codeFor('13600003333') }, t);
+      },
+    ],
+  ])("refuses the user's other tokens after %s, and keeps the one that made it", async (_n, change) => {
+    const other = s.world.tokens.issue('u1');
+    const u2 = s.world.tokens.issue('u2');
+    expect((await change(token)).status).toBe(200);
+    expect((await api('GET', '/user/address', undefined, other)).status).toBe(401);
+    expect((await api('GET', '/user/address', undefined, token)).status).toBe(200);
+    expect((await api('GET', '/user/address', undefined, u2)).status).toBe(200);
   });
 
   it('deletes the account, its addresses and its tokens', async () => {

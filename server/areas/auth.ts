@@ -1,6 +1,8 @@
-import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { clientOf, type RateLimiter, rateLimiter } from '../core/rateLimit';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, fixture, type World } from '../core/world';
 
@@ -24,21 +26,35 @@ export interface Account {
 const SMS_TTL_MS = 5 * 60_000;
 const SMS_INTERVAL_MS = 60_000;
 const SMS_MAX_TRIES = 5;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** Wrong passwords: per phone, then the phone is locked for the rest of the window; per client across phones. */
+export const LOGIN_FAILS_PER_PHONE = { max: 5, windowMs: 15 * MINUTE };
+export const LOGIN_FAILS_PER_CLIENT = { max: 20, windowMs: 15 * MINUTE };
+/** SMS codes: issued per phone per day, sends per client per hour, wrong codes per phone and per client per day. */
+export const CODES_PER_PHONE = { max: 10, windowMs: DAY };
+export const SENDS_PER_CLIENT = { max: 20, windowMs: 60 * MINUTE };
+export const CODE_FAILS_PER_PHONE = { max: 10, windowMs: DAY };
+export const CODE_FAILS_PER_CLIENT = { max: 30, windowMs: DAY };
 export const PHONE = /^1\d{10}$/;
 const CODE = /^\d{4}$/;
 
 // ---- passwords ----
 
-export function hashPassword(password: string): string {
+// off the event loop: a hash takes tens of milliseconds, and other calls must not wait for it
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `scrypt:${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
 }
 
-export function passwordMatches(password: string, stored: string | null): boolean {
+export async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
   const [kind, salt, hash] = (stored ?? '').split(':');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  const given = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return timingSafeEqual(given, expected);
 }
 
@@ -111,6 +127,20 @@ interface IssuedCode {
 
 const codesOf = (world: World) => world.slice('auth.smsCodes', () => new Map<string, IssuedCode>());
 
+interface SmsLimits {
+  codesPerPhone: RateLimiter;
+  sendsPerClient: RateLimiter;
+  failsPerPhone: RateLimiter;
+  failsPerClient: RateLimiter;
+}
+
+const smsLimits = (world: World): SmsLimits => ({
+  codesPerPhone: rateLimiter(world, 'sms.codesPerPhone', CODES_PER_PHONE),
+  sendsPerClient: rateLimiter(world, 'sms.sendsPerClient', SENDS_PER_CLIENT),
+  failsPerPhone: rateLimiter(world, 'sms.failsPerPhone', CODE_FAILS_PER_PHONE),
+  failsPerClient: rateLimiter(world, 'sms.failsPerClient', CODE_FAILS_PER_CLIENT),
+});
+
 /** The development code: only in development mode, and only a four-digit one. */
 function devCode(world: World): string | null {
   if (world.mode !== 'development') return null;
@@ -124,12 +154,18 @@ export function lastSmsCode(world: World, phone: string): string | null {
   return issued && issued.expiresAt > Date.now() ? issued.code : null;
 }
 
-export function issueSmsCode(world: World, phone: string): void {
+/** Issues a new code to a phone, for a caller (`client`); at most one a minute, and a few a day. */
+export function issueSmsCode(world: World, phone: string, client: string): void {
   if (!PHONE.test(phone)) throw new HttpFail(400, '手机号格式不正确');
   const codes = codesOf(world)();
   const last = codes.get(phone);
   const now = Date.now();
   if (last && now - last.issuedAt < SMS_INTERVAL_MS) throw new HttpFail(429, '验证码发送过于频繁，请稍后再试');
+  const limits = smsLimits(world);
+  if (!limits.sendsPerClient.allows(client)) throw new HttpFail(429, '验证码发送过于频繁，请稍后再试');
+  if (!limits.codesPerPhone.allows(phone)) throw new HttpFail(429, '今日验证码发送次数已达上限，请明天再试');
+  limits.sendsPerClient.hit(client);
+  limits.codesPerPhone.hit(phone);
   codes.set(phone, {
     code: String(randomInt(0, 10_000)).padStart(4, '0'),
     issuedAt: now,
@@ -138,14 +174,23 @@ export function issueSmsCode(world: World, phone: string): void {
   });
 }
 
-/** Checks and uses up the code of a phone; raises the reason on a wrong, expired or worn-out code. */
-export function consumeSmsCode(world: World, phone: string, code: string): void {
+/**
+ * Checks and uses up the code of a phone; raises the reason on a wrong,
+ * expired or worn-out code. Wrong codes count against the phone and the
+ * caller for a day: past the cap nothing is checked, not even the right code.
+ */
+export function consumeSmsCode(world: World, phone: string, code: string, client: string): void {
   const dev = devCode(world);
   if (dev !== null && code === dev) return;
+  const limits = smsLimits(world);
+  if (!limits.failsPerPhone.allows(phone) || !limits.failsPerClient.allows(client))
+    throw new HttpFail(429, '验证码错误次数过多，请明天再试');
   const codes = codesOf(world)();
   const issued = codes.get(phone);
   if (!issued || issued.expiresAt <= Date.now()) throw new HttpFail(400, '验证码已失效，请重新获取');
   if (!CODE.test(code) || !timingSafeEqual(Buffer.from(code), Buffer.from(issued.code))) {
+    limits.failsPerPhone.hit(phone);
+    limits.failsPerClient.hit(client);
     issued.tries += 1;
     if (issued.tries >= SMS_MAX_TRIES) {
       issued.expiresAt = 0;
@@ -173,17 +218,28 @@ export const auth: Area = {
   name: 'auth',
   mount(api: Hono<ApiEnv>, world: World) {
     const accounts = accountsOf(world);
+    const failsPerPhone = rateLimiter(world, 'login.failsPerPhone', LOGIN_FAILS_PER_PHONE);
+    const failsPerClient = rateLimiter(world, 'login.failsPerClient', LOGIN_FAILS_PER_CLIENT);
 
     api.post('/auth/login', async (c) => {
       const b = await body(c, z.object({ phone: phoneText, password: z.string().max(64) }));
-      const a = accounts.byPhone(b.phone.trim());
-      if (!a || !passwordMatches(b.password, a.password_hash)) throw new HttpFail(400, '手机号或密码错误');
+      const phone = b.phone.trim();
+      const client = clientOf(c);
+      if (!failsPerPhone.allows(phone)) throw new HttpFail(429, '密码错误次数过多，请15分钟后再试');
+      if (!failsPerClient.allows(client)) throw new HttpFail(429, '尝试次数过多，请稍后再试');
+      // counted before the check, so tries sent in parallel cannot all slip under the limit
+      failsPerPhone.hit(phone);
+      failsPerClient.hit(client);
+      const a = accounts.byPhone(phone);
+      if (!a || !(await passwordMatches(b.password, a.password_hash))) throw new HttpFail(400, '手机号或密码错误');
+      failsPerPhone.forget(phone);
+      failsPerClient.release(client);
       return ok(c, loginReply(world, a));
     });
 
     api.post('/auth/send-code', async (c) => {
       const b = await body(c, z.object({ phone: phoneText }));
-      issueSmsCode(world, b.phone.trim());
+      issueSmsCode(world, b.phone.trim(), clientOf(c));
       return ok(c, null);
     });
 
@@ -191,7 +247,7 @@ export const auth: Area = {
       const b = await body(c, z.object({ phone: phoneText, code: z.string().max(16) }));
       const phone = b.phone.trim();
       if (!PHONE.test(phone)) throw new HttpFail(400, '手机号格式不正确');
-      consumeSmsCode(world, phone, b.code);
+      consumeSmsCode(world, phone, b.code, clientOf(c));
       return ok(c, loginReply(world, accounts.byPhone(phone) ?? accounts.add(phone)));
     });
 

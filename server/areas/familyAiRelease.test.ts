@@ -17,7 +17,11 @@ const send = async (method: string, path: string, body?: unknown, user: string |
 const reply = async (b: Record<string, unknown>) =>
   ((await send('POST', '/eino/chat', b)).body.data as { reply: string }).reply;
 const control = (path: string, body: unknown) =>
-  fetch(`${s.url}/__test${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${s.url}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 const member = { id: '', name: '小明', role: 2, desc: '', allergies: ['花生'], tastes: [], nutrition: [] };
 
 beforeAll(async () => {

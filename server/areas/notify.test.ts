@@ -9,7 +9,11 @@ const call = async (method: string, path: string) => {
   return { status: r.status, body: (await r.json()) as { data?: unknown; message?: string } };
 };
 const control = (path: string, body: unknown) =>
-  fetch(`${s.url}/__test${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${s.url}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 /** A stream's text reader: each call reads on until `until` holds for what arrived since the last call. */
 function textOf(res: Response) {

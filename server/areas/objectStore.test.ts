@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { streamedPost } from '../../src/test-support/streamedPost';
 import { listen, type RunningStandIn } from '../listen';
 import { issueUploadCredential, storedFile, type UploadCredential } from './objectStore';
 
@@ -18,6 +19,21 @@ function upload(c: Pick<UploadCredential, 'token' | 'key' | 'upload_url'>, type 
   form.append('key', c.key);
   form.append('file', new Blob([bytes], { type }), 'a.png');
   return fetch(c.upload_url, { method: 'POST', body: form });
+}
+
+/** A multipart form without a length: its fields, then a file of `fileBytes` (or the file first). */
+function streamForm(url: string, fields: [string, string][], fileBytes: number, fileFirst = false) {
+  const boundary = 'xBoundary7f3a';
+  const field = ([name, value]: [string, string]) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const fieldsText = fields.map(field).join('');
+  return streamedPost(url, {
+    type: `multipart/form-data; boundary=${boundary}`,
+    head: fileFirst ? fileHead : fieldsText + fileHead,
+    bytes: fileBytes,
+    tail: fileFirst ? `\r\n${fieldsText}--${boundary}--\r\n` : `\r\n--${boundary}--\r\n`,
+  });
 }
 
 describe('object store', () => {
@@ -61,5 +77,64 @@ describe('object store', () => {
     const r = await fetch(c.file_url);
     expect(r.headers.get('content-type')).toBe('application/octet-stream');
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  const BIG = 700 * 1024 * 1024;
+
+  it('checks the credential before the file: a forged one is refused without reading the file', async () => {
+    const c = issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const r = await streamForm(
+      c.upload_url,
+      [
+        ['token', 'forged'],
+        ['key', c.key],
+      ],
+      BIG,
+    );
+    expect(r.status).toBe(401);
+    expect(r.sent).toBeLessThan(BIG / 20);
+  });
+
+  it('refuses a file that comes before its credential', async () => {
+    const c = issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const r = await streamForm(
+      c.upload_url,
+      [
+        ['token', c.token],
+        ['key', c.key],
+      ],
+      1024,
+      true,
+    );
+    expect(r.status).toBe(401);
+    expect(storedFile(s.world, c.key)).toBeUndefined();
+  });
+
+  it('stops a file without a length at the limit with 413, and the credential stays usable', async () => {
+    const c = issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const r = await streamForm(
+      c.upload_url,
+      [
+        ['token', c.token],
+        ['key', c.key],
+      ],
+      BIG,
+    );
+    expect(r.status).toBe(413);
+    expect(r.sent).toBeLessThan(BIG / 20);
+    expect(storedFile(s.world, c.key)).toBeUndefined();
+    expect(
+      (
+        await streamForm(
+          c.upload_url,
+          [
+            ['token', c.token],
+            ['key', c.key],
+          ],
+          2048,
+        )
+      ).status,
+    ).toBe(200);
+    expect(storedFile(s.world, c.key)?.bytes.length).toBe(2048);
   });
 });

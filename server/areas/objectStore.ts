@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { Hono } from 'hono';
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import busboy from 'busboy';
+import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { tooLarge } from '../core/bodyLimit';
 import { fail, ok } from '../core/envelope';
 import type { World } from '../core/world';
 
@@ -77,6 +81,82 @@ function maskedHeaders(raw: Headers): Record<string, string> {
   return out;
 }
 
+type StoreState = ReturnType<ReturnType<typeof stateOf>>;
+
+/** The form's parts besides the file: token, key, and the file field. */
+const FORM_LIMITS = { files: 1, fields: 8, parts: 10, fieldSize: 4096, fileSize: MAX_BYTES };
+
+/**
+ * Reads the multipart form as it streams in: the credential (the "token" and
+ * "key" fields, which come before the file, as on the cloud store) is checked
+ * as soon as it arrives, so an upload without a valid one is refused before
+ * its file is read; the file's bytes are counted and the upload stops at the
+ * limit. On a refusal the rest of the body is left unread (see `tooLarge`).
+ */
+function receiveUpload(c: Context, state: StoreState): Promise<Response> {
+  const type = c.req.header('content-type') ?? '';
+  const raw = c.req.raw.body;
+  if (!raw || !/^multipart\/form-data/i.test(type)) return Promise.resolve(fail(c, 400, '上传内容格式错误'));
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (res: Response) => {
+      if (done) return;
+      done = true;
+      // stop reading here; the server drops the rest once the answer is out
+      source.unpipe(form);
+      source.pause();
+      resolve(res);
+    };
+    const refuse = (status: 400 | 401 | 403, message: string) => finish(fail(c, status, message));
+    let form: busboy.Busboy;
+    try {
+      form = busboy({ headers: { 'content-type': type }, limits: FORM_LIMITS });
+    } catch {
+      resolve(fail(c, 400, '上传内容格式错误'));
+      return;
+    }
+    const source = Readable.fromWeb(raw as NodeReadableStream<Uint8Array>);
+    let token: string | null = null;
+    let credential: Credential | undefined;
+    let key: string | null = null;
+    let received: { bytes: Uint8Array<ArrayBuffer>; type: string } | null = null;
+    const credentialOk = () => credential !== undefined && credential.expiresAt > Date.now();
+
+    form.on('field', (name, value) => {
+      if (name === 'token') {
+        token = value;
+        credential = state.credentials.get(value);
+        if (!credentialOk()) refuse(401, '上传凭证无效或已过期');
+      } else if (name === 'key') key = value;
+      if (credential && key !== null && key !== credential.key) refuse(403, '上传凭证与文件不符');
+    });
+    form.on('file', (name, stream, info) => {
+      if (name !== 'file') {
+        stream.resume();
+        return;
+      }
+      if (!credentialOk()) return refuse(401, '上传凭证无效或已过期');
+      if (key !== credential?.key) return refuse(403, '上传凭证与文件不符');
+      const chunks: Buffer[] = [];
+      stream.on('data', (b: Buffer) => chunks.push(b));
+      stream.on('limit', () => finish(tooLarge(c)));
+      stream.on('end', () => {
+        if (!stream.truncated) received = { bytes: new Uint8Array(Buffer.concat(chunks)), type: info.mimeType };
+      });
+    });
+    form.on('error', () => finish(fail(c, 400, '上传内容格式错误')));
+    form.on('close', () => {
+      if (!credentialOk()) return refuse(401, '上传凭证无效或已过期');
+      if (!received || !credential) return finish(fail(c, 400, '缺少文件'));
+      state.credentials.delete(token as string);
+      state.files.set(credential.key, received);
+      finish(ok(c, { key: credential.key }));
+    });
+    source.on('error', () => finish(fail(c, 400, '上传内容格式错误')));
+    source.pipe(form);
+  });
+}
+
 export function objectStore(world: World): Hono {
   const r = new Hono();
   r.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'] }));
@@ -95,27 +175,9 @@ export function objectStore(world: World): Hono {
       if (rule?.delayMs) await new Promise((done) => setTimeout(done, rule.delayMs));
       if (rule?.status) return fail(c, rule.status, rule.message ?? '存储服务繁忙');
     }
-    const size = Number(c.req.header('content-length') ?? '0');
-    if (size > MAX_BYTES) return fail(c, 413, '文件过大');
-    let form: FormData;
-    try {
-      form = await c.req.formData();
-    } catch {
-      return fail(c, 400, '上传内容格式错误');
-    }
-    const token = form.get('token');
-    const key = form.get('key');
-    const file = form.get('file');
-    const state = stateOf(world)();
-    const credential = typeof token === 'string' ? state.credentials.get(token) : undefined;
-    if (!credential || credential.expiresAt <= Date.now()) return fail(c, 401, '上传凭证无效或已过期');
-    if (key !== credential.key) return fail(c, 403, '上传凭证与文件不符');
-    // not `instanceof File`: under jsdom tests the global File is the DOM's, not the server's
-    if (file === null || typeof file === 'string') return fail(c, 400, '缺少文件');
-    if (file.size > MAX_BYTES) return fail(c, 413, '文件过大');
-    state.credentials.delete(token as string);
-    state.files.set(credential.key, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type });
-    return ok(c, { key: credential.key });
+    // a declared length over the limit is refused before anything is read
+    if (Number(c.req.header('content-length') ?? '0') > MAX_BYTES) return tooLarge(c);
+    return receiveUpload(c, stateOf(world)());
   });
 
   r.get('/files/*', (c) => {

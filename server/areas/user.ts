@@ -1,7 +1,8 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { clientOf } from '../core/rateLimit';
 import { body, query, z } from '../core/validate';
-import { type ApiEnv, type Area, currentUser, type World } from '../core/world';
+import { type ApiEnv, type Area, currentToken, currentUser, type World } from '../core/world';
 import { addressesOf } from './address';
 import { type Account, accountsOf, consumeSmsCode, hashPassword, PHONE, passwordMatches, userWire } from './auth';
 import { issueUploadCredential } from './objectStore';
@@ -16,10 +17,15 @@ function accountOf(world: World, userId: string): Account {
   return a;
 }
 
-function setPassword(a: Account, password: string): void {
+async function setPassword(a: Account, password: string): Promise<void> {
   if (!SIX_DIGITS.test(password)) throw new HttpFail(400, '密码须为6位数字');
-  a.password_hash = hashPassword(password);
+  a.password_hash = await hashPassword(password);
   a.updated_at = new Date().toISOString();
+}
+
+/** After a password or phone change only the token that made it stays valid: every other session ends. */
+function signOutOthers(c: Context<ApiEnv>, world: World, a: Account): void {
+  world.tokens.revokeUser(a.id, currentToken(c) ?? undefined);
 }
 
 export const user: Area = {
@@ -49,9 +55,10 @@ export const user: Area = {
     api.put('/user/password', async (c) => {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ old_password: z.string().max(64), new_password: z.string().max(64) }));
-      if (!passwordMatches(b.old_password, a.password_hash)) throw new HttpFail(400, '原密码错误');
+      if (!(await passwordMatches(b.old_password, a.password_hash))) throw new HttpFail(400, '原密码错误');
       if (b.new_password === b.old_password) throw new HttpFail(400, '新密码不能与旧密码相同');
-      setPassword(a, b.new_password);
+      await setPassword(a, b.new_password);
+      signOutOthers(c, world, a);
       return ok(c, null);
     });
 
@@ -59,15 +66,16 @@ export const user: Area = {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ code: z.string().max(16), new_password: z.string().max(64) }));
       if (!SIX_DIGITS.test(b.new_password)) throw new HttpFail(400, '密码须为6位数字');
-      consumeSmsCode(world, a.phone, b.code);
-      setPassword(a, b.new_password);
+      consumeSmsCode(world, a.phone, b.code, clientOf(c));
+      await setPassword(a, b.new_password);
+      signOutOthers(c, world, a);
       return ok(c, null);
     });
 
     api.post('/user/sms-verify', async (c) => {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ code: z.string().max(16) }));
-      consumeSmsCode(world, a.phone, b.code);
+      consumeSmsCode(world, a.phone, b.code, clientOf(c));
       verified().set(a.id, Date.now());
       return ok(c, null);
     });
@@ -81,10 +89,11 @@ export const user: Area = {
       if (!PHONE.test(phone)) throw new HttpFail(400, '手机号格式不正确');
       if (phone === a.phone) throw new HttpFail(400, '新手机号不能与当前手机号相同');
       if (accountsOf(world).byPhone(phone)) throw new HttpFail(409, '该手机号已被其他账号使用');
-      consumeSmsCode(world, phone, b.code);
+      consumeSmsCode(world, phone, b.code, clientOf(c));
       verified().delete(a.id);
       a.phone = phone;
       a.updated_at = new Date().toISOString();
+      signOutOthers(c, world, a);
       return ok(c, null);
     });
 

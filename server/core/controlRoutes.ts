@@ -19,9 +19,34 @@ const ruleSchema = z.object({
   times: z.number().int().min(1).max(1000).optional(),
 });
 
-/** Controls for tests and development only; the app never calls them. */
+/** Whether an Origin header names the host the call was sent to. */
+function sameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Controls for tests and development only; the app never calls them. A web
+ * page of another site must not drive them while a development server runs:
+ * every call but a read must be JSON, which a page can send across sites only
+ * after a preflight that these routes never grant, and must come from their
+ * own origin. Reads change nothing, and another site's page cannot see their
+ * answers (no cross-origin grant), except a release package, which is meant
+ * to be downloaded from anywhere.
+ */
 export function controlRoutes(world: World): Hono {
   const r = new Hono();
+  r.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !sameOrigin(origin, c.req.header('Host'))) return fail(c, 403, '仅限同源调用');
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return fail(c, 415, '请求须为 application/json');
+    await next();
+  });
   r.post('/reset', (c) => {
     world.reset();
     return ok(c, true);

@@ -36,6 +36,22 @@ export function maskBody(v: unknown): unknown {
   return v;
 }
 
+/** How much of a body the request log keeps, in characters of its masked JSON. */
+export const LOGGED_BODY_CHARS = 2048;
+
+/** A body as the log keeps it: masked JSON, cut to a small part when long; null when empty. */
+export function loggedBody(text: string): unknown {
+  if (text === '') return null;
+  let masked: unknown;
+  try {
+    masked = maskBody(JSON.parse(text));
+  } catch {
+    return '(not JSON)';
+  }
+  const json = JSON.stringify(masked);
+  return json.length <= LOGGED_BODY_CHARS ? masked : `${json.slice(0, LOGGED_BODY_CHARS)}…`;
+}
+
 /** Test-only controls: failure rules and the log of requests received. */
 export class Controls {
   private rules: (FailRule & { left: number })[] = [];

@@ -31,8 +31,9 @@ export class TokenStore {
     return s.userId;
   }
 
-  revokeUser(userId: string): void {
-    for (const [t, s] of this.sessions) if (s.userId === userId) this.sessions.delete(t);
+  /** Ends every session of a user, except the one of `keep` when given. */
+  revokeUser(userId: string, keep?: string): void {
+    for (const [t, s] of this.sessions) if (s.userId === userId && t !== keep) this.sessions.delete(t);
   }
 
   clear(): void {

@@ -46,11 +46,15 @@ export interface Area {
   mount(api: Hono<ApiEnv>, world: World): void;
 }
 
+/** The bearer token a call carries, or null. */
+export function currentToken(c: Context<ApiEnv>): string | null {
+  return /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1] ?? null;
+}
+
 /** The signed-in user of a call; 401 for a missing, unknown or expired token. */
 export function currentUser(c: Context<ApiEnv>, world: World): string {
-  const header = c.req.header('Authorization') ?? '';
-  const m = /^Bearer (.+)$/.exec(header);
-  const user = m ? world.tokens.userOf(m[1]) : null;
+  const token = currentToken(c);
+  const user = token ? world.tokens.userOf(token) : null;
   if (!user) throw new HttpFail(401, '登录已过期，请重新登录');
   return user;
 }

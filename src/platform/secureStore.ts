@@ -35,6 +35,13 @@ export function isSealedText(v: unknown): v is SealedText {
 }
 
 const KEY_ID = 'token-key';
+
+/** An AES-GCM key that may encrypt and decrypt (tag checks: keys read back from IndexedDB may come from another realm). */
+function usableKey(k: unknown): k is CryptoKey {
+  if (Object.prototype.toString.call(k) !== '[object CryptoKey]') return false;
+  const key = k as CryptoKey;
+  return key.algorithm?.name === 'AES-GCM' && key.usages.includes('encrypt') && key.usages.includes('decrypt');
+}
 const IV_BYTES = 12;
 
 function subtleCrypto(): SubtleCrypto | undefined {
@@ -52,8 +59,10 @@ export function webSecureStore(dbName = 'secure_store'): SecureStore {
   };
 
   const loadKey = async (subtle: SubtleCrypto): Promise<CryptoKey> => {
-    const kept = await get<CryptoKey>(KEY_ID, keys());
-    if (kept) return kept;
+    const kept = await get<unknown>(KEY_ID, keys());
+    if (usableKey(kept)) return kept;
+    // none yet, or one that cannot seal (damaged, another kind of key): what it sealed reads as signed out
+    if (kept !== undefined) console.warn('[SecureStore] the kept key cannot be used; a new one is made');
     const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await set(KEY_ID, made, keys());
     return made;

@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
-import { EASE_OUT_CUBIC, FAST_OUT_SLOW_IN, type PageDef, type Transition } from '../core/navigation';
+import type { ComponentType, ReactNode } from 'react';
+import { EASE_OUT_CUBIC, FAST_OUT_SLOW_IN, type PageDef, retryFailedLoads, type Transition } from '../core/navigation';
 import { argb, ThemeConfig } from '../core/theme';
+import { ErrorBoundary } from '../widgets/error_boundary';
 
 /** The current theme's scaffold background (black at 87 % in the dark theme). */
 export const SCAFFOLD_BACKGROUND = `var(--theme-scaffold-bg, ${argb(ThemeConfig.dark.scaffoldBackground)})`;
@@ -25,7 +26,16 @@ export const defaultPageTransition: Transition = {
   exitMs: 300,
 };
 
+/** A page inside its own error boundary: a failed load or a crash shows a retry, never an empty screen. */
+export function guardedPage(path: string, Page: ComponentType): ReactNode {
+  return (
+    <ErrorBoundary name={path} onRetry={retryFailedLoads}>
+      <Page />
+    </ErrorBoundary>
+  );
+}
+
 /** Every routed page: the one dark slide-and-fade transition over the scaffold backdrop. */
 export function buildDarkPage(path: string, Page: ComponentType): PageDef {
-  return { path, render: () => <Page />, transition: darkPageTransition, backdrop: SCAFFOLD_BACKGROUND };
+  return { path, render: () => guardedPage(path, Page), transition: darkPageTransition, backdrop: SCAFFOLD_BACKGROUND };
 }

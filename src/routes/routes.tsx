@@ -1,6 +1,6 @@
-import { type ComponentType, lazy } from 'react';
-import type { PageDef, RouteTable } from '../core/navigation';
-import { buildDarkPage, defaultPageTransition } from './buildDarkPage';
+import type { ComponentType } from 'react';
+import { lazyPage, type PageDef, type RouteTable } from '../core/navigation';
+import { buildDarkPage, defaultPageTransition, guardedPage } from './buildDarkPage';
 
 /** A route: its path (a sub-route's is joined to its parent's), its page, its sub-routes. */
 export interface AppRoute {
@@ -11,7 +11,7 @@ export interface AppRoute {
 
 const r = (path: string, load: () => Promise<{ default: ComponentType }>, routes?: AppRoute[]): AppRoute => ({
   path,
-  page: lazy(load),
+  page: lazyPage(load),
   routes,
 });
 
@@ -99,12 +99,12 @@ export function indexRoutes(list: readonly AppRoute[]): Map<string, PageDef[]> {
   return index;
 }
 
-const NotFoundPage = lazy(() => import('../pages/not_found/NotFoundPage'));
+const NotFoundPage = lazyPage(() => import('../pages/not_found/NotFoundPage'));
 
 export function routeTable(list: readonly AppRoute[] = routes): RouteTable {
   const index = indexRoutes(list);
   return {
     match: (path) => index.get(path) ?? [],
-    notFound: (path) => ({ path, render: () => <NotFoundPage />, transition: defaultPageTransition }),
+    notFound: (path) => ({ path, render: () => guardedPage(path, NotFoundPage), transition: defaultPageTransition }),
   };
 }

@@ -6,7 +6,13 @@ import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { MerchantRepository } from '../../domain/interface/MerchantRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { Merchant, placeholderMerchant } from '../../domain/services/merchant/Merchant';
-import type { DeviceLocation, GeoPosition, LocationPermission, Place } from '../../platform/location';
+import {
+  type DeviceLocation,
+  type GeoPosition,
+  type LocationPermission,
+  LocationTimeoutError,
+  type Place,
+} from '../../platform/location';
 import { MerchantService } from './MerchantService';
 
 const HERE: GeoPosition = { latitude: 31.2304, longitude: 121.4737, accuracy: 10, timestamp: 0 };
@@ -217,6 +223,25 @@ describe('MerchantService.fetchNearby', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(repo.calls).toEqual([[31.24, 121.5, 5000]]);
+  });
+
+  it.each<[string, (l: FakeLocation) => void]>([
+    ['a fresh fix', () => undefined],
+    [
+      'the last known position',
+      (l) => {
+        l.fix = new LocationTimeoutError();
+        l.last = { ...HERE, latitude: 31.24, longitude: 121.5 };
+      },
+    ],
+  ])('never logs the coordinates of %s', async (_n, arrange) => {
+    arrange(loc);
+    const { s } = make();
+    await s.fetchNearby(true);
+    expect(repo.calls).toHaveLength(1);
+    const logged = [...vi.mocked(console.info).mock.calls, ...vi.mocked(console.warn).mock.calls].flat().join(' ');
+    expect(logged).toContain('[MerchantService]');
+    expect(logged).not.toMatch(/31\.2|121\.[45]/);
   });
 
   it('times out without a last known position', async () => {

@@ -183,7 +183,8 @@ export class MerchantService extends ChangeNotifier {
         this.location.currentPosition({ highAccuracy: true, timeLimitMs: FIX_LIMIT_MS }),
         FIX_WAIT_MS,
       );
-      console.info(`[MerchantService] 定位成功：(${fix.latitude}, ${fix.longitude}) accuracy=${fix.accuracy}m`);
+      // never the coordinates: where the user is stays out of the log
+      console.info(`[MerchantService] 定位成功 accuracy=${fix.accuracy}m`);
       return fix;
     } catch (e) {
       if (!(e instanceof LocationTimeoutError)) throw e;
@@ -194,7 +195,7 @@ export class MerchantService extends ChangeNotifier {
         this._failType = LocationFailType.other;
         throw e;
       }
-      console.info(`[MerchantService] 使用缓存位置：(${cached.latitude}, ${cached.longitude})`);
+      console.info('[MerchantService] 使用缓存位置');
       return cached;
     }
   }

@@ -1,3 +1,6 @@
+import { AppError } from '../errors/AppError';
+import { ERR_FAILED } from './HttpService';
+
 export type ApiMethod = 'get' | 'post' | 'put' | 'delete';
 
 /** An endpoint: a path relative to the API base and its method. */
@@ -8,7 +11,12 @@ export interface ApiCall {
 
 export const apiCall = (method: ApiMethod, path: string): ApiCall => Object.freeze({ path, method });
 
-/** One path segment: every character a segment may not hold is percent-encoded, a slash included. */
+/**
+ * One path segment: every character a segment may not hold is percent-encoded,
+ * a slash included. "." and ".." are refused: an address resolves them as
+ * steps (`/user/address/..` is `/user`), encoded or not, so the call never leaves.
+ */
 export function segment(id: string): string {
+  if (id === '.' || id === '..') throw new AppError(ERR_FAILED, 'badId');
   return encodeURIComponent(id);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppError } from '../errors/AppError';
 import { AddressEndpoints, MerchantEndpoints, OrderEndpoints } from './endpoints';
 
 describe('endpoints', () => {
@@ -9,6 +10,14 @@ describe('endpoints', () => {
   ])('%s', (_n, id, path) => {
     expect(OrderEndpoints.instance.detail(id).path).toBe(path);
     expect(new URL(`http://h/api/v1${path}`).pathname.split('/').length).toBe(5);
+  });
+
+  it.each(['.', '..'])('refuses the id %j, which would step out of its segment', (id) => {
+    expect(() => OrderEndpoints.instance.detail(id)).toThrow(AppError);
+    expect(() => AddressEndpoints.instance.remove(id)).toThrow('请求失败');
+    expect(() => MerchantEndpoints.deliverySlots(id)).toThrow('请求失败');
+    // a dot among other characters is an ordinary id
+    expect(OrderEndpoints.instance.detail(`${id}x`).path).toBe(`/orders/${id}x`);
   });
 
   it('pairs path and method', () => {

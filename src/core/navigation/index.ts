@@ -1,4 +1,5 @@
 export { useMounted, useNavEntry, useNavigator, usePopGuard, useRouteArgs } from './hooks';
+export { lazyPage, retryFailedLoads } from './lazyPage';
 export { parseLocation, withQuery } from './location';
 export { NavigatorView } from './NavigatorView';
 export { NavEntry, type NavigateOptions, StackNavigator, type StackNavigatorOptions } from './StackNavigator';

@@ -2,10 +2,13 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, get, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSealedText, type SecureStore, webSecureStore } from '../../platform/secureStore';
+import { AppSettingsStorage } from './AppSettingsStorage';
 import { AuthStorage, keyRefreshToken, keyToken } from './AuthStorage';
 import { type BoxBackend, memoryBox } from './box';
+import { CartStorage } from './CartStorage';
 import { BOX_NAME, HiveStorageService } from './HiveStorageService';
 import { openStorage } from './openStorage';
+import { UserStorage } from './UserStorage';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.user-42.signature';
 
@@ -46,10 +49,11 @@ describe('HiveStorageService', () => {
     expect(next.get('keyMerchant', 'string')).toBe('m-7');
   });
 
-  it('fails on a value of another kind', async () => {
+  it('reads a value of another kind as absent', async () => {
     const store = await start();
     await store.put('keyPayMethod', 2);
-    expect(() => store.get('keyPayMethod', 'string')).toThrow('not of kind string');
+    expect(store.get('keyPayMethod', 'string')).toBeUndefined();
+    expect(store.get('keyPayMethod', 'int')).toBe(2);
   });
 
   it('writes in call order: a put followed by a remove leaves nothing behind', async () => {
@@ -71,6 +75,41 @@ describe('HiveStorageService', () => {
     await store.init();
     await expect(store.put('keyMerchant', 'm-1')).rejects.toThrow('disk full');
     expect(store.get('keyMerchant', 'string')).toBeUndefined();
+  });
+});
+
+describe('stored values of the wrong kind', () => {
+  const settings = (s: HiveStorageService) => new AppSettingsStorage(s);
+  // each reads as its key's fallback and is gone from the device after the box opens
+  it.each<[string, unknown, (s: HiveStorageService) => unknown, unknown]>([
+    ['keyPrivacyAgreed', 'yes', (s) => settings(s).getPrivacyAgreed(), false],
+    ['keyPrivacyAgreed', 1, (s) => settings(s).getPrivacyAgreed(), false],
+    ['keyToken', 42, (s) => new AuthStorage(s).getToken(), ''],
+    ['keyRefreshToken', ['a'], (s) => s.get(keyRefreshToken, 'string'), undefined],
+    ['keyUser', { id: 'u1' }, (s) => new UserStorage(s).getUser(), undefined],
+    ['keyPayMethod', '2', (s) => settings(s).getPayMethod(), undefined],
+    ['keyPayMethod', 1.5, (s) => settings(s).getPayMethod(), undefined],
+    ['keySlotDaysExpanded', 'false', (s) => settings(s).getSlotDaysExpanded(), true],
+    ['keyMerchant', 7, (s) => settings(s).getMerchantId(), undefined],
+    ['keyLiveSeenAt', 3, (s) => settings(s).getLiveSeenAt(), new Map()],
+    ['keyLikedProducts', '1,2', (s) => new UserStorage(s).getLikedProducts(), []],
+    ['keyDishCart', true, (s) => new CartStorage(s).getDishCart().items, new Map()],
+  ])('%s holding %j reads as its fallback and is dropped', async (key, raw, read, fallback) => {
+    await set(key, raw, rawBox());
+    await set('keyMerchant', key === 'keyMerchant' ? raw : 'm-1', rawBox());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await start();
+    expect(read(store)).toEqual(fallback);
+    expect(await get(key, rawBox())).toBeUndefined();
+    // the rest of the box is untouched
+    if (key !== 'keyMerchant') expect(settings(store).getMerchantId()).toBe('m-1');
+    warn.mockRestore();
+  });
+
+  it('keeps a key it does not know as it was found', async () => {
+    await set('keyAdmin', 12, rawBox());
+    await start();
+    expect(await get('keyAdmin', rawBox())).toBe(12);
   });
 });
 
@@ -111,6 +150,23 @@ describe('login tokens at rest', () => {
     const store = await start();
     expect(new AuthStorage(store).getToken()).toBe('');
     expect(warn.mock.calls.join(' ')).not.toContain(TOKEN);
+    warn.mockRestore();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'not a key'],
+    [
+      'a key of another kind',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+  ])('replaces a kept key that is %s: old tokens read as signed out, new ones are kept', async (_n, damaged) => {
+    await new AuthStorage(await start()).setToken(TOKEN);
+    await set('token-key', await damaged(), createStore('secure_store', 'keys'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await start();
+    expect(new AuthStorage(store).getToken()).toBe('');
+    await new AuthStorage(store).setToken('second-token');
+    expect(new AuthStorage(await start()).getToken()).toBe('second-token');
     warn.mockRestore();
   });
 

@@ -1,7 +1,8 @@
 import { isSealedText, type SecureStore, secureStore } from '../../platform/secureStore';
 import { sealedKeys } from './AuthStorage';
 import { type BoxBackend, idbBox, memoryBox } from './box';
-import { checkKind, type KindValue, StorageService, type StoredKind, type StoredValue } from './StorageService';
+import { isKind, type KindValue, StorageService, type StoredKind, type StoredValue } from './StorageService';
+import { storedKinds } from './storedKinds';
 
 export const BOX_NAME = 'app_storage';
 
@@ -11,6 +12,8 @@ export interface HiveStorageOptions {
   readonly secure?: () => SecureStore;
   /** Keys kept sealed at rest (the login tokens by default). */
   readonly sealed?: readonly string[];
+  /** The kind each known key holds (every key of the app by default); other keys are kept as found. */
+  readonly kinds?: ReadonlyMap<string, StoredKind>;
 }
 
 function isStoredValue(v: unknown): v is StoredValue {
@@ -36,12 +39,14 @@ export class HiveStorageService extends StorageService {
   private readonly makeBackend: () => BoxBackend;
   private readonly secure: () => SecureStore;
   private readonly sealed: ReadonlySet<string>;
+  private readonly kinds: ReadonlyMap<string, StoredKind>;
 
   constructor(options: HiveStorageOptions = {}) {
     super();
     this.makeBackend = options.backend ?? (() => idbBox(BOX_NAME));
     this.secure = options.secure ?? secureStore;
     this.sealed = new Set(options.sealed ?? sealedKeys);
+    this.kinds = options.kinds ?? storedKinds;
   }
 
   /** Opens the box on the device; fails when it cannot be opened (IndexedDB missing or refused). */
@@ -71,6 +76,7 @@ export class HiveStorageService extends StorageService {
     const rewrite: string[] = [];
     const drop: string[] = [];
     for (const [key, raw] of stored) {
+      const kind = this.kinds.get(key);
       if (this.sealed.has(key) && isSealedText(raw)) {
         try {
           box.set(key, await this.secure().open(raw));
@@ -79,10 +85,12 @@ export class HiveStorageService extends StorageService {
           console.warn(`[Storage] ${key} could not be opened: ${reason(e)}`);
           drop.push(key);
         }
-      } else if (isStoredValue(raw)) {
+      } else if (isStoredValue(raw) && (kind === undefined || isKind(kind, raw))) {
         box.set(key, raw);
         if (this.sealed.has(key) && backend.persistent) rewrite.push(key);
       } else {
+        // damaged, or of another kind than the key holds: it reads as the key's fallback from now on
+        if (kind !== undefined) console.warn(`[Storage] ${key} dropped: not of kind ${kind}`);
         drop.push(key);
       }
     }
@@ -124,9 +132,8 @@ export class HiveStorageService extends StorageService {
   }
 
   get<K extends StoredKind>(key: string, kind: K): KindValue<K> | undefined {
-    const box = this.opened();
-    if (!box.has(key)) return undefined;
-    return checkKind(key, kind, box.get(key));
+    const v = this.opened().get(key);
+    return isKind(kind, v) ? v : undefined;
   }
 
   async put(key: string, given: StoredValue): Promise<void> {

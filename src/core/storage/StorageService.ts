@@ -7,7 +7,7 @@ export type StoredKind = 'string' | 'int' | 'bool' | 'list';
 export abstract class StorageService {
   /** Opens the box; must complete before any other call. */
   abstract init(): Promise<void>;
-  /** The stored value of that kind, or undefined when the key is not in the box. */
+  /** The stored value of that kind; undefined when the key is not in the box or holds another kind. */
   abstract get<K extends StoredKind>(key: string, kind: K): KindValue<K> | undefined;
   /** Completes when the value is written; getters see it at once. */
   abstract put(key: string, value: StoredValue): Promise<void>;
@@ -23,19 +23,12 @@ export type KindValue<K extends StoredKind> = K extends 'string'
       ? boolean
       : readonly (string | number)[];
 
-export class StoredTypeError extends Error {
-  constructor(key: string, kind: StoredKind) {
-    super(`stored value under ${key} is not of kind ${kind}`);
-    this.name = 'StoredTypeError';
-  }
-}
-
-export function checkKind<K extends StoredKind>(key: string, kind: K, v: unknown): KindValue<K> {
-  const ok =
+/** Whether a value is of a stored kind (an int is a whole number). */
+export function isKind<K extends StoredKind>(kind: K, v: unknown): v is KindValue<K> {
+  return (
     (kind === 'string' && typeof v === 'string') ||
     (kind === 'int' && typeof v === 'number' && Number.isInteger(v)) ||
     (kind === 'bool' && typeof v === 'boolean') ||
-    (kind === 'list' && Array.isArray(v));
-  if (!ok) throw new StoredTypeError(key, kind);
-  return v as KindValue<K>;
+    (kind === 'list' && Array.isArray(v))
+  );
 }

@@ -140,23 +140,24 @@ describe('a successful sign-in', () => {
   );
 
   it.each([
-    ['the nickname', u2, '登录成功: 李四'],
-    ['the phone when there is no nickname', new Users({ id: 'u9', phone: '13600002222' }), '登录成功: 13600002222'],
-  ])('prints %s, and no token', async (_n, user, line) => {
+    ['with a nickname', u2],
+    ['without a nickname', new Users({ id: 'u9', phone: '13600002222' })],
+  ])('prints that it succeeded %s, but not who, and no token', async (_n, user) => {
     auth.answer = RepoResult.success(loginRes(user));
     await handlers.codeLogin('13600002222', '1234');
     await flush();
     const printed = vi.mocked(console.info).mock.calls.flat().map(String);
-    expect(printed).toEqual([line]);
+    expect(printed).toEqual(['登录成功']);
   });
 
-  it('stops before the reset and the layout when a token cannot be written', async () => {
+  it('stops before the reset and the layout when a token cannot be written, and says so', async () => {
     vi.mocked(store.put).mockRejectedValueOnce(new Error('quota'));
     expect(await handlers.passwordLogin('13987654321', '246810')).toBe(true);
     await flush();
     expect(steps).toEqual([]);
     expect(getIt.get(AuthStorage).getToken()).toBe('');
     expect(console.warn).toHaveBeenCalledWith('[AuthPage] 保存登录失败: quota');
+    expect(ErrorToast.show).toHaveBeenCalledWith('登录异常: 登录信息保存失败');
   });
 
   it('does not open the layout once the page has gone meanwhile', async () => {

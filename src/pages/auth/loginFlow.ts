@@ -22,6 +22,9 @@ export interface SignInHandlers {
   passwordLogin(phone: string, password: string): Promise<boolean>;
 }
 
+/** The sign-in error text for a login that could not be kept on the device. */
+export const ERR_LOGIN_NOT_SAVED = '登录异常: 登录信息保存失败';
+
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -35,7 +38,9 @@ export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<v
     await auth.setToken(res.accessToken);
     await auth.setRefreshToken(res.refreshToken);
   } catch (e) {
+    // the sheet has already closed: without this the user would stay signed out with no word why
     console.warn(`[AuthPage] 保存登录失败: ${reason(e)}`);
+    if (page.isShown()) ErrorToast.show(ERR_LOGIN_NOT_SAVED);
     return;
   }
   getIt
@@ -43,7 +48,8 @@ export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<v
     .setUser(res.user)
     .catch((e: unknown) => console.warn(`[AuthPage] 保存用户失败: ${reason(e)}`));
   resetUserScopedState();
-  console.info(`登录成功: ${res.user.nickname ?? res.user.phone ?? ''}`);
+  // who signed in is not logged: a nickname or phone in a log is personal data
+  console.info('登录成功');
   if (page.isShown()) page.openLayout();
 }
 

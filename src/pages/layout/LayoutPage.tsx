@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted, usePopGuard } from '../../core/navigation';
+import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyPage, retryFailedLoads, useMounted, usePopGuard } from '../../core/navigation';
 import { AppBottomBar, navSwitchRequest } from '../../widgets/bottom_bar';
+import { ErrorBoundary } from '../../widgets/error_boundary';
 import { showExitHint } from './exitHint';
 import { layoutHooks } from './layoutHooks';
 import './LayoutPage.css';
@@ -8,10 +9,10 @@ import './LayoutPage.css';
 const EXIT_WINDOW_MS = 2000;
 
 export const TAB_PAGES: readonly ComponentType[] = [
-  lazy(() => import('../home/HomePage')),
-  lazy(() => import('../dish/DishPage')),
-  lazy(() => import('../delivery/DeliveryPage')),
-  lazy(() => import('../user/page/UserPage')),
+  lazyPage(() => import('../home/HomePage')),
+  lazyPage(() => import('../dish/DishPage')),
+  lazyPage(() => import('../delivery/DeliveryPage')),
+  lazyPage(() => import('../user/page/UserPage')),
 ];
 
 /**
@@ -120,7 +121,9 @@ export default function LayoutPage() {
           <section key={i} className="layout-page__tab" aria-hidden={i !== index}>
             {built.has(i) && (
               <Suspense fallback={null}>
-                <Tab />
+                <ErrorBoundary name={`/layout tab ${i}`} onRetry={retryFailedLoads}>
+                  <Tab />
+                </ErrorBoundary>
               </Suspense>
             )}
           </section>

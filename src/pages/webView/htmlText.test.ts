@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { charsetOf, decodeBody, htmlToText } from './htmlText';
 
@@ -38,10 +39,68 @@ describe('decoding', () => {
   });
 });
 
+describe('HTML to text on hostile pages', () => {
+  // each of these took the old conversion seconds to minutes; the test time-out catches a relapse
+  it.each<[string, string, string]>([
+    ['200 KB of "<"', '<'.repeat(200_000), '<'.repeat(200_000)],
+    ['openings of block tags without ">"', '<p'.repeat(100_000), '<p'.repeat(100_000)],
+    ['a "<" before a long run of blanks', `<${' '.repeat(200_000)}x`, `<${' '.repeat(200_000)}x`.trim()],
+    ['script openings without a closing tag', '<script>'.repeat(25_000), ''],
+    ['a script opening without ">"', `<script${'x'.repeat(200_000)}`, `<script${'x'.repeat(200_000)}`],
+    ['references that never end', '&#1'.repeat(60_000), '&#1'.repeat(60_000)],
+    ['blank lines of spaces', '\n \n'.repeat(60_000), ''],
+  ])('%s', (_n, html, text) => {
+    expect(htmlToText(html)).toBe(text);
+  });
+});
+
+/** The conversion as plain regular expressions (slow on hostile input), script and style in any case. */
+function byPatterns(html: string): string {
+  let s = html
+    .replace(/<script[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/gi, '')
+    .replace(/<title[^>]*>[\s\S]*?<\/title>/gi, '')
+    .replace(/<\s*\/?\s*(p|div|h[1-6]|li|br|tr|hr)[^>]*>/gi, '\n')
+    .replace(/<[^>]+>/g, '');
+  for (const [from, to] of [
+    ['&nbsp;', ' '],
+    ['&lt;', '<'],
+    ['&gt;', '>'],
+    ['&amp;', '&'],
+  ])
+    s = s.replaceAll(from, to);
+  return s
+    .replace(/&#(\d+);/g, (r, d: string) => (Number(d) <= 0x10ffff ? String.fromCodePoint(Number(d)) : r))
+    .replace(/\n\s*\n\s*\n/g, '\n\n')
+    .trim();
+}
+
+it('reads every text as the plain patterns would', () => {
+  const piece = fc.constantFrom(
+    ...['<', '>', '/', ' ', '\n', '\t', 'p', 'P', 'x', 'div', 'Br', 'h1', 'h7', 'li', 'hr', 'tr'],
+    ...['script', 'SCRIPT', '</script>', '</SCRIPT>', 'style', '</style>', 'title', '</TITLE>'],
+    ...['&#65;', '&amp;', '&lt;', '&#', ';', '\u00a0'],
+  );
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 40 }), (parts) => {
+      const html = parts.join('');
+      expect(htmlToText(html)).toBe(byPatterns(html));
+    }),
+    { numRuns: 3000 },
+  );
+});
+
 describe('HTML to text', () => {
   it.each([
-    ['a script in capitals keeps its content', '<SCRIPT>alert(1)</SCRIPT>ok', 'alert(1)ok'],
+    ['a script in capitals goes with its content', '<SCRIPT>alert(1)</SCRIPT>ok', 'ok'],
+    ['a style in mixed case goes with its content', '<Style media="x">p{}</sTyLe>ok', 'ok'],
     ['a script and a style go with their content', '<script src="x">evil()</script><style>p{}</style>ok', 'ok'],
+    ['each script goes up to its own closing tag', '<script>a</script>keep<script>b</script>', 'keep'],
+    ['an unclosed script is an ordinary tag', '<script>a', 'a'],
+    ['a block tag in capitals, with blanks and a slash', 'one< / BR >two<LI class=x>three', 'one\ntwo\nthree'],
+    ['a tag name that begins like a block one counts as one', 'a<pre>b</pre>c', 'a\nb\nc'],
+    ['a tag inside a tag goes from the first "<"', 'x<a <b>y', 'xy'],
+    ['"<>" and a "<" with no ">" stay', 'a<>b < c', 'a<>b < c'],
     ['a title in capitals goes with its content', '<TITLE>用户协议</TITLE>正文', '正文'],
     ['a line break tag splits two words', 'one<br/>two', 'one\ntwo'],
     ['two paragraphs are two blocks', '<p>first</p><p>second</p>', 'first\n\nsecond'],

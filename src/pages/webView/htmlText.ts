@@ -107,18 +107,121 @@ function codePoint(ref: string, digits: string, radix: number): string {
   return Number.isFinite(n) && n <= 0x10ffff ? String.fromCodePoint(n) : ref;
 }
 
-/** HTML to plain text by a fixed series of whole-text replacements; nothing of the page is parsed or run. */
+/** ASCII letters lower-cased and nothing else, so every index still points at the same character. */
+function asciiLower(s: string): string {
+  return s.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+}
+
+const SPACE = /\s/;
+
+/**
+ * Removes every element `<tag…>…</tag>` (the shortest one from each start),
+ * letters in any case. Each search starts where the last one ended, so the
+ * text is read once: once an opening's ">" or a closing tag is missing, no
+ * later element can be complete either.
+ */
+function removeElements(s: string, tag: string): string {
+  const low = asciiLower(s);
+  const open = `<${tag}`;
+  const close = `</${tag}>`;
+  let out = '';
+  let pos = 0;
+  for (;;) {
+    const start = low.indexOf(open, pos);
+    if (start < 0) break;
+    const gt = low.indexOf('>', start + open.length);
+    if (gt < 0) break;
+    const end = low.indexOf(close, gt + 1);
+    if (end < 0) break;
+    out += s.slice(pos, start);
+    pos = end + close.length;
+  }
+  return out + s.slice(pos);
+}
+
+/** Whether a tag name of a block (p, div, h1–h6, li, br, tr, hr, or one starting so) begins at `at`. */
+function blockNameAt(low: string, at: number): boolean {
+  const c = low[at];
+  const d = low[at + 1];
+  if (c === 'p') return true;
+  if (c === 'h') return d === 'r' || (d !== undefined && d >= '1' && d <= '6');
+  return low.startsWith('div', at) || low.startsWith('li', at) || low.startsWith('br', at) || low.startsWith('tr', at);
+}
+
+/** Every opening or closing tag of a block (blanks allowed around its slash), in any case, becomes one line break. */
+function breakBlocks(s: string): string {
+  const low = asciiLower(s);
+  let out = '';
+  let pos = 0;
+  let gt = -1;
+  let i = low.indexOf('<');
+  while (i >= 0) {
+    let j = i + 1;
+    while (j < low.length && SPACE.test(low[j])) j++;
+    if (low[j] === '/') {
+      j++;
+      while (j < low.length && SPACE.test(low[j])) j++;
+    }
+    if (!blockNameAt(low, j)) {
+      i = low.indexOf('<', i + 1);
+      continue;
+    }
+    if (gt < j) gt = low.indexOf('>', j);
+    if (gt < 0) break;
+    out += `${s.slice(pos, i)}\n`;
+    pos = gt + 1;
+    i = low.indexOf('<', pos);
+  }
+  return out + s.slice(pos);
+}
+
+/** Removes every remaining tag `<[^>]+>`. */
+function removeTags(s: string): string {
+  let out = '';
+  let pos = 0;
+  let gt = -1;
+  let i = s.indexOf('<');
+  while (i >= 0) {
+    if (i + 1 >= s.length || s[i + 1] === '>') {
+      i = s.indexOf('<', i + 1);
+      continue;
+    }
+    if (gt <= i) gt = s.indexOf('>', i + 1);
+    if (gt < 0) break;
+    out += s.slice(pos, i);
+    pos = gt + 1;
+    i = s.indexOf('<', pos);
+  }
+  return out + s.slice(pos);
+}
+
+/**
+ * Three or more line breaks with only white space between them (further
+ * breaks included) become two: in each run of white space, from its first
+ * line break to its last.
+ */
+function collapseBlankLines(s: string): string {
+  return s.replace(/\s+/g, (run) => {
+    const first = run.indexOf('\n');
+    if (first < 0) return run;
+    const last = run.lastIndexOf('\n');
+    let breaks = 0;
+    for (let k = first; k <= last; k++) if (run[k] === '\n') breaks++;
+    return breaks < 3 ? run : `${run.slice(0, first)}\n\n${run.slice(last + 1)}`;
+  });
+}
+
+/**
+ * HTML to plain text by a fixed series of whole-text replacements; nothing of
+ * the page is parsed or run. Each step reads the text once, so the time grows
+ * with the length of the page whatever it holds; script and style blocks go
+ * whatever the case of their tags.
+ */
 export function htmlToText(html: string): string {
-  let s = html
-    .replace(/<script[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<style[^>]*>[\s\S]*?<\/style>/g, '')
-    .replace(/<title[^>]*>[\s\S]*?<\/title>/gi, '')
-    .replace(/<\s*\/?\s*(p|div|h[1-6]|li|br|tr|hr)[^>]*>/gi, '\n')
-    .replace(/<[^>]+>/g, '');
+  let s = removeTags(breakBlocks(removeElements(removeElements(removeElements(html, 'script'), 'style'), 'title')));
   for (const [from, to] of NAMED) s = s.replaceAll(from, to);
   s = s
     .replace(/&#(\d+);/g, (ref, d: string) => codePoint(ref, d, 10))
-    .replace(/&#x([0-9a-fA-F]+);/g, (ref, h: string) => codePoint(ref, h, 16))
-    .replace(/\n\s*\n\s*\n/g, '\n\n');
-  return s.trim();
+    .replace(/&#x([0-9a-fA-F]+);/g, (ref, h: string) => codePoint(ref, h, 16));
+  return collapseBlankLines(s).trim();
 }

@@ -19,6 +19,12 @@ describe('loading a page as text', () => {
         '/empty': () => res.writeHead(200).end(),
         '/accepted': () => res.writeHead(202).end('<p>x</p>'),
         '/missing': () => res.writeHead(404).end('<p>not here</p>'),
+        // never answers, or answers and never ends its body
+        '/hang': () => undefined,
+        '/endless': () => {
+          res.writeHead(200, { 'Content-Type': 'text/html' });
+          res.write('<p>start');
+        },
       };
       (route[req.url] ?? route['/missing'])();
     });
@@ -34,6 +40,13 @@ describe('loading a page as text', () => {
     ['a status outside 2xx', '/missing', { error: ERR_NETWORK }],
   ])('%s', async (_n, path, result) => {
     expect(await loadPlainText(`${srv.url}${path}`)).toEqual(result);
+  });
+
+  it.each([
+    ['never answers', '/hang'],
+    ['never ends its body', '/endless'],
+  ])('gives up on a page that %s: the network error, with its retry', async (_n, path) => {
+    expect(await loadPlainText(`${srv.url}${path}`, undefined, 200)).toEqual({ error: ERR_NETWORK });
   });
 
   it.each([

@@ -78,6 +78,18 @@ describe('AddressRepositoryImpl against the stand-in', () => {
     await h.signOut();
     expect((await repo().listAddresses()).errorOrUndefined).toBe('登录已过期，请重新登录');
   });
+
+  it.each(['.', '..'])('refuses the id %j without sending anything', async (id) => {
+    const results = [
+      await repo().updateAddress(fresh.toRequestJson(), id),
+      await repo().deleteAddress(id),
+      await repo().setDefaultAddress(id),
+      await repo().setSubscriptionAddress(id),
+    ];
+    expect(results.map((r) => r.errorOrUndefined)).toEqual(Array(4).fill('请求失败'));
+    expect(h.requests()).toEqual([]);
+    expect(await ids()).toEqual(['addr-u1-home', 'addr-u1-office']);
+  });
 });
 
 describe('AddressRepositoryImpl reply shapes', () => {

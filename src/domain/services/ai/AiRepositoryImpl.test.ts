@@ -17,7 +17,11 @@ describe('AiRepositoryImpl against the stand-in', () => {
   });
   const last = () => h.requests()[h.requests().length - 1];
   const queue = (...replies: string[]) =>
-    fetch(`${h.running.url}/__test/ai/replies`, { method: 'POST', body: JSON.stringify({ replies }) });
+    fetch(`${h.running.url}/__test/ai/replies`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ replies }),
+    });
 
   it('sends the menu scene in the wire order and reads the fenced menu', async () => {
     const menu = (await repo().recommendMenu('ai-menu-1', 'mch-jingan', '今晚2人')).valueOrUndefined;

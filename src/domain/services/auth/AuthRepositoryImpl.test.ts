@@ -67,6 +67,15 @@ describe('AuthRepositoryImpl reply shapes', () => {
     expect((await impl.login(U1, 'x')).errorOrUndefined).toBe(text);
   });
 
+  it.each<[string, string]>([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('a reply with %s access token is a failed sign-in by password and by code', async (_n, token) => {
+    http.reply = () => ({ user: { id: 'u1' }, access_token: token, refresh_token: 'r', expires_in: 1 });
+    expect((await impl.login(U1, 'x')).errorOrUndefined).toBe('登录异常: 未返回登录凭证');
+    expect((await impl.codeRegister('1234', U1)).errorOrUndefined).toBe('登录异常: 未返回登录凭证');
+  });
+
   it('code login reports a reader failure unprefixed', async () => {
     http.reply = () => ({ user: null, access_token: 'a', refresh_token: 'r', expires_in: 1 });
     expect((await impl.codeRegister('1234', U1)).errorOrUndefined).toBe('type error: expected object, got null');

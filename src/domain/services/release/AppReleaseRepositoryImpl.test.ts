@@ -19,6 +19,7 @@ describe('AppReleaseRepositoryImpl against the stand-in', () => {
     expect([none.isSuccess, none.valueOrUndefined]).toEqual([true, undefined]);
     await fetch(`${h.running.url}/__test/release`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ version_name: '1.3.0', version_code: 13, force_update: true }),
     });
     const r = (await repo().getLatest('android')).valueOrUndefined;

@@ -1,0 +1,59 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const failure = (page: Page) => page.getByText('页面加载失败');
+const retry = (page: Page) => page.getByRole('button', { name: '重试' });
+const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
+
+/** Aborts every request for files of the build whose name matches, until released. */
+async function block(page: Page, file: RegExp) {
+  const state = { blocked: true, passed: 0 };
+  await page.route(file, (route: Route) => {
+    if (state.blocked) return route.abort('failed');
+    state.passed += 1;
+    return route.continue();
+  });
+  return state;
+}
+
+test.describe('a page that fails to load', () => {
+  for (const [kind, file] of [
+    ['script', /\/assets\/AuthPage-[^/]*\.js$/],
+    ['style', /\/assets\/AuthPage-[^/]*\.css$/],
+  ] as const) {
+    test(`the sign-in page's ${kind} failing at start shows a retry, which loads the page`, async ({ page }) => {
+      const files = await block(page, file);
+      await page.goto('/');
+      await expect(failure(page)).toBeVisible();
+      files.blocked = false;
+      await retry(page).click();
+      await expect(consent(page)).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      expect(files.passed).toBeGreaterThan(0);
+      // the page's own style sheet is in force (its background is black, the app's is not)
+      await expect(page.locator('.auth-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    });
+  }
+
+  test('offline, "《隐私政策》" shows the failure over the sign-in page, and the page comes when the network does', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await consent(page).getByRole('button', { name: '同意并继续' }).click();
+    await expect(consent(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    const viewer = page.locator('[data-nav-path="/webView"]');
+    await expect(viewer.getByText('页面加载失败')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: '重试' })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(page.locator('.web-view-page__text')).toContainText('隐私');
+    // the page below kept its state all along
+    await page.goBack();
+    await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeChecked();
+  });
+});

@@ -1,0 +1,1 @@
+export { ErrorBoundary, type ErrorBoundaryProps, FailureView, LOAD_FAILED_TEXT, RETRY_TEXT } from './ErrorBoundary';
