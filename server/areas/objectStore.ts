@@ -73,6 +73,30 @@ export function storedFile(world: World, key: string): StoredFile | undefined {
   return stateOf(world)().files.get(key);
 }
 
+/**
+ * The address of a file stored under `folder/userId/`, given the address a
+ * client sent back; null when it names no such file. The answer is always our
+ * own address for the key, whatever host the client wrote.
+ */
+export function ownStoredFileAddress(world: World, url: string, folder: string, userId: string): string | null {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  const m = /^\/__store\/files\/(.+)$/.exec(path);
+  if (!m) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
+  if (!key.startsWith(`${folder}/${userId}/`) || !stateOf(world)().files.has(key)) return null;
+  return `${world.origin}/__store/files/${key}`;
+}
+
 function maskedHeaders(raw: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   raw.forEach((v, k) => {

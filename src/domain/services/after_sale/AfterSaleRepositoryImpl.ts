@@ -1,0 +1,46 @@
+import { AfterSaleEndpoints } from '../../../core/api/endpoints';
+import type { HttpService } from '../../../core/api/HttpService';
+import { AfterSaleRepository } from '../../interface/AfterSaleRepository';
+import { type RepoResult, repoCall } from '../../interface/RepoResult';
+import { AfterSaleApiModel } from '../../models/after_sale/AfterSaleApiModel';
+import type { ApplyAfterSaleRequest } from '../../models/after_sale/ApplyAfterSaleRequest';
+import { bareList, direct } from '../replies';
+
+const endpoints = AfterSaleEndpoints.instance;
+
+export class AfterSaleRepositoryImpl extends AfterSaleRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
+  apply(request: ApplyAfterSaleRequest): Promise<RepoResult<AfterSaleApiModel>> {
+    return repoCall(async () =>
+      direct(await this.http.request(endpoints.create, { data: request.toJson() }), AfterSaleApiModel.fromJson),
+    );
+  }
+
+  fetchList(): Promise<RepoResult<AfterSaleApiModel[]>> {
+    return repoCall(async () => bareList(await this.http.request(endpoints.list), AfterSaleApiModel.fromJson));
+  }
+
+  fetchDetail(id: string): Promise<RepoResult<AfterSaleApiModel>> {
+    return repoCall(async () => direct(await this.http.request(endpoints.detail(id)), AfterSaleApiModel.fromJson));
+  }
+
+  cancel(id: string): Promise<RepoResult<true>> {
+    return repoCall(async () => {
+      await this.http.request(endpoints.cancel(id));
+      return true as const;
+    });
+  }
+
+  delete(id: string): Promise<RepoResult<true>> {
+    return repoCall(async () => {
+      await this.http.request(endpoints.delete(id));
+      return true as const;
+    });
+  }
+}
