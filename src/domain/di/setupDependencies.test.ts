@@ -34,6 +34,7 @@ describe('setupDependencies', () => {
       'PointsService',
       'DeletionService',
       'HttpService',
+      'SpeechService',
       'AuthRepository',
       'BalanceRepository',
       'PointsRepository',

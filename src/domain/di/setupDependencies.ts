@@ -28,6 +28,7 @@ import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { httpReverseGeocoder, setReverseGeocoder } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
+import { deviceSpeechRecognizer } from '../../platform/speech';
 import { isNativeShell } from '../../platform/systemBack';
 import { updatePlatform } from '../../platform/updatePlatform';
 import { NativeWechatLayer } from '../../platform/wechat/nativeWechat';
@@ -76,6 +77,7 @@ import { PaymentRepositoryImpl } from '../services/payment/PaymentRepositoryImpl
 import { PointsRepositoryImpl } from '../services/points/PointsRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
 import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
+import { SpeechService } from '../services/speech/SpeechService';
 import { SubscriptionRepositoryImpl } from '../services/subscription/SubscriptionRepositoryImpl';
 import { TicketRepositoryImpl } from '../services/ticket/TicketRepositoryImpl';
 import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
@@ -138,6 +140,7 @@ export function setupDependencies(): void {
   );
   getIt.registerLazySingleton(DeletionService, () => new DeletionService());
   getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
+  getIt.registerLazySingleton(SpeechService, () => new SpeechService(deviceSpeechRecognizer()));
   // repositories
   getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
   getIt.registerLazySingleton(BalanceRepository, () => new BalanceRepositoryImpl(getIt.get(HttpService)));
