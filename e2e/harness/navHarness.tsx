@@ -1,9 +1,13 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bindSystemBack, NavigatorView, StackNavigator, useNavigator } from '../../src/core/navigation';
+import { SpeechService } from '../../src/domain/services/speech/SpeechService';
 import WebViewPage from '../../src/pages/webView/WebViewPage';
+import { deviceSpeechRecognizer } from '../../src/platform/speech';
 import { buildDarkPage } from '../../src/routes/buildDarkPage';
+import { OverlayHost } from '../../src/widgets/overlay';
 import { PullToRefresh } from '../../src/widgets/pull_to_refresh';
+import { VoiceListeningToast } from '../../src/widgets/voice_listening';
 import { cardPages } from './cardPages';
 import { sheetPages } from './sheetPages';
 import '../../src/index.css';
@@ -74,7 +78,39 @@ function ListPage() {
   );
 }
 
+const speech = new SpeechService(deviceSpeechRecognizer());
+
+/** Voice search as the home page will run it: the card, one phrase, the answer. */
+function VoicePage() {
+  const [heard, setHeard] = useState('—');
+  const [taps, setTaps] = useState(0);
+  return (
+    <main className="page" data-page="/voice">
+      <button type="button" style={{ width: '100%', height: '45vh' }} onClick={() => setTaps((n) => n + 1)}>
+        下面的按钮
+      </button>
+      <output aria-label="taps">{taps}</output>
+      <button
+        type="button"
+        onClick={async () => {
+          const card = VoiceListeningToast.show();
+          const text = await speech.listenOnce(
+            (t) => card.updatePartial(t),
+            (l) => card.updateLevel(l),
+          );
+          card.dismiss();
+          setHeard(text ?? '没有听清');
+        }}
+      >
+        语音搜索
+      </button>
+      <output aria-label="heard">{heard}</output>
+    </main>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
+  '/voice': () => <VoicePage />,
   '/form': () => <FormPage />,
   '/pick': () => <PickPage />,
   '/list': () => <ListPage />,
@@ -88,4 +124,9 @@ const nav = new StackNavigator({
 });
 nav.start(location.hash.slice(1) || '/form');
 bindSystemBack(nav);
-createRoot(document.getElementById('root') as HTMLElement).render(<NavigatorView navigator={nav} />);
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <>
+    <NavigatorView navigator={nav} />
+    <OverlayHost />
+  </>,
+);
