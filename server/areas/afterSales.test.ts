@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { listen, type RunningStandIn } from '../listen';
+import { describe, expect, it } from 'vitest';
+import { standInUnderTest } from '../core/testClient';
 
-let s: RunningStandIn;
-type Reply = { status: number; json: { data?: unknown; message?: string } };
-async function api(method: string, path: string, b?: unknown, user = 'u1'): Promise<Reply> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Authorization: `Bearer ${s.world.tokens.issue(user)}`,
-  };
-  const r = await fetch(`${s.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: b === undefined ? undefined : JSON.stringify(b),
-  });
-  return { status: r.status, json: (await r.json()) as Reply['json'] };
-}
+const t = standInUnderTest();
+const api = (method: string, path: string, b?: unknown, user = 'u1') => t.call(method, path, b, t.tokenOf(user));
 type Case = { id: string; order_id: string; status: string; goods_summary: string; goods_count: number };
-const list = async (user = 'u1') => (await api('GET', '/after-sales', undefined, user)).json.data as Case[];
+const list = async (user = 'u1') => (await api('GET', '/after-sales', undefined, user)).data as Case[];
 
 const application = (patch: Record<string, unknown> = {}) => ({
   order_id: 'ord-u1-week',
@@ -30,12 +18,6 @@ const application = (patch: Record<string, unknown> = {}) => ({
   items: [{ product_id: 'prd-spinach', qty: 1 }],
   ...patch,
 });
-
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
 
 describe('after-sale area', () => {
   it('seeds u1 with cases of every status and type, newest first, and keeps them per user', async () => {
@@ -58,7 +40,7 @@ describe('after-sale area', () => {
       application({ remark: '  叶子发黄 ', amount: 13.6, items: [{ product_id: 'prd-spinach', qty: 2 }] }),
     );
     expect(r.status).toBe(201);
-    expect(r.json.data).toMatchObject({
+    expect(r.data).toMatchObject({
       order_id: 'ord-u1-week',
       type: 'refund_only',
       remark: '叶子发黄',
@@ -69,7 +51,7 @@ describe('after-sale area', () => {
       goods_count: 2,
       items: [{ product_id: 'prd-spinach', name: '有机菠菜', qty: 2, price: 6.8, cover: '' }],
     });
-    const created = r.json.data as { id: string; order_time: string; created_at: string };
+    const created = r.data as { id: string; order_time: string; created_at: string };
     expect(created.order_time).toMatch(/Z$/);
     expect((await list())[0].id).toBe(created.id);
   });
@@ -112,7 +94,7 @@ describe('after-sale area', () => {
   ])('refuses %s', async (_n, patch, status, message) => {
     const r = await api('POST', '/after-sales', application(patch));
     expect(r.status).toBe(status);
-    if (message) expect(r.json.message).toBe(message);
+    if (message) expect(r.message).toBe(message);
     expect(await list()).toHaveLength(4);
   });
 
@@ -131,7 +113,7 @@ describe('after-sale area', () => {
       api('POST', '/after-sales', application({ order_id: 'ord-today-delivered', items: [], amount: 15.8 }));
     expect((await again()).status).toBe(409);
     expect((await api('POST', '/after-sales/as-u1-processing/cancel')).status).toBe(200);
-    expect(((await api('GET', '/after-sales/as-u1-processing')).json.data as Case).status).toBe('cancelled');
+    expect(((await api('GET', '/after-sales/as-u1-processing')).data as Case).status).toBe('cancelled');
     expect((await again()).status).toBe(201);
   });
 

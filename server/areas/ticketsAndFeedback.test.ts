@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { listen, type RunningStandIn } from '../listen';
+import { describe, expect, it } from 'vitest';
+import { standInUnderTest } from '../core/testClient';
 import type { UploadCredential } from './objectStore';
 
-let s: RunningStandIn;
-type Reply = { status: number; json: { data?: unknown; message?: string } };
-async function api(method: string, path: string, b?: unknown, user = 'u1'): Promise<Reply> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Authorization: `Bearer ${s.world.tokens.issue(user)}`,
-  };
-  const r = await fetch(`${s.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: b === undefined ? undefined : JSON.stringify(b),
-  });
-  return { status: r.status, json: (await r.json()) as Reply['json'] };
-}
+const t = standInUnderTest();
+const api = (method: string, path: string, b?: unknown, user = 'u1') => t.call(method, path, b, t.tokenOf(user));
 
 /** Uploads a small picture through the credential of `path` and answers its address. */
 async function uploaded(path: string, user = 'u1'): Promise<string> {
-  const c = (await api('GET', `${path}?filename=a.png`, undefined, user)).json.data as UploadCredential;
+  const c = (await api('GET', `${path}?filename=a.png`, undefined, user)).data as UploadCredential;
   const form = new FormData();
   form.append('token', c.token);
   form.append('key', c.key);
@@ -32,28 +20,22 @@ async function uploaded(path: string, user = 'u1'): Promise<string> {
 type Message = { sender: string; type: string; content: string; image_url: string };
 type Ticket = { id: string; title: string; status: string; order_id: string; messages: Message[] };
 
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
-
 describe('ticket area', () => {
   it('seeds u1 with tickets of every status, each with a conversation, and keeps them per user', async () => {
-    const list = (await api('GET', '/tickets')).json.data as Ticket[];
+    const list = (await api('GET', '/tickets')).data as Ticket[];
     expect(list.map((t) => t.status)).toEqual(['processing', 'resolved', 'closed']);
     expect(list.every((t) => t.messages.length >= 2)).toBe(true);
-    expect((await api('GET', '/tickets', undefined, 'u2')).json.data).toEqual([]);
+    expect((await api('GET', '/tickets', undefined, 'u2')).data).toEqual([]);
     expect((await api('GET', '/tickets/tk-u1-delivery', undefined, 'u2')).status).toBe(404);
   });
 
   it('opens a ticket with the description and a greeting, and without an order when none is given', async () => {
     const r = await api('POST', '/tickets', { category: 'order', content: ' 少送了一份米饭 ', contact: '' });
     expect(r.status).toBe(201);
-    const t = r.json.data as Ticket;
+    const t = r.data as Ticket;
     expect([t.title, t.status, t.order_id]).toEqual(['订单问题：少送了一份米饭', 'processing', '']);
     expect(t.messages.map((m) => m.sender)).toEqual(['user', 'support']);
-    expect(((await api('GET', '/tickets')).json.data as Ticket[])[0].id).toBe(t.id);
+    expect(((await api('GET', '/tickets')).data as Ticket[])[0].id).toBe(t.id);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -70,7 +52,7 @@ describe('ticket area', () => {
       content: ' 还没到 ',
       image_url: '',
     });
-    const messages = (r.json.data as Ticket).messages;
+    const messages = (r.data as Ticket).messages;
     expect(messages).toHaveLength(5);
     expect(messages.slice(-2).map((m) => [m.sender, m.type, m.content])).toEqual([
       ['user', 'text', '还没到'],
@@ -81,14 +63,14 @@ describe('ticket area', () => {
   it('takes a picture only from the user’s own ticket uploads', async () => {
     const mine = await uploaded('/ticket-images/upload-token');
     const sent = await api('POST', '/tickets/tk-u1-delivery/messages', { type: 'image', content: '', image_url: mine });
-    expect((sent.json.data as Ticket).messages.at(-2)).toMatchObject({ type: 'image', image_url: mine });
+    expect((sent.data as Ticket).messages.at(-2)).toMatchObject({ type: 'image', image_url: mine });
     for (const url of [
       await uploaded('/ticket-images/upload-token', 'u2'),
       await uploaded('/feedback-images/upload-token'),
       'http://elsewhere.example/cat.png',
     ]) {
       const r = await api('POST', '/tickets/tk-u1-delivery/messages', { type: 'image', content: '', image_url: url });
-      expect([r.status, r.json.message]).toEqual([400, '图片地址无效，请重新上传']);
+      expect([r.status, r.message]).toEqual([400, '图片地址无效，请重新上传']);
     }
   });
 
@@ -110,7 +92,7 @@ describe('ticket area', () => {
 
 describe('feedback area', () => {
   type Item = { id: string; status: string; reply: string; images: string[] };
-  const list = async (q = '') => (await api('GET', `/feedbacks${q}`)).json.data as Item[];
+  const list = async (q = '') => (await api('GET', `/feedbacks${q}`)).data as Item[];
 
   it('seeds u1 with feedback with and without a reply and filters by status', async () => {
     const all = await list();
@@ -128,7 +110,7 @@ describe('feedback area', () => {
     const urls = [await uploaded('/feedback-images/upload-token'), await uploaded('/feedback-images/upload-token')];
     const r = await api('POST', '/feedbacks', { category: 'issue', content: ' 卡顿 ', contact: '', image_urls: urls });
     expect(r.status).toBe(201);
-    expect(r.json.data).toMatchObject({
+    expect(r.data).toMatchObject({
       category: 'issue',
       status: 'pending',
       content: '卡顿',

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/records';
+import type { RequestFields } from '../requestFields';
 
 export type AfterSaleTypeWire = 'refund_only' | 'refund_return' | 'complaint';
 
@@ -8,39 +9,23 @@ export interface AfterSaleLine {
   readonly qty: number;
 }
 
-export interface ApplyAfterSaleInit {
-  readonly orderId: string;
-  readonly type: AfterSaleTypeWire;
-  readonly reason: string;
-  readonly remark: string;
-  /** 0 for a complaint. */
-  readonly amount: number;
-  readonly applicantName: string;
-  readonly applicantPhone: string;
-  /** Empty when the order has no lines. */
-  readonly items: readonly AfterSaleLine[];
-}
-
 /** The body of a new after-sale application; write-only. */
 export class ApplyAfterSaleRequest {
-  readonly orderId: string;
-  readonly type: AfterSaleTypeWire;
-  readonly reason: string;
-  readonly remark: string;
-  readonly amount: number;
-  readonly applicantName: string;
-  readonly applicantPhone: string;
-  readonly items: readonly AfterSaleLine[];
+  declare readonly orderId: string;
+  declare readonly type: AfterSaleTypeWire;
+  declare readonly reason: string;
+  declare readonly remark: string;
+  /** 0 for a complaint. */
+  declare readonly amount: number;
+  declare readonly applicantName: string;
+  declare readonly applicantPhone: string;
+  /** Empty when the order has no lines. */
+  declare readonly items: readonly AfterSaleLine[];
 
   constructor(init: ApplyAfterSaleInit) {
-    this.orderId = init.orderId;
-    this.type = init.type;
-    this.reason = init.reason;
-    this.remark = init.remark;
-    this.amount = init.amount;
-    this.applicantName = init.applicantName;
-    this.applicantPhone = init.applicantPhone;
-    this.items = Object.freeze(init.items.map((l) => Object.freeze({ productId: l.productId, qty: l.qty })));
+    Object.assign(this, init, {
+      items: Object.freeze(init.items.map((l) => Object.freeze({ productId: l.productId, qty: l.qty }))),
+    });
     Object.freeze(this);
   }
 
@@ -57,3 +42,5 @@ export class ApplyAfterSaleRequest {
     };
   }
 }
+
+export type ApplyAfterSaleInit = RequestFields<ApplyAfterSaleRequest>;

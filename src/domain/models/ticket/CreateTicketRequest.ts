@@ -1,29 +1,20 @@
 import type { JsonObject } from '../../../core/records';
+import type { RequestFields } from '../requestFields';
 
 export type TicketCategoryWire = 'order' | 'delivery' | 'payment' | 'account' | 'other';
 
-export interface CreateTicketInit {
-  readonly category: TicketCategoryWire;
-  /** Trimmed; empty when the ticket is about no order. */
-  readonly orderId: string;
-  /** Trimmed description. */
-  readonly content: string;
-  /** Trimmed contact details. */
-  readonly contact: string;
-}
-
 /** The body of a new ticket; write-only. */
 export class CreateTicketRequest {
-  readonly category: TicketCategoryWire;
-  readonly orderId: string;
-  readonly content: string;
-  readonly contact: string;
+  declare readonly category: TicketCategoryWire;
+  /** Trimmed; empty when the ticket is about no order. */
+  declare readonly orderId: string;
+  /** Trimmed description. */
+  declare readonly content: string;
+  /** Trimmed contact details. */
+  declare readonly contact: string;
 
   constructor(init: CreateTicketInit) {
-    this.category = init.category;
-    this.orderId = init.orderId;
-    this.content = init.content;
-    this.contact = init.contact;
+    Object.assign(this, init);
     Object.freeze(this);
   }
 
@@ -37,3 +28,5 @@ export class CreateTicketRequest {
     };
   }
 }
+
+export type CreateTicketInit = RequestFields<CreateTicketRequest>;

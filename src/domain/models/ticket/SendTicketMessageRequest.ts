@@ -1,23 +1,16 @@
 import type { JsonObject } from '../../../core/records';
-
-export interface SendTicketMessageInit {
-  readonly type: 'text' | 'image';
-  /** Empty for an image message. */
-  readonly content: string;
-  /** The uploaded picture's address; empty for a text message. */
-  readonly imageUrl: string;
-}
+import type { RequestFields } from '../requestFields';
 
 /** The body of one message posted into a ticket; write-only. */
 export class SendTicketMessageRequest {
-  readonly type: 'text' | 'image';
-  readonly content: string;
-  readonly imageUrl: string;
+  declare readonly type: 'text' | 'image';
+  /** Empty for an image message. */
+  declare readonly content: string;
+  /** The uploaded picture's address; empty for a text message. */
+  declare readonly imageUrl: string;
 
   constructor(init: SendTicketMessageInit) {
-    this.type = init.type;
-    this.content = init.content;
-    this.imageUrl = init.imageUrl;
+    Object.assign(this, init);
     Object.freeze(this);
   }
 
@@ -26,3 +19,5 @@ export class SendTicketMessageRequest {
     return { type: this.type, content: this.content, image_url: this.imageUrl };
   }
 }
+
+export type SendTicketMessageInit = RequestFields<SendTicketMessageRequest>;
