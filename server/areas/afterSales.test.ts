@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInUnderTest } from '../core/testClient';
+import { afterSalesOf } from './afterSales';
 
 const t = standInUnderTest();
 const api = (method: string, path: string, b?: unknown, user = 'u1') => t.call(method, path, b, t.tokenOf(user));
@@ -8,16 +9,18 @@ type Case = { id: string; order_id: string; status: string; goods_summary: strin
 const list = async (user = 'u1') => (await api('GET', '/after-sales', undefined, user)).data as Case[];
 
 const application = (patch: Record<string, unknown> = {}) => ({
-  order_id: 'ord-u1-week',
+  order_id: 'ord-2401-c01',
   type: 'refund_only',
   reason: '商品质量问题',
   remark: '',
-  amount: 6.8,
+  amount: 3,
   applicant_name: '张三',
   applicant_phone: '13812345678',
-  items: [{ product_id: 'prd-spinach', qty: 1 }],
+  items: [{ product_id: 'prd-rice', qty: 1 }],
   ...patch,
 });
+const canApply = async (orderId: string) =>
+  ((await api('GET', `/orders/${orderId}`)).data as { can_apply_after_sale: boolean }).can_apply_after_sale;
 
 describe('after-sale area', () => {
   it('seeds u1 with cases of every status and type, newest first, and keeps them per user', async () => {
@@ -30,45 +33,39 @@ describe('after-sale area', () => {
     expect((await api('GET', '/after-sales/as-u1-processing', undefined, 'u2')).status).toBe(404);
     // a case about the whole order describes the order's goods
     const whole = cases.find((c) => c.id === 'as-u1-cancelled');
-    expect([whole?.goods_summary, whole?.goods_count]).toEqual(['鲜活基围虾等2种商品', 2]);
+    expect([whole?.goods_summary, whole?.goods_count]).toEqual(['三黄鸡半只等6种商品', 10]);
   });
 
-  it('files an application with the lines asked for and answers the new case', async () => {
-    const r = await api(
-      'POST',
-      '/after-sales',
-      application({ remark: '  叶子发黄 ', amount: 13.6, items: [{ product_id: 'prd-spinach', qty: 2 }] }),
-    );
+  it('files an application with the lines asked for, answers the new case and marks the order', async () => {
+    expect(await canApply('ord-2401-c01')).toBe(true);
+    const r = await api('POST', '/after-sales', application({ remark: '  米饭夹生 ' }));
     expect(r.status).toBe(201);
     expect(r.data).toMatchObject({
-      order_id: 'ord-u1-week',
+      order_id: 'ord-2401-c01',
       type: 'refund_only',
-      remark: '叶子发黄',
-      amount: 13.6,
+      remark: '米饭夹生',
+      amount: 3,
       status: 'processing',
       refund_id: '',
-      goods_summary: '有机菠菜',
-      goods_count: 2,
-      items: [{ product_id: 'prd-spinach', name: '有机菠菜', qty: 2, price: 6.8, cover: '' }],
+      goods_summary: '五常大米饭',
+      goods_count: 1,
+      items: [{ product_id: 'prd-rice', name: '五常大米饭', qty: 1, price: 3, cover: '' }],
     });
-    const created = r.data as { id: string; order_time: string; created_at: string };
+    const created = r.data as { id: string; order_time: string };
     expect(created.order_time).toMatch(/Z$/);
     expect((await list())[0].id).toBe(created.id);
+    expect(await canApply('ord-2401-c01')).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['an unknown order', { order_id: 'ord-nope' }, 404, '订单不存在'],
-    ['another user’s order', { order_id: 'ord-u2-past', items: [] }, 404, '订单不存在'],
-    [
-      'an order not yet delivered',
-      { order_id: 'ord-today-pending', items: [], amount: 1 },
-      409,
-      '该订单当前不能申请售后',
-    ],
-    ['a cancelled order', { order_id: 'ord-past-cancelled', items: [], amount: 1 }, 409, '该订单当前不能申请售后'],
-    ['an order with an open case', { order_id: 'ord-today-delivered', items: [] }, 409, '该订单已有处理中的售后申请'],
+    ['another user’s order', { order_id: 'ord-u2-done', items: [] }, 404, '订单不存在'],
+    ['an order not yet delivered', { order_id: 'ord-today-pending', items: [] }, 409, '该订单当前不能申请售后'],
+    ['a cancelled order', { order_id: 'ord-past-cancelled', items: [] }, 409, '该订单当前不能申请售后'],
+    ['an order delivered too long ago', { order_id: 'ord-2401-c02', items: [] }, 409, '该订单当前不能申请售后'],
+    ['an order with an open case', { order_id: 'ord-past-delivered', items: [] }, 409, '该订单已有处理中的售后申请'],
     ['a line of another order', { items: [{ product_id: 'prd-eggs', qty: 1 }] }, 400, '售后商品不属于该订单'],
-    ['more than was ordered', { items: [{ product_id: 'prd-rice', qty: 3 }] }, 400, '五常大米饭最多可申请2件'],
+    ['more than was ordered', { items: [{ product_id: 'prd-rice', qty: 2 }] }, 400, '五常大米饭最多可申请1件'],
     [
       'the same line twice',
       {
@@ -80,14 +77,8 @@ describe('after-sale area', () => {
       400,
       '售后商品重复',
     ],
-    ['more than was paid', { amount: 36.61 }, 400, '退款金额不能超过可退金额 ¥36.60'],
+    ['more than was paid', { amount: 25.01, items: [] }, 400, '退款金额不能超过可退金额 ¥25.00'],
     ['a refund of nothing', { amount: 0 }, 400, '请输入退款金额'],
-    [
-      'a fully refunded order',
-      { order_id: 'ord-past-delivered', items: [], amount: 0.01 },
-      400,
-      '退款金额不能超过可退金额 ¥0.00',
-    ],
     ['a blank reason', { reason: '  ' }, 400, '参数错误: reason: 请选择申请原因'],
     ['an unknown type', { type: 'exchange' }, 400, ''],
     ['a quantity of 0', { items: [{ product_id: 'prd-rice', qty: 0 }] }, 400, ''],
@@ -99,21 +90,34 @@ describe('after-sale area', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['exactly what was paid, for the whole order', { amount: 36.6, items: [] }],
-    [
-      'a complaint about a fully refunded order',
-      { order_id: 'ord-past-delivered', type: 'complaint', amount: 0, items: [] },
-    ],
+    ['exactly what was paid, for the whole order', { amount: 25, items: [] }],
+    ['a complaint without an amount', { order_id: 'ord-today-delivered', type: 'complaint', amount: 0, items: [] }],
   ])('accepts %s', async (_n, patch) => {
     expect((await api('POST', '/after-sales', application(patch))).status).toBe(201);
   });
 
-  it('allows a new application once the open one is cancelled', async () => {
+  it('refunds no more than was paid less what was refunded already', async () => {
+    const first = await api(
+      'POST',
+      '/after-sales',
+      application({ order_id: 'ord-today-delivered', amount: 10, items: [] }),
+    );
+    const row = afterSalesOf(t.running().world)().find((a) => a.id === (first.data as { id: string }).id);
+    if (row) row.status = 'refunded';
+    const more = (amount: number) =>
+      api('POST', '/after-sales', application({ order_id: 'ord-today-delivered', amount, items: [] }));
+    expect((await more(5.81)).message).toBe('退款金额不能超过可退金额 ¥5.80');
+    expect((await more(5.8)).status).toBe(201);
+  });
+
+  it('allows a new application once the open one is cancelled, and the order says so', async () => {
     const again = () =>
-      api('POST', '/after-sales', application({ order_id: 'ord-today-delivered', items: [], amount: 15.8 }));
+      api('POST', '/after-sales', application({ order_id: 'ord-past-delivered', items: [], amount: 28 }));
+    expect(await canApply('ord-past-delivered')).toBe(false);
     expect((await again()).status).toBe(409);
     expect((await api('POST', '/after-sales/as-u1-processing/cancel')).status).toBe(200);
     expect(((await api('GET', '/after-sales/as-u1-processing')).data as Case).status).toBe('cancelled');
+    expect(await canApply('ord-past-delivered')).toBe(true);
     expect((await again()).status).toBe(201);
   });
 

@@ -3,9 +3,9 @@ import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
 import { body, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
-import { afterSaleAllowed, type OrderFact, type OrderLineFact, orderFactOf } from './orderFacts';
+import { type OrderFact, type OrderLineFact, orderFactOf } from './orderFacts';
 
-interface AfterSaleRow {
+export interface AfterSaleRow {
   id: string;
   userId: string;
   orderId: string;
@@ -101,6 +101,11 @@ function seed(world: World): AfterSaleRow[] {
   });
 }
 
+/** The applications the stand-in holds (tests look at them here). */
+export function afterSalesOf(world: World): () => AfterSaleRow[] {
+  return world.slice('afterSales.list', () => seed(world));
+}
+
 const applySchema = z.object({
   order_id: z.string().min(1).max(64),
   type: z.enum(['refund_only', 'refund_return', 'complaint']),
@@ -114,14 +119,15 @@ const applySchema = z.object({
 
 /**
  * After-sale applications. The limits a real backend keeps are kept here:
- * only the user's own delivered or completed orders, only lines of that order
+ * only the user's own delivered or completed orders within the after-sale
+ * days, only lines of that order
  * and at most their quantity, a refund within what was paid less what was
  * refunded already, and one open application per order.
  */
 export const afterSales: Area = {
   name: 'afterSales',
   mount(api: Hono<ApiEnv>, world: World) {
-    const rows = world.slice('afterSales.list', () => seed(world));
+    const rows = afterSalesOf(world);
     const own = (userId: string, id: string) => {
       const row = rows().find((r) => r.id === id && r.userId === userId);
       if (!row) throw new HttpFail(404, '售后单不存在');
@@ -133,7 +139,7 @@ export const afterSales: Area = {
       const b = await body(c, applySchema);
       const order = orderFactOf(world, userId, b.order_id);
       if (!order) throw new HttpFail(404, '订单不存在');
-      if (!afterSaleAllowed(order)) throw new HttpFail(409, '该订单当前不能申请售后');
+      if (!order.open) throw new HttpFail(409, '该订单当前不能申请售后');
       if (rows().some((r) => r.orderId === order.id && r.status === 'processing'))
         throw new HttpFail(409, '该订单已有处理中的售后申请');
       if (new Set(b.items.map((i) => i.product_id)).size !== b.items.length) throw new HttpFail(400, '售后商品重复');
@@ -166,6 +172,7 @@ export const afterSales: Area = {
         createdAt: new Date().toISOString(),
       };
       rows().push(row);
+      order.setAfterSale(true);
       return ok(c, wire(world, row), 201);
     });
 
@@ -185,6 +192,7 @@ export const afterSales: Area = {
       const row = own(currentUser(c, world), c.req.param('id'));
       if (row.status !== 'processing' && row.status !== 'rejected') throw new HttpFail(409, '该售后单不能取消');
       row.status = 'cancelled';
+      orderFactOf(world, row.userId, row.orderId)?.setAfterSale(false);
       return ok(c, null);
     });
 

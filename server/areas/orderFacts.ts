@@ -1,4 +1,6 @@
-import { fixture, type World } from '../core/world';
+import type { World } from '../core/world';
+import type { OrderRow } from './orderRows';
+import { ordersOf, withinAfterSaleWindow } from './orders';
 
 /** One line of an order, as after-sale needs it. */
 export interface OrderLineFact {
@@ -12,53 +14,40 @@ export interface OrderLineFact {
 /** What the after-sale rules need to know of one order. */
 export interface OrderFact {
   id: string;
-  userId: string;
-  status: string;
   /** What the user paid, after coupons. */
   paidAmount: number;
   /** When it was placed, ISO 8601. */
   createdAt: string;
   lines: OrderLineFact[];
+  /** Delivered or completed, and recent enough for an application. */
+  open: boolean;
+  /** Marks the order as having an application in progress (the order list reads it). */
+  setAfterSale(inProgress: boolean): void;
 }
 
-interface OrderSeed {
-  id: string;
-  user_id: string;
-  status: string;
-  hours_ago: number;
-  paid_amount: number;
-  lines: OrderLineFact[];
+function factOf(row: OrderRow): OrderFact {
+  return {
+    id: row.id,
+    paidAmount: row.total,
+    createdAt: row.createdAt,
+    lines: row.items.map((l) => ({
+      product_id: l.product_id,
+      name: l.product_name,
+      qty: l.quantity,
+      price: l.price,
+      cover: l.cover_url,
+    })),
+    open: withinAfterSaleWindow(row, Date.now()),
+    setAfterSale: (inProgress) => {
+      row.afterSale = inProgress;
+    },
+  };
 }
 
-const HOUR_MS = 3600_000;
-
-/** Orders that may still get an after-sale application. */
-const AFTER_SALE_STATUSES = new Set(['delivered', 'completed']);
-
-export function afterSaleAllowed(order: OrderFact): boolean {
-  return AFTER_SALE_STATUSES.has(order.status);
-}
-
-const seededOrders = (world: World) =>
-  world.slice('afterSale.orders', () => {
-    const now = Date.now();
-    return fixture<{ orders: OrderSeed[] }>('after_sale_orders').orders.map(
-      (o): OrderFact => ({
-        id: o.id,
-        userId: o.user_id,
-        status: o.status,
-        paidAmount: o.paid_amount,
-        createdAt: new Date(now - o.hours_ago * HOUR_MS).toISOString(),
-        lines: o.lines,
-      }),
-    );
-  });
-
-/**
- * The one door through which the support areas read orders: the user's order
- * of that id, or undefined. It reads the order facts seeded for after-sale;
- * once the orders area keeps orders, this is the one place to read them there.
- */
+/** The one door through which the support areas read the orders area: the user's order of that id, or undefined. */
 export function orderFactOf(world: World, userId: string, orderId: string): OrderFact | undefined {
-  return seededOrders(world)().find((o) => o.id === orderId && o.userId === userId);
+  const row = ordersOf(world)
+    .orders()
+    .find((o) => o.id === orderId && o.userId === userId && !o.deleted);
+  return row ? factOf(row) : undefined;
 }

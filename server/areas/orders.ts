@@ -81,10 +81,15 @@ function deadlineOf(row: OrderRow): Date | null {
 const isExpired = (row: OrderRow, now: number) =>
   row.status === 'pending' && now - Date.parse(row.createdAt) > UNPAID_FOR_MS;
 
-function wireOf(row: OrderRow, now: number) {
-  const deadline = deadlineOf(row);
+/** Delivered or completed, and delivered within the after-sale days; the after-sale area asks this too. */
+export function withinAfterSaleWindow(row: OrderRow, now: number): boolean {
   const day = dayOf(row.deliveryDate);
   const recent = day !== null && now - day.getTime() < AFTER_SALE_DAYS * 24 * 3600_000;
+  return (row.status === 'delivered' || row.status === 'completed') && recent;
+}
+
+function wireOf(row: OrderRow, now: number) {
+  const deadline = deadlineOf(row);
   return {
     id: row.id,
     status: row.status,
@@ -102,7 +107,7 @@ function wireOf(row: OrderRow, now: number) {
     delivery_order_id: row.deliveryOrderId,
     merchant: row.merchant,
     delivery_address: row.address,
-    can_apply_after_sale: (row.status === 'delivered' || row.status === 'completed') && recent && !row.afterSale,
+    can_apply_after_sale: withinAfterSaleWindow(row, now) && !row.afterSale,
     items: row.items,
   };
 }

@@ -10,14 +10,14 @@ import { AfterSaleRepositoryImpl } from './AfterSaleRepositoryImpl';
 
 const application = (patch: Partial<ConstructorParameters<typeof ApplyAfterSaleRequest>[0]> = {}) =>
   new ApplyAfterSaleRequest({
-    orderId: 'ord-u1-week',
+    orderId: 'ord-2401-c01',
     type: 'refund_return',
     reason: '商品质量问题',
-    remark: '菜叶发黄',
-    amount: 13.6,
+    remark: '米饭夹生',
+    amount: 3,
     applicantName: '张三',
     applicantPhone: '13812345678',
-    items: [{ productId: 'prd-spinach', qty: 2 }],
+    items: [{ productId: 'prd-rice', qty: 1 }],
     ...patch,
   });
 
@@ -37,26 +37,26 @@ describe('AfterSaleRepositoryImpl against the stand-in', () => {
       'Bearer ***',
     ]);
     expect(seen.body).toEqual({
-      order_id: 'ord-u1-week',
+      order_id: 'ord-2401-c01',
       type: 'refund_return',
       reason: '商品质量问题',
-      remark: '菜叶发黄',
-      amount: 13.6,
+      remark: '米饭夹生',
+      amount: 3,
       applicant_name: '张三',
       applicant_phone: '13812345678',
-      items: [{ product_id: 'prd-spinach', qty: 2 }],
+      items: [{ product_id: 'prd-rice', qty: 1 }],
     });
     const created = r.valueOrUndefined;
     expect([created?.status, created?.goodsSummary, created?.goodsCount, created?.items[0]?.name]).toEqual([
       'processing',
-      '有机菠菜',
-      2,
-      '有机菠菜',
+      '五常大米饭',
+      1,
+      '五常大米饭',
     ]);
   });
 
   it('answers the stand-in’s refusal as the error text', async () => {
-    const r = await afterSaleRepository().apply(application({ orderId: 'ord-today-delivered', items: [] }));
+    const r = await afterSaleRepository().apply(application({ orderId: 'ord-past-delivered', items: [] }));
     expect(r.errorOrUndefined).toBe('该订单已有处理中的售后申请');
   });
 

@@ -35,7 +35,11 @@ describe('TicketRepositoryImpl against the stand-in', () => {
 
   it.each<[string, string, Record<string, string>]>([
     ['without an order', '', { category: 'payment', content: '重复扣款', contact: '' }],
-    ['for an order', 'ord-u1-week', { category: 'payment', order_id: 'ord-u1-week', content: '重复扣款', contact: '' }],
+    [
+      'for an order',
+      'ord-2401-c01',
+      { category: 'payment', order_id: 'ord-2401-c01', content: '重复扣款', contact: '' },
+    ],
   ])('creates a ticket %s with exactly its keys', async (_n, orderId, body) => {
     const r = await ticketRepository().create(
       new CreateTicketRequest({ category: 'payment', orderId, content: '重复扣款', contact: '' }),
