@@ -23,6 +23,12 @@ export interface AddressRow {
 /** What deleting answers when no address became the default. */
 const NO_ADDRESS = '00000000-0000-0000-0000-000000000000';
 
+// One subscription address per user: it can be edited, never moved, unflagged or deleted.
+const SUBSCRIPTION_TAKEN = '已设置订阅地址，不能再将其它地址设为订阅地址';
+const SUBSCRIPTION_ELSEWHERE = '已设置订阅地址，仅可修改原订阅地址内容';
+const SUBSCRIPTION_KEPT = '订阅地址不可取消，仅可修改其内容';
+const SUBSCRIPTION_UNDELETABLE = '订阅地址不可删除';
+
 const text = (max: number) => z.string().max(max);
 const addressBody = z.object({
   name: text(32),
@@ -72,12 +78,17 @@ export const address: Area = {
       if (!a) throw new HttpFail(404, '地址不存在');
       return a;
     };
-    /** One default and one subscription address at most: the given one keeps its flags. */
+    /** One default address at most: the given one keeps its flag. */
     const settle = (userId: string, kept: AddressRow) => {
-      for (const a of book.list(userId)) {
-        if (a === kept) continue;
-        if (kept.is_default) a.is_default = false;
-        if (kept.is_subscription) a.is_subscription = false;
+      if (!kept.is_default) return;
+      for (const a of book.list(userId)) if (a !== kept) a.is_default = false;
+    };
+    const subscriptionOf = (userId: string) => book.list(userId).find((a) => a.is_subscription);
+    /** Refuses to flag `id` (absent: a new address) while another address is the subscription address. */
+    const mayFlag = (userId: string, id: string | undefined) => {
+      const current = subscriptionOf(userId);
+      if (current && current.id !== id) {
+        throw new HttpFail(400, id === undefined ? SUBSCRIPTION_TAKEN : SUBSCRIPTION_ELSEWHERE);
       }
     };
 
@@ -86,6 +97,7 @@ export const address: Area = {
     api.post('/user/address', async (c) => {
       const userId = currentUser(c, world);
       const b = await body(c, addressBody);
+      if (b.is_subscription) mayFlag(userId, undefined);
       const now = new Date().toISOString();
       const row: AddressRow = { id: randomUUID(), ...b, created_at: now, updated_at: now };
       book.list(userId).push(row);
@@ -97,6 +109,8 @@ export const address: Area = {
       const userId = currentUser(c, world);
       const row = find(userId, c.req.param('id'));
       const b = await body(c, addressBody);
+      if (b.is_subscription) mayFlag(userId, row.id);
+      else if (row.is_subscription) throw new HttpFail(400, SUBSCRIPTION_KEPT);
       Object.assign(row, b, { updated_at: new Date().toISOString() });
       settle(userId, row);
       return ok(c, row);
@@ -105,6 +119,7 @@ export const address: Area = {
     api.delete('/user/address/:id', (c) => {
       const userId = currentUser(c, world);
       const row = find(userId, c.req.param('id'));
+      if (row.is_subscription) throw new HttpFail(400, SUBSCRIPTION_UNDELETABLE);
       const list = book.list(userId);
       list.splice(list.indexOf(row), 1);
       let newDefault = NO_ADDRESS;
@@ -121,7 +136,10 @@ export const address: Area = {
         const userId = currentUser(c, world);
         const row = find(userId, c.req.param('id'));
         if (flag === 'default') row.is_default = true;
-        else row.is_subscription = true;
+        else {
+          mayFlag(userId, row.id);
+          row.is_subscription = true;
+        }
         row.updated_at = new Date().toISOString();
         settle(userId, row);
         return ok(c, row);

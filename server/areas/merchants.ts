@@ -18,6 +18,7 @@ export interface MerchantSeed {
 interface PlaceSeed {
   latitude: number;
   longitude: number;
+  administrative_area: string;
   locality: string;
   sub_locality: string;
   thoroughfare: string;
@@ -62,8 +63,8 @@ export const merchants: Area = {
           .map((p) => ({ p, d: distanceKm(lat, lng, p.latitude, p.longitude) }))
           .sort((a, b) => a.d - b.d)[0];
         if (!nearest || nearest.d > PLACE_RANGE_KM) return ok(c, []);
-        const { locality, sub_locality, thoroughfare } = nearest.p;
-        return ok(c, [{ locality, sub_locality, thoroughfare }]);
+        const { administrative_area, locality, sub_locality, thoroughfare } = nearest.p;
+        return ok(c, [{ administrative_area, locality, sub_locality, thoroughfare }]);
       });
     }
   },

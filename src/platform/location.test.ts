@@ -150,8 +150,8 @@ describe('reverse geocoding', () => {
   it.each<[string, unknown, unknown[]]>([
     [
       'a list',
-      [{ locality: '上海市', sub_locality: '静安区', thoroughfare: 5 }],
-      [{ locality: '上海市', subLocality: '静安区' }],
+      [{ administrative_area: '上海市', locality: '上海市', sub_locality: '静安区', thoroughfare: 5 }],
+      [{ administrativeArea: '上海市', locality: '上海市', subLocality: '静安区' }],
     ],
     ['a places member', { places: [{ thoroughfare: '南京西路' }, 'x'] }, [{ thoroughfare: '南京西路' }]],
     ['anything else', 'nowhere', []],
@@ -168,7 +168,10 @@ describe('reverse geocoding', () => {
   it('names seeded places through the development endpoint, and nothing far away', async () => {
     const geocoder = httpReverseGeocoder(`${s.url}/api/v1`);
     expect(await geocoder.placesAt(31.2286, 121.448)).toEqual([
-      { locality: '上海市', subLocality: '静安区', thoroughfare: '南京西路' },
+      { administrativeArea: '上海市', locality: '上海市', subLocality: '静安区', thoroughfare: '南京西路' },
+    ]);
+    expect(await geocoder.placesAt(30.259, 120.149)).toEqual([
+      { administrativeArea: '浙江省', locality: '杭州市', subLocality: '西湖区', thoroughfare: '北山街' },
     ]);
     expect(await geocoder.placesAt(0, 0)).toEqual([]);
   });

@@ -24,6 +24,9 @@ export interface GeoPosition {
 
 /** One place found for a position; parts the geocoder does not know are absent. */
 export interface Place {
+  /** Province (or a municipality). */
+  readonly administrativeArea?: string;
+  /** City. */
   readonly locality?: string;
   readonly subLocality?: string;
   readonly thoroughfare?: string;
@@ -304,7 +307,10 @@ export class NativeLocationLayer implements LocationLayer {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-/** Reads a places reply: a list of objects (or `{places: [...]}`) with locality, sub_locality, thoroughfare. */
+/**
+ * Reads a places reply: a list of objects (or `{places: [...]}`) with
+ * administrative_area, locality, sub_locality, thoroughfare.
+ */
 export function readPlaces(reply: unknown): Place[] {
   const list = Array.isArray(reply)
     ? reply
@@ -316,6 +322,7 @@ export function readPlaces(reply: unknown): Place[] {
     if (!e || typeof e !== 'object' || Array.isArray(e)) continue;
     const o = e as Record<string, unknown>;
     out.push({
+      administrativeArea: text(o.administrative_area ?? o.administrativeArea),
       locality: text(o.locality),
       subLocality: text(o.sub_locality ?? o.subLocality),
       thoroughfare: text(o.thoroughfare),

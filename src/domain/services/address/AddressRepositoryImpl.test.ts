@@ -52,14 +52,18 @@ describe('AddressRepositoryImpl against the stand-in', () => {
 
   it('sets the default and the subscription address without a body', async () => {
     const office = (await repo().setDefaultAddress('addr-u1-office')).valueOrUndefined;
-    const home = (await repo().setSubscriptionAddress('addr-u1-home')).valueOrUndefined;
-    expect([office?.isDefault, home?.isSubscription]).toEqual([true, true]);
+    const again = (await repo().setSubscriptionAddress('addr-u1-office')).valueOrUndefined;
+    expect([office?.isDefault, again?.isSubscription]).toEqual([true, true]);
     expect(h.requests().map((e) => e.body)).toEqual([null, null]);
     const list = (await repo().listAddresses()).valueOrUndefined ?? [];
     expect(list.map((a) => [a.id, a.isDefault, a.isSubscription])).toEqual([
-      ['addr-u1-home', false, true],
-      ['addr-u1-office', true, false],
+      ['addr-u1-home', false, false],
+      ['addr-u1-office', true, true],
     ]);
+    // the one subscription address stays where it is
+    expect((await repo().setSubscriptionAddress('addr-u1-home')).errorOrUndefined).toBe(
+      '已设置订阅地址，仅可修改原订阅地址内容',
+    );
   });
 
   it('deletes the default and names the new one; deleting another names none', async () => {
