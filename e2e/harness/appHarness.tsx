@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddressBloc } from '../../src/app/address/AddressBloc';
 import { AddressFetched } from '../../src/app/address/AddressEvent';
@@ -9,6 +9,7 @@ import { openStorage } from '../../src/core/storage/openStorage';
 import { StorageService } from '../../src/core/storage/StorageService';
 import { setupDependencies } from '../../src/domain/di/setupDependencies';
 import { AddressRepository } from '../../src/domain/interface/AddressRepository';
+import { Address } from '../../src/domain/models/address/Address';
 import { GlobalBlocProviders } from '../../src/GlobalBlocProviders';
 import { MyApp, prepareScreen } from '../../src/MyApp';
 import { installUnauthorizedRedirect } from '../../src/pages/auth/unauthorizedRedirect';
@@ -23,6 +24,12 @@ import { androidUpdatePlatform } from './androidUpdatePlatform';
 function Probe() {
   const bloc = getIt.get(AddressBloc);
   const { addresses } = useBlocState(bloc);
+  const [picked, setPicked] = useState('');
+  // as checkout opens the address book: a picker that answers the chosen address
+  const pick = async () => {
+    const a = await router.push<Address>('/user/address', { extra: true });
+    setPicked(a instanceof Address ? `${a.id} ${a.detail}` : '无');
+  };
   const calls = () => {
     for (let i = 0; i < 3; i++) void getIt.get(AddressRepository).listAddresses();
   };
@@ -37,6 +44,10 @@ function Probe() {
       <button type="button" onClick={() => void router.push('/auth')}>
         登录页
       </button>
+      <button type="button" onClick={() => void pick()}>
+        选择地址
+      </button>
+      <output aria-label="picked">{picked}</output>
       <ul aria-label="addresses">
         {addresses.map((a) => (
           <li key={a.id}>{a.id}</li>

@@ -1,3 +1,4 @@
+import { getIt } from '../../core/di/locator';
 import { Bloc } from '../../core/state/Bloc';
 import { type AddressRepository, addressRepository } from '../../domain/interface/AddressRepository';
 import type { UserAddressModel } from '../../domain/models/address/UserAddressModel';
@@ -94,3 +95,5 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     });
   }
 }
+
+export const addressBloc = (): AddressBloc => getIt.get(AddressBloc);
