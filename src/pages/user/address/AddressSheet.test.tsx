@@ -103,6 +103,18 @@ describe('AddressSheet', () => {
     expect(s.onSave.mock.calls[0][0]).toMatchObject({ isSubscription: true, isDefault: true, tag: 2 });
   });
 
+  it('a second tap on save while the first runs hands nothing on; after the answer it does', async () => {
+    const s = open({ initial: subscription, hasSubscription: true });
+    let answer: () => void = () => undefined;
+    s.onSave.mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    s.tap('保存修改');
+    s.tap('保存修改');
+    expect(s.onSave).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    s.tap('保存修改');
+    expect(s.onSave).toHaveBeenCalledTimes(2);
+  });
+
   it('a contact of blanks only: the warning and nothing handed on', async () => {
     const warning = vi.spyOn(AppToast, 'warning').mockImplementation(() => undefined);
     const s = open({ hasSubscription: true });

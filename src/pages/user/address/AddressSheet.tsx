@@ -27,8 +27,12 @@ export interface AddressSheetProps {
   /** The signed-in user's name and phone, filled in when adding. */
   contact?: { name: string; phone: string };
   location: DeviceLocation;
-  /** Called with the built address; the sheet stays open until the caller closes it. */
-  onSave: (address: Address, closeSheet: () => void) => void;
+  /**
+   * Called with the built address; the sheet stays open until the caller
+   * closes it. Taps while an earlier save still runs are ignored, so a double
+   * tap cannot add the address twice.
+   */
+  onSave: (address: Address, closeSheet: () => void) => Promise<void> | void;
 }
 
 function Field({
@@ -106,6 +110,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
   const [isSubscription, setIsSubscription] = useState(initial ? initial.isSubscription : row === 'lockedOn');
   const [locating, setLocating] = useState(false);
   const locatingNow = useRef(false);
+  const savingNow = useRef(false);
 
   const locate = async () => {
     if (locatingNow.current) return;
@@ -150,7 +155,11 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
       AppToast.warning(FILL_NAME_AND_COMMUNITY);
       return;
     }
-    onSave(address, () => sheet.close());
+    if (savingNow.current) return;
+    savingNow.current = true;
+    void Promise.resolve(onSave(address, () => sheet.close())).finally(() => {
+      savingNow.current = false;
+    });
   };
 
   const shownRegion = region.trim();
