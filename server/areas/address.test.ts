@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { listen, type RunningStandIn } from '../listen';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInUnderTest } from '../core/testClient';
 
-let s: RunningStandIn;
-let token: string;
-const call = async (method: string, path: string, body?: unknown) => {
-  const r = await fetch(`${s.url}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: (await r.json()) as { data?: unknown; message?: string } };
+const t = standInUnderTest();
+// undefined: u1, who holds addr-u1-home (default) and addr-u1-office (subscription)
+let token: string | undefined;
+const call = (method: string, path: string, body?: unknown) => t.call(method, path, body, token);
+const as = (userId: string) => {
+  token = t.tokenOf(userId);
 };
 const entry = (over: Record<string, unknown> = {}) => ({
   name: '王五',
@@ -26,26 +23,20 @@ const entry = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 type Row = { id: string; name: string; is_default: boolean; is_subscription: boolean };
-const list = async () => ((await call('GET', '/user/address')).body.data as { items: Row[] }).items;
+const list = async () => ((await call('GET', '/user/address')).data as { items: Row[] }).items;
 const flags = async () => (await list()).map((a) => [a.id, a.is_default, a.is_subscription]);
 
-beforeAll(async () => {
-  s = await listen({ mode: 'test' });
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.world.reset();
-  // u1 holds addr-u1-home (default) and addr-u1-office (subscription)
-  token = s.world.tokens.issue('u1');
+  token = undefined;
 });
 
 describe('address area: one subscription address', () => {
   it('the first address of an empty book may take the flag; a second may not', async () => {
-    token = s.world.tokens.issue('u3');
+    as('u3');
     const first = await call('POST', '/user/address', entry({ is_subscription: true }));
-    expect([first.status, (first.body.data as Row).is_subscription]).toEqual([201, true]);
+    expect([first.status, (first.data as Row).is_subscription]).toEqual([201, true]);
     const second = await call('POST', '/user/address', entry({ name: '赵六', is_subscription: true }));
-    expect([second.status, second.body.message]).toEqual([400, '已设置订阅地址，不能再将其它地址设为订阅地址']);
+    expect([second.status, second.message]).toEqual([400, '已设置订阅地址，不能再将其它地址设为订阅地址']);
     expect((await list()).map((a) => a.name)).toEqual(['王五']);
   });
 
@@ -54,7 +45,7 @@ describe('address area: one subscription address', () => {
     ['flag another address by the set action', 'PUT', '/user/address/addr-u1-home/subscription', undefined],
   ])('refuses to %s', async (_n, method, path, body) => {
     const r = await call(method, path, body);
-    expect([r.status, r.body.message]).toEqual([400, '已设置订阅地址，仅可修改原订阅地址内容']);
+    expect([r.status, r.message]).toEqual([400, '已设置订阅地址，仅可修改原订阅地址内容']);
     expect(await flags()).toEqual([
       ['addr-u1-home', true, false],
       ['addr-u1-office', false, true],
@@ -63,11 +54,11 @@ describe('address area: one subscription address', () => {
 
   it('the subscription address is edited with its flag, never unflagged or deleted', async () => {
     const unflag = await call('PUT', '/user/address/addr-u1-office', entry({ is_subscription: false }));
-    expect([unflag.status, unflag.body.message]).toEqual([400, '订阅地址不可取消，仅可修改其内容']);
+    expect([unflag.status, unflag.message]).toEqual([400, '订阅地址不可取消，仅可修改其内容']);
     const removed = await call('DELETE', '/user/address/addr-u1-office');
-    expect([removed.status, removed.body.message]).toEqual([400, '订阅地址不可删除']);
+    expect([removed.status, removed.message]).toEqual([400, '订阅地址不可删除']);
     const edit = await call('PUT', '/user/address/addr-u1-office', entry({ name: '张三丰', is_subscription: true }));
-    expect([edit.status, (edit.body.data as Row).name]).toEqual([200, '张三丰']);
+    expect([edit.status, (edit.data as Row).name]).toEqual([200, '张三丰']);
     expect((await call('PUT', '/user/address/addr-u1-office/subscription')).status).toBe(200);
     expect(await flags()).toEqual([
       ['addr-u1-home', true, false],
@@ -76,16 +67,16 @@ describe('address area: one subscription address', () => {
   });
 
   it('without a subscription address any address may take the flag', async () => {
-    token = s.world.tokens.issue('u2');
+    as('u2');
     const r = await call('PUT', '/user/address/addr-u2-home/subscription');
-    expect([r.status, (r.body.data as Row).is_subscription]).toEqual([200, true]);
+    expect([r.status, (r.data as Row).is_subscription]).toEqual([200, true]);
   });
 });
 
 describe('address area: the default address', () => {
   it('one default at most: setting one clears the others', async () => {
     const r = await call('PUT', '/user/address/addr-u1-office/default');
-    expect([r.status, (r.body.data as Row).is_default]).toEqual([200, true]);
+    expect([r.status, (r.data as Row).is_default]).toEqual([200, true]);
     expect(await flags()).toEqual([
       ['addr-u1-home', false, false],
       ['addr-u1-office', true, true],
@@ -93,18 +84,18 @@ describe('address area: the default address', () => {
   });
 
   it('deleting the default hands it to the first remaining address and names it', async () => {
-    token = s.world.tokens.issue('u3');
+    as('u3');
     const ids: string[] = [];
     for (const name of ['甲', '乙', '丙']) {
-      ids.push(((await call('POST', '/user/address', entry({ name, is_default: name === '乙' }))).body.data as Row).id);
+      ids.push(((await call('POST', '/user/address', entry({ name, is_default: name === '乙' }))).data as Row).id);
     }
     const r = await call('DELETE', `/user/address/${ids[1]}`);
-    expect(r.body.data).toEqual({ new_default_id: ids[0] });
+    expect(r.data).toEqual({ new_default_id: ids[0] });
     expect(await flags()).toEqual([
       [ids[0], true, false],
       [ids[2], false, false],
     ]);
     const plain = await call('DELETE', `/user/address/${ids[2]}`);
-    expect(plain.body.data).toEqual({ new_default_id: '00000000-0000-0000-0000-000000000000' });
+    expect(plain.data).toEqual({ new_default_id: '00000000-0000-0000-0000-000000000000' });
   });
 });

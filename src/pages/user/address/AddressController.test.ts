@@ -100,18 +100,19 @@ async function loaded(book: UserAddressModel[]) {
 const withSubscription = () => loaded([saved('A', { d: true }), saved('B', { s: true }), saved('C')]);
 const withoutSubscription = () => loaded([saved('A', { d: true }), saved('C')]);
 
-const BODY_KEYS = [
-  'name',
-  'phone',
-  'region',
-  'detail',
-  'community',
-  'building',
-  'house_number',
-  'tag',
-  'is_default',
-  'is_subscription',
-];
+/** The body of `entry({ isSubscription: true })`: every field of the sheet, never an id. */
+const ENTRY_BODY = {
+  name: '王五',
+  phone: '13700001111',
+  region: '上海市 · 市辖区 · 黄浦区',
+  detail: '人民花苑 3 栋',
+  community: '人民花苑',
+  building: '3 栋',
+  house_number: '',
+  tag: 2,
+  is_default: false,
+  is_subscription: true,
+};
 
 describe('AddressController reads the container', () => {
   it('turns each saved address into an Address, in the container order, anew on every read', async () => {
@@ -191,19 +192,19 @@ describe('AddressController writes', () => {
       'adds the first subscription address with the whole body and no id',
       withoutSubscription,
       (c) => c.add(entry({ isSubscription: true })),
-      ['create', toModel(entry({ isSubscription: true })).toRequestJson()],
+      ['create', ENTRY_BODY],
     ],
     [
       'edits the subscription address keeping its flag, the id only in the path',
       withSubscription,
       (c) => c.update(0, entry({ isSubscription: true })),
-      ['update', toModel(entry({ isSubscription: true })).toRequestJson(), 'B'],
+      ['update', ENTRY_BODY, 'B'],
     ],
     [
       'flags another address by editing while none is flagged',
       withoutSubscription,
       (c) => c.update(1, entry({ isSubscription: true })),
-      ['update', toModel(entry({ isSubscription: true })).toRequestJson(), 'C'],
+      ['update', ENTRY_BODY, 'C'],
     ],
     [
       'sets the flag again on the subscription address',
@@ -223,8 +224,6 @@ describe('AddressController writes', () => {
     const { ctrl, repo } = await setup();
     void op(ctrl);
     expect(repo.calls).toEqual([call]);
-    const body = call[1];
-    if (typeof body === 'object') expect(Object.keys(body as object)).toEqual(BODY_KEYS);
   });
 
   it('applies the saved address: replaced in place, reordered, selected', async () => {
