@@ -117,7 +117,10 @@ test.describe('every route opens its page from its path', () => {
   const needsObject = new Set(PATHS_NEEDING_AN_OBJECT.map(([p]) => p));
   const pages = ALL_PAGE_PATHS.filter((p) => !needsObject.has(p));
   for (const path of pages) {
-    test(path, async ({ page }) => {
+    test(path, async ({ page, standIn }) => {
+      // signed in, as a user opening pages is: a page that loads the user's data gets no 401 that opens "/auth"
+      await page.goto('/terms.html');
+      await storeToken(page, standIn.world.tokens.issue('u1'));
       await page.goto(path);
       await expect(page.locator(`[data-page="${path}"]`)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
