@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: typecheck, lint, build, unit and component tests (Vitest),
+# Every check and test: typecheck, lint, layer rules, unused files and dependencies,
+# build, unit and component tests (Vitest),
 # browser tests (Playwright on the system's Chromium). Ends with one line
 # "N passed, N failed" summed over all runners; exits non-zero when anything failed.
 set -uo pipefail
@@ -14,6 +15,8 @@ step() { echo; echo "== $1"; }
 
 step "typecheck"; npx tsc -b || { status=1; checks_failed=$((checks_failed + 1)); }
 step "lint"; npx biome ci --colors=off . || { status=1; checks_failed=$((checks_failed + 1)); }
+step "layers"; npm run --silent lint:layers || { status=1; checks_failed=$((checks_failed + 1)); }
+step "unused files and dependencies"; npm run --silent lint:unused || { status=1; checks_failed=$((checks_failed + 1)); }
 step "build"; npx vite build --logLevel warn || { status=1; checks_failed=$((checks_failed + 1)); }
 step "first-load size"; node scripts/bundle-budget.mjs || { status=1; checks_failed=$((checks_failed + 1)); }
 
