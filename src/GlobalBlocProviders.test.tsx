@@ -1,15 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressBloc } from './app/address/AddressBloc';
 import { AuthBloc, AuthState } from './app/auth';
 import { OrderBloc, OrderState, ProductBloc, ProductState, ShoppingCartBloc, ShoppingCartState } from './app/dormant';
 import { LocalBloc } from './app/locale/LocalBloc';
 import { LocalState } from './app/locale/LocalState';
 import { AppUpdateService } from './app/release/AppUpdateService';
-import { getIt } from './core/di/locator';
+import { getIt, type Token } from './core/di/locator';
 import { useAppLocalizations } from './core/l10n';
+import type { Bloc } from './core/state/Bloc';
 import { useBloc } from './core/state/react';
+import { AddressRepository } from './domain/interface/AddressRepository';
 import type { AppReleaseRepository } from './domain/interface/AppReleaseRepository';
-import { GlobalBlocProviders, globalBlocTypes } from './GlobalBlocProviders';
+import { RepoResult } from './domain/interface/RepoResult';
+import { GlobalBlocProviders } from './GlobalBlocProviders';
 import { MyApp } from './MyApp';
 import { webPreferences } from './platform/preferences';
 import type { UpdatePlatform } from './platform/updatePlatform';
@@ -21,80 +25,73 @@ vi.mock('./routes/router', () => ({
   router: {},
 }));
 
+// biome-ignore lint/suspicious/noExplicitAny: containers of any event and state type
+type AnyBloc = Bloc<any, any>;
+
 const made: string[] = [];
 class SpyLocal extends LocalBloc {
   constructor() {
-    super(() => ({
+    super({
       getString: async () => undefined,
       setString: async () => undefined,
       remove: async () => undefined,
-    }));
+    });
   }
   push(s: LocalState) {
     this.emit(s);
   }
 }
 
+class NoAddresses extends AddressRepository {
+  listAddresses = async () => RepoResult.success([]);
+  createAddress = () => Promise.reject(new Error('unused'));
+  updateAddress = () => Promise.reject(new Error('unused'));
+  deleteAddress = () => Promise.reject(new Error('unused'));
+  setDefaultAddress = () => Promise.reject(new Error('unused'));
+  setSubscriptionAddress = () => Promise.reject(new Error('unused'));
+}
+
+/** Registers a type whose creation is noted in `made`. */
+function noted<T>(type: Token<T>, make: () => T): void {
+  getIt.registerLazySingleton(type, () => {
+    made.push(type.name);
+    return make();
+  });
+}
+
 beforeEach(() => {
   made.length = 0;
   getIt.reset();
-  const row =
-    <T,>(name: string, make: () => T) =>
-    () => {
-      made.push(name);
-      return make();
-    };
-  getIt.registerLazySingleton(
-    AuthBloc,
-    row('AuthBloc', () => new AuthBloc()),
-  );
-  getIt.registerLazySingleton(
-    LocalBloc,
-    row('LocalBloc', () => new SpyLocal()),
-  );
-  getIt.registerLazySingleton(
-    OrderBloc,
-    row('OrderBloc', () => new OrderBloc()),
-  );
-  getIt.registerLazySingleton(
-    ShoppingCartBloc,
-    row('ShoppingCartBloc', () => new ShoppingCartBloc()),
-  );
-  getIt.registerLazySingleton(
-    ProductBloc,
-    row('ProductBloc', () => new ProductBloc()),
-  );
+  // registered out of order: only the first build decides the order of creation
+  noted(ProductBloc, () => new ProductBloc());
+  noted(LocalBloc, () => new SpyLocal());
+  noted(AddressBloc, () => new AddressBloc(new NoAddresses()));
+  noted(ShoppingCartBloc, () => new ShoppingCartBloc());
+  noted(AuthBloc, () => new AuthBloc());
+  noted(OrderBloc, () => new OrderBloc());
 });
 afterEach(() => getIt.reset());
 
 describe('GlobalBlocProviders', () => {
-  it('creates the containers at its first build, in order, and provides those very singletons', () => {
-    let seen: unknown[] = [];
+  it('creates the six containers at its first build, address first, and provides those very singletons', () => {
+    const seen: unknown[] = [];
     function Reader() {
-      seen = [
-        useBloc(AuthBloc),
-        useBloc(LocalBloc),
-        useBloc(OrderBloc),
-        useBloc(ShoppingCartBloc),
-        useBloc(ProductBloc),
-      ];
+      const types: Token<AnyBloc>[] = [AddressBloc, AuthBloc, LocalBloc, OrderBloc, ShoppingCartBloc, ProductBloc];
+      for (const t of types) seen.push(useBloc(t) === getIt.get(t));
       return null;
     }
     expect(made).toEqual([]);
-    render(
+    const { unmount } = render(
       <GlobalBlocProviders>
         <Reader />
       </GlobalBlocProviders>,
     );
-    expect(made).toEqual(globalBlocTypes().map((t) => t.name));
-    expect(made.slice(-5)).toEqual(['AuthBloc', 'LocalBloc', 'OrderBloc', 'ShoppingCartBloc', 'ProductBloc']);
-    expect(seen).toEqual([
-      getIt.get(AuthBloc),
-      getIt.get(LocalBloc),
-      getIt.get(OrderBloc),
-      getIt.get(ShoppingCartBloc),
-      getIt.get(ProductBloc),
-    ]);
+    expect(made).toEqual(['AddressBloc', 'AuthBloc', 'LocalBloc', 'OrderBloc', 'ShoppingCartBloc', 'ProductBloc']);
+    expect(seen).toEqual(Array(6).fill(true));
+    unmount();
+    // the tree going away closes none of them
+    const kept: Token<AnyBloc>[] = [AddressBloc, LocalBloc, ProductBloc];
+    expect(kept.map((t) => getIt.get(t).isClosed)).toEqual([false, false, false]);
   });
 
   it('starts the dormant containers in their initial states', () => {

@@ -1,23 +1,32 @@
 import { type ReactNode, useState } from 'react';
-import { AuthBloc } from './app/auth/AuthBloc';
-import { OrderBloc } from './app/dormant/OrderBloc';
-import { ProductBloc } from './app/dormant/ProductBloc';
-import { ShoppingCartBloc } from './app/dormant/ShoppingCartBloc';
-import { LocalBloc } from './app/locale/LocalBloc';
+import { AddressBloc, addressBloc } from './app/address/AddressBloc';
+import { AuthBloc, authBloc } from './app/auth/AuthBloc';
+import { OrderBloc, orderBloc } from './app/dormant/OrderBloc';
+import { ProductBloc, productBloc } from './app/dormant/ProductBloc';
+import { ShoppingCartBloc, shoppingCartBloc } from './app/dormant/ShoppingCartBloc';
+import { GlobalStateHelper, LocalBloc } from './app/locale/LocalBloc';
 import type { Token } from './core/di/locator';
-import { getIt } from './core/di/locator';
 import type { Bloc } from './core/state/Bloc';
 import { BlocProviders } from './core/state/react';
 
 // biome-ignore lint/suspicious/noExplicitAny: containers of any event and state type
 type AnyBloc = Bloc<any, any>;
 
-/** The app-wide containers in the order they are provided (and so created); the address container goes first. */
-export const globalBlocTypes = (): Token<AnyBloc>[] => [AuthBloc, LocalBloc, OrderBloc, ShoppingCartBloc, ProductBloc];
+/** The app-wide containers, looked up (and so created, their registrations being lazy) in this order. */
+function globalBlocs(): [Token<AnyBloc>, AnyBloc][] {
+  return [
+    [AddressBloc, addressBloc()],
+    [AuthBloc, authBloc()],
+    [LocalBloc, GlobalStateHelper.localBloc],
+    [OrderBloc, orderBloc()],
+    [ShoppingCartBloc, shoppingCartBloc()],
+    [ProductBloc, productBloc()],
+  ];
+}
 
-/** Hands the app-wide state containers (existing singletons) to the whole tree. */
+/** Hands the app-wide state containers (existing singletons, never closed here) to the whole tree. */
 export function GlobalBlocProviders({ children }: { children: ReactNode }) {
-  // looked up once, at the first build, in this order
-  const [blocs] = useState(() => globalBlocTypes().map((t): [Token<AnyBloc>, AnyBloc] => [t, getIt.get(t)]));
+  // looked up once, at the first build
+  const [blocs] = useState(globalBlocs);
   return <BlocProviders blocs={blocs}>{children}</BlocProviders>;
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { LocalBloc } from './app/locale/LocalBloc';
+import { GlobalStateHelper, LocalBloc } from './app/locale/LocalBloc';
 import { AppUpdateGate } from './app/release/AppUpdateGate';
-import { getIt } from './core/di/locator';
 import { LocalizationsProvider, languageTag } from './core/l10n';
 import { BlocProviders, useBlocState } from './core/state/react';
 import { applyTheme } from './core/theme/applyTheme';
@@ -14,7 +13,7 @@ export const APP_TITLE = '禾木屋';
 
 /** The app: the locale of the locale state, the dark theme whatever it holds, the title, the router inside the update gate, and the toast overlay. */
 export function MyApp() {
-  const localBloc = getIt.get(LocalBloc);
+  const localBloc = GlobalStateHelper.localBloc;
   const { locale } = useBlocState(localBloc);
   useEffect(() => {
     document.title = APP_TITLE;

@@ -40,14 +40,7 @@ export function webClipboard(nav: Navigator = navigator, doc: Document = documen
   };
 }
 
-let current: Clipboard | undefined;
-
+/** Copies through this platform's clipboard (the web form, which the Android shell's WebView runs too). */
 export function copyToClipboard(text: string): Promise<boolean> {
-  current ??= webClipboard();
-  return current.copyText(text);
-}
-
-/** Swaps the form (tests). */
-export function setClipboard(c: Clipboard | undefined): void {
-  current = c;
+  return webClipboard().copyText(text);
 }

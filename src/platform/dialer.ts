@@ -55,14 +55,7 @@ export function webDialer(win: Window = window, handoffMs = HANDOFF_MS): Dialer 
   };
 }
 
-let current: Dialer | undefined;
-
+/** Dials through this platform's dialer (the web form; the Android shell hands "tel:" to the system the same way). */
 export function openDialer(number: string): Promise<boolean> {
-  current ??= webDialer();
-  return current.dial(number);
-}
-
-/** Swaps the form (tests, a native dialer). */
-export function setDialer(d: Dialer | undefined): void {
-  current = d;
+  return webDialer().dial(number);
 }

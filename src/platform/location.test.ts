@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { listen, type RunningStandIn } from '../../server/listen';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  deviceLocation,
   distanceBetween,
-  httpReverseGeocoder,
+  type LocationLayer,
   LocationPermissionError,
   LocationTimeoutError,
   LocationUnavailableError,
-  readPlaces,
   WebLocationLayer,
 } from './location';
 
@@ -146,42 +145,22 @@ describe('WebLocationLayer', () => {
   });
 });
 
-describe('reverse geocoding', () => {
-  it.each<[string, unknown, unknown[]]>([
-    [
-      'a list',
-      [{ administrative_area: '上海市', locality: '上海市', sub_locality: '静安区', thoroughfare: 5 }],
-      [{ administrativeArea: '上海市', locality: '上海市', subLocality: '静安区' }],
-    ],
-    ['a places member', { places: [{ thoroughfare: '南京西路' }, 'x'] }, [{ thoroughfare: '南京西路' }]],
-    ['anything else', 'nowhere', []],
-  ])('reads %s', (_n, reply, places) => {
-    expect(readPlaces(reply)).toEqual(places.map((p) => expect.objectContaining(p)));
-  });
-
-  let s: RunningStandIn;
-  beforeAll(async () => {
-    s = await listen({ mode: 'test' });
-  });
-  afterAll(() => s.close());
-
-  it('names seeded places through the development endpoint, and nothing far away', async () => {
-    const geocoder = httpReverseGeocoder(`${s.url}/api/v1`);
-    expect(await geocoder.placesAt(31.2286, 121.448)).toEqual([
-      { administrativeArea: '上海市', locality: '上海市', subLocality: '静安区', thoroughfare: '南京西路' },
-    ]);
-    expect(await geocoder.placesAt(30.259, 120.149)).toEqual([
-      { administrativeArea: '浙江省', locality: '杭州市', subLocality: '西湖区', thoroughfare: '北山街' },
-    ]);
-    expect(await geocoder.placesAt(0, 0)).toEqual([]);
-  });
-
-  it('finds nothing when the endpoint is missing', async () => {
-    const prod = await listen({ mode: 'production' });
-    try {
-      expect(await httpReverseGeocoder(`${prod.url}/api/v1`).placesAt(31.2286, 121.448)).toEqual([]);
-    } finally {
-      await prod.close();
-    }
+describe('deviceLocation', () => {
+  it('asks the layer for positions and the plugged-in geocoder for places', async () => {
+    const fixAt: GeolocationPosition = fix(31.2, 121.4);
+    const layer = new WebLocationLayer(
+      () => fakeGeo([{ ok: fixAt }]).geo,
+      () => perms('granted'),
+    ) satisfies LocationLayer;
+    const asked: number[][] = [];
+    const location = deviceLocation(layer, {
+      placesAt: async (lat, lng) => {
+        asked.push([lat, lng]);
+        return [{ locality: '上海市' }];
+      },
+    });
+    const p = await location.currentPosition({ highAccuracy: true, timeLimitMs: 1000 });
+    expect(await location.placesAt(p.latitude, p.longitude)).toEqual([{ locality: '上海市' }]);
+    expect([await location.checkPermission(), asked]).toEqual(['whileInUse', [[31.2, 121.4]]]);
   });
 });

@@ -4,10 +4,9 @@
  *
  * The browser form works over `navigator.geolocation` and
  * `navigator.permissions`; the Android shell uses the Capacitor geolocation
- * plugin (loaded on first use). Another layer can be put in with
- * `setLocationLayer`, and a platform geocoder with `setReverseGeocoder`;
- * callers only use `deviceLocation` (or the top-level functions), so they
- * never see which form runs.
+ * plugin (loaded on first use). `platformLocation` is the form that runs here;
+ * the composition root plugs a geocoder into it (`deviceLocation`) and hands
+ * the result to the services, so they never see which form runs.
  */
 
 /** The platform's permission states. Undetermined counts as `denied`: the app may still ask. */
@@ -303,58 +302,7 @@ export class NativeLocationLayer implements LocationLayer {
   }
 }
 
-// ---- reverse geocoding ----
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-/**
- * Reads a places reply: a list of objects (or `{places: [...]}`) with
- * administrative_area, locality, sub_locality, thoroughfare.
- */
-export function readPlaces(reply: unknown): Place[] {
-  const list = Array.isArray(reply)
-    ? reply
-    : reply && typeof reply === 'object' && Array.isArray((reply as { places?: unknown }).places)
-      ? (reply as { places: unknown[] }).places
-      : [];
-  const out: Place[] = [];
-  for (const e of list) {
-    if (!e || typeof e !== 'object' || Array.isArray(e)) continue;
-    const o = e as Record<string, unknown>;
-    out.push({
-      administrativeArea: text(o.administrative_area ?? o.administrativeArea),
-      locality: text(o.locality),
-      subLocality: text(o.sub_locality ?? o.subLocality),
-      thoroughfare: text(o.thoroughfare),
-    });
-  }
-  return out;
-}
-
-/**
- * Browsers have no geocoder: this one asks an HTTP endpoint
- * (`GET {apiBase}/dev/reverse-geocode?lat=…&lng=…`, answered in the
- * `{"data": …}` envelope), which the development backend offers.
- */
-export function httpReverseGeocoder(apiBase: string, fetchFn: typeof fetch = (...a) => fetch(...a)): ReverseGeocoder {
-  return {
-    async placesAt(latitude, longitude, signal) {
-      const q = new URLSearchParams({ lat: String(latitude), lng: String(longitude) });
-      const res = await fetchFn(`${apiBase}/dev/reverse-geocode?${q}`, {
-        headers: { Accept: 'application/json' },
-        signal,
-      });
-      if (!res.ok) return [];
-      const body: unknown = await res.json();
-      const data = body && typeof body === 'object' && !Array.isArray(body) ? (body as { data?: unknown }).data : body;
-      return readPlaces(data);
-    },
-  };
-}
-
-const noGeocoder: ReverseGeocoder = { placesAt: async () => [] };
-
-// ---- the current forms ----
+// ---- the platform's forms ----
 
 /** The Android shell's bridge puts `Capacitor` on the window before the app runs. */
 function inNativeShell(): boolean {
@@ -362,31 +310,17 @@ function inNativeShell(): boolean {
   return cap?.isNativePlatform?.() === true;
 }
 
-let layer: LocationLayer = inNativeShell() ? new NativeLocationLayer() : new WebLocationLayer();
-let geocoder: ReverseGeocoder = noGeocoder;
+/** This platform's location layer: the Capacitor plugin in the Android shell, the browser's own elsewhere. */
+export const platformLocation: LocationLayer = inNativeShell() ? new NativeLocationLayer() : new WebLocationLayer();
 
-export function setLocationLayer(next: LocationLayer): void {
-  layer = next;
+/** A location layer with a geocoder plugged in, as one object for the services that take it. */
+export function deviceLocation(layer: LocationLayer, geocoder: ReverseGeocoder): DeviceLocation {
+  return {
+    checkPermission: () => layer.checkPermission(),
+    requestPermission: () => layer.requestPermission(),
+    isServiceEnabled: () => layer.isServiceEnabled(),
+    currentPosition: (req) => layer.currentPosition(req),
+    lastKnownPosition: () => layer.lastKnownPosition(),
+    placesAt: (latitude, longitude, signal) => geocoder.placesAt(latitude, longitude, signal),
+  };
 }
-
-export function setReverseGeocoder(next: ReverseGeocoder): void {
-  geocoder = next;
-}
-
-export const checkLocationPermission = (): Promise<LocationPermission> => layer.checkPermission();
-export const requestLocationPermission = (): Promise<LocationPermission> => layer.requestPermission();
-export const isLocationServiceEnabled = (): Promise<boolean> => layer.isServiceEnabled();
-export const getCurrentPosition = (req: PositionRequest): Promise<GeoPosition> => layer.currentPosition(req);
-export const getLastKnownPosition = (): Promise<GeoPosition | null> => layer.lastKnownPosition();
-export const reverseGeocode = (latitude: number, longitude: number, signal?: AbortSignal): Promise<readonly Place[]> =>
-  geocoder.placesAt(latitude, longitude, signal);
-
-/** The current forms, as one object. */
-export const deviceLocation: DeviceLocation = {
-  checkPermission: checkLocationPermission,
-  requestPermission: requestLocationPermission,
-  isServiceEnabled: isLocationServiceEnabled,
-  currentPosition: getCurrentPosition,
-  lastKnownPosition: getLastKnownPosition,
-  placesAt: reverseGeocode,
-};

@@ -55,16 +55,9 @@ function isNativeShell(): boolean {
   return cap?.isNativePlatform?.() === true;
 }
 
-let current: Preferences | undefined;
-
+/** This platform's preferences: Capacitor Preferences in the Android shell, localStorage elsewhere. */
 export function preferences(): Preferences {
-  current ??= isNativeShell() ? nativePreferences : webPreferences;
-  return current;
-}
-
-/** Swaps the form (tests). */
-export function setPreferences(p: Preferences | undefined): void {
-  current = p;
+  return isNativeShell() ? nativePreferences : webPreferences;
 }
 
 export const prefAppUpdateLastCheckAt = 'app_update_last_check_at';

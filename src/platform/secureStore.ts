@@ -8,8 +8,8 @@ import { createStore, get, set, type UseStore } from 'idb-keyval';
  * non-extractable and kept in its own IndexedDB database. The key object can
  * be used by this origin but its bytes can never be read out, not even by
  * our own code. The Android shell's WebView offers the same two interfaces,
- * so the same form runs there; a native keystore can replace it through
- * `setSecureStore` without callers noticing.
+ * so the same form runs there; a native keystore would be another
+ * `SecureStore` handed to the box by the composition root.
  */
 export interface SecureStore {
   /** False when the platform cannot seal (no Web Crypto, e.g. an insecure context). */
@@ -101,14 +101,10 @@ export function webSecureStore(dbName = 'secure_store'): SecureStore {
   };
 }
 
-let current: SecureStore | undefined;
+let platform: SecureStore | undefined;
 
+/** The platform's store (the web form, which the Android shell's WebView runs too), made at the first call. */
 export function secureStore(): SecureStore {
-  current ??= webSecureStore();
-  return current;
-}
-
-/** Swaps the form (a native keystore in the shell, a fake in tests). */
-export function setSecureStore(store: SecureStore | undefined): void {
-  current = store;
+  platform ??= webSecureStore();
+  return platform;
 }

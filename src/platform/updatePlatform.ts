@@ -43,17 +43,4 @@ export function deviceUpdatePlatform(): UpdatePlatform {
   };
 }
 
-let current: UpdatePlatform | undefined;
-
-/** The layers in use: the device's, unless another form was put in. */
-export function updatePlatform(): UpdatePlatform {
-  current ??= deviceUpdatePlatform();
-  return current;
-}
-
-/** Puts another form in (the browser harness plays an Android shell with it). */
-export function setUpdatePlatform(p: UpdatePlatform | undefined): void {
-  current = p;
-}
-
 export type { ConnectionKind, InstalledVersion, OpenFileResult };

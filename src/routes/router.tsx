@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { getIt } from '../core/di/locator';
 import { bindSystemBack, NavigatorView, StackNavigator } from '../core/navigation';
-import { AuthStorage } from '../core/storage/AuthStorage';
+import { authStorage } from '../core/storage/getters';
 import { routeTable } from './routes';
 
 /** The first page: the tab layout when a login token is stored, else the sign-in page. */
 export function initialLocation(): string {
-  return getIt.get(AuthStorage).getToken() !== '' ? '/layout' : '/auth';
+  return authStorage().getToken() !== '' ? '/layout' : '/auth';
 }
 
 /** An address opened at start (a reload, a link) is shown as `go` would; the bare app address starts by the token. */

@@ -5,10 +5,13 @@ import { getIt } from '../core/di/locator';
 import { AuthStorage } from '../core/storage/AuthStorage';
 import { HiveStorageService } from '../core/storage/HiveStorageService';
 import { StorageService } from '../core/storage/StorageService';
+import { webSecureStore } from '../platform/secureStore';
 
 export interface StandInHarness {
   running: RunningStandIn;
   store: HiveStorageService;
+  /** The `HttpService` pointed at the stand-in, with the stored login token (as the locator has it). */
+  http: HttpService;
   /** Stores a login token of a seeded user, as sign-in would. */
   signIn(userId: string): Promise<void>;
   signOut(): Promise<void>;
@@ -23,17 +26,22 @@ export interface StandInHarness {
  */
 export async function startStandIn(register: () => void = () => undefined): Promise<StandInHarness> {
   const running = await listen({ mode: 'test' });
-  const store = new HiveStorageService();
+  const store = new HiveStorageService({ secure: webSecureStore() });
   await store.init();
   getIt.reset();
   getIt.registerLazySingleton(StorageService, () => store);
   getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store));
-  getIt.registerLazySingleton(HttpService, () => new HttpService(`${running.url}/api/v1`));
+  const http = new HttpService(`${running.url}/api/v1`, {
+    tokens: new AuthStorage(store),
+    onUnauthorized: () => undefined,
+  });
+  getIt.registerLazySingleton(HttpService, () => http);
   register();
   const auth = () => getIt.get(AuthStorage);
   return {
     running,
     store,
+    http,
     signIn: (userId) => auth().setToken(running.world.tokens.issue(userId)),
     signOut: () => auth().deleteToken(),
     requests: () => running.world.controls.log,
@@ -71,6 +79,9 @@ export function useStandIn(register: () => void = () => undefined): StandInHarne
     },
     get store() {
       return h().store;
+    },
+    get http() {
+      return h().http;
     },
     signIn: (userId) => h().signIn(userId),
     signOut: () => h().signOut(),

@@ -12,7 +12,7 @@ export class StubHttp extends HttpService {
   reply: (call: ApiCall) => unknown = () => undefined;
 
   constructor() {
-    super('http://stub/api/v1');
+    super('http://stub/api/v1', { tokens: { getToken: () => '' }, onUnauthorized: () => undefined });
   }
 
   override async request(call: ApiCall, opts: RequestOptions = {}): Promise<unknown> {

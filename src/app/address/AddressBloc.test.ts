@@ -37,7 +37,7 @@ const idsOf = (b: AddressBloc) => b.state.addresses.map((a) => a.id);
 
 async function loaded(list: UserAddressModel[]) {
   const repo = new FakeRepo();
-  const bloc = new AddressBloc(() => repo);
+  const bloc = new AddressBloc(repo);
   bloc.add(new AddressFetched());
   repo.answer(RepoResult.success(list));
   await flush();
@@ -84,7 +84,7 @@ describe('AddressBloc loading', () => {
 
   it('handles other events while a load waits, and two fetches each answer', async () => {
     const repo = new FakeRepo();
-    const bloc = new AddressBloc(() => repo);
+    const bloc = new AddressBloc(repo);
     bloc.add(new AddressFetched());
     bloc.add(new AddressFetched());
     bloc.add(new AddressSavingChanged(true));
@@ -98,7 +98,7 @@ describe('AddressBloc loading', () => {
 
   it("drops a list asked for before an invalidation, so the next user never sees the last one's", async () => {
     const repo = new FakeRepo();
-    const bloc = new AddressBloc(() => repo);
+    const bloc = new AddressBloc(repo);
     bloc.add(new AddressFetched());
     bloc.add(new AddressInvalidated());
     bloc.add(new AddressFetched());
@@ -151,7 +151,7 @@ describe('AddressBloc changes', () => {
   });
 
   it('ignores the loaded event and derives nothing from an empty list', () => {
-    const bloc = new AddressBloc(() => new FakeRepo());
+    const bloc = new AddressBloc(new FakeRepo());
     bloc.add(new AddressLoaded());
     expect([bloc.state.selectedAddress, bloc.state.defaultAddress, bloc.state.subscriptionAddress]).toEqual([
       undefined,

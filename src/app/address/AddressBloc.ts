@@ -1,6 +1,6 @@
 import { getIt } from '../../core/di/locator';
 import { Bloc } from '../../core/state/Bloc';
-import { type AddressRepository, addressRepository } from '../../domain/interface/AddressRepository';
+import type { AddressRepository } from '../../domain/interface/AddressRepository';
 import type { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import {
   AddressApplied,
@@ -24,11 +24,11 @@ export function subscriptionFirst(list: readonly UserAddressModel[]): UserAddres
  * kept current from what the address book already has in hand.
  */
 export class AddressBloc extends Bloc<AddressEvent, AddressState> {
-  private readonly repository: () => AddressRepository;
+  private readonly repository: AddressRepository;
   /** Bumped by every reset, so that a list asked for before it cannot fill the next user's state. */
   private generation = 0;
 
-  constructor(repository: () => AddressRepository = addressRepository) {
+  constructor(repository: AddressRepository) {
     super(new AddressState());
     this.repository = repository;
 
@@ -36,7 +36,7 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
       if (this.state.hasLoaded) return;
       const asked = this.generation;
       emit(this.state.copyWith({ isLoading: true }));
-      const result = await this.repository().listAddresses();
+      const result = await this.repository.listAddresses();
       if (asked !== this.generation) return;
       result.fold(
         (list) => {

@@ -1,10 +1,11 @@
+import { getIt } from '../../core/di/locator';
 import { AuthType } from '../../core/l10n/AuthType';
 import { defineRecord } from '../../core/records';
 import { Bloc } from '../../core/state/Bloc';
 import type { Users } from '../../domain/models/user/Users';
 import { stateField } from '../stateField';
 
-/** The state of the sign-in screens of an earlier design; it never changes. */
+/** Sign-in screen state that no page drives (the sign-in page keeps its own); it never changes. */
 export class AuthState extends defineRecord('AuthState', {
   isLoading: stateField('isLoading', false),
   isShowPassword: stateField('isShowPassword', false),
@@ -45,3 +46,5 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.on(type, noWork);
   }
 }
+
+export const authBloc = (): AuthBloc => getIt.get(AuthBloc);

@@ -16,6 +16,7 @@ function setup(overrides: Partial<UnauthorizedRuleDeps> = {}) {
       path = '/auth';
     }),
     currentPath: () => path,
+    now: () => Date.now(),
     ...overrides,
   };
   return { rule: new UnauthorizedRule(deps), deps, steps, back: () => (path = '/layout') };

@@ -9,8 +9,8 @@ export interface UnauthorizedRuleDeps {
   pushSignIn(): void;
   /** The path of the page on top. */
   currentPath(): string;
-  /** Milliseconds since the epoch; `Date.now` when absent. */
-  now?(): number;
+  /** Milliseconds since the epoch. */
+  now(): number;
 }
 
 export const REDIRECT_WINDOW_MS = 3000;
@@ -31,10 +31,6 @@ export class UnauthorizedRule {
     this.deps = deps;
   }
 
-  private now(): number {
-    return this.deps.now?.() ?? Date.now();
-  }
-
   /** Called for a 401 to an authenticated call, with the request path; never waits, never throws. */
   onUnauthorized(requestPath: string): void {
     if (requestPath.startsWith(SIGN_IN)) return;
@@ -44,7 +40,7 @@ export class UnauthorizedRule {
   /** Resolves once the redirect ran, or was skipped. */
   async redirect(): Promise<void> {
     if (this.busy) return;
-    if (this.now() - this.lastRedirectAt < REDIRECT_WINDOW_MS) return;
+    if (this.deps.now() - this.lastRedirectAt < REDIRECT_WINDOW_MS) return;
     this.busy = true;
     try {
       await this.deps.clearTokens();
@@ -52,7 +48,7 @@ export class UnauthorizedRule {
       this.deps.clearFamilyCache();
       // the sign-in page already on top is not stacked a second time
       if (this.deps.currentPath() !== SIGN_IN) this.deps.pushSignIn();
-      this.lastRedirectAt = this.now();
+      this.lastRedirectAt = this.deps.now();
     } catch {
       // a failed step is not reported; the next 401 tries again
     } finally {

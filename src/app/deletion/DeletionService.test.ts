@@ -22,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('DeletionService', () => {
   it('loads one pre-check at a time', async () => {
     const { repo, prechecks } = fakeRepo();
-    const s = new DeletionService(() => repo);
+    const s = new DeletionService(repo);
     const seen: boolean[] = [];
     s.addListener(() => seen.push(s.loading));
     const first = s.load();
@@ -37,7 +37,7 @@ describe('DeletionService', () => {
   it('keeps the older pre-check on a failure and clears the error when a retry starts', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { repo, prechecks } = fakeRepo();
-    const s = new DeletionService(() => repo);
+    const s = new DeletionService(repo);
     const ok = s.load();
     prechecks[0](RepoResult.success(pre('138')));
     await ok;
@@ -52,7 +52,7 @@ describe('DeletionService', () => {
 
   it('sends one deletion for two quick taps', async () => {
     const { repo, deletions } = fakeRepo();
-    const s = new DeletionService(() => repo);
+    const s = new DeletionService(repo);
     const first = s.submit();
     const second = await s.submit();
     expect([second.errorOrUndefined, deletions.length, s.submitting]).toEqual(['正在处理中', 1, true]);
@@ -67,7 +67,7 @@ describe('DeletionService', () => {
 
   it('forgets the last user after invalidate', async () => {
     const { repo, prechecks } = fakeRepo();
-    const s = new DeletionService(() => repo);
+    const s = new DeletionService(repo);
     const ok = s.load();
     prechecks[0](RepoResult.success(pre('138')));
     await ok;

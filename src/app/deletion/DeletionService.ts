@@ -1,12 +1,12 @@
 import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { RepoResult } from '../../domain/interface/RepoResult';
-import { type UserRepository, userRepository } from '../../domain/interface/UserRepository';
+import type { UserRepository } from '../../domain/interface/UserRepository';
 import type { DeletionPrecheckModel } from '../../domain/models/user/DeletionPrecheckModel';
 
 /** The account-deletion pre-check and the deletion itself, guarded against a second tap. */
 export class DeletionService extends ChangeNotifier {
-  private readonly repository: () => UserRepository;
+  private readonly repository: UserRepository;
   precheck: DeletionPrecheckModel | undefined;
   /** A pre-check request is under way. */
   loading = false;
@@ -15,7 +15,7 @@ export class DeletionService extends ChangeNotifier {
   /** The text of the last failed pre-check. */
   error: string | undefined;
 
-  constructor(repository: () => UserRepository = userRepository) {
+  constructor(repository: UserRepository) {
     super();
     this.repository = repository;
   }
@@ -25,7 +25,7 @@ export class DeletionService extends ChangeNotifier {
     this.loading = true;
     this.error = undefined;
     this.notifyListeners();
-    const result = await this.repository().getDeletionPrecheck();
+    const result = await this.repository.getDeletionPrecheck();
     this.loading = false;
     result.fold(
       (value) => {
@@ -44,7 +44,7 @@ export class DeletionService extends ChangeNotifier {
     if (this.submitting) return RepoResult.failure('正在处理中');
     this.submitting = true;
     this.notifyListeners();
-    const result = await this.repository().deleteAccount();
+    const result = await this.repository.deleteAccount();
     this.submitting = false;
     this.notifyListeners();
     return result;

@@ -11,6 +11,7 @@ import { type DeliveryListQuery, DeliveryRepository } from '../../domain/interfa
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderModel';
 import { DeliveryRepositoryImpl } from '../../domain/services/delivery/DeliveryRepositoryImpl';
+import { webSecureStore } from '../../platform/secureStore';
 import { useStandIn } from '../../test-support/standInHarness';
 import { DELIVERIES_LOAD_FAILED, DeliveryService, LIVE_HIDE_AFTER_MS } from './DeliveryService';
 
@@ -50,7 +51,7 @@ let users: UserStorage;
 
 /** A service over the device's box as it is now, as after a restart. */
 async function startService(): Promise<{ service: DeliveryService; settings: AppSettingsStorage }> {
-  const store = new HiveStorageService({ backend: () => backend });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: () => backend });
   await store.init();
   users = new UserStorage(store);
   const settings = new AppSettingsStorage(store);
@@ -320,7 +321,7 @@ describe('DeliveryService with a fake repository', () => {
 describe('DeliveryService against the stand-in', () => {
   const h = useStandIn(() => {
     getIt.registerLazySingleton(UserStorage, () => new UserStorage(h.store));
-    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
+    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(h.http));
   });
 
   it('loads today’s deliveries of the signed-in user, and another user’s after a switch', async () => {

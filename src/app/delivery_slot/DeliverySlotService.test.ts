@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliverySlotRepository } from '../../domain/interface/DeliverySlotRepository';
+import type { MerchantRepository } from '../../domain/interface/MerchantRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { DeliverySlotModel } from '../../domain/models/slot/DeliverySlotModel';
 import type { DeviceLocation } from '../../platform/location';
@@ -25,12 +26,14 @@ class FakeSlots extends DeliverySlotRepository {
 }
 
 const noLocation = {} as DeviceLocation;
+/** The slot service only follows the chosen merchant; nothing here asks for a list. */
+const noMerchants = {} as MerchantRepository;
 const store = (id?: string) => ({ id, getMerchantId: () => id, setMerchantId: async () => undefined });
 
 let repo: FakeSlots;
 const make = (chosen?: string) => {
-  const merchants = new MerchantService(store(chosen), noLocation);
-  const service = new DeliverySlotService(merchants, () => repo);
+  const merchants = new MerchantService(store(chosen), noMerchants, noLocation);
+  const service = new DeliverySlotService(merchants, repo);
   const seen = vi.fn();
   service.addListener(seen);
   return { merchants, service, seen };

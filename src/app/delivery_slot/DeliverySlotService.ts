@@ -1,10 +1,10 @@
 import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { DeliverySlotRepository } from '../../domain/interface/DeliverySlotRepository';
+import type { DeliverySlotRepository } from '../../domain/interface/DeliverySlotRepository';
 import { builtInSlots } from '../../domain/models/slot/builtInSlots';
 import { type DeliverySlotModel, slotByIdx } from '../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../domain/models/slot/mealTypes';
-import { MerchantService } from '../merchant/MerchantService';
+import type { MerchantService } from '../merchant/MerchantService';
 
 const FALLBACK_WINDOW = '16:00-18:00';
 
@@ -17,15 +17,12 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export class DeliverySlotService extends ChangeNotifier {
   private readonly merchants: MerchantService;
-  private readonly repository: () => DeliverySlotRepository;
+  private readonly repository: DeliverySlotRepository;
   private readonly cache = new Map<string, readonly DeliverySlotModel[]>();
   private readonly inFlight = new Map<string, Promise<void>>();
   private followedId = '';
 
-  constructor(
-    merchants: MerchantService = getIt.get(MerchantService),
-    repository: () => DeliverySlotRepository = () => getIt.get(DeliverySlotRepository),
-  ) {
+  constructor(merchants: MerchantService, repository: DeliverySlotRepository) {
     super();
     this.merchants = merchants;
     this.repository = repository;
@@ -64,7 +61,7 @@ export class DeliverySlotService extends ChangeNotifier {
 
   private load(id: string): Promise<void> {
     const run = (async () => {
-      const result = await this.repository().fetchSlots(id);
+      const result = await this.repository.fetchSlots(id);
       result.fold(
         (slots) => {
           this.cache.set(id, slots);

@@ -1,8 +1,9 @@
+import { getIt } from '../../core/di/locator';
 import { defineRecord } from '../../core/records';
 import { Bloc } from '../../core/state/Bloc';
 import { stateField } from '../stateField';
 
-/** An order record of an earlier design; nothing creates one. */
+/** An order as this container would list it; nothing creates one. */
 export type OrderShops = Readonly<Record<string, unknown>>;
 
 export class OrderState extends defineRecord('OrderState', {
@@ -26,3 +27,5 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     for (const type of [FetchActiveOrders, FetchPastOrders, FetchOrderDetails]) this.on(type, () => undefined);
   }
 }
+
+export const orderBloc = (): OrderBloc => getIt.get(OrderBloc);

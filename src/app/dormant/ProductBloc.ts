@@ -1,3 +1,4 @@
+import { getIt } from '../../core/di/locator';
 import { defineRecord } from '../../core/records';
 import { Bloc } from '../../core/state/Bloc';
 import { stateField } from '../stateField';
@@ -30,3 +31,5 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     for (const type of [FetchProducts, FetchProductDetail]) this.on(type, () => undefined);
   }
 }
+
+export const productBloc = (): ProductBloc => getIt.get(ProductBloc);

@@ -1,3 +1,4 @@
+import { getIt } from '../../core/di/locator';
 import { defineRecord } from '../../core/records';
 import { Bloc } from '../../core/state/Bloc';
 import type { ShopingCard } from '../../domain/models/cart/ShopingCard';
@@ -26,3 +27,5 @@ export class ShoppingCartBloc extends Bloc<ShoppingCartEvent, ShoppingCartState>
       this.on(type, () => undefined);
   }
 }
+
+export const shoppingCartBloc = (): ShoppingCartBloc => getIt.get(ShoppingCartBloc);

@@ -3,13 +3,12 @@ import type { Preferences } from '../../platform/preferences';
 import { LoadPersistedLocale, LocalBloc } from './LocalBloc';
 import { LocalState } from './LocalState';
 
-function prefsWith(stored: string | undefined): () => Preferences {
-  const p: Preferences = {
+function prefsWith(stored: string | undefined): Preferences {
+  return {
     getString: async (key) => (key === 'app_locale' ? stored : undefined),
     setString: async () => undefined,
     remove: async () => undefined,
   };
-  return () => p;
 }
 
 async function created(stored: string | undefined) {
@@ -26,9 +25,6 @@ describe('LocalBloc', () => {
     expect(bloc.state.equals(new LocalState())).toBe(true);
     expect(bloc.state.themeMode).toBe('dark');
     expect(bloc.state.locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
-    expect(String(bloc.state)).toMatch(
-      /^LocalState\(themeMode: dark, locale: .*, isDrawerOpen: false, discoverActiveIdx: 0, discoverTabsOffset: 0\)$/,
-    );
   });
 
   it.each([
@@ -46,8 +42,25 @@ describe('LocalBloc', () => {
     expect(bloc.state.equals(new LocalState({ locale: { languageCode: stored } }))).toBe(true);
   });
 
-  it('has one event, equal to every other instance of itself', () => {
+  it('a locale loaded late forces dark, keeps the drawer and resets the discover tab', async () => {
+    let answer: (v: string) => void = () => undefined;
+    class Seeded extends LocalBloc {
+      seed(s: LocalState) {
+        this.emit(s);
+      }
+    }
+    const bloc = new Seeded({ ...prefsWith(undefined), getString: () => new Promise((r) => (answer = r)) });
+    bloc.seed(
+      new LocalState({ themeMode: 'light', isDrawerOpen: true, discoverActiveIdx: 3, discoverTabsOffset: 9.5 }),
+    );
+    answer('ja');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(
+      bloc.state.equals(new LocalState({ locale: { languageCode: 'ja' }, themeMode: 'dark', isDrawerOpen: true })),
+    ).toBe(true);
+  });
+
+  it('its one event equals every other instance of itself', () => {
     expect(new LoadPersistedLocale().equals(new LoadPersistedLocale())).toBe(true);
-    expect(String(new LoadPersistedLocale())).toBe('LocalEvent.loadPersistedLocale()');
   });
 });

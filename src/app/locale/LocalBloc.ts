@@ -1,6 +1,6 @@
 import { getIt } from '../../core/di/locator';
 import { Bloc } from '../../core/state/Bloc';
-import { type Preferences, prefAppLocale, preferences } from '../../platform/preferences';
+import { type Preferences, prefAppLocale } from '../../platform/preferences';
 import { LocalState } from './LocalState';
 
 export abstract class LocalEvent {}
@@ -18,13 +18,13 @@ export class LoadPersistedLocale extends LocalEvent {
 
 /** The app-wide locale and theme mode; at creation it loads the stored locale, if any. */
 export class LocalBloc extends Bloc<LocalEvent, LocalState> {
-  private readonly prefs: () => Preferences;
+  private readonly prefs: Preferences;
 
-  constructor(prefs: () => Preferences = preferences) {
+  constructor(prefs: Preferences) {
     super(new LocalState());
     this.prefs = prefs;
     this.on(LoadPersistedLocale, async (_e, emit) => {
-      const stored = await this.prefs().getString(prefAppLocale);
+      const stored = await this.prefs.getString(prefAppLocale);
       if (!stored) return;
       const next = new LocalState({
         themeMode: 'dark',

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../core/di/locator';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { memoryBox } from '../../core/storage/box';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
@@ -13,6 +12,7 @@ import {
   LocationTimeoutError,
   type Place,
 } from '../../platform/location';
+import { webSecureStore } from '../../platform/secureStore';
 import { MerchantService } from './MerchantService';
 
 const HERE: GeoPosition = { latitude: 31.2304, longitude: 121.4737, accuracy: 10, timestamp: 0 };
@@ -99,16 +99,14 @@ let repo: FakeMerchants;
 let loc: FakeLocation;
 let store: FakeStore;
 const make = () => {
-  const s = new MerchantService(store, loc);
+  const s = new MerchantService(store, repo, loc);
   const seen = vi.fn();
   s.addListener(seen);
   return { s, seen };
 };
 
 beforeEach(() => {
-  getIt.reset();
   repo = new FakeMerchants();
-  getIt.registerLazySingleton(MerchantRepository, () => repo);
   loc = new FakeLocation();
   store = new FakeStore();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -116,7 +114,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  getIt.reset();
 });
 
 describe('MerchantService.fetchNearby', () => {
@@ -141,15 +138,15 @@ describe('MerchantService.fetchNearby', () => {
   });
 
   it('restores the choice stored under keyMerchant and stores a replacement there', async () => {
-    const box = new HiveStorageService({ backend: memoryBox });
+    const box = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
     await box.init();
     await box.put('keyMerchant', 'gone');
     const settings = new AppSettingsStorage(box);
-    const s = new MerchantService(settings, loc);
+    const s = new MerchantService(settings, repo, loc);
     expect(s.selectedId).toBe('gone');
     await s.fetchNearby();
     expect([s.selectedId, box.get('keyMerchant', 'string')]).toEqual(['near', 'near']);
-    expect(new MerchantService(settings, loc).selectedId).toBe('near');
+    expect(new MerchantService(settings, repo, loc).selectedId).toBe('near');
   });
 
   it('replaces a stored merchant that is not in the list by the nearest and stores it', async () => {

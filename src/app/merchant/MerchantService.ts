@@ -1,11 +1,11 @@
 import { getIt } from '../../core/di/locator';
+import { AppError } from '../../core/errors/AppError';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
-import { merchantRepository } from '../../domain/interface/MerchantRepository';
+import type { MerchantRepository } from '../../domain/interface/MerchantRepository';
 import { type Merchant, placeholderMerchant } from '../../domain/services/merchant/Merchant';
 import {
   type DeviceLocation,
-  deviceLocation,
   distanceBetween,
   type GeoPosition,
   isGranted,
@@ -35,6 +35,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export class MerchantService extends ChangeNotifier {
   private readonly storage: Store;
+  private readonly repository: MerchantRepository;
   private readonly location: DeviceLocation;
   private _selectedId: string;
   private _nearby: readonly Merchant[] = [];
@@ -44,9 +45,10 @@ export class MerchantService extends ChangeNotifier {
   private _range = MERCHANT_RANGE;
   private _locationText = NOT_LOCATED_TEXT;
 
-  constructor(storage: Store, location: DeviceLocation = deviceLocation) {
+  constructor(storage: Store, repository: MerchantRepository, location: DeviceLocation) {
     super();
     this.storage = storage;
+    this.repository = repository;
     this.location = location;
     this._selectedId = storage.getMerchantId() ?? '';
   }
@@ -130,7 +132,7 @@ export class MerchantService extends ChangeNotifier {
     try {
       const position = await this.position();
       this._locationText = await this.placeText(position);
-      const result = await merchantRepository().fetchNearby(position.latitude, position.longitude, this._range);
+      const result = await this.repository.fetchNearby(position.latitude, position.longitude, this._range);
       result.fold(
         (list) => this.takeList(position, list),
         (error) => {
@@ -170,13 +172,13 @@ export class MerchantService extends ChangeNotifier {
     if (!(await this.location.isServiceEnabled())) {
       console.warn('[MerchantService] 定位失败：系统定位服务未开启');
       this._failType = LocationFailType.serviceDisabled;
-      throw new Error('定位服务未开启');
+      throw new AppError('定位服务未开启', 'serviceDisabled');
     }
     const permission = await this.location.checkPermission();
     if (permission === 'denied' || permission === 'deniedForever') {
       console.warn('[MerchantService] 定位失败：权限被拒绝');
       this._failType = LocationFailType.permissionDenied;
-      throw new Error('定位权限被拒绝');
+      throw new AppError('定位权限被拒绝', 'permissionDenied');
     }
     try {
       const fix = await withinMs(

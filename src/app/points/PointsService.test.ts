@@ -13,6 +13,7 @@ import { PointsCheckinResultModel } from '../../domain/models/points/PointsCheck
 import { PointsProductModel } from '../../domain/models/points/PointsProductModel';
 import { PointsTaskModel } from '../../domain/models/points/PointsTaskModel';
 import { PointsRepositoryImpl } from '../../domain/services/points/PointsRepositoryImpl';
+import { webSecureStore } from '../../platform/secureStore';
 import { useStandIn } from '../../test-support/standInHarness';
 import { ACTION_BUSY, PointsService } from './PointsService';
 
@@ -100,7 +101,7 @@ describe('PointsService with a fake repository', () => {
   let service: PointsService;
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = new HiveStorageService({ backend: memoryBox });
+    const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
     await store.init();
     const users = new UserStorage(store);
     await users.setUser(new Users({ id: 'u1' }));

@@ -1,30 +1,27 @@
 import { AxiosError } from 'axios';
 
+/** Told of an unauthorised reply to an authenticated call, with the request path. */
 export type UnauthorizedHandler = (path: string) => void;
-
-let handler: UnauthorizedHandler | null = null;
 
 /**
  * Sees every failed reply before the error mapping. An unauthorised reply to
- * an authenticated call goes to the handler that the sign-in layer installs;
- * the failure itself is never changed.
+ * an authenticated call goes to the handler that the composition root hands
+ * in; the failure itself is never changed.
  */
 export class AuthInterceptor {
   private readonly requireAuth: boolean;
+  private readonly handler: UnauthorizedHandler;
 
-  constructor(requireAuth: boolean) {
+  constructor(requireAuth: boolean, handler: UnauthorizedHandler) {
     this.requireAuth = requireAuth;
-  }
-
-  static setHandler(h: UnauthorizedHandler | null): void {
-    handler = h;
+    this.handler = handler;
   }
 
   onError(e: unknown): void {
     if (!this.requireAuth || !(e instanceof AxiosError) || e.response?.status !== 401) return;
     const path = e.config?.url ?? '';
     try {
-      handler?.(path);
+      this.handler(path);
     } catch (err) {
       console.warn(`[HttpService] unauthorised handler failed: ${err instanceof Error ? err.message : String(err)}`);
     }

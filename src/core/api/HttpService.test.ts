@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { webSecureStore } from '../../platform/secureStore';
 import { json, rawServer } from '../../test-support/rawServer';
-import { getIt } from '../di/locator';
 import { AuthStorage } from '../storage/AuthStorage';
 import { HiveStorageService } from '../storage/HiveStorageService';
-import { StorageService } from '../storage/StorageService';
 import { apiCall } from './ApiCall';
-import { AuthInterceptor } from './AuthInterceptor';
 import { ACCEPT_HEADER, HttpService } from './HttpService';
 
 let server: Awaited<ReturnType<typeof rawServer>>;
 let http: HttpService;
-const store = new HiveStorageService();
+const store = new HiveStorageService({ secure: webSecureStore() });
+/** Paths of the 401s handed to the sign-in redirect. */
+const unauthorized: string[] = [];
+const deps = { tokens: new AuthStorage(store), onUnauthorized: (p: string) => void unauthorized.push(p) };
 
 beforeAll(async () => {
   server = await rawServer((req, res) => {
@@ -37,20 +38,15 @@ beforeAll(async () => {
         return json(res, 200, { data: { echo: path } });
     }
   });
-  http = new HttpService(`${server.url}/api/v1`);
-  getIt.reset();
-  getIt.registerLazySingleton(StorageService, () => store);
-  getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store));
+  http = new HttpService(`${server.url}/api/v1`, deps);
   await store.init();
 });
 
-afterAll(async () => {
-  await server.close();
-  getIt.reset();
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
   server.seen.length = 0;
+  unauthorized.length = 0;
   await store.remove('keyToken');
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -111,7 +107,7 @@ describe('HttpService', () => {
   });
 
   it('reports a refused connection and a cancelled call', async () => {
-    const dead = new HttpService('http://127.0.0.1:1/api/v1');
+    const dead = new HttpService('http://127.0.0.1:1/api/v1', deps);
     await expect(dead.request(get('/x'))).rejects.toMatchObject({ kind: 'connectionError', message: '网络连接异常' });
     const ctl = new AbortController();
     const p = http.request(get('/slow'), { signal: ctl.signal });
@@ -132,15 +128,9 @@ describe('HttpService', () => {
   });
 
   it('tells the unauthorised hook about a 401 on an authenticated call only', async () => {
-    const seen: string[] = [];
-    AuthInterceptor.setHandler((p) => seen.push(p));
-    try {
-      await http.request(get('/unauth')).catch(() => undefined);
-      await http.request(get('/unauth'), { requireAuth: false }).catch(() => undefined);
-      await http.request(get('/stock')).catch(() => undefined);
-      expect(seen).toEqual(['/unauth']);
-    } finally {
-      AuthInterceptor.setHandler(null);
-    }
+    await http.request(get('/unauth')).catch(() => undefined);
+    await http.request(get('/unauth'), { requireAuth: false }).catch(() => undefined);
+    await http.request(get('/stock')).catch(() => undefined);
+    expect(unauthorized).toEqual(['/unauth']);
   });
 });

@@ -1,10 +1,9 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { getIt } from '../di/locator';
 import { isJsonObject } from '../records/json';
-import { AuthStorage } from '../storage/AuthStorage';
+import type { AuthStorage } from '../storage/AuthStorage';
 import type { ApiCall } from './ApiCall';
 import { ApiError, type ApiFailureKind } from './ApiError';
-import { AuthInterceptor } from './AuthInterceptor';
+import { AuthInterceptor, type UnauthorizedHandler } from './AuthInterceptor';
 
 export const ACCEPT_HEADER = 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -28,16 +27,21 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/** Where the login token is read, at each call. */
+export type TokenSource = Pick<AuthStorage, 'getToken'>;
+
 /** Adds the bearer token when one is stored and the call requires it. */
 export class TokenInterceptor {
   private readonly requireAuth: boolean;
+  private readonly tokens: TokenSource;
 
-  constructor(requireAuth: boolean) {
+  constructor(requireAuth: boolean, tokens: TokenSource) {
     this.requireAuth = requireAuth;
+    this.tokens = tokens;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = getIt.get(AuthStorage).getToken();
+    const token = this.tokens.getToken();
     if (token !== '' && this.requireAuth) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
@@ -94,12 +98,21 @@ function describe(e: unknown): string {
   return `other, message: ${e instanceof Error ? e.message : String(e)}, error: null`;
 }
 
-/** The one door to the REST API: sends one request, unwraps the envelope or raises an error text. */
+export interface HttpServiceDeps {
+  /** The stored login token. */
+  readonly tokens: TokenSource;
+  /** Told of a 401 to an authenticated call (the sign-in redirect). */
+  readonly onUnauthorized: UnauthorizedHandler;
+}
+
+/** The one door to the REST API: sends one request, unwraps the envelope or raises an `ApiError`. */
 export class HttpService {
   readonly baseUrl: string;
+  private readonly deps: HttpServiceDeps;
 
-  constructor(baseUrl: string) {
+  constructor(baseUrl: string, deps: HttpServiceDeps) {
     this.baseUrl = baseUrl;
+    this.deps = deps;
   }
 
   private client(opts: RequestOptions): AxiosInstance {
@@ -112,8 +125,8 @@ export class HttpService {
       paramsSerializer: { serialize: serializeQuery },
       validateStatus: (s) => s >= 200 && s < 300,
     });
-    const token = new TokenInterceptor(requireAuth);
-    const auth = new AuthInterceptor(requireAuth);
+    const token = new TokenInterceptor(requireAuth, this.deps.tokens);
+    const auth = new AuthInterceptor(requireAuth, this.deps.onUnauthorized);
     client.interceptors.request.use((c) => token.onRequest(c));
     client.interceptors.response.use(undefined, (e: unknown) => {
       auth.onError(e);

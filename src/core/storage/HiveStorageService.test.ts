@@ -25,17 +25,16 @@ async function start(): Promise<HiveStorageService> {
 }
 
 let secure: SecureStore | undefined;
-function secureFor(): () => SecureStore {
+function secureFor(): SecureStore {
   secure = webSecureStore();
-  const s = secure;
-  return () => s;
+  return secure;
 }
 
 const rawBox = () => createStore(BOX_NAME, 'entries');
 
 describe('HiveStorageService', () => {
   it('reads nothing before init', () => {
-    const store = new HiveStorageService();
+    const store = new HiveStorageService({ secure: webSecureStore() });
     expect(() => store.get(keyToken, 'string')).toThrow('not open');
     expect(() => new AuthStorage(store).getToken()).toThrow();
   });
@@ -71,7 +70,7 @@ describe('HiveStorageService', () => {
       persistent: true,
       write: () => Promise.reject(new Error('disk full')),
     };
-    const store = new HiveStorageService({ backend: () => failing, sealed: [] });
+    const store = new HiveStorageService({ secure: webSecureStore(), backend: () => failing, sealed: [] });
     await store.init();
     await expect(store.put('keyMerchant', 'm-1')).rejects.toThrow('disk full');
     expect(store.get('keyMerchant', 'string')).toBeUndefined();
@@ -177,7 +176,7 @@ describe('login tokens at rest', () => {
       open: () => Promise.reject(new Error('unavailable')),
     };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = new HiveStorageService({ secure: () => noSeal });
+    const store = new HiveStorageService({ secure: noSeal });
     await store.init();
     await new AuthStorage(store).setToken(TOKEN);
     expect(new AuthStorage(store).getToken()).toBe(TOKEN);
@@ -191,7 +190,7 @@ describe('openStorage', () => {
     // biome-ignore lint/suspicious/noExplicitAny: removing the browser's IndexedDB
     (globalThis as any).indexedDB = undefined;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = new HiveStorageService();
+    const store = new HiveStorageService({ secure: webSecureStore() });
     expect(await openStorage(store)).toBe(false);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('running in memory'));
     expect(store.isPersistent).toBe(false);

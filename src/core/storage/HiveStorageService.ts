@@ -1,4 +1,4 @@
-import { isSealedText, type SecureStore, secureStore } from '../../platform/secureStore';
+import { isSealedText, type SecureStore } from '../../platform/secureStore';
 import { sealedKeys } from './AuthStorage';
 import { type BoxBackend, idbBox, memoryBox } from './box';
 import { isKind, type KindValue, StorageService, type StoredKind, type StoredValue } from './StorageService';
@@ -7,9 +7,10 @@ import { storedKinds } from './storedKinds';
 export const BOX_NAME = 'app_storage';
 
 export interface HiveStorageOptions {
+  /** Seals the login tokens before they reach the device. */
+  readonly secure: SecureStore;
   /** Where the box lives; IndexedDB by default. */
   readonly backend?: () => BoxBackend;
-  readonly secure?: () => SecureStore;
   /** Keys kept sealed at rest (the login tokens by default). */
   readonly sealed?: readonly string[];
   /** The kind each known key holds (every key of the app by default); other keys are kept as found. */
@@ -37,14 +38,14 @@ export class HiveStorageService extends StorageService {
   private opening: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly makeBackend: () => BoxBackend;
-  private readonly secure: () => SecureStore;
+  private readonly secure: SecureStore;
   private readonly sealed: ReadonlySet<string>;
   private readonly kinds: ReadonlyMap<string, StoredKind>;
 
-  constructor(options: HiveStorageOptions = {}) {
+  constructor(options: HiveStorageOptions) {
     super();
     this.makeBackend = options.backend ?? (() => idbBox(BOX_NAME));
-    this.secure = options.secure ?? secureStore;
+    this.secure = options.secure;
     this.sealed = new Set(options.sealed ?? sealedKeys);
     this.kinds = options.kinds ?? storedKinds;
   }
@@ -79,7 +80,7 @@ export class HiveStorageService extends StorageService {
       const kind = this.kinds.get(key);
       if (this.sealed.has(key) && isSealedText(raw)) {
         try {
-          box.set(key, await this.secure().open(raw));
+          box.set(key, await this.secure.open(raw));
         } catch (e) {
           // sealed under a key this installation no longer has: the login is lost
           console.warn(`[Storage] ${key} could not be opened: ${reason(e)}`);
@@ -122,7 +123,7 @@ export class HiveStorageService extends StorageService {
     const backend = this.backend;
     if (!backend) throw new Error('the box app_storage is not open');
     if (!this.sealed.has(key) || !backend.persistent) return backend.write(key, value);
-    const secure = this.secure();
+    const secure = this.secure;
     if (!secure.available()) {
       // never kept in clear: the value lives in memory for this run only
       console.warn(`[Storage] ${key} kept for this run only: no secure store`);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { webSecureStore } from '../../platform/secureStore';
 import { AppSettingsStorage, keyLiveDismissed, keyLiveSeenAt, keySubCyclePref } from './AppSettingsStorage';
 import { AuthStorage, keyAdmin, keyRefreshToken, keyToken } from './AuthStorage';
 import { memoryBox } from './box';
@@ -16,7 +17,7 @@ let cart: CartStorage;
 let settings: AppSettingsStorage;
 
 beforeEach(async () => {
-  store = new HiveStorageService({ backend: memoryBox });
+  store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   auth = new AuthStorage(store);
   user = new UserStorage(store);

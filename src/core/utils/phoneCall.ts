@@ -9,12 +9,15 @@ export function dialablePhone(phone: string): string {
   return kept;
 }
 
-/** Opens the phone app on the number; false when it is empty or the platform cannot dial. */
-export async function launchPhoneCall(phone: string): Promise<boolean> {
+/** Opens the phone app on the number (through `dial`, the platform's dialer unless given); false when it is empty or the device cannot dial. */
+export async function launchPhoneCall(
+  phone: string,
+  dial: (number: string) => Promise<boolean> = openDialer,
+): Promise<boolean> {
   const number = dialablePhone(phone);
   if (number === '') return false;
   try {
-    return await openDialer(number);
+    return await dial(number);
   } catch {
     return false;
   }

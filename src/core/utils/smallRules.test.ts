@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { setDialer } from '../../platform/dialer';
 import { aiMenuTargetLabel } from './aiMenuTime';
 import { dialablePhone, launchPhoneCall } from './phoneCall';
 import { AppValidators } from './validators';
@@ -25,16 +24,13 @@ describe('launchPhoneCall', () => {
     ['the platform fails', '13800138000', new Error('no handler'), false, ['+8613800138000']],
   ])('%s', async (_what, phone, answer, expected, dialled) => {
     const calls: string[] = [];
-    setDialer({
-      dial: async (n) => {
-        calls.push(n);
-        if (answer instanceof Error) throw answer;
-        return answer;
-      },
-    });
-    expect(await launchPhoneCall(phone)).toBe(expected);
+    const dial = async (n: string) => {
+      calls.push(n);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    expect(await launchPhoneCall(phone, dial)).toBe(expected);
     expect(calls).toEqual(dialled);
-    setDialer(undefined);
   });
 });
 

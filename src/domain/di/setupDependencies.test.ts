@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { NotificationStream } from '../../app/notification/NotificationStream';
 import { getIt } from '../../core/di/locator';
@@ -6,76 +6,74 @@ import { AuthStorage } from '../../core/storage/AuthStorage';
 import { CartStorage } from '../../core/storage/CartStorage';
 import { StorageService } from '../../core/storage/StorageService';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
+import { router } from '../../routes/router';
+import { json, rawServer } from '../../test-support/rawServer';
+import { AddressRepository } from '../interface/AddressRepository';
 import { DishCartService } from '../services/cart/DishCartService';
 import { setupDependencies } from './setupDependencies';
 
+let server: Awaited<ReturnType<typeof rawServer>>;
+beforeAll(async () => {
+  server = await rawServer((req, res) =>
+    req.headers.authorization === 'Bearer stale'
+      ? json(res, 401, { message: '登录已过期，请重新登录' })
+      : json(res, 200, { data: [] }),
+  );
+});
+afterAll(() => server.close());
+
 describe('setupDependencies', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    getIt.reset();
+    vi.stubEnv('VITE_API_HOST', server.url);
+    setupDependencies();
+    await getIt.get(StorageService).init();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    getIt.reset();
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it('can make every registered type from what is registered, one instance each', () => {
+    const types = getIt.registrations();
+    expect(types.length).toBeGreaterThan(0);
+    for (const t of types) {
+      const first = getIt.get(t);
+      expect(first, t.name).toBeDefined();
+      expect(getIt.get(t), t.name).toBe(first);
+    }
+  });
+
+  it('the storage modules share the one box, readable once it is open', async () => {
     getIt.reset();
     setupDependencies();
-  });
-  afterEach(() => getIt.reset());
-
-  it('registers in the fixed order: storage, services, HttpService, repositories, the update service, containers', () => {
-    expect(getIt.registrations().map((t) => t.name)).toEqual([
-      'StorageService',
-      'AuthStorage',
-      'UserStorage',
-      'CartStorage',
-      'DishCartService',
-      'AppSettingsStorage',
-      'MerchantService',
-      'DeliveryService',
-      'DeliverySlotService',
-      'NotificationService',
-      'NotificationStream',
-      'WechatPayService',
-      'BalanceService',
-      'PointsService',
-      'DeletionService',
-      'HttpService',
-      'SpeechService',
-      'AuthRepository',
-      'BalanceRepository',
-      'PointsRepository',
-      'AddressRepository',
-      'CouponRepository',
-      'DeliveryRepository',
-      'DeliverySlotRepository',
-      'DeliveryPreferenceRepository',
-      'DishRepository',
-      'ComboRepository',
-      'FamilyRepository',
-      'MerchantRepository',
-      'NotificationRepository',
-      'OrderRepository',
-      'PaymentRepository',
-      'SubscriptionRepository',
-      'AfterSaleRepository',
-      'TicketRepository',
-      'FeedbackRepository',
-      'UserRepository',
-      'ProductRepository',
-      'AiRepository',
-      'AppReleaseRepository',
-      'AppUpdateService',
-      'AddressBloc',
-      'AuthBloc',
-      'LocalBloc',
-      'OrderBloc',
-      'ShoppingCartBloc',
-      'ProductBloc',
-    ]);
-  });
-
-  it('hands out one instance per type, and the storage modules share the one box', async () => {
-    expect(getIt.get(AuthStorage)).toBe(getIt.get(AuthStorage));
     const box = getIt.get(StorageService);
     expect(() => getIt.get(AuthStorage).getToken()).toThrow();
     await box.init();
-    expect(getIt.get(AuthStorage).getToken()).toBe('');
+    await box.put('keyToken', 'tok');
+    expect(getIt.get(AuthStorage).getToken()).toBe('tok');
     await getIt.get(CartStorage).setDishCart(new Map([['p1', 2]]), new Map(), new Map(), new Map([['p1', 3.5]]));
+    // the cart service reads the stored cart when it is first made
     expect(getIt.get(DishCartService).quantityOf('p1')).toBe(2);
+  });
+
+  it('sends the stored token on every call and hands a 401 to the sign-in redirect', async () => {
+    router.start('/layout');
+    const auth = getIt.get(AuthStorage);
+    await auth.setToken('fresh');
+    expect((await getIt.get(AddressRepository).listAddresses()).isSuccess).toBe(true);
+    await auth.setToken('stale');
+    const failed = await getIt.get(AddressRepository).listAddresses();
+    expect(failed.errorOrUndefined).toBe('登录已过期，请重新登录');
+    await vi.waitFor(() => expect(router.entries.map((e) => e.args.path)).toEqual(['/layout', '/auth']));
+    expect(auth.getToken()).toBe('');
+    expect(server.seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      ['/api/v1/user/address', 'Bearer fresh'],
+      ['/api/v1/user/address', 'Bearer stale'],
+    ]);
   });
 
   it('lets the tab layout open and close the notification stream', () => {

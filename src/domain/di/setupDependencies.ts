@@ -1,5 +1,6 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AuthBloc } from '../../app/auth/AuthBloc';
+import { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
 import { BalanceService } from '../../app/balance/BalanceService';
 import { DeletionService } from '../../app/deletion/DeletionService';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
@@ -17,6 +18,7 @@ import { WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { HttpService } from '../../core/api/HttpService';
 import { apiBase, buildSettings, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
+import { DateTime } from '../../core/records/DateTime';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { AuthStorage } from '../../core/storage/AuthStorage';
 import { CartStorage } from '../../core/storage/CartStorage';
@@ -24,15 +26,18 @@ import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
 import { systemClock } from '../../core/utils/clock';
+import { unauthorizedRedirect } from '../../pages/auth/unauthorizedRedirect';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { onAppResumed } from '../../platform/appLifecycle';
-import { httpReverseGeocoder, setReverseGeocoder } from '../../platform/location';
+import { deviceLocation, platformLocation } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secureStore';
 import { deviceSpeechRecognizer } from '../../platform/speech';
 import { isNativeShell } from '../../platform/systemBack';
-import { updatePlatform } from '../../platform/updatePlatform';
+import { deviceUpdatePlatform, type UpdatePlatform } from '../../platform/updatePlatform';
 import { NativeWechatLayer } from '../../platform/wechat/nativeWechat';
 import { WebWechatLayer } from '../../platform/wechat/webWechat';
+import { router } from '../../routes/router';
 import { AddressRepository } from '../interface/AddressRepository';
 import { AfterSaleRepository } from '../interface/AfterSaleRepository';
 import { AiRepository } from '../interface/AiRepository';
@@ -47,6 +52,7 @@ import { DeliverySlotRepository } from '../interface/DeliverySlotRepository';
 import { DishRepository } from '../interface/DishRepository';
 import { FamilyRepository } from '../interface/FamilyRepository';
 import { FeedbackRepository } from '../interface/FeedbackRepository';
+import { GeocodeRepository, geocoderOver } from '../interface/GeocodeRepository';
 import { MerchantRepository } from '../interface/MerchantRepository';
 import { NotificationRepository } from '../interface/NotificationRepository';
 import { OrderRepository } from '../interface/OrderRepository';
@@ -70,6 +76,7 @@ import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySl
 import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
 import { FamilyRepositoryImpl } from '../services/family/FamilyRepositoryImpl';
 import { FeedbackRepositoryImpl } from '../services/feedback/FeedbackRepositoryImpl';
+import { GeocodeRepositoryImpl } from '../services/geocode/GeocodeRepositoryImpl';
 import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
 import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
 import { OrderRepositoryImpl } from '../services/order/OrderRepositoryImpl';
@@ -82,15 +89,21 @@ import { SubscriptionRepositoryImpl } from '../services/subscription/Subscriptio
 import { TicketRepositoryImpl } from '../services/ticket/TicketRepositoryImpl';
 import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
 
+/** Layers the entry puts in place of the device's own (the browser tests play an Android shell). */
+export interface PlatformChoice {
+  readonly updatePlatform?: UpdatePlatform;
+}
+
 /**
  * Registers every shared object as a lazy singleton, in a fixed order:
  * storage, services, HttpService, repositories, the update service, the
- * state containers. Only the key-value store object is made here.
+ * state containers, the sign-in redirect. Only the key-value store object is
+ * made here. Each factory hands its object the collaborators it needs (from
+ * the locator, or the platform's layers); nothing else looks them up.
  */
-export function setupDependencies(): void {
-  const store = new HiveStorageService();
-  // browsers have no geocoder of their own: the backend's development one names places
-  setReverseGeocoder(httpReverseGeocoder(apiBase()));
+export function setupDependencies(platform: PlatformChoice = {}): void {
+  const store = new HiveStorageService({ secure: secureStore() });
+  const http = () => getIt.get(HttpService);
   // storage modules
   getIt.registerLazySingleton(StorageService, () => store);
   getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store));
@@ -99,7 +112,16 @@ export function setupDependencies(): void {
   getIt.registerLazySingleton(DishCartService, () => new DishCartService(getIt.get(CartStorage)));
   getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store));
   // services
-  getIt.registerLazySingleton(MerchantService, () => new MerchantService(getIt.get(AppSettingsStorage)));
+  getIt.registerLazySingleton(
+    MerchantService,
+    () =>
+      new MerchantService(
+        getIt.get(AppSettingsStorage),
+        getIt.get(MerchantRepository),
+        // browsers have no geocoder of their own: the backend's development one names places
+        deviceLocation(platformLocation, geocoderOver(getIt.get(GeocodeRepository))),
+      ),
+  );
   getIt.registerLazySingleton(
     DeliveryService,
     () =>
@@ -111,11 +133,23 @@ export function setupDependencies(): void {
       ),
   );
   layoutHooks.refreshDeliveriesOnReturn = () => getIt.get(DeliveryService).refreshOnReturn();
-  getIt.registerLazySingleton(DeliverySlotService, () => new DeliverySlotService());
-  getIt.registerLazySingleton(NotificationService, () => new NotificationService(getIt.get(NotificationRepository)));
+  getIt.registerLazySingleton(
+    DeliverySlotService,
+    () => new DeliverySlotService(getIt.get(MerchantService), getIt.get(DeliverySlotRepository)),
+  );
+  getIt.registerLazySingleton(
+    NotificationService,
+    () => new NotificationService(getIt.get(NotificationRepository), () => DateTime.now()),
+  );
   getIt.registerLazySingleton(
     NotificationStream,
-    () => new NotificationStream(getIt.get(NotificationService), getIt.get(AuthStorage), `${apiBase()}/notify/stream`),
+    () =>
+      new NotificationStream(
+        getIt.get(NotificationService),
+        getIt.get(AuthStorage),
+        `${apiBase()}/notify/stream`,
+        (...a) => fetch(...a),
+      ),
   );
   // the tab layout opens the stream while it is shown
   layoutHooks.connectNotificationStream = () => getIt.get(NotificationStream).connect();
@@ -138,47 +172,64 @@ export function setupDependencies(): void {
     PointsService,
     () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
   );
-  getIt.registerLazySingleton(DeletionService, () => new DeletionService());
-  getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
+  getIt.registerLazySingleton(DeletionService, () => new DeletionService(getIt.get(UserRepository)));
+  getIt.registerLazySingleton(
+    HttpService,
+    () =>
+      new HttpService(apiBase(), {
+        tokens: getIt.get(AuthStorage),
+        onUnauthorized: (path) => getIt.get(UnauthorizedRule).onUnauthorized(path),
+      }),
+  );
   getIt.registerLazySingleton(SpeechService, () => new SpeechService(deviceSpeechRecognizer()));
   // repositories
-  getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(BalanceRepository, () => new BalanceRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(PointsRepository, () => new PointsRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
-  getIt.registerLazySingleton(CouponRepository, () => new CouponRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
-  getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
-  getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
-  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl());
-  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl());
-  getIt.registerLazySingleton(FamilyRepository, () => new FamilyRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
-  getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(OrderRepository, () => new OrderRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(SubscriptionRepository, () => new SubscriptionRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(AfterSaleRepository, () => new AfterSaleRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(TicketRepository, () => new TicketRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(FeedbackRepository, () => new FeedbackRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(http()));
+  getIt.registerLazySingleton(BalanceRepository, () => new BalanceRepositoryImpl(http()));
+  getIt.registerLazySingleton(PointsRepository, () => new PointsRepositoryImpl(http()));
+  getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl(http()));
+  getIt.registerLazySingleton(CouponRepository, () => new CouponRepositoryImpl(http()));
+  getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(http()));
+  getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl(http()));
+  getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl(http()));
+  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl(http()));
+  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl(http()));
+  getIt.registerLazySingleton(FamilyRepository, () => new FamilyRepositoryImpl(http()));
+  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl(http()));
+  getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(http()));
+  getIt.registerLazySingleton(OrderRepository, () => new OrderRepositoryImpl(http()));
+  getIt.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl(http()));
+  getIt.registerLazySingleton(SubscriptionRepository, () => new SubscriptionRepositoryImpl(http()));
+  getIt.registerLazySingleton(AfterSaleRepository, () => new AfterSaleRepositoryImpl(http()));
+  getIt.registerLazySingleton(TicketRepository, () => new TicketRepositoryImpl(http()));
+  getIt.registerLazySingleton(FeedbackRepository, () => new FeedbackRepositoryImpl(http()));
+  getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(http()));
   getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
-  getIt.registerLazySingleton(AiRepository, () => new AiRepositoryImpl(getIt.get(HttpService)));
-  getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(AiRepository, () => new AiRepositoryImpl(http()));
+  getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(http()));
+  getIt.registerLazySingleton(GeocodeRepository, () => new GeocodeRepositoryImpl(http()));
   // update service
   getIt.registerLazySingleton(
     AppUpdateService,
     () =>
-      new AppUpdateService(getIt.get(AppReleaseRepository), updatePlatform(), preferences(), {
-        developmentPackageOrigin: developmentPackageOrigin(),
-        storeSchemes: storeSchemes(),
-      }),
+      new AppUpdateService(
+        getIt.get(AppReleaseRepository),
+        platform.updatePlatform ?? deviceUpdatePlatform(),
+        preferences(),
+        {
+          developmentPackageOrigin: developmentPackageOrigin(),
+          storeSchemes: storeSchemes(),
+        },
+      ),
   );
   // state containers
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc());
+  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(getIt.get(AddressRepository)));
   getIt.registerLazySingleton(AuthBloc, () => new AuthBloc());
-  getIt.registerLazySingleton(LocalBloc, () => new LocalBloc());
+  getIt.registerLazySingleton(LocalBloc, () => new LocalBloc(preferences()));
   getIt.registerLazySingleton(OrderBloc, () => new OrderBloc());
   getIt.registerLazySingleton(ShoppingCartBloc, () => new ShoppingCartBloc());
   getIt.registerLazySingleton(ProductBloc, () => new ProductBloc());
+  // a 401 to an authenticated call opens the sign-in page above the open pages
+  getIt.registerLazySingleton(UnauthorizedRule, () =>
+    unauthorizedRedirect(router, getIt.get(AuthStorage), getIt.get(AddressBloc)),
+  );
 }

@@ -5,6 +5,7 @@ import { fadeTransition, NavigatorView, StackNavigator } from '../../core/naviga
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { memoryBox } from '../../core/storage/box';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
+import { webSecureStore } from '../../platform/secureStore';
 import AuthPage, { AGREEMENT_HINT, CONSENT_DELAY_MS } from './AuthPage';
 import { legalTitleOf } from './legalLinks';
 
@@ -13,7 +14,7 @@ let settings: AppSettingsStorage;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   getIt.reset();
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   settings = new AppSettingsStorage(store);
   getIt.registerLazySingleton(AppSettingsStorage, () => settings);

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { getIt } from '../../core/di/locator';
 import { useMounted, useNavigator, usePopGuard } from '../../core/navigation';
-import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
+import { appSettingsStorage } from '../../core/storage/getters';
 import { ThemeConfig } from '../../core/theme/ThemeConfig';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { exitNativeApp, isNativeShell } from '../../platform/systemBack';
@@ -45,7 +44,7 @@ export default function AuthPage() {
       return;
     }
     try {
-      await getIt.get(AppSettingsStorage).setPrivacyAgreed();
+      await appSettingsStorage().setPrivacyAgreed();
     } catch (e) {
       console.warn(`[AuthPage] 保存隐私同意失败: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -56,7 +55,7 @@ export default function AuthPage() {
     // once per page, also where a development build mounts effects twice
     if (consentStarted.current) return;
     consentStarted.current = true;
-    if (getIt.get(AppSettingsStorage).getPrivacyAgreed()) return;
+    if (appSettingsStorage().getPrivacyAgreed()) return;
     void wait(CONSENT_DELAY_MS).then(() => {
       if (shown()) void askConsent();
     });

@@ -20,6 +20,7 @@ import { RepoResult } from '../../domain/interface/RepoResult';
 import { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import { LoginRes } from '../../domain/models/auth/LoginRes';
 import { Users } from '../../domain/models/user/Users';
+import { webSecureStore } from '../../platform/secureStore';
 import { ErrorToast } from '../../widgets/toast';
 import { type SignInHandlers, signInHandlers } from './loginFlow';
 
@@ -57,7 +58,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   getIt.reset();
-  store = new HiveStorageService({ backend: memoryBox });
+  store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   auth = new FakeAuth();
   steps = [];
@@ -68,7 +69,7 @@ beforeEach(async () => {
   getIt.registerLazySingleton(CartStorage, () => new CartStorage(store));
   getIt.registerLazySingleton(AuthRepository, () => auth);
   getIt.registerLazySingleton(AddressRepository, () => new OneUserAddresses());
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc());
+  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(getIt.get(AddressRepository)));
   const users = () => getIt.get(UserStorage);
   const settings = { getLiveSeenAt: () => new Map(), getLiveDismissed: () => [] } as never;
   getIt.registerLazySingleton(

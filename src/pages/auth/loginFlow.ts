@@ -1,7 +1,5 @@
-import { getIt } from '../../core/di/locator';
-import { AuthStorage } from '../../core/storage/AuthStorage';
-import { UserStorage } from '../../core/storage/UserStorage';
-import { AuthRepository } from '../../domain/interface/AuthRepository';
+import { authStorage, userStorage } from '../../core/storage/getters';
+import { authRepository } from '../../domain/interface/AuthRepository';
 import type { RepoResult } from '../../domain/interface/RepoResult';
 import type { LoginRes } from '../../domain/models/auth/LoginRes';
 import { ErrorToast } from '../../widgets/toast';
@@ -33,7 +31,7 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * failed token write stops it there.
  */
 export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<void> {
-  const auth = getIt.get(AuthStorage);
+  const auth = authStorage();
   try {
     await auth.setToken(res.accessToken);
     await auth.setRefreshToken(res.refreshToken);
@@ -43,8 +41,7 @@ export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<v
     if (page.isShown()) ErrorToast.show(ERR_LOGIN_NOT_SAVED);
     return;
   }
-  getIt
-    .get(UserStorage)
+  userStorage()
     .setUser(res.user)
     .catch((e: unknown) => console.warn(`[AuthPage] 保存用户失败: ${reason(e)}`));
   resetUserScopedState();
@@ -55,7 +52,7 @@ export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<v
 
 /** The handlers the sign-in page gives to its sheets. */
 export function signInHandlers(page: SignInPage): SignInHandlers {
-  const repo = () => getIt.get(AuthRepository);
+  const repo = authRepository;
 
   /** Shows the error and keeps the sheet open, or answers success; nothing once the page has gone. */
   async function settle<V>(pending: Promise<RepoResult<V>>, onSuccess: (v: V) => void): Promise<boolean> {

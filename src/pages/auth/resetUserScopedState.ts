@@ -1,9 +1,8 @@
-import { AddressBloc } from '../../app/address/AddressBloc';
+import { addressBloc } from '../../app/address/AddressBloc';
 import { AddressInvalidated } from '../../app/address/AddressEvent';
 import { balanceService } from '../../app/balance/BalanceService';
 import { deliveryService } from '../../app/delivery/DeliveryService';
 import { pointsService } from '../../app/points/PointsService';
-import { getIt } from '../../core/di/locator';
 
 /** Drops the cached family profile. */
 export function clearFamilyCache(): void {
@@ -19,7 +18,7 @@ export function clearFamilyCache(): void {
  */
 export function resetUserScopedState(): void {
   // 1. the addresses
-  getIt.get(AddressBloc).add(new AddressInvalidated());
+  addressBloc().add(new AddressInvalidated());
   // 2. the family profile cache
   clearFamilyCache();
   // 3. ordersController.invalidate() goes here with the orders

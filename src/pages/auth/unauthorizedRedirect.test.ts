@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressFetched } from '../../app/address/AddressEvent';
+import type { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
 import { apiCall } from '../../core/api/ApiCall';
-import { AuthInterceptor } from '../../core/api/AuthInterceptor';
 import { HttpService } from '../../core/api/HttpService';
 import { getIt } from '../../core/di/locator';
 import { fadeTransition, StackNavigator } from '../../core/navigation';
@@ -15,8 +15,9 @@ import { AddressRepository } from '../../domain/interface/AddressRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import { Users } from '../../domain/models/user/Users';
+import { webSecureStore } from '../../platform/secureStore';
 import { json, rawServer } from '../../test-support/rawServer';
-import { installUnauthorizedRedirect } from './unauthorizedRedirect';
+import { unauthorizedRedirect } from './unauthorizedRedirect';
 
 class Addresses extends AddressRepository {
   listAddresses = async () => RepoResult.success([new UserAddressModel({ id: 'a1' })]);
@@ -30,22 +31,27 @@ class Addresses extends AddressRepository {
 let server: Awaited<ReturnType<typeof rawServer>>;
 let http: HttpService;
 let nav: StackNavigator;
+let rule: UnauthorizedRule;
 
 beforeAll(async () => {
   server = await rawServer((_req, res) => json(res, 401, { message: '登录已过期，请重新登录' }));
-  http = new HttpService(`${server.url}/api/v1`);
+  // wired as the composition root wires it: the service hands every 401 to the rule
+  http = new HttpService(`${server.url}/api/v1`, {
+    tokens: { getToken: () => getIt.get(AuthStorage).getToken() },
+    onUnauthorized: (path) => rule.onUnauthorized(path),
+  });
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   getIt.reset();
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   getIt.registerLazySingleton(StorageService, () => store);
   getIt.registerLazySingleton(AuthStorage, () => new AuthStorage(store));
   getIt.registerLazySingleton(UserStorage, () => new UserStorage(store));
   getIt.registerLazySingleton(AddressRepository, () => new Addresses());
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc());
+  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(getIt.get(AddressRepository)));
   await getIt.get(AuthStorage).setToken('old-token');
   await getIt.get(UserStorage).setUser(new Users({ id: 'u1' }));
   nav = new StackNavigator({
@@ -54,15 +60,12 @@ beforeEach(async () => {
   });
   nav.start('/layout');
   void nav.push('/user/address?from=home');
-  installUnauthorizedRedirect(nav);
+  rule = unauthorizedRedirect(nav, getIt.get(AuthStorage), getIt.get(AddressBloc));
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  AuthInterceptor.setHandler(null);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const paths = () => nav.entries.map((e) => e.args.path);
 const call = (path: string) =>

@@ -1,27 +1,29 @@
-import { AddressBloc } from '../../app/address/AddressBloc';
+import type { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressInvalidated } from '../../app/address/AddressEvent';
 import { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
-import { AuthInterceptor } from '../../core/api/AuthInterceptor';
-import { getIt } from '../../core/di/locator';
 import { parseLocation, type StackNavigator } from '../../core/navigation';
-import { AuthStorage } from '../../core/storage/AuthStorage';
+import type { AuthStorage } from '../../core/storage/AuthStorage';
 import { clearFamilyCache } from './resetUserScopedState';
 
 /**
- * Installs the unauthorised reply rule behind every REST call: the stored
- * login goes, the addresses and the family cache are dropped, and "/auth" is
- * pushed on top of the open pages of `nav`.
+ * The unauthorised reply rule over the app's objects: the stored login goes,
+ * the addresses and the family cache are dropped, and "/auth" is pushed on
+ * top of the open pages of `nav`. The composition root hands its
+ * `onUnauthorized` to `HttpService`.
  */
-export function installUnauthorizedRedirect(nav: StackNavigator): UnauthorizedRule {
-  const rule = new UnauthorizedRule({
-    clearTokens: () => getIt.get(AuthStorage).clearAuth(),
-    invalidateAddresses: () => getIt.get(AddressBloc).add(new AddressInvalidated()),
+export function unauthorizedRedirect(
+  nav: StackNavigator,
+  auth: Pick<AuthStorage, 'clearAuth'>,
+  addresses: Pick<AddressBloc, 'add'>,
+): UnauthorizedRule {
+  return new UnauthorizedRule({
+    clearTokens: () => auth.clearAuth(),
+    invalidateAddresses: () => addresses.add(new AddressInvalidated()),
     clearFamilyCache,
     pushSignIn: () => {
       void nav.push('/auth');
     },
     currentPath: () => parseLocation(nav.location).path,
+    now: Date.now,
   });
-  AuthInterceptor.setHandler((path) => rule.onUnauthorized(path));
-  return rule;
 }

@@ -1,10 +1,5 @@
 import { appSettingsStorage } from '../../core/storage/getters';
-import {
-  checkLocationPermission,
-  isGranted,
-  type LocationPermission,
-  requestLocationPermission,
-} from '../../platform/location';
+import { isGranted, type LocationPermission, platformLocation } from '../../platform/location';
 import { ConfirmationDialog } from '../dialog';
 import type { PageContext } from '../page_context';
 
@@ -16,8 +11,8 @@ export interface LocationPermissionDeps {
 }
 
 const platformDeps = (): LocationPermissionDeps => ({
-  check: checkLocationPermission,
-  request: requestLocationPermission,
+  check: () => platformLocation.checkPermission(),
+  request: () => platformLocation.requestPermission(),
   guideShown: () => appSettingsStorage().getLocationGuideShown(),
   markGuideShown: () => appSettingsStorage().setLocationGuideShown(),
 });

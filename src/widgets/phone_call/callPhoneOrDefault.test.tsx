@@ -1,16 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appOverlay, Overlay, OverlayHost } from '../overlay';
-import { setToastOverlay } from '../toast/AppToast';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from '../overlay';
 import { callPhoneOrDefault } from './callPhoneOrDefault';
 
-let overlay: Overlay;
 beforeEach(() => {
-  overlay = new Overlay();
-  setToastOverlay(overlay);
-  render(<OverlayHost overlay={overlay} />);
+  render(<OverlayHost />);
 });
-afterEach(() => setToastOverlay(appOverlay));
 
 const shown = { isShown: () => true };
 const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);

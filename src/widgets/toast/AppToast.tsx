@@ -1,4 +1,4 @@
-import { appOverlay, type Overlay } from '../overlay';
+import { appOverlay } from '../overlay';
 import { ToastIcon, type ToastType } from './ToastIcon';
 import './toast.css';
 
@@ -22,17 +22,6 @@ export interface ToastOptions {
 const TWO_SECONDS = 2000;
 export const EXIT_HINT = '再按一次退出';
 
-let overlay: Overlay = appOverlay;
-
-/** Tests only: draw toasts into another overlay. */
-export function setToastOverlay(o: Overlay): void {
-  overlay = o;
-}
-
-export function toastOverlay(): Overlay {
-  return overlay;
-}
-
 function place(a: Alignment) {
   const fx = ((a.x + 1) / 2) * 100;
   const fy = ((a.y + 1) / 2) * 100;
@@ -42,7 +31,7 @@ function place(a: Alignment) {
 /** Adds one toast on top of the overlay and answers its dismiss action (which works once). */
 function show(message: string, type: ToastType, opts: ToastOptions = {}): () => void {
   const { alignment = TOP_FIFTH, duration = TWO_SECONDS, padding = {} } = opts;
-  const entry = overlay.insert(() => (
+  const entry = appOverlay.insert(() => (
     <div
       className="toast-area"
       style={{

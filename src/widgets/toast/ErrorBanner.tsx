@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { toastOverlay } from './AppToast';
+import { appOverlay } from '../overlay';
 import './toast.css';
 
 export const BANNER_MS = 2000;
@@ -59,7 +59,7 @@ export function ErrorBanner({ message, onDismiss, duration = BANNER_MS }: ErrorB
 }
 
 function showBanner(message: string): void {
-  toastOverlay().insert((entry) => <ErrorBanner message={message} onDismiss={() => entry.remove()} />);
+  appOverlay.insert((entry) => <ErrorBanner message={message} onDismiss={() => entry.remove()} />);
 }
 
 /** The error banner of the sign-in and dish pages. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '../../core/theme/colors';
-import { toastOverlay } from './AppToast';
+import { appOverlay } from '../overlay';
 import './toast.css';
 
 export const PAY_RESULT_MS = 3000;
@@ -79,7 +79,7 @@ export interface PayResultOptions {
 /** The end of a WeChat payment: a card that closes after 3 s or at the first tap. */
 export const PayResultToast = {
   show({ color, subtitle, icon, title }: PayResultOptions): void {
-    const entry = toastOverlay().insert((e) => (
+    const entry = appOverlay.insert((e) => (
       <PayResultView title={title} subtitle={subtitle} icon={icon} color={color} onTap={() => e.remove()} />
     ));
     setTimeout(() => entry.remove(), PAY_RESULT_MS);

@@ -1,5 +1,5 @@
 export { OverlayHost as ToastHost } from '../overlay';
-export { type Alignment, AppToast, EXIT_HINT, setToastOverlay, type ToastOptions } from './AppToast';
+export { type Alignment, AppToast, EXIT_HINT, type ToastOptions } from './AppToast';
 export { CustomErrorToast, ErrorBanner, ErrorToast } from './ErrorBanner';
 export { PayResultToast, PayResultView } from './PayResultToast';
 export { PetalLoading, ToastIcon, ToastType } from './ToastIcon';

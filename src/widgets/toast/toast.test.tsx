@@ -1,22 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appOverlay, Overlay, OverlayHost } from '../overlay';
-import { AppToast, setToastOverlay } from './AppToast';
+import { appOverlay, OverlayHost } from '../overlay';
+import { AppToast } from './AppToast';
 import { CustomErrorToast, ErrorToast } from './ErrorBanner';
 import { PayResultToast } from './PayResultToast';
 
-let overlay: Overlay;
+// toasts go to the app's one overlay; each test's host is unmounted after it, which empties the overlay
+const overlay = appOverlay;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  overlay = new Overlay();
-  setToastOverlay(overlay);
-});
-
-afterEach(() => {
-  setToastOverlay(appOverlay);
-  vi.useRealTimers();
-});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const pills = () => screen.queryAllByRole('status').map((p) => p.textContent);

@@ -21,7 +21,7 @@ const fresh = new UserAddressModel({
 
 describe('AddressRepositoryImpl against the stand-in', () => {
   const h = useStandIn(() => {
-    getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
+    getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl(getIt.get(HttpService)));
   });
 
   it("lists only the signed-in user's addresses", async () => {
@@ -101,7 +101,7 @@ describe('AddressRepositoryImpl reply shapes', () => {
   beforeAll(() => {
     getIt.reset();
     getIt.registerLazySingleton(HttpService, () => http);
-    getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl());
+    getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl(getIt.get(HttpService)));
   });
   afterAll(() => getIt.reset());
   beforeEach(() => {

@@ -1,6 +1,5 @@
 import { AddressEndpoints } from '../../../core/api/endpoints';
-import { HttpService } from '../../../core/api/HttpService';
-import { getIt } from '../../../core/di/locator';
+import type { HttpService } from '../../../core/api/HttpService';
 import { isJsonObject, type JsonObject, textForm } from '../../../core/records';
 import { AddressRepository } from '../../interface/AddressRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
@@ -11,25 +10,31 @@ const endpoints = AddressEndpoints.instance;
 /** The server's way of saying that no address became default. */
 const NO_ADDRESS = '00000000-0000-0000-0000-000000000000';
 
-const http = () => getIt.get(HttpService);
 const one = (reply: unknown) => direct(reply, UserAddressModel.fromJson);
 
 export class AddressRepositoryImpl extends AddressRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
   listAddresses(): Promise<RepoResult<UserAddressModel[]>> {
-    return repoCall(async () => itemsOrList(await http().request(endpoints.list), UserAddressModel.fromJson));
+    return repoCall(async () => itemsOrList(await this.http.request(endpoints.list), UserAddressModel.fromJson));
   }
 
   createAddress(body: JsonObject): Promise<RepoResult<UserAddressModel>> {
-    return repoCall(async () => one(await http().request(endpoints.create, { data: body })));
+    return repoCall(async () => one(await this.http.request(endpoints.create, { data: body })));
   }
 
   updateAddress(body: JsonObject, id: string): Promise<RepoResult<UserAddressModel>> {
-    return repoCall(async () => one(await http().request(endpoints.update(id), { data: body })));
+    return repoCall(async () => one(await this.http.request(endpoints.update(id), { data: body })));
   }
 
   deleteAddress(id: string): Promise<RepoResult<string | undefined>> {
     return repoCall(async () => {
-      const reply = await http().request(endpoints.remove(id));
+      const reply = await this.http.request(endpoints.remove(id));
       const raw = isJsonObject(reply) ? reply.new_default_id : undefined;
       const text = raw === undefined || raw === null ? '' : textForm(raw);
       return text === '' || text === NO_ADDRESS ? undefined : text;
@@ -37,10 +42,10 @@ export class AddressRepositoryImpl extends AddressRepository {
   }
 
   setDefaultAddress(id: string): Promise<RepoResult<UserAddressModel>> {
-    return repoCall(async () => one(await http().request(endpoints.setDefault(id))));
+    return repoCall(async () => one(await this.http.request(endpoints.setDefault(id))));
   }
 
   setSubscriptionAddress(id: string): Promise<RepoResult<UserAddressModel>> {
-    return repoCall(async () => one(await http().request(endpoints.setSubscription(id))));
+    return repoCall(async () => one(await this.http.request(endpoints.setSubscription(id))));
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, type Mock, type MockInstance, vi } fr
 import { idbBox } from '../../../core/storage/box';
 import { CartStorage, keyDishCart } from '../../../core/storage/CartStorage';
 import { HiveStorageService } from '../../../core/storage/HiveStorageService';
+import { webSecureStore } from '../../../platform/secureStore';
 import { DishCartService } from './DishCartService';
 import { dishPriceOf } from './dishPrice';
 
@@ -28,7 +29,7 @@ const quiet = () => {
 
 beforeEach(async () => {
   dbName = `cart-test-${++dbCount}`;
-  box = new HiveStorageService({ backend: () => idbBox(dbName) });
+  box = new HiveStorageService({ secure: webSecureStore(), backend: () => idbBox(dbName) });
   await box.init();
   storage = new CartStorage(box);
   writes = vi.spyOn(storage, 'setDishCart');
@@ -135,11 +136,11 @@ describe('DishCartService', () => {
     cart.addAmount('z', 2, { merchantId: '', name: '' });
     cart.setSelected('a', false);
     await vi.waitFor(async () => {
-      const reopened = new HiveStorageService({ backend: () => idbBox(dbName) });
+      const reopened = new HiveStorageService({ secure: webSecureStore(), backend: () => idbBox(dbName) });
       await reopened.init();
       expect(reopened.get(keyDishCart, 'string')).toContain('"items":{"z":3,"a":1}');
     });
-    const reopened = new HiveStorageService({ backend: () => idbBox(dbName) });
+    const reopened = new HiveStorageService({ secure: webSecureStore(), backend: () => idbBox(dbName) });
     await reopened.init();
     const again = new DishCartService(new CartStorage(reopened));
     expect([...again.items]).toEqual([

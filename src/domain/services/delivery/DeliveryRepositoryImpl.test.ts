@@ -28,8 +28,11 @@ const quiet = () => {
 describe('delivery repositories against the stand-in', () => {
   const last = () => h.requests()[h.requests().length - 1];
   const h = useStandIn(() => {
-    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
-    getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
+    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(getIt.get(HttpService)));
+    getIt.registerLazySingleton(
+      DeliveryPreferenceRepository,
+      () => new DeliveryPreferenceRepositoryImpl(getIt.get(HttpService)),
+    );
   });
 
   it('lists today’s deliveries in every status with the token, 20 a page', async () => {
@@ -122,8 +125,11 @@ describe('delivery repositories on odd replies', () => {
   beforeAll(() => {
     getIt.reset();
     getIt.registerLazySingleton(HttpService, () => http);
-    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl());
-    getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl());
+    getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(getIt.get(HttpService)));
+    getIt.registerLazySingleton(
+      DeliveryPreferenceRepository,
+      () => new DeliveryPreferenceRepositoryImpl(getIt.get(HttpService)),
+    );
   });
   afterAll(() => getIt.reset());
   beforeEach(quiet);

@@ -1,6 +1,5 @@
 import { DeliveryEndpoints } from '../../../core/api/endpoints';
-import { HttpService } from '../../../core/api/HttpService';
-import { getIt } from '../../../core/di/locator';
+import type { HttpService } from '../../../core/api/HttpService';
 import { AppError } from '../../../core/errors/AppError';
 import { type DeliveryListQuery, DeliveryRepository } from '../../interface/DeliveryRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
@@ -11,9 +10,16 @@ const endpoints = DeliveryEndpoints.instance;
 const PAGE_SIZE = 20;
 
 export class DeliveryRepositoryImpl extends DeliveryRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
   listUserDeliveries(query: DeliveryListQuery): Promise<RepoResult<DeliveryOrderModel[]>> {
     return repoCall(async () => {
-      const reply = await getIt.get(HttpService).request(endpoints.userDeliveries, {
+      const reply = await this.http.request(endpoints.userDeliveries, {
         queryParameters: {
           page: query.page,
           size: PAGE_SIZE,
@@ -31,7 +37,7 @@ export class DeliveryRepositoryImpl extends DeliveryRepository {
 
   fetchDeliveryDetail(id: string): Promise<RepoResult<DeliveryOrderModel>> {
     return repoCall(async () => {
-      const reply = await getIt.get(HttpService).request(endpoints.detail(id));
+      const reply = await this.http.request(endpoints.detail(id));
       const delivery = guarded(reply, '配送单详情解析失败', (json) => DeliveryOrderModel.fromJson({ ...json }));
       if (delivery.id === '') throw new AppError('配送单不存在', 'notFound');
       return delivery;

@@ -15,7 +15,7 @@ const BUILT_IN = ['08:00-10:00', '10:00-12:00', '16:00-18:00', '18:00-20:00'];
 
 describe('DeliverySlotRepositoryImpl against the stand-in', () => {
   const h = useStandIn(() => {
-    getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
+    getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl(getIt.get(HttpService)));
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('DeliverySlotRepositoryImpl reply shapes', () => {
   beforeAll(() => {
     getIt.reset();
     getIt.registerLazySingleton(HttpService, () => http);
-    getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl());
+    getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl(getIt.get(HttpService)));
   });
   afterAll(() => getIt.reset());
 

@@ -1,6 +1,5 @@
 import { MerchantEndpoints } from '../../../core/api/endpoints';
-import { HttpService } from '../../../core/api/HttpService';
-import { getIt } from '../../../core/di/locator';
+import type { HttpService } from '../../../core/api/HttpService';
 import { DeliverySlotRepository } from '../../interface/DeliverySlotRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { builtInSlots } from '../../models/slot/builtInSlots';
@@ -8,12 +7,17 @@ import { DeliverySlotModel } from '../../models/slot/DeliverySlotModel';
 import { slotsList } from '../replies';
 
 export class DeliverySlotRepositoryImpl extends DeliverySlotRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
   fetchSlots(merchantId: string): Promise<RepoResult<readonly DeliverySlotModel[]>> {
     return repoCall(async () => {
       if (merchantId.trim() === '') return builtInSlots;
-      const reply = await getIt
-        .get(HttpService)
-        .request(MerchantEndpoints.deliverySlots(merchantId), { requireAuth: false });
+      const reply = await this.http.request(MerchantEndpoints.deliverySlots(merchantId), { requireAuth: false });
       const usable = slotsList(reply, DeliverySlotModel.fromJson).filter((s) => s.enabled && s.timeWindow !== '');
       return usable.length > 0 ? usable : builtInSlots;
     });

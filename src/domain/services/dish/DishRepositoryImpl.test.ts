@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { catalogueOf, type ProductSeed } from '../../../../server/areas/catalogue';
+import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
 import { useStandIn } from '../../../test-support/standInHarness';
 import { ComboRepository } from '../../interface/ComboRepository';
@@ -19,8 +20,8 @@ const ok = <T>(r: RepoResult<T>): T =>
   );
 
 const h = useStandIn(() => {
-  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl());
-  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl());
+  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl(getIt.get(HttpService)));
+  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl(getIt.get(HttpService)));
 });
 
 describe('DishRepositoryImpl', () => {

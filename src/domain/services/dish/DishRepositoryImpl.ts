@@ -1,6 +1,5 @@
 import { apiCall } from '../../../core/api/ApiCall';
-import { HttpService } from '../../../core/api/HttpService';
-import { getIt } from '../../../core/di/locator';
+import type { HttpService } from '../../../core/api/HttpService';
 import { DishRepository } from '../../interface/DishRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { DishCategoryModel } from '../../models/dish/DishCategoryModel';
@@ -13,8 +12,15 @@ const categoryTree = apiCall('get', '/categories/tree');
 
 /** The catalogue can be browsed before signing in: no call carries the token. */
 export class DishRepositoryImpl extends DishRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
   private async productList(call: typeof products, query: Record<string, unknown>): Promise<DishProductModel[]> {
-    const reply = await getIt.get(HttpService).request(call, { queryParameters: query, requireAuth: false });
+    const reply = await this.http.request(call, { queryParameters: query, requireAuth: false });
     return withIds(itemsOrList(reply, DishProductModel.fromJson));
   }
 
@@ -44,7 +50,7 @@ export class DishRepositoryImpl extends DishRepository {
   getCategoryTree(merchantId: string): Promise<RepoResult<DishCategoryModel[]>> {
     return repoCall(async () => {
       const query = compact({ merchant_id: merchantId });
-      const reply = await getIt.get(HttpService).request(categoryTree, {
+      const reply = await this.http.request(categoryTree, {
         queryParameters: Object.keys(query).length > 0 ? query : undefined,
         requireAuth: false,
       });

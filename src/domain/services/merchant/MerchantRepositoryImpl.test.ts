@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { merchantsOf } from '../../../../server/areas/merchants';
+import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
 import type { JsonObject } from '../../../core/records/json';
 import { useStandIn } from '../../../test-support/standInHarness';
@@ -10,7 +11,7 @@ import { MerchantRepositoryImpl, merchantFromJson } from './MerchantRepositoryIm
 const last = () => h.requests()[h.requests().length - 1];
 
 const h = useStandIn(() => {
-  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl());
+  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl(getIt.get(HttpService)));
 });
 
 describe('MerchantRepositoryImpl.fetchNearby', () => {

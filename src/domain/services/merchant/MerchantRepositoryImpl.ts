@@ -1,6 +1,5 @@
 import { apiCall } from '../../../core/api/ApiCall';
-import { HttpService } from '../../../core/api/HttpService';
-import { getIt } from '../../../core/di/locator';
+import type { HttpService } from '../../../core/api/HttpService';
 import { isNumber, type JsonObject, realText, textForm } from '../../../core/records/json';
 import { RecordReadError } from '../../../core/records/rules';
 import { MerchantRepository } from '../../interface/MerchantRepository';
@@ -47,9 +46,16 @@ export function merchantFromJson(json: JsonObject): Merchant {
 }
 
 export class MerchantRepositoryImpl extends MerchantRepository {
+  private readonly http: HttpService;
+
+  constructor(http: HttpService) {
+    super();
+    this.http = http;
+  }
+
   fetchNearby(latitude: number, longitude: number, radiusKm: number): Promise<RepoResult<Merchant[]>> {
     return repoCall(async () => {
-      const reply = await getIt.get(HttpService).request(nearby, {
+      const reply = await this.http.request(nearby, {
         queryParameters: {
           lat: realText(latitude),
           lng: realText(longitude),
