@@ -1,10 +1,11 @@
+import { AppError } from '../errors/AppError';
 import { DateTime } from './DateTime';
 import { isJsonObject, isNumber, type Json, type JsonObject, textForm, truncate } from './json';
 
 /** Raised by strict rules; a strict read that fails yields no record. */
-export class RecordReadError extends Error {
+export class RecordReadError extends AppError {
   constructor(message: string) {
-    super(message);
+    super(message, 'badRecord');
     this.name = 'RecordReadError';
   }
 }
