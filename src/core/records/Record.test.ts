@@ -1,7 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './DateTime';
-import { defineRecord, field, type JsonObject, optional, RecordReadError, readerFor, rule, secret } from './index';
+import {
+  defineRecord,
+  field,
+  type JsonObject,
+  optional,
+  RecordReadError,
+  readerFor,
+  rule,
+  secret,
+  valueEquals,
+} from './index';
 
 class Line extends defineRecord('Line', {
   name: field('name', rule.trimmedText, ''),
@@ -76,6 +86,22 @@ describe('records', () => {
     expect(new Other({ id: 'a' }).equals(new Line({ name: 'a' }))).toBe(false);
     const created = Sample.fromJson(json).createdAt as DateTime;
     expect(created.equals(DateTime.fromEpoch(created.epochMs, true))).toBe(false);
+  });
+
+  it('compares plain objects by content, instances of other classes by identity', () => {
+    class Body {
+      readonly id: string;
+      constructor(id: string) {
+        this.id = id;
+      }
+    }
+    const a = new Body('x');
+    expect([valueEquals({ id: 'x', n: [1] }, { id: 'x', n: [1] }), valueEquals(a, a)]).toEqual([true, true]);
+    expect([
+      valueEquals(a, new Body('x')),
+      valueEquals(a, { id: 'x' }),
+      valueEquals(new Map([[1, 2]]), new Map()),
+    ]).toEqual([false, false, false]);
   });
 
   it('prints its class, fields and nested records, with secrets masked', () => {

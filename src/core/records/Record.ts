@@ -61,6 +61,12 @@ export function writtenAs<T>(f: Field<T>, write: (value: T) => unknown): Field<T
 
 // ---- equality, hash, printed form ----
 
+function isPlainObject(v: unknown): v is object {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof RecordBase) return a.equals(b);
@@ -70,7 +76,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
     return true;
   }
-  if (a && b && typeof a === 'object' && typeof b === 'object' && !(b instanceof RecordBase)) {
+  // plain objects compare by content; instances of other classes (request bodies, maps) by identity
+  if (isPlainObject(a) && isPlainObject(b)) {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length) return false;

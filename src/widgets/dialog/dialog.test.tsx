@@ -67,14 +67,15 @@ describe('ConfirmationDialog.show', () => {
     const { dialog } = await ask({
       reverseButtonOrder: true,
       cancelBackgroundColor: 'rgb(56, 188, 136)',
+      confirmButtonColor: 'rgb(229, 72, 77)',
+      confirmTextColor: 'rgb(255, 214, 10)',
       cancelText: '保持订阅',
     });
     const [first, second] = within(dialog).getAllByRole('button');
     expect(first).toHaveTextContent('确认删除');
     expect(second).toHaveTextContent('保持订阅');
-    expect(second.style.background).toBe('rgb(56, 188, 136)');
-    expect(second.style.color).toBe('rgb(255, 255, 255)');
-    expect(first.style.background).toBe('rgb(56, 188, 136)');
+    expect([first.style.background, first.style.color]).toEqual(['rgb(229, 72, 77)', 'rgb(255, 214, 10)']);
+    expect([second.style.background, second.style.color]).toEqual(['rgb(56, 188, 136)', 'rgb(255, 255, 255)']);
   });
 
   it('draws a destructive dialog in red with a white confirm label', async () => {

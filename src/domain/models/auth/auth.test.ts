@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/records';
+import { type JsonObject, valueEquals } from '../../../core/records';
 import { DeliveryPreferenceModel } from './DeliveryPreferenceModel';
 import { LoginRes } from './LoginRes';
 
@@ -89,7 +89,9 @@ describe('DeliveryPreferenceModel', () => {
       promoPush: true,
     };
     const a = new DeliveryPreferenceModel(init);
-    expect(a).not.toBe(new DeliveryPreferenceModel(init));
-    expect(DeliveryPreferenceModel.fromJson(a.toJson())).toMatchObject(init);
+    const copy = DeliveryPreferenceModel.fromJson(a.toJson());
+    expect(copy).toMatchObject(init);
+    // equal fields, yet not equal: also not where records and states compare their values
+    expect([valueEquals(a, a), valueEquals(a, copy)]).toEqual([true, false]);
   });
 });
