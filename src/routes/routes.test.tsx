@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_PAGE_PATHS } from '../test-support/routePaths';
 import { darkPageTransition, SCAFFOLD_BACKGROUND } from './buildDarkPage';
-import { routeTable } from './routes';
+import { indexRoutes, routes, routeTable } from './routes';
 
 const ALL_PATHS = ALL_PAGE_PATHS;
 
 describe('route table', () => {
   const table = routeTable();
 
-  it('knows the 45 page paths, each through the dark page transition', () => {
-    expect(ALL_PATHS).toHaveLength(45);
+  it('knows exactly the page paths, each through the dark page transition', () => {
+    // nothing more than the listed pages: a route added, dropped or misspelt shows here
+    expect([...indexRoutes(routes).keys()].sort()).toEqual([...ALL_PATHS].sort());
     for (const p of ALL_PATHS) {
       const chain = table.match(p);
       expect(chain.at(-1)?.path, p).toBe(p);

@@ -144,6 +144,33 @@ describe('page stack', () => {
     expect(alive()).toBe(false);
   });
 
+  it('a popped page no longer counts as shown while its exit animation still plays', () => {
+    // animations that never finish: the popped page stays mounted, leaving
+    const never = () =>
+      ({
+        finished: new Promise(() => undefined),
+        playState: 'running',
+        cancel: () => undefined,
+        updatePlaybackRate: () => undefined,
+      }) as unknown as Animation;
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: never, configurable: true });
+    try {
+      let alive: () => boolean = () => true;
+      function Probe() {
+        alive = useMounted();
+        return <p>probe</p>;
+      }
+      const nav = mount('/form', { '/user': () => <Probe /> });
+      act(() => void nav.push('/user'));
+      expect(alive()).toBe(true);
+      act(() => nav.pop());
+      expect(screen.getByText('probe')).toBeInTheDocument();
+      expect(alive()).toBe(false);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
   it('the only page popping itself asks the root rule instead of emptying the stack', () => {
     const onRootPop = vi.fn();
     const nav = mount('/form', {}, onRootPop);

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
+import { useBusyGuard } from '../../core/state/useBusyGuard';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { EyeIcon, LockIcon, PhoneIcon } from './icons';
 import { ButtonSpinner, SheetPanel } from './sheet';
@@ -19,15 +20,12 @@ export function PasswordLoginSheet({ onLogin }: PasswordLoginSheetProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const submitting = useBusyGuard();
 
   const canSubmit = phone.trim().length === 11 && password !== '';
 
   const submit = async () => {
-    if (!canSubmit || busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
+    if (!canSubmit || !submitting.start()) return;
     // the password goes exactly as typed: blanks are part of it
     const ok = await onLogin(phone.trim(), password);
     if (!shown()) return;
@@ -35,8 +33,7 @@ export function PasswordLoginSheet({ onLogin }: PasswordLoginSheetProps) {
       nav.remove(entry, true);
       return;
     }
-    busy.current = false;
-    setSubmitting(false);
+    submitting.end();
   };
 
   return (
@@ -85,12 +82,12 @@ export function PasswordLoginSheet({ onLogin }: PasswordLoginSheetProps) {
         type="button"
         className="login-sheet__submit"
         data-active={canSubmit}
-        data-busy={submitting}
-        disabled={!canSubmit || submitting}
+        data-busy={submitting.busy}
+        disabled={!canSubmit || submitting.busy}
         onClick={() => void submit()}
       >
         <span className="login-sheet__label">登录</span>
-        {submitting && <ButtonSpinner />}
+        {submitting.busy && <ButtonSpinner />}
       </button>
     </SheetPanel>
   );

@@ -164,6 +164,20 @@ describe('the code', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('verifies one code at a time: a code completed again while the first is checked is not sent', async () => {
+    const s = await codeSent();
+    s.type(s.codeField(), '4821');
+    s.type(s.codeField(), '482');
+    s.type(s.codeField(), '4829');
+    expect(s.code.fn.mock.calls).toEqual([['13812345678', '4821']]);
+    await s.code.answer(false);
+    s.type(s.codeField(), '4829');
+    expect(s.code.fn.mock.calls).toEqual([
+      ['13812345678', '4821'],
+      ['13812345678', '4829'],
+    ]);
+  });
+
   it('keeps the first four characters of a longer paste, one cell each', async () => {
     const s = await codeSent();
     s.type(s.codeField(), '123456');

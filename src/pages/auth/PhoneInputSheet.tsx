@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
+import { useBusyGuard } from '../../core/state/useBusyGuard';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { PhoneIcon } from './icons';
 import { OtpCodeInput, type OtpCodeInputHandle } from './OtpCodeInput';
@@ -27,17 +28,17 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
   const entry = useNavEntry();
   const shown = useMounted();
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
+  const sending = useBusyGuard();
+  const verifying = useBusyGuard();
   const [codeSent, setCodeSent] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  // the busy flags are read at the tap, before a rebuild could show them
-  const busy = useRef({ sending: false, verifying: false, countdown: 0 });
+  // read at the tap, before a rebuild could show it
+  const secondsLeft = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const otp = useRef<OtpCodeInputHandle>(null);
 
   const phoneValid = phone.trim().length === 11;
-  const active = phoneValid && !sending && !verifying && countdown === 0;
+  const active = phoneValid && !sending.busy && !verifying.busy && countdown === 0;
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -46,7 +47,7 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
   useEffect(() => stopTimer, []);
 
   const setCount = (n: number) => {
-    busy.current.countdown = n;
+    secondsLeft.current = n;
     setCountdown(n);
   };
   const startCountdown = () => {
@@ -54,7 +55,7 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
     stopTimer();
     timer.current = setInterval(() => {
       if (!shown()) stopTimer();
-      else if (busy.current.countdown > 1) setCount(busy.current.countdown - 1);
+      else if (secondsLeft.current > 1) setCount(secondsLeft.current - 1);
       else {
         stopTimer();
         setCount(0);
@@ -63,14 +64,10 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
   };
 
   const sendCode = async () => {
-    const b = busy.current;
-    if (phone.trim().length !== 11 || b.sending || b.verifying || b.countdown !== 0) return;
-    b.sending = true;
-    setSending(true);
+    if (phone.trim().length !== 11 || verifying.isBusy() || secondsLeft.current !== 0 || !sending.start()) return;
     const sent = await onSendCode(phone.trim());
     if (!shown()) return;
-    b.sending = false;
-    setSending(false);
+    sending.end();
     if (sent) {
       setCodeSent(true);
       startCountdown();
@@ -78,23 +75,19 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
   };
 
   const verify = async (code: string) => {
-    const b = busy.current;
-    if (b.verifying) return;
-    b.verifying = true;
-    setVerifying(true);
+    if (!verifying.start()) return;
     const ok = await onCode(phone.trim(), code);
     if (!shown()) return;
     if (ok) {
       nav.remove(entry, true);
       return;
     }
-    b.verifying = false;
-    setVerifying(false);
+    verifying.end();
     otp.current?.clearAndRefocus();
   };
 
   const label =
-    sending || verifying ? (
+    sending.busy || verifying.busy ? (
       <ButtonSpinner />
     ) : !codeSent ? (
       '发送验证码'
