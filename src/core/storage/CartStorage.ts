@@ -1,4 +1,5 @@
-import { isJsonObject, isNumber, textForm } from '../records';
+import { findNodeAtLocation, parseTree } from 'jsonc-parser';
+import { isJsonObject, isNumber, type JsonObject, textForm } from '../records';
 import { truncate } from '../records/json';
 import { ShopingCard } from './records/ShopingCard';
 import type { StorageService } from './StorageService';
@@ -23,40 +24,67 @@ const emptyCart = (): StoredDishCart => ({
 
 class Unreadable extends Error {}
 
-function numbers(member: unknown, cut: boolean): Map<string, number> {
+/**
+ * The member names of one object member of the stored text, in the text's
+ * order. A decoded object lists names that look like integers first ("2"
+ * before "10" before "z"), which would reorder the cart after a restart.
+ */
+function namesInText(text: string, member: string): string[] {
+  const root = parseTree(text);
+  const node = root ? findNodeAtLocation(root, [member]) : undefined;
+  if (node?.type !== 'object') return [];
+  return (node.children ?? []).flatMap((p) => {
+    const name: unknown = p.children?.[0]?.value;
+    return typeof name === 'string' ? [name] : [];
+  });
+}
+
+/** The object's members in the given order of names (then any others). */
+function inOrder(obj: JsonObject, names: readonly string[]): [string, unknown][] {
+  const out = new Map<string, unknown>();
+  for (const k of names) if (Object.hasOwn(obj, k)) out.set(k, obj[k]);
+  for (const [k, v] of Object.entries(obj)) if (!out.has(k)) out.set(k, v);
+  return [...out];
+}
+
+function numbers(member: unknown, cut: boolean, names: readonly string[]): Map<string, number> {
   const out = new Map<string, number>();
   if (!isJsonObject(member)) return out;
-  for (const [k, v] of Object.entries(member)) {
+  for (const [k, v] of inOrder(member, names)) {
     if (!isNumber(v)) throw new Unreadable(`${k} is not a number`);
     out.set(k, cut ? truncate(v) : v);
   }
   return out;
 }
 
-function texts(member: unknown): Map<string, string> {
+function texts(member: unknown, names: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
   if (!isJsonObject(member)) return out;
-  for (const [k, v] of Object.entries(member)) out.set(k, textForm(v));
+  for (const [k, v] of inOrder(member, names)) out.set(k, textForm(v));
   return out;
 }
 
-/** Reads the dish cart all or nothing: any damaged part drops the whole cart. */
+/** Reads the dish cart all or nothing, each map in the stored text's order: any damaged part drops the whole cart. */
 export function readDishCart(text: string | undefined): StoredDishCart {
   if (!text) return emptyCart();
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json) || !isJsonObject(json.items)) return emptyCart();
-    const items = numbers(json.items, true);
-    const names = texts(json.names);
-    const merchants = texts(json.merchants);
-    const prices = numbers(json.prices, false);
+    const order = (member: string) => namesInText(text, member);
+    const items = numbers(json.items, true, order('items'));
+    const names = texts(json.names, order('names'));
+    const merchants = texts(json.merchants, order('merchants'));
+    const prices = numbers(json.prices, false, order('prices'));
     return { items, names, merchants, prices };
   } catch {
     return emptyCart();
   }
 }
 
-const objectOf = <V>(m: ReadonlyMap<string, V>): Record<string, V> => Object.fromEntries(m);
+/** A JSON object text with the map's entries in the map's order (a plain object would put integer-like keys first). */
+function objectText<V>(m: ReadonlyMap<string, V>): string {
+  return `{${[...m].map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+}
 
 /** The carts: the live dish cart and the older product cart. */
 export class CartStorage {
@@ -72,13 +100,11 @@ export class CartStorage {
     merchants: ReadonlyMap<string, string>,
     prices: ReadonlyMap<string, number>,
   ): Promise<void> {
-    const value = {
-      items: objectOf(items),
-      names: objectOf(names),
-      merchants: objectOf(merchants),
-      prices: objectOf(prices),
-    };
-    return this.store.put(keyDishCart, JSON.stringify(value));
+    const members = { items, names, merchants, prices };
+    const text = Object.entries(members)
+      .map(([name, map]) => `${JSON.stringify(name)}:${objectText<unknown>(map)}`)
+      .join(',');
+    return this.store.put(keyDishCart, `{${text}}`);
   }
 
   getDishCart(): StoredDishCart {

@@ -95,6 +95,25 @@ describe('the dish cart is read all or nothing', () => {
     );
     expect(cart.getDishCart().prices.get('p1')).toBe(12.5);
   });
+
+  it('keeps the cart in its own order, integer-like keys included, both ways', async () => {
+    const keys = ['z', '10', '2', '番茄'];
+    const map = <V>(v: (k: string) => V) => new Map(keys.map((k) => [k, v(k)]));
+    await cart.setDishCart(
+      map(() => 1),
+      map((k) => `n${k}`),
+      map(() => 'm'),
+      map(() => 2.5),
+    );
+    expect(store.get(keyDishCart, 'string')).toContain('"items":{"z":1,"10":1,"2":1,"番茄":1}');
+    const read = cart.getDishCart();
+    expect([read.items, read.names, read.merchants, read.prices].map((m) => [...m.keys()])).toEqual(
+      Array(4).fill(keys),
+    );
+    // a text written before reads in the order it holds
+    await store.put(keyDishCart, '{"items": {"2": 1, "b": 2, "10": 3}, "prices": {"10": 1.5}}');
+    expect([...cart.getDishCart().items.keys()]).toEqual(['2', 'b', '10']);
+  });
 });
 
 describe('remembered choices', () => {

@@ -133,12 +133,15 @@ describe('DishCartService', () => {
   it('comes back after a restart in stored order with every line ticked', async () => {
     cart.add('z', '最后', 'm2', 3);
     cart.add('a', '最先', 'm1', 4.5);
+    // product ids that look like integers keep their place too
+    cart.add('10', '十', 'm1', 1);
+    cart.add('2', '二', 'm1', 1);
     cart.addAmount('z', 2, { merchantId: '', name: '' });
     cart.setSelected('a', false);
     await vi.waitFor(async () => {
       const reopened = new HiveStorageService({ secure: webSecureStore(), backend: () => idbBox(dbName) });
       await reopened.init();
-      expect(reopened.get(keyDishCart, 'string')).toContain('"items":{"z":3,"a":1}');
+      expect(reopened.get(keyDishCart, 'string')).toContain('"items":{"z":3,"a":1,"10":1,"2":1}');
     });
     const reopened = new HiveStorageService({ secure: webSecureStore(), backend: () => idbBox(dbName) });
     await reopened.init();
@@ -146,6 +149,8 @@ describe('DishCartService', () => {
     expect([...again.items]).toEqual([
       ['z', 3],
       ['a', 1],
+      ['10', 1],
+      ['2', 1],
     ]);
     expect([again.nameOf('a'), again.merchantOf('z'), again.priceOfKey('a', () => 0)]).toEqual(['最先', 'm2', 4.5]);
     expect(again.isSelected('a')).toBe(true);
