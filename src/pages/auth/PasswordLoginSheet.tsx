@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
 import { useBusyGuard } from '../../core/state/useBusyGuard';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
-import { EyeIcon, LockIcon, PhoneIcon } from './icons';
+import { EyeIcon, LockIcon, PhoneIcon } from '../../widgets/icons';
 import { ButtonSpinner, SheetPanel } from './sheet';
 
 export const PASSWORD_MAX = 20;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
 import { useBusyGuard } from '../../core/state/useBusyGuard';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
-import { PhoneIcon } from './icons';
+import { PhoneIcon } from '../../widgets/icons';
 import { OtpCodeInput, type OtpCodeInputHandle } from './OtpCodeInput';
 import { ButtonSpinner, SheetPanel } from './sheet';
 

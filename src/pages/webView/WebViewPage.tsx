@@ -4,6 +4,7 @@ import { safeAreaInsets } from '../../core/utils/safeArea';
 import { GlassNavBar } from '../../widgets/glass_nav_bar';
 import { ERR_NO_ADDRESS, loadPlainText } from './loadPlainText';
 import './WebViewPage.css';
+import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 
 const FALLBACK_TITLE = '标题';
 const FALLBACK_URL = '';
@@ -68,26 +69,10 @@ export default function WebViewPage() {
           </div>
         ) : state.error !== null ? (
           <div className="web-view-page__center web-view-page__error">
-            <svg viewBox="0 0 24 24" width="56" height="56" aria-hidden="true">
-              <path
-                d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.6"
-              />
-              <path d="M3 3l18 18" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
-            </svg>
+            <CloudOffIcon />
             <p>{state.error}</p>
             <button type="button" className="web-view-page__retry" onClick={retry}>
-              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <path
-                  d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="2"
-                  strokeLinecap="round"
-                />
-              </svg>
+              <RefreshIcon />
               重试
             </button>
           </div>

@@ -1,6 +1,7 @@
 import { appSettingsStorage } from '../../core/storage/getters';
 import { isGranted, type LocationPermission, platformLocation } from '../../platform/location';
 import { ConfirmationDialog } from '../dialog';
+import { MyLocationIcon } from '../icons';
 import type { PageContext } from '../page_context';
 
 export interface LocationPermissionDeps {
@@ -16,14 +17,6 @@ const platformDeps = (): LocationPermissionDeps => ({
   guideShown: () => appSettingsStorage().getLocationGuideShown(),
   markGuideShown: () => appSettingsStorage().setLocationGuideShown(),
 });
-
-const MyLocationIcon = () => (
-  <svg viewBox="0 0 24 24" aria-hidden="true">
-    <circle cx="12" cy="12" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-    <circle cx="12" cy="12" r="2.6" fill="currentColor" />
-    <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-  </svg>
-);
 
 /**
  * Whether the app may use the location. The first time it is not yet

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ErrorOutlineIcon } from '../icons';
 import { appOverlay } from '../overlay';
 import './toast.css';
 
@@ -47,11 +48,9 @@ export function ErrorBanner({ message, onDismiss, duration = BANNER_MS }: ErrorB
         }}
         tabIndex={-1}
       >
-        <svg className="error-banner__icon" viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-          <line x1="12" y1="7.5" x2="12" y2="13" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          <circle cx="12" cy="16.3" r="1.2" fill="currentColor" />
-        </svg>
+        <span className="error-banner__icon">
+          <ErrorOutlineIcon size={20} />
+        </span>
         <span className="error-banner__text">{message}</span>
       </div>
     </div>

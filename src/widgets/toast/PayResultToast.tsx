@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { argb } from '../../core/theme/colors';
 import { appOverlay } from '../overlay';
 import './toast.css';
+import { CheckIcon, CrossIcon } from '../icons';
 
 export const PAY_RESULT_MS = 3000;
 const GREEN = 0xff38bc88;
@@ -44,31 +45,6 @@ export function PayResultView({ title, subtitle, icon, color, onTap }: PayResult
   );
 }
 
-const CheckIcon = () => (
-  <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-    <polyline
-      points="5,12.5 10,17.5 19,7.5"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.6"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
-);
-
-const CrossIcon = () => (
-  <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-    <path
-      d="M6.5 6.5l11 11M17.5 6.5l-11 11"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.6"
-      strokeLinecap="round"
-    />
-  </svg>
-);
-
 export interface PayResultOptions {
   color: number;
   subtitle: string;
@@ -88,7 +64,7 @@ export const PayResultToast = {
     PayResultToast.show({
       color: GREEN,
       subtitle: '订单已提交，可在配送页追踪进度',
-      icon: <CheckIcon />,
+      icon: <CheckIcon size={28} weight={2.6} />,
       title: '支付成功',
     });
   },

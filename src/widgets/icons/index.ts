@@ -1,0 +1,17 @@
+export {
+  ArrowBackIcon,
+  CheckIcon,
+  ChevronBackIcon,
+  CloudOffIcon,
+  CrossIcon,
+  ErrorOutlineIcon,
+  ExploreOffIcon,
+  EyeIcon,
+  HomeIcon,
+  type IconProps,
+  KeyIcon,
+  LockIcon,
+  MyLocationIcon,
+  PhoneIcon,
+  RefreshIcon,
+} from './icons';
