@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { openHarness } from './harness/serveHarness';
 
@@ -66,4 +67,50 @@ test.describe('web page viewer', () => {
     await bar.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-page="/form"]')).toBeVisible();
   });
+
+  test('the top bar stays pinned while a long page scrolls: the collapsed back button is tapped where it is', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: '用户协议' }).click();
+    await expect(page.locator('.web-view-page__text')).toContainText('© 2024 禾木屋');
+    await tapPinnedBack(page, page.locator('.web-view-page'));
+    await expect(page.locator('[data-page="/form"]')).toBeVisible();
+  });
 });
+
+test('a placeholder page keeps its top bar pinned too', async ({ page }) => {
+  await page.goto('/user/settings');
+  const settings = page.locator('[data-page="/user/settings"]');
+  await expect(settings).toBeVisible();
+  // room to scroll: placeholders show little
+  await settings.evaluate((el) => {
+    const filler = document.createElement('div');
+    filler.style.height = '3000px';
+    el.append(filler);
+  });
+  await tapPinnedBack(page, settings);
+  await expect(page.locator('[data-page="/user"]')).toBeVisible();
+});
+
+/** Scrolls the page 400 px down, then taps the collapsed back button at its place on screen (no scrolling into view). */
+async function tapPinnedBack(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => {
+    el.scrollTop = 400;
+  });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+  const bar = scroller.locator('.glass-nav-bar');
+  await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  const back = bar.getByRole('button', { name: '返回' });
+  await expect(back).toBeInViewport({ ratio: 1 });
+  const box = await back.boundingBox();
+  if (!box) throw new Error('no back button');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // what a finger there would hit is the button itself
+  const hit = await page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.ariaLabel,
+    [x, y],
+  );
+  expect(hit).toBe('返回');
+  await page.mouse.click(x, y);
+}

@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { screen } from '../../core/utils/screen';
 import './GlassNavBar.css';
+import { ChevronBackIcon } from '../icons';
 
 const COLLAPSE_ABOVE = 60;
 const EXPAND_BELOW = 24;
@@ -26,6 +27,8 @@ export function collapsedAfter(collapsed: boolean, offset: number): boolean {
  * The translucent top bar floating over a page's scrolling content: back
  * button, title, optional trailing component. Past 60 px of scroll it shrinks
  * to a small back button; back within 24 px of the top it expands again.
+ * Placed first in the page's scroll container (or above it), it stays pinned
+ * to the top edge while the content scrolls, and takes no height of its own.
  */
 export function GlassNavBar({ title, scrollRef, trailing, hideBackground = false }: GlassNavBarProps) {
   const nav = useNavigator();
@@ -41,15 +44,15 @@ export function GlassNavBar({ title, scrollRef, trailing, hideBackground = false
 
   return (
     <header className="glass-nav-bar" data-collapsed={collapsed}>
-      <div className="glass-nav-bar__strip" style={{ opacity: collapsed || hideBackground ? 0 : 1 }} />
-      <div className="glass-nav-bar__row">
-        <button type="button" className="glass-nav-bar__back" aria-label="返回" onClick={() => nav.pop()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-          </svg>
-        </button>
-        <h1 className="glass-nav-bar__title">{title}</h1>
-        {trailing !== undefined && <div className="glass-nav-bar__trailing">{trailing}</div>}
+      <div className="glass-nav-bar__bar">
+        <div className="glass-nav-bar__strip" style={{ opacity: collapsed || hideBackground ? 0 : 1 }} />
+        <div className="glass-nav-bar__row">
+          <button type="button" className="glass-nav-bar__back" aria-label="返回" onClick={() => nav.pop()}>
+            <ChevronBackIcon />
+          </button>
+          <h1 className="glass-nav-bar__title">{title}</h1>
+          {trailing !== undefined && <div className="glass-nav-bar__trailing">{trailing}</div>}
+        </div>
       </div>
     </header>
   );
