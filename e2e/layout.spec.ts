@@ -59,18 +59,29 @@ test.describe('pull-to-refresh', () => {
     await page.mouse.up();
   }
 
-  test('a pull past the trigger refreshes once; another within the cooldown does nothing', async ({ page }) => {
+  test('a pull past the trigger refreshes once; another within the 1.2 s cooldown does nothing, a later one does', async ({
+    page,
+  }) => {
+    // the page's own clock: once the page is up, time moves only when the test says so
+    await page.clock.install();
     await openHarness(page, '/list');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const header = page.locator('.ptr-header');
+    const refreshes = page.getByLabel('refreshes');
     await pull(page, 140);
-    await expect(page.getByLabel('refreshes')).toHaveText('1');
-    const started = Date.now();
+    await expect(refreshes).toHaveText('1');
     await expect(page.locator('.ptr-loader svg')).toBeAttached();
+    // the refresh's 100 ms, then the header's 200 ms collapse
+    await page.clock.runFor(400);
     await expect(header).toHaveAttribute('data-pull', '0');
     await pull(page, 140);
-    expect(Date.now() - started).toBeLessThan(1200);
+    await page.clock.runFor(400);
     await expect(header).toHaveAttribute('data-pull', '0');
-    expect(await page.getByLabel('refreshes').textContent()).toBe('1');
+    await expect(refreshes).toHaveText('1');
+    // 1.2 s after the first refresh began
+    await page.clock.runFor(400);
+    await pull(page, 140);
+    await expect(refreshes).toHaveText('2');
   });
 
   test('a short pull only shrinks back', async ({ page }) => {

@@ -7,6 +7,7 @@ import { deviceSpeechRecognizer } from '../../src/platform/speech';
 import { buildDarkPage } from '../../src/routes/buildDarkPage';
 import { OverlayHost } from '../../src/widgets/overlay';
 import { PullToRefresh } from '../../src/widgets/pull_to_refresh';
+import { PayResultToast } from '../../src/widgets/toast/PayResultToast';
 import { VoiceListeningToast } from '../../src/widgets/voice_listening';
 import { cardPages } from './cardPages';
 import { sheetPages } from './sheetPages';
@@ -109,6 +110,25 @@ function VoicePage() {
   );
 }
 
+function ToastPage() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <main className="page" data-page="/toast">
+      <p>
+        <button type="button" onClick={() => setTaps((t) => t + 1)}>
+          去支付
+        </button>
+        <output aria-label="taps">{taps}</output>
+      </p>
+      <p>
+        <button type="button" onClick={() => PayResultToast.success()}>
+          显示结果
+        </button>
+      </p>
+    </main>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
   '/voice': () => <VoicePage />,
   '/form': () => <FormPage />,
@@ -117,6 +137,7 @@ const pages: Record<string, () => ReactNode> = {
   '/webView': () => <WebViewPage />,
   ...sheetPages,
   ...cardPages,
+  '/toast': () => <ToastPage />,
 };
 const nav = new StackNavigator({
   match: (path) => (pages[path] ? [buildDarkPage(path, pages[path])] : []),

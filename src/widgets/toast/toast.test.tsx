@@ -93,28 +93,13 @@ describe('error banner', () => {
 });
 
 describe('PayResultToast', () => {
-  function Page({ onTap }: { onTap: () => void }) {
-    return (
-      <>
-        <button type="button" onClick={onTap}>
-          去支付
-        </button>
-        <OverlayHost overlay={overlay} />
-      </>
-    );
-  }
-
-  it('swallows the tap that closes it; the page reacts only to later taps', () => {
-    const onTap = vi.fn();
-    render(<Page onTap={onTap} />);
+  // that the card takes the closing tap from the page below is checked in the browser (e2e/toast.spec.ts)
+  it('closes at the first tap on it', () => {
+    render(<OverlayHost overlay={overlay} />);
     act(() => PayResultToast.success());
-    expect(screen.getByText('支付成功')).toBeInTheDocument();
     expect(screen.getByText('订单已提交，可在配送页追踪进度')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('dialog'));
-    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('dialog', { name: '支付成功' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
-    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it('closes after 3 s; an empty subtitle still shows the title', () => {
