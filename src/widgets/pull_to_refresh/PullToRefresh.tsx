@@ -46,7 +46,7 @@ export class PullController {
   private readonly now: () => number;
   private readonly onRefresh: () => Promise<void>;
 
-  constructor(settings: Settings, onRefresh: () => Promise<void>, now: () => number = () => performance.now()) {
+  constructor(settings: Settings, onRefresh: () => Promise<void>, now: () => number) {
     this.settings = settings;
     this.onRefresh = onRefresh;
     this.now = now;
@@ -200,8 +200,10 @@ export function PullToRefresh({
   refresh.current = onRefresh;
   const [ctl] = useState(
     () =>
-      new PullController({ max: screen.h(maxPullExtent), trigger: triggerExtent, cancel: cancelExtent, cooldown }, () =>
-        refresh.current(),
+      new PullController(
+        { max: screen.h(maxPullExtent), trigger: triggerExtent, cancel: cancelExtent, cooldown },
+        () => refresh.current(),
+        () => performance.now(),
       ),
   );
   ctl.settings = { max: screen.h(maxPullExtent), trigger: triggerExtent, cancel: cancelExtent, cooldown };
