@@ -131,7 +131,8 @@ describe('page stack', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
-  it('a popped page no longer counts as shown', async () => {
+  /** "/user" shows a probe of `useMounted`, pushed above "/form". */
+  function pushedProbe() {
     let alive: () => boolean = () => true;
     function Probe() {
       alive = useMounted();
@@ -139,6 +140,11 @@ describe('page stack', () => {
     }
     const nav = mount('/form', { '/user': () => <Probe /> });
     act(() => void nav.push('/user'));
+    return { nav, alive: () => alive() };
+  }
+
+  it('a popped page no longer counts as shown', async () => {
+    const { nav, alive } = pushedProbe();
     expect(alive()).toBe(true);
     act(() => nav.pop());
     expect(alive()).toBe(false);
@@ -155,13 +161,7 @@ describe('page stack', () => {
       }) as unknown as Animation;
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: never, configurable: true });
     try {
-      let alive: () => boolean = () => true;
-      function Probe() {
-        alive = useMounted();
-        return <p>probe</p>;
-      }
-      const nav = mount('/form', { '/user': () => <Probe /> });
-      act(() => void nav.push('/user'));
+      const { nav, alive } = pushedProbe();
       expect(alive()).toBe(true);
       act(() => nav.pop());
       expect(screen.getByText('probe')).toBeInTheDocument();
