@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import {
-  deviceLocation,
   distanceBetween,
-  type LocationLayer,
   LocationPermissionError,
   LocationTimeoutError,
   LocationUnavailableError,
@@ -142,25 +140,5 @@ describe('WebLocationLayer', () => {
         () => undefined,
       ).isServiceEnabled(),
     ).toBe(false);
-  });
-});
-
-describe('deviceLocation', () => {
-  it('asks the layer for positions and the plugged-in geocoder for places', async () => {
-    const fixAt: GeolocationPosition = fix(31.2, 121.4);
-    const layer = new WebLocationLayer(
-      () => fakeGeo([{ ok: fixAt }]).geo,
-      () => perms('granted'),
-    ) satisfies LocationLayer;
-    const asked: number[][] = [];
-    const location = deviceLocation(layer, {
-      placesAt: async (lat, lng) => {
-        asked.push([lat, lng]);
-        return [{ locality: '上海市' }];
-      },
-    });
-    const p = await location.currentPosition({ highAccuracy: true, timeLimitMs: 1000 });
-    expect(await location.placesAt(p.latitude, p.longitude)).toEqual([{ locality: '上海市' }]);
-    expect([await location.checkPermission(), asked]).toEqual(['whileInUse', [[31.2, 121.4]]]);
   });
 });

@@ -5,8 +5,8 @@
  * The browser form works over `navigator.geolocation` and
  * `navigator.permissions`; the Android shell uses the Capacitor geolocation
  * plugin (loaded on first use). `platformLocation` is the form that runs here;
- * the composition root plugs a geocoder into it (`deviceLocation`) and hands
- * the result to the services, so they never see which form runs.
+ * the composition root plugs a geocoder into it (the app's `AppLocation`) and
+ * hands that to services and pages, so they never see which form runs.
  */
 
 /** The platform's permission states. Undetermined counts as `denied`: the app may still ask. */
@@ -312,15 +312,3 @@ function inNativeShell(): boolean {
 
 /** This platform's location layer: the Capacitor plugin in the Android shell, the browser's own elsewhere. */
 export const platformLocation: LocationLayer = inNativeShell() ? new NativeLocationLayer() : new WebLocationLayer();
-
-/** A location layer with a geocoder plugged in, as one object for the services that take it. */
-export function deviceLocation(layer: LocationLayer, geocoder: ReverseGeocoder): DeviceLocation {
-  return {
-    checkPermission: () => layer.checkPermission(),
-    requestPermission: () => layer.requestPermission(),
-    isServiceEnabled: () => layer.isServiceEnabled(),
-    currentPosition: (req) => layer.currentPosition(req),
-    lastKnownPosition: () => layer.lastKnownPosition(),
-    placesAt: (latitude, longitude, signal) => geocoder.placesAt(latitude, longitude, signal),
-  };
-}

@@ -70,7 +70,7 @@ describe('NotificationService loading', () => {
   it('shows a first failure but keeps the old notices without an error on a failed reload', async () => {
     const repo = new FakeNotices();
     repo.pages.set(1, RepoResult.failure('网络连接异常'));
-    const s = new NotificationService(repo);
+    const s = new NotificationService(repo, () => DateTime.now());
     await s.loadList();
     expect([s.loaded, s.loading, s.error]).toEqual([false, false, '网络连接异常']);
     repo.pages.set(1, RepoResult.success([notice('n1')]));

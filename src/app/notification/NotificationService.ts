@@ -1,5 +1,5 @@
 import { getIt } from '../../core/di/locator';
-import { DateTime } from '../../core/records';
+import type { DateTime } from '../../core/records';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { NotificationRepository } from '../../domain/interface/NotificationRepository';
 import type { NotificationModel } from '../../domain/models/notification/NotificationModel';
@@ -30,7 +30,7 @@ export class NotificationService extends ChangeNotifier {
   private _hasMore = true;
   private _loadingMore = false;
 
-  constructor(repository: NotificationRepository, now: () => DateTime = DateTime.now) {
+  constructor(repository: NotificationRepository, now: () => DateTime) {
     super();
     this.repository = repository;
     this.now = now;

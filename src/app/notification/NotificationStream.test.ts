@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../core/records';
 import type { NotificationRepository } from '../../domain/interface/NotificationRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { json, rawServer, type Seen } from '../../test-support/rawServer';
@@ -56,8 +57,10 @@ beforeEach(async () => {
   token = 'tok en/+1';
   script = (res) => startStream(res);
   server = await rawServer((req, res) => script(res, server.seen.length - 1, req));
-  inbox = new NotificationService(repo);
-  stream = new NotificationStream(inbox, { getToken: () => token }, `${server.url}/api/v1/notify/stream`);
+  inbox = new NotificationService(repo, () => DateTime.now());
+  stream = new NotificationStream(inbox, { getToken: () => token }, `${server.url}/api/v1/notify/stream`, (...a) =>
+    fetch(...a),
+  );
 });
 
 afterEach(async () => {
@@ -120,7 +123,9 @@ describe('NotificationStream reading events', () => {
     await vi.waitFor(() => expect(open).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(connections()).toBe(1);
-    const other = new NotificationStream(inbox, { getToken: () => '' }, `${server.url}/api/v1/notify/stream`);
+    const other = new NotificationStream(inbox, { getToken: () => '' }, `${server.url}/api/v1/notify/stream`, (...a) =>
+      fetch(...a),
+    );
     other.connect();
     expect(other.isRunning).toBe(false);
   });

@@ -46,12 +46,7 @@ export class NotificationStream {
   private attempts = 0;
 
   /** `streamUrl`: the API host, "/api/v1/notify/stream". */
-  constructor(
-    inbox: NotificationService,
-    auth: TokenSource,
-    streamUrl: string,
-    fetchFn: typeof fetch = (...a) => fetch(...a),
-  ) {
+  constructor(inbox: NotificationService, auth: TokenSource, streamUrl: string, fetchFn: typeof fetch) {
     this.inbox = inbox;
     this.auth = auth;
     this.streamUrl = streamUrl;

@@ -9,8 +9,8 @@ import {
   usePopGuard,
 } from '../../core/navigation';
 import { useListenable } from '../../core/state/react';
+import { CellularIcon, CheckCircleIcon, DownloadIcon, ErrorOutlineIcon, SystemUpdateIcon } from '../../widgets/icons';
 import type { AppUpdateService } from './AppUpdateService';
-import { CellularIcon, CheckCircleIcon, DownloadIcon, ErrorOutlineIcon, SystemUpdateIcon } from './updateIcons';
 import './AppUpdateDialog.css';
 
 const DEFAULT_CHANGELOG = '本次更新带来更稳定的体验与细节优化。';

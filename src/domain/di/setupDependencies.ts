@@ -9,6 +9,7 @@ import { OrderBloc } from '../../app/dormant/OrderBloc';
 import { ProductBloc } from '../../app/dormant/ProductBloc';
 import { ShoppingCartBloc } from '../../app/dormant/ShoppingCartBloc';
 import { LocalBloc } from '../../app/locale/LocalBloc';
+import { AppLocation } from '../../app/location/AppLocation';
 import { MerchantService } from '../../app/merchant/MerchantService';
 import { NotificationService } from '../../app/notification/NotificationService';
 import { NotificationStream } from '../../app/notification/NotificationStream';
@@ -29,7 +30,7 @@ import { systemClock } from '../../core/utils/clock';
 import { unauthorizedRedirect } from '../../pages/auth/unauthorizedRedirect';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { onAppResumed } from '../../platform/appLifecycle';
-import { deviceLocation, platformLocation } from '../../platform/location';
+import { platformLocation } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { deviceSpeechRecognizer } from '../../platform/speech';
@@ -112,15 +113,14 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(DishCartService, () => new DishCartService(getIt.get(CartStorage)));
   getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store));
   // services
+  // browsers have no geocoder of their own: the backend's development one names places
+  getIt.registerLazySingleton(
+    AppLocation,
+    () => new AppLocation(platformLocation, geocoderOver(getIt.get(GeocodeRepository))),
+  );
   getIt.registerLazySingleton(
     MerchantService,
-    () =>
-      new MerchantService(
-        getIt.get(AppSettingsStorage),
-        getIt.get(MerchantRepository),
-        // browsers have no geocoder of their own: the backend's development one names places
-        deviceLocation(platformLocation, geocoderOver(getIt.get(GeocodeRepository))),
-      ),
+    () => new MerchantService(getIt.get(AppSettingsStorage), getIt.get(MerchantRepository), getIt.get(AppLocation)),
   );
   getIt.registerLazySingleton(
     DeliveryService,

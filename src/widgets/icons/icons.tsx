@@ -91,17 +91,6 @@ export function CheckIcon({ size = 12, weight = 3 }: IconProps & { weight?: numb
   );
 }
 
-/** A circled exclamation mark. */
-export function ErrorOutlineIcon({ size }: IconProps) {
-  return (
-    <LineIcon size={size} weight={2}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5V13" />
-      <circle cx="12" cy="16.3" r="1.2" fill="currentColor" stroke="none" />
-    </LineIcon>
-  );
-}
-
 export function CrossIcon({ size = 28, weight = 2.6 }: IconProps & { weight?: number }) {
   return (
     <LineIcon size={size} weight={weight}>
@@ -150,14 +139,129 @@ export function EyeIcon({ crossed, size = 20 }: IconProps & { crossed: boolean }
   );
 }
 
+// ---- addresses and delivery ----
+
+export function VanIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M2.5 6.5h11v9h-11zM13.5 10h4l3 3v2.5h-7" />
+      <circle cx="6.5" cy="17" r="1.8" />
+      <circle cx="17" cy="17" r="1.8" />
+    </LineIcon>
+  );
+}
+
+export function AddLocationIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
+      <path d="M12 7v6M9 10h6" />
+    </LineIcon>
+  );
+}
+
+export function MapPinIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
+      <circle cx="12" cy="10" r="2.3" />
+    </LineIcon>
+  );
+}
+
+export function PersonIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <circle cx="12" cy="8" r="3.6" />
+      <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
+    </LineIcon>
+  );
+}
+
+/** A push pin: make this the default. */
+export function PinIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M9 3.5h6l-1 5 3 3.5H7l3-3.5zM12 12v8.5" />
+    </LineIcon>
+  );
+}
+
+export function RepeatIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M4 11V9a3 3 0 0 1 3-3h12l-3-3M20 13v2a3 3 0 0 1-3 3H5l3 3" />
+    </LineIcon>
+  );
+}
+
+export function PenIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M4 20l4-1 11-11-3-3L5 16zM14 7l3 3" />
+    </LineIcon>
+  );
+}
+
+export function BinIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />
+    </LineIcon>
+  );
+}
+
+/** A filled disc with a tick cut out of it: the chosen one. */
+export function CheckedDiscIcon({ size = 18 }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="currentColor" />
+      <path d="M7.8 12.3l2.8 2.8 5.6-5.8" fill="none" stroke="#0e0e14" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ChevronDownIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.8}>
+      <path d="M6 9.5l6 6 6-6" />
+    </LineIcon>
+  );
+}
+
 // ---- location ----
 
-export function MyLocationIcon({ size }: IconProps) {
+/** A crosshair on a ring: locate me. */
+export function MyLocationIcon({ size, weight = 2 }: IconProps & { weight?: number }) {
   return (
-    <LineIcon size={size} weight={2}>
+    <LineIcon size={size} weight={weight}>
       <circle cx="12" cy="12" r="6.5" />
       <circle cx="12" cy="12" r="2.6" fill="currentColor" stroke="none" />
       <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" />
     </LineIcon>
   );
 }
+
+// ---- filled (Material) icons ----
+
+const filled = (d: string) =>
+  function FilledIcon({ size }: IconProps) {
+    return (
+      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" fill="currentColor">
+        <path d={d} />
+      </svg>
+    );
+  };
+
+export const SystemUpdateIcon = filled(
+  'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z',
+);
+export const CellularIcon = filled('M2 22h20V2L2 22zm18-2h-3V9.83l3-3V20z');
+export const CheckCircleIcon = filled(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8-1.41-1.42z',
+);
+export const ErrorOutlineIcon = filled(
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
+);
+export const DownloadIcon = filled('M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z');
+export const SoundWaveIcon = filled('M7 18h2V6H7v12zm4 4h2V2h-2v20zm-8-8h2v-4H3v4zm12 4h2V6h-2v12zm4-8v4h2v-4h-2z');

@@ -30,7 +30,7 @@ export class VoiceListeningController {
   private idlePhase = 0;
   private notifiersReleased = false;
 
-  constructor(now: () => number = Date.now, random: () => number = Math.random) {
+  constructor(now: () => number, random: () => number) {
     this.now = now;
     this.random = random;
     this.timer = setInterval(() => this.onTick(), TICK_MS);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '../../../core/theme/colors';
 import { type Address, addressTagOf } from '../../../domain/models/address/Address';
-import { BinIcon, CheckIcon, MapPinIcon, PenIcon, PersonIcon, PinIcon, RepeatIcon } from './icons';
+import { BinIcon, CheckedDiscIcon, MapPinIcon, PenIcon, PersonIcon, PinIcon, RepeatIcon } from '../../../widgets/icons';
 
 const GREEN = argb(0xff38bc88);
 const YELLOW = argb(0xffffd60a);
@@ -90,7 +90,7 @@ export function AddressCard({
         <span className="address-card__spacer" />
         {marked && (
           <span className="address-card__check" style={{ color: GREEN }} role="img" aria-label="已选择">
-            <CheckIcon size={20} />
+            <CheckedDiscIcon size={20} />
           </span>
         )}
       </div>

@@ -81,7 +81,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /** A controller over a loaded container; `events` records what it sends from then on. */
 async function loaded(book: UserAddressModel[]) {
   const repo = new FakeRepo(book);
-  const bloc = new AddressBloc(() => repo);
+  const bloc = new AddressBloc(repo);
   const ctrl = new AddressController(bloc, repo);
   await ctrl.load();
   await flush();
@@ -146,7 +146,7 @@ describe('AddressController reads the container', () => {
   it('a failed load leaves its text in the container, not loaded, so the next load asks again', async () => {
     const repo = new FakeRepo([]);
     repo.listAddresses = () => Promise.resolve(RepoResult.failure('网络连接超时'));
-    const bloc = new AddressBloc(() => repo);
+    const bloc = new AddressBloc(repo);
     const ctrl = new AddressController(bloc, repo);
     await ctrl.load();
     await flush();

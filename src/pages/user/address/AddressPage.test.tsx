@@ -26,7 +26,7 @@ class ListOnly extends AddressRepository {
 beforeEach(() => {
   const repo = new ListOnly();
   getIt.registerLazySingleton(AddressRepository, () => repo);
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(() => repo));
+  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(repo));
 });
 afterEach(() => getIt.reset());
 

@@ -1,19 +1,19 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { addressBloc } from '../../../app/address/AddressBloc';
+import { appLocation } from '../../../app/location/AppLocation';
 import { useMounted, useNavEntry, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../core/storage/getters';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { addressRepository } from '../../../domain/interface/AddressRepository';
 import type { Address } from '../../../domain/models/address/Address';
-import { deviceLocation } from '../../../platform/location';
 import { ConfirmationDialog } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { AddLocationIcon, BinIcon, CloudOffIcon, VanIcon } from '../../../widgets/icons';
 import { AppToast } from '../../../widgets/toast';
 import { AddressCard } from './AddressCard';
 import { AddressController } from './AddressController';
 import { showAddressSheet } from './AddressSheet';
-import { AddLocationIcon, BinIcon, CloudOffIcon, VanIcon } from './icons';
 import './AddressPage.css';
 
 export const TIP = '配送员将按照地址送达，无接触配送可放入小区保温柜';
@@ -55,7 +55,7 @@ export default function AddressPage() {
     void showAddressSheet(nav, {
       hasSubscription: ctrl.hasSubscription,
       contact: { name: user?.nickname ?? '', phone: user?.phone ?? '' },
-      location: deviceLocation,
+      location: appLocation(),
       onSave: async (address, closeSheet) => {
         if (report(await ctrl.add(address), '地址已添加')) closeSheet();
       },
@@ -66,7 +66,7 @@ export default function AddressPage() {
     void showAddressSheet(nav, {
       initial: address,
       hasSubscription: ctrl.subscriptionId !== undefined,
-      location: deviceLocation,
+      location: appLocation(),
       onSave: async (edited, closeSheet) => {
         if (report(await ctrl.update(index, edited), '地址已更新')) closeSheet();
       },

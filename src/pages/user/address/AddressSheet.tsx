@@ -4,6 +4,7 @@ import { argb } from '../../../core/theme/colors';
 import { ADDRESS_TAGS, type Address } from '../../../domain/models/address/Address';
 import type { DeviceLocation } from '../../../platform/location';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
+import { ChevronDownIcon, MyLocationIcon } from '../../../widgets/icons';
 import { AppToast } from '../../../widgets/toast';
 import { tint } from './AddressCard';
 import {
@@ -15,7 +16,6 @@ import {
   splitRegion,
   subscriptionRowOf,
 } from './addressForm';
-import { ChevronDownIcon, CrosshairIcon } from './icons';
 import { LOCATE_FAILED, locateRegion } from './locateRegion';
 import { showRegionPicker } from './RegionPicker';
 
@@ -194,7 +194,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
                 void locate();
               }}
             >
-              <CrosshairIcon />
+              <MyLocationIcon size={18} weight={1.8} />
             </button>
           )}
           <ChevronDownIcon />
