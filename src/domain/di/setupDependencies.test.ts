@@ -32,6 +32,7 @@ describe('setupDependencies', () => {
       'WechatPayService',
       'BalanceService',
       'PointsService',
+      'CouponsController',
       'DeletionService',
       'HttpService',
       'SpeechService',

@@ -1,6 +1,7 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AuthBloc } from '../../app/auth/AuthBloc';
 import { BalanceService } from '../../app/balance/BalanceService';
+import { CouponsController } from '../../app/coupons/CouponsController';
 import { DeletionService } from '../../app/deletion/DeletionService';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
@@ -138,6 +139,8 @@ export function setupDependencies(): void {
     PointsService,
     () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
   );
+  // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
+  getIt.registerLazySingleton(CouponsController, () => new CouponsController(getIt.get(CouponRepository)));
   getIt.registerLazySingleton(DeletionService, () => new DeletionService());
   getIt.registerLazySingleton(HttpService, () => new HttpService(apiBase()));
   getIt.registerLazySingleton(SpeechService, () => new SpeechService(deviceSpeechRecognizer()));

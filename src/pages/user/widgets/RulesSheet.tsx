@@ -1,0 +1,33 @@
+import type { StackNavigator } from '../../../core/navigation';
+import { BottomSheet, showBottomSheet } from '../../../widgets/bottom_sheet';
+import { MemberIcon } from './MemberIcon';
+import './memberWidgets.css';
+
+/** The top bar's trailing button that opens a page's rules. */
+export function RulesButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="member-rules-button" onClick={onClick}>
+      <MemberIcon name="info" size={15} />
+      规则
+    </button>
+  );
+}
+
+export interface RulesSheetOptions {
+  title: string;
+  /** Shown one per line. */
+  lines: readonly string[];
+  /** The panel's colour. */
+  color: string;
+  /** The largest share of the screen height; the text scrolls inside beyond it. */
+  maxHeight?: number;
+}
+
+/** A sheet of rules without buttons; a drag down, Back or the dimmed page closes it. */
+export function showRulesSheet(nav: StackNavigator, { title, lines, color, maxHeight }: RulesSheetOptions) {
+  return showBottomSheet(nav, () => (
+    <BottomSheet title={title} color={color} maxHeight={maxHeight} className="member-rules-sheet">
+      <p className="member-rules-sheet__text">{lines.join('\n')}</p>
+    </BottomSheet>
+  ));
+}
