@@ -7,6 +7,7 @@ import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponMo
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
+import { MemberPageHeader } from '../widgets/MemberPageHeader';
 import { accentOf, COUPON_TABS, conditionOf, type ErrorIcon, errorMeta, validRangeOf, wholeYuan } from './couponTexts';
 import './CouponsPage.css';
 
@@ -168,13 +169,9 @@ export default function CouponsPage() {
 
   return (
     <main className="page coupons-page" data-page="/user/coupons">
-      <header className="coupons-page__header">
-        <button type="button" className="coupons-page__back" aria-label="返回" onClick={() => nav.pop()}>
-          <MemberIcon name="back" size={20} strokeWidth={2.4} />
-        </button>
-        <h1 className="coupons-page__title">优惠券</h1>
+      <MemberPageHeader title="优惠券">
         {controller.loaded && <span className="coupons-page__count">{`共 ${controller.validCount} 张可用`}</span>}
-      </header>
+      </MemberPageHeader>
 
       <div className="coupons-page__tabs" role="tablist" aria-label="优惠券状态">
         {COUPON_TABS.map((t, i) => (

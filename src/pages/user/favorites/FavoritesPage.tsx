@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '../../../core/navigation';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon } from '../widgets/MemberIcon';
+import { MemberPageHeader } from '../widgets/MemberPageHeader';
 import './FavoritesPage.css';
 
 /** One demonstration dish: no product id, merchant or cart key. */
@@ -48,7 +48,6 @@ function DishPanel({ dish, children }: { dish: FavDish; children?: ReactNode }) 
  * starts again with all eight.
  */
 export default function FavoritesPage() {
-  const nav = useNavigator();
   const [dishes, setDishes] = useState<readonly FavDish[]>(FAV_DISHES);
   const [managing, setManaging] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set());
@@ -77,16 +76,12 @@ export default function FavoritesPage() {
 
   return (
     <main className="page favorites-page" data-page="/user/favorites" data-managing={managing}>
-      <header className="favorites-page__header">
-        <button type="button" className="favorites-page__back" aria-label="返回" onClick={() => nav.pop()}>
-          <MemberIcon name="back" size={20} strokeWidth={2.4} />
-        </button>
-        <h1 className="favorites-page__title">我的收藏</h1>
+      <MemberPageHeader title="我的收藏">
         <span className="favorites-page__count">{dishes.length}</span>
         <button type="button" className="favorites-page__manage" data-on={managing} onClick={toggleManaging}>
           {managing ? '完成' : '管理'}
         </button>
-      </header>
+      </MemberPageHeader>
 
       <div className="favorites-page__scroller">
         <ul className="favorites-page__grid" aria-label="收藏">

@@ -1,11 +1,11 @@
 import { type CSSProperties, useRef } from 'react';
-import { useMounted, useNavigator } from '../../../core/navigation';
+import { useMounted } from '../../../core/navigation';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
-import { RulesButton, showRulesSheet } from '../widgets/RulesSheet';
+import { RulesButton } from '../widgets/RulesSheet';
 import './InvitePage.css';
 
 // Fixed demonstration content: no request, no stored data, the same for every user.
@@ -70,7 +70,6 @@ function SectionTitle({ title }: { title: string }) {
 
 /** The invite-a-friend campaign, all sample content; only reachable by its path. */
 export default function InvitePage() {
-  const nav = useNavigator();
   const mounted = useMounted();
   const scroll = useRef<HTMLElement>(null);
 
@@ -87,11 +86,7 @@ export default function InvitePage() {
       <GlassNavBar
         title="邀请有礼"
         scrollRef={scroll}
-        trailing={
-          <RulesButton
-            onClick={() => void showRulesSheet(nav, { title: '活动规则', lines: SHEET_RULES, color: '#1E1E2A' })}
-          />
-        }
+        trailing={<RulesButton sheet={{ title: '活动规则', lines: SHEET_RULES, color: '#1E1E2A' }} />}
       />
       <div className="invite-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         <section className="invite-hero" aria-label="邀请好友">

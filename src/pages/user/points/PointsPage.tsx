@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type PointsService, pointsService } from '../../../app/points/PointsService';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
+import type { PointsDetailModel } from '../../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../../domain/models/points/PointsProductModel';
 import type { PointsTaskModel } from '../../../domain/models/points/PointsTaskModel';
 import { requestNavSwitch } from '../../../widgets/bottom_bar';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon } from '../widgets/MemberIcon';
-import { RulesButton, showRulesSheet } from '../widgets/RulesSheet';
+import { RulesButton } from '../widgets/RulesSheet';
 import {
   exchangeIconOf,
   exchangeLabelOf,
@@ -24,15 +25,48 @@ import {
 } from './pointsView';
 import './PointsPage.css';
 
-const RULES = [
-  '1. 下单实付 1 元得 1 积分，订单完成后发放；',
-  '2. 每日签到 +5，连续 7 天额外 +20；',
-  '3. 积分可用于兑换优惠券与实物礼品；',
-  '4. 积分每年 12 月 31 日清零上一年度未使用部分。',
-];
+const RULES_SHEET = {
+  title: '积分规则',
+  lines: [
+    '1. 下单实付 1 元得 1 积分，订单完成后发放；',
+    '2. 每日签到 +5，连续 7 天额外 +20；',
+    '3. 积分可用于兑换优惠券与实物礼品；',
+    '4. 积分每年 12 月 31 日清零上一年度未使用部分。',
+  ],
+  color: '#1A1A24',
+  maxHeight: 0.7,
+};
 
-function EmptyCard({ text }: { text: string }) {
-  return <div className="member-card points-page__empty">{text}</div>;
+/** A titled section: its content, or a card with one line while its list is empty. */
+function Section(props: { title: string; count: number; loading: boolean; empty: string; children: ReactNode }) {
+  return (
+    <>
+      <h2 className="member-section-title">{props.title}</h2>
+      {props.count > 0 ? (
+        props.children
+      ) : (
+        <div className="member-card points-page__empty">{props.loading ? '加载中…' : props.empty}</div>
+      )}
+    </>
+  );
+}
+
+function RecordRow({ record }: { record: PointsDetailModel }) {
+  const gain = record.points >= 0;
+  return (
+    <li className="points-record">
+      <span className="points-record__tile" data-gain={gain}>
+        <MemberIcon name={gain ? 'plus' : 'minus'} size={14} strokeWidth={2.4} />
+      </span>
+      <div className="points-record__text">
+        <div className="points-record__title">{recordTitleOf(record)}</div>
+        <div className="points-record__time">{recordTimeOf(record)}</div>
+      </div>
+      <span className="points-record__amount" data-gain={gain}>
+        {recordAmountOf(record)}
+      </span>
+    </li>
+  );
 }
 
 function Hero({ service }: { service: PointsService }) {
@@ -131,24 +165,11 @@ export default function PointsPage() {
 
   return (
     <main ref={scroll} className="page points-page" data-page="/user/points">
-      <GlassNavBar
-        title="积分"
-        scrollRef={scroll}
-        trailing={
-          <RulesButton
-            onClick={() =>
-              void showRulesSheet(nav, { title: '积分规则', lines: RULES, color: '#1A1A24', maxHeight: 0.7 })
-            }
-          />
-        }
-      />
+      <GlassNavBar title="积分" scrollRef={scroll} trailing={<RulesButton sheet={RULES_SHEET} />} />
       <div className="points-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         <Hero service={service} />
 
-        <h2 className="member-section-title">赚积分</h2>
-        {tasks.length === 0 ? (
-          <EmptyCard text={service.tasksLoading ? '加载中…' : '暂无可做任务'} />
-        ) : (
+        <Section title="赚积分" count={tasks.length} loading={service.tasksLoading} empty="暂无可做任务">
           <ul className="member-card points-tasks" aria-label="赚积分">
             {tasks.map((task) => {
               const look = taskLookOf(task.badge);
@@ -166,63 +187,40 @@ export default function PointsPage() {
               );
             })}
           </ul>
-        )}
+        </Section>
 
-        <h2 className="member-section-title">积分兑换</h2>
-        {products.length === 0 ? (
-          <EmptyCard text={service.productsLoading ? '加载中…' : '暂无可兑换商品'} />
-        ) : (
+        <Section title="积分兑换" count={products.length} loading={service.productsLoading} empty="暂无可兑换商品">
           <ul className="points-shop" aria-label="积分兑换">
-            {products.map((product) => {
-              const enabled = product.canExchangeWith(held);
-              return (
-                <li key={product.id} className="points-product" aria-label={product.name}>
-                  <span className="points-product__icon">
-                    <MemberIcon name={exchangeIconOf(product.category)} size={20} />
-                  </span>
-                  <div className="points-product__name">{product.name}</div>
-                  <div className="points-product__row">
-                    <span className="points-product__price">{`${product.points} 积分`}</span>
-                    <button
-                      type="button"
-                      className="points-product__action"
-                      disabled={!enabled}
-                      onClick={() => void exchange(product)}
-                    >
-                      {exchangeLabelOf(product)}
-                    </button>
-                  </div>
-                </li>
-              );
-            })}
+            {products.map((product) => (
+              <li key={product.id} className="points-product" aria-label={product.name}>
+                <span className="points-product__icon">
+                  <MemberIcon name={exchangeIconOf(product.category)} size={20} />
+                </span>
+                <div className="points-product__name">{product.name}</div>
+                <div className="points-product__row">
+                  <span className="points-product__price">{`${product.points} 积分`}</span>
+                  <button
+                    type="button"
+                    className="points-product__action"
+                    disabled={!product.canExchangeWith(held)}
+                    onClick={() => void exchange(product)}
+                  >
+                    {exchangeLabelOf(product)}
+                  </button>
+                </div>
+              </li>
+            ))}
           </ul>
-        )}
+        </Section>
 
-        <h2 className="member-section-title">积分明细</h2>
-        {details.length === 0 ? (
-          <EmptyCard text={service.detailsLoading ? '加载中…' : '暂无积分记录'} />
-        ) : (
+        <Section title="积分明细" count={details.length} loading={service.detailsLoading} empty="暂无积分记录">
           <ul className="member-card points-records" aria-label="积分明细">
-            {details.slice(0, RECORDS_SHOWN).map((d, i) => {
-              const gain = d.points >= 0;
-              return (
-                // records carry no guaranteed id
-                <li key={`${i}-${d.id}`} className="points-record">
-                  <span className="points-record__tile" data-gain={gain}>
-                    <MemberIcon name={gain ? 'plus' : 'minus'} size={14} strokeWidth={2.4} />
-                  </span>
-                  <div className="points-record__text">
-                    <div className="points-record__title">{recordTitleOf(d)}</div>
-                    <div className="points-record__time">{recordTimeOf(d)}</div>
-                  </div>
-                  <span className="points-record__amount" data-gain={gain}>
-                    {recordAmountOf(d)}
-                  </span>
-                </li>
-              );
-            })}
+            {details.slice(0, RECORDS_SHOWN).map((d, i) => (
+              // records carry no guaranteed id
+              <RecordRow key={`${i}-${d.id}`} record={d} />
+            ))}
           </ul>
-        )}
+        </Section>
       </div>
     </main>
   );

@@ -1,12 +1,13 @@
-import type { StackNavigator } from '../../../core/navigation';
+import { type StackNavigator, useNavigator } from '../../../core/navigation';
 import { BottomSheet, showBottomSheet } from '../../../widgets/bottom_sheet';
 import { MemberIcon } from './MemberIcon';
 import './memberWidgets.css';
 
-/** The top bar's trailing button that opens a page's rules. */
-export function RulesButton({ onClick }: { onClick: () => void }) {
+/** The top bar's trailing button: an info icon and "规则", opening the page's rules sheet. */
+export function RulesButton({ sheet }: { sheet: RulesSheetOptions }) {
+  const nav = useNavigator();
   return (
-    <button type="button" className="member-rules-button" onClick={onClick}>
+    <button type="button" className="member-rules-button" onClick={() => void showRulesSheet(nav, sheet)}>
       <MemberIcon name="info" size={15} />
       规则
     </button>
