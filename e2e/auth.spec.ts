@@ -2,17 +2,22 @@ import type { Page } from '@playwright/test';
 import { lastSmsCode } from '../server/areas/auth';
 import { expect, openApp, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
+import {
+  acceptConsent,
+  agreement,
+  boxHas,
+  consentDialog,
+  onTop,
+  passwordSheet,
+  signInByPassword,
+  U1,
+  U2,
+} from './signIn';
 
-const U1 = { phone: '13812345678', password: '246810' };
-const U2 = { phone: '13987654321', password: '246810' };
 const NEW_PHONE = '13600002222';
 
-const consentDialog = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
-const agreement = (page: Page) => page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
 const codeSheet = (page: Page) => page.getByRole('dialog', { name: '手机号登录' });
-const passwordSheet = (page: Page) => page.getByRole('dialog', { name: '账号密码登录' });
 const coachHint = (page: Page) => page.getByText('请先勾选同意《用户协议》和《隐私政策》');
-const onTop = (page: Page, path: string) => page.locator(`[data-nav-path="${path}"]:not([inert])`);
 
 /** Every console line the page prints. */
 function consoleLines(page: Page): string[] {
@@ -65,21 +70,6 @@ function dumpIndexedDb(): Promise<string[]> {
     .then((all) => all.flat());
 }
 
-/** Whether a key of the box holds anything. */
-function boxHas(key: string): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('app_storage');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('entries').objectStore('entries').get(key);
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(get.result !== undefined);
-      };
-    };
-  });
-}
-
 /** Puts something that is no key where the sealing key is kept. */
 function damageSealingKey(): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -95,22 +85,6 @@ function damageSealingKey(): Promise<void> {
       };
     };
   });
-}
-
-async function acceptConsent(page: Page): Promise<void> {
-  await consentDialog(page).getByRole('button', { name: '同意并继续' }).click();
-  await expect(agreement(page)).toBeChecked();
-}
-
-async function signInByPassword(page: Page, user: { phone: string; password: string }): Promise<void> {
-  const signIn = onTop(page, '/auth');
-  await signIn.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).check();
-  await signIn.getByRole('button', { name: '密码登录' }).click();
-  const sheet = passwordSheet(page);
-  await sheet.getByRole('textbox', { name: '手机号' }).fill(user.phone);
-  await sheet.getByLabel('密码', { exact: true }).fill(user.password);
-  await sheet.getByRole('button', { name: '登录' }).click();
-  await expect(onTop(page, '/layout')).toBeVisible();
 }
 
 test.describe('privacy consent', () => {

@@ -2,6 +2,7 @@ import { AddressBloc } from '../../app/address/AddressBloc';
 import { AuthBloc } from '../../app/auth/AuthBloc';
 import { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
 import { BalanceService } from '../../app/balance/BalanceService';
+import { CouponsController } from '../../app/coupons/CouponsController';
 import { DeletionService } from '../../app/deletion/DeletionService';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
@@ -172,6 +173,8 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     PointsService,
     () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
   );
+  // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
+  getIt.registerLazySingleton(CouponsController, () => new CouponsController(getIt.get(CouponRepository)));
   getIt.registerLazySingleton(DeletionService, () => new DeletionService(getIt.get(UserRepository)));
   getIt.registerLazySingleton(
     HttpService,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressFetched } from '../../app/address/AddressEvent';
 import { BalanceService } from '../../app/balance/BalanceService';
+import { CouponsController } from '../../app/coupons/CouponsController';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
 import { PointsService } from '../../app/points/PointsService';
 import { getIt } from '../../core/di/locator';
@@ -14,6 +15,7 @@ import { UserStorage } from '../../core/storage/UserStorage';
 import { AddressRepository } from '../../domain/interface/AddressRepository';
 import { AuthRepository } from '../../domain/interface/AuthRepository';
 import type { BalanceRepository } from '../../domain/interface/BalanceRepository';
+import type { CouponRepository } from '../../domain/interface/CouponRepository';
 import type { DeliveryRepository } from '../../domain/interface/DeliveryRepository';
 import type { PointsRepository } from '../../domain/interface/PointsRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
@@ -77,6 +79,7 @@ beforeEach(async () => {
     () => new DeliveryService({} as DeliveryRepository, users(), settings, Date.now),
   );
   getIt.registerLazySingleton(PointsService, () => new PointsService({} as PointsRepository, users()));
+  getIt.registerLazySingleton(CouponsController, () => new CouponsController({} as CouponRepository));
   getIt.registerLazySingleton(
     BalanceService,
     () => new BalanceService({} as BalanceRepository, getIt.get(UserStorage)),
@@ -115,6 +118,7 @@ describe('a successful sign-in', () => {
       // the sheet closes before anything is written
       expect([answer, steps.filter((s) => s.startsWith('done'))]).toEqual([true, []]);
       bloc.subscribe(() => steps.push('addresses reset'));
+      getIt.get(CouponsController).addListener(() => steps.push('coupons reset'));
       getIt.get(DeliveryService).addListener(() => steps.push('deliveries reset'));
       getIt.get(PointsService).addListener(() => steps.push('points reset'));
       getIt.get(BalanceService).addListener(() => steps.push('wallet reset'));
@@ -127,6 +131,7 @@ describe('a successful sign-in', () => {
         'done keyRefreshToken',
         'start keyUser',
         'addresses reset',
+        'coupons reset',
         'deliveries reset',
         'wallet reset',
         'points reset',

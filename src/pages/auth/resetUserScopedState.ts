@@ -1,6 +1,7 @@
 import { addressBloc } from '../../app/address/AddressBloc';
 import { AddressInvalidated } from '../../app/address/AddressEvent';
 import { balanceService } from '../../app/balance/BalanceService';
+import { couponsController } from '../../app/coupons/CouponsController';
 import { deliveryService } from '../../app/delivery/DeliveryService';
 import { pointsService } from '../../app/points/PointsService';
 
@@ -23,7 +24,8 @@ export function resetUserScopedState(): void {
   clearFamilyCache();
   // 3. ordersController.invalidate() goes here with the orders
   // 4. subscriptionController.invalidate() goes here with the subscription
-  // 5. couponsController.invalidate() goes here with the coupons
+  // 5. the coupons
+  couponsController().invalidate();
   // 6. the deliveries
   deliveryService().invalidate();
   // 7. the wallet

@@ -94,6 +94,16 @@ describe('tab layout', () => {
     expect(toast).toHaveBeenLastCalledWith(72);
   });
 
+  it('serves a switch request made while no layout was shown, once', () => {
+    requestNavSwitch();
+    const nav = open();
+    expect(shown()).toBe('1');
+    tab('首页');
+    act(() => nav.go('/auth'));
+    act(() => nav.go('/layout'));
+    expect(shown()).toBe('0');
+  });
+
   it('connects the notification stream while it is open', () => {
     const nav = open(true);
     expect(hooks.connectNotificationStream).toHaveBeenCalledOnce();

@@ -91,10 +91,13 @@ export default function LayoutPage() {
 
   useEffect(() => {
     layoutHooks.connectNotificationStream();
-    const stop = navSwitchRequest.addListener(() => {
-      const { tab, seq } = navSwitchRequest.value;
-      if (seq !== 0 && tab !== current.current) jumpTo(tab);
-    });
+    const serve = () => {
+      const request = navSwitchRequest.takeUnserved();
+      if (request && request.tab !== current.current) jumpTo(request.tab);
+    };
+    // a request made while no layout was shown (a page going to "/layout" asks for a tab) is served by this one
+    serve();
+    const stop = navSwitchRequest.addListener(serve);
     return () => {
       if (exitTimer.current !== null) clearTimeout(exitTimer.current);
       exitTimer.current = null;

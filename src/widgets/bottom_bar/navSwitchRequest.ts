@@ -8,8 +8,16 @@ export interface NavSwitch {
 
 export class NavSwitchRequest extends ChangeNotifier {
   private current: NavSwitch = { tab: 0, seq: 0 };
+  private served = 0;
 
   get value(): NavSwitch {
+    return this.current;
+  }
+
+  /** The latest request if no tab layout has served it yet, now marked served. */
+  takeUnserved(): NavSwitch | null {
+    if (this.current.seq === 0 || this.current.seq === this.served) return null;
+    this.served = this.current.seq;
     return this.current;
   }
 

@@ -21,7 +21,7 @@ describe('points repository against the stand-in', () => {
     expect([last().method, last().path]).toEqual(['GET', '/points/tasks']);
     expect(tasks.map((t) => [t.badge, t.completed])).toEqual([
       ['checkin', false],
-      ['order', true],
+      ['order_reward', true],
       ['subscription', false],
       ['invite', false],
     ]);

@@ -1,0 +1,179 @@
+import type { ReactNode } from 'react';
+
+/** Line icons of the member pages (points, coupons, invitations, favourites), 24-unit grid. */
+const PATHS = {
+  back: <path d="M15 5l-7 7 7 7" />,
+  info: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5M12 7.5v.5" />
+    </>
+  ),
+  sun: (
+    <>
+      <circle cx="12" cy="12" r="4" />
+      <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
+    </>
+  ),
+  truck: (
+    <>
+      <path d="M2.5 6.5h11v9h-11zM13.5 9.5h4l3 3v3h-7" />
+      <circle cx="6.5" cy="17.5" r="1.8" />
+      <circle cx="16.5" cy="17.5" r="1.8" />
+    </>
+  ),
+  review: (
+    <>
+      <path d="M4 4.5h16v11H9l-5 4z" />
+      <path d="M8 9h8M8 12h5" />
+    </>
+  ),
+  share: (
+    <>
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="17.5" cy="6" r="2.5" />
+      <circle cx="17.5" cy="18" r="2.5" />
+      <path d="M8.2 10.8l7.1-3.6M8.2 13.2l7.1 3.6" />
+    </>
+  ),
+  stars: (
+    <>
+      <path d="M10 3l1.8 4.6L16.5 9l-4.7 1.4L10 15l-1.8-4.6L3.5 9l4.7-1.4z" />
+      <path d="M18 13.5l.9 2.1 2.1.9-2.1.9-.9 2.1-.9-2.1-2.1-.9 2.1-.9z" />
+    </>
+  ),
+  ticket: (
+    <>
+      <path d="M3 7.5a1.5 1.5 0 0 1 1.5-1.5h15A1.5 1.5 0 0 1 21 7.5V10a2 2 0 0 0 0 4v2.5a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 16.5V14a2 2 0 0 0 0-4z" />
+      <path d="M14.5 6v12" strokeDasharray="2 2" />
+    </>
+  ),
+  sparkles: (
+    <>
+      <path d="M12 3l1.6 5.4L19 10l-5.4 1.6L12 17l-1.6-5.4L5 10l5.4-1.6z" />
+      <path d="M19 16l.7 1.8 1.8.7-1.8.7L19 21l-.7-1.8-1.8-.7 1.8-.7z" />
+    </>
+  ),
+  leaf: (
+    <>
+      <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
+      <path d="M5 19l7-7" />
+    </>
+  ),
+  giftCard: (
+    <>
+      <rect x="3" y="5.5" width="18" height="13" rx="2" />
+      <path d="M3 10h18M9 5.5v13M9 10c-2-3-4.5-2.5-4.5-.5M9 10c2-3 4.5-2.5 4.5-.5" />
+    </>
+  ),
+  gift: (
+    <>
+      <rect x="3.5" y="8" width="17" height="4" rx="1" />
+      <path d="M5 12v8.5h14V12M12 8v12.5M12 8C10 4 6.5 4.5 7.5 7c.4 1 2.5 1 4.5 1zM12 8c2-4 5.5-3.5 4.5-1-.4 1-2.5 1-4.5 1z" />
+    </>
+  ),
+  plus: <path d="M12 5v14M5 12h14" />,
+  minus: <path d="M5 12h14" />,
+  check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
+  checkCircle: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12.3l2.8 2.8L16.3 9.5" />
+    </>
+  ),
+  circle: <circle cx="12" cy="12" r="9" />,
+  timerOff: (
+    <>
+      <path d="M10 2.5h4M12 2.5v2.5M7.5 7.3A7.5 7.5 0 0 0 17.6 18M19.3 15A7.5 7.5 0 0 0 10 6.1" />
+      <path d="M3 3l18 18" />
+    </>
+  ),
+  construction: (
+    <>
+      <rect x="3" y="8" width="18" height="7" rx="1" />
+      <path d="M7 8l-3 7M12 8l-3 7M17 8l-3 7M21 8l-3 7M6 15v5M18 15v5M6 8V5M18 8V5" />
+    </>
+  ),
+  wifiOff: (
+    <>
+      <path d="M2.5 9a14 14 0 0 1 4.3-2.8M10 5.3A14 14 0 0 1 21.5 9M5.5 12.5a9 9 0 0 1 3.7-2M14.8 10.7a9 9 0 0 1 3.7 1.8M8.8 16a4.5 4.5 0 0 1 6.4 0" />
+      <path d="M12 19.5v.1M3 3l18 18" />
+    </>
+  ),
+  cloudOff: (
+    <>
+      <path d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z" />
+      <path d="M3 3l18 18" />
+    </>
+  ),
+  refresh: <path d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4" />,
+  personPlus: (
+    <>
+      <circle cx="9.5" cy="8" r="3.5" />
+      <path d="M3 20c.5-3.8 3.2-6 6.5-6s6 2.2 6.5 6M19 8v6M16 11h6" />
+    </>
+  ),
+  bag: (
+    <>
+      <path d="M5 8h14l-1 12.5H6z" />
+      <path d="M9 10V7a3 3 0 0 1 6 0v3" />
+    </>
+  ),
+  copy: (
+    <>
+      <rect x="8.5" y="8.5" width="12" height="12" rx="2" />
+      <path d="M15.5 8.5V5a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 5v9A1.5 1.5 0 0 0 5 15.5h3.5" />
+    </>
+  ),
+  chat: (
+    <>
+      <path d="M4 5h16v11h-9l-5 4v-4H4z" />
+      <path d="M8.5 10.5h.1M12 10.5h.1M15.5 10.5h.1" />
+    </>
+  ),
+  picture: (
+    <>
+      <rect x="3" y="4.5" width="18" height="15" rx="2" />
+      <circle cx="8.5" cy="9.5" r="1.8" />
+      <path d="M3.5 17.5l5-5 4 4 3-3 5 5" />
+    </>
+  ),
+  link: (
+    <>
+      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
+      <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+    </>
+  ),
+  heart: <path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />,
+} satisfies Record<string, ReactNode>;
+
+export type MemberIconName = keyof typeof PATHS;
+
+/** One icon in the current text colour; `filled` fills its shapes too (the heart, a ticked circle). */
+export function MemberIcon({
+  name,
+  size = 20,
+  filled = false,
+  strokeWidth = 1.8,
+}: {
+  name: MemberIconName;
+  size?: number | string;
+  filled?: boolean;
+  strokeWidth?: number;
+}) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {PATHS[name]}
+    </svg>
+  );
+}

@@ -1,0 +1,18 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { fadeTransition, NavigatorView, StackNavigator } from '../core/navigation';
+
+/**
+ * Shows one page on a navigator of its own, with a plain page below it (so
+ * that a pop has somewhere to go) and any path pushed later as plain text.
+ */
+export function openPage(path: string, page: () => ReactNode, below = '/below'): StackNavigator {
+  const nav = new StackNavigator({
+    match: (p) => [{ path: p, render: p === path ? page : () => <p>{p}</p>, transition: fadeTransition(0) }],
+    notFound: (p) => ({ path: p, render: () => null, transition: fadeTransition(0) }),
+  });
+  nav.start(below);
+  void nav.push(path);
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
