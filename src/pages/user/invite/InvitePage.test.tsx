@@ -1,27 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClipboard } from '../../../platform/clipboard';
 import { openPage } from '../../../test-support/openPage';
 import { AppToast } from '../../../widgets/toast';
 import InvitePage from './InvitePage';
 
-let copied: string[];
-let copyWorks: boolean;
+const clip = vi.hoisted(() => ({ copied: [] as string[], works: true }));
+vi.mock('../../../platform/clipboard', () => ({
+  copyToClipboard: async (text: string) => {
+    clip.copied.push(text);
+    return clip.works;
+  },
+}));
 
 beforeEach(() => {
-  copied = [];
-  copyWorks = true;
-  setClipboard({
-    copyText: async (text) => {
-      copied.push(text);
-      return copyWorks;
-    },
-  });
+  clip.copied = [];
+  clip.works = true;
   vi.spyOn(AppToast, 'success').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setClipboard(undefined);
   vi.restoreAllMocks();
 });
 
@@ -38,8 +35,8 @@ describe('invitations', () => {
   it('"复制" puts exactly the code on the clipboard and says so; a refused copy is not reported as done', async () => {
     openPage('/user/invite', () => <InvitePage />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
-    expect([copied, vi.mocked(AppToast.success).mock.calls]).toEqual([['ZANTIRO-2026'], [['邀请码已复制']]]);
-    copyWorks = false;
+    expect([clip.copied, vi.mocked(AppToast.success).mock.calls]).toEqual([['ZANTIRO-2026'], [['邀请码已复制']]]);
+    clip.works = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
     expect(AppToast.error).toHaveBeenCalledWith('复制失败');
   });
@@ -47,7 +44,7 @@ describe('invitations', () => {
   it.each(['微信好友', '生成海报', '复制链接'])('the share button "%s" only shows its toast', (label) => {
     openPage('/user/invite', () => <InvitePage />);
     fireEvent.click(screen.getByRole('button', { name: label }));
-    expect([vi.mocked(AppToast.success).mock.calls, copied]).toEqual([[[`已调用「${label}」分享`]], []]);
+    expect([vi.mocked(AppToast.success).mock.calls, clip.copied]).toEqual([[[`已调用「${label}」分享`]], []]);
   });
 
   it('opens the six rules in a sheet', async () => {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { PointsDetailModel } from '../../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../../domain/models/points/PointsProductModel';
 import type { MemberIconName } from '../widgets/MemberIcon';
@@ -71,5 +70,11 @@ export const recordTitleOf = (d: PointsDetailModel): string => (d.title === '' ?
 /** "+5" for a gain (0 included), "-100" for a spend. */
 export const recordAmountOf = (d: PointsDetailModel): string => (d.points >= 0 ? `+${d.points}` : String(d.points));
 
-export const recordTimeOf = (d: PointsDetailModel): string =>
-  d.createdAt ? format(d.createdAt.toDate(), 'MM-dd HH:mm') : '';
+export const recordTimeOf = (d: PointsDetailModel): string => (d.createdAt ? monthDayTime(d.createdAt.toDate()) : '');
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "MM-dd HH:mm" on the local calendar. */
+function monthDayTime(t: Date): string {
+  return `${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
+}
