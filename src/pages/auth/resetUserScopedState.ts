@@ -4,10 +4,11 @@ import { balanceService } from '../../app/balance/BalanceService';
 import { couponsController } from '../../app/coupons/CouponsController';
 import { deliveryService } from '../../app/delivery/DeliveryService';
 import { pointsService } from '../../app/points/PointsService';
+import { FamilyController } from '../user/family/FamilyController';
 
 /** Drops the cached family profile. */
 export function clearFamilyCache(): void {
-  // FamilyController.clearCache() goes here with the family profiles
+  FamilyController.clearCache();
 }
 
 /**
