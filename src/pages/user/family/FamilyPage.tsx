@@ -1,6 +1,173 @@
-import { PlaceholderPage } from '../../PlaceholderPage';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useMounted, useNavigator } from '../../../core/navigation';
+import { useListenable } from '../../../core/state/react';
+import { safeAreaInsets } from '../../../core/utils/safeArea';
+import { familyRepository } from '../../../domain/interface/FamilyRepository';
+import { showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
+import { ConfirmationDialog, DIALOG_TRANSITION } from '../../../widgets/dialog';
+import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { AppToast } from '../../../widgets/toast';
+import { FamilyController } from './FamilyController';
+import type { TagCategory } from './models/TagCategory';
+import { AddMemberCard } from './widgets/AddMemberCard';
+import { FamilyTip } from './widgets/FamilyTip';
+import { CloudOffIcon, PersonRemoveIcon } from './widgets/familyIcons';
+import { MemberCard } from './widgets/MemberCard';
+import { MemberSheet } from './widgets/MemberSheet';
+import { TagInputDialog } from './widgets/TagInputDialog';
+import './FamilyPage.css';
 
-/** Placeholder until its area is built; no route arguments. */
+/** What a flow may do with the sheet it opened. */
+interface OpenSheet {
+  close: () => void;
+  /** Still open: an answer that comes after it closed is dropped. */
+  shown: () => boolean;
+}
+
+function SheetScope({ children }: { children: (sheet: OpenSheet) => ReactNode }) {
+  const { close } = useBottomSheet();
+  const shown = useMounted();
+  return children({ close: () => close(), shown });
+}
+
+/** The page's controller, made again when a development double mount disposed the first. */
+function useFamilyController(): FamilyController {
+  const [ctrl, setCtrl] = useState(() => new FamilyController(familyRepository()));
+  useEffect(() => {
+    if (ctrl.isDisposed) {
+      setCtrl(new FamilyController(familyRepository()));
+      return;
+    }
+    void ctrl.load();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+  return useListenable(ctrl);
+}
+
+/** The family profile: members on cards with their dietary tags, added, edited and removed through a sheet. */
 export default function FamilyPage() {
-  return <PlaceholderPage name="FamilyPage" />;
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const scroll = useRef<HTMLElement>(null);
+  const ctrl = useFamilyController();
+  // one write at a time: further saves and removals wait for none and do nothing meanwhile
+  const writing = useRef(false);
+  const ready = !ctrl.loading && ctrl.error === undefined;
+  const allergyCount = ctrl.members.reduce((n, m) => n + m.allergies.length, 0);
+
+  const write = async (op: () => Promise<string | undefined>): Promise<string | undefined | null> => {
+    if (writing.current) return null;
+    writing.current = true;
+    try {
+      return await op();
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  const showTagInputDialog = async (category: TagCategory, chosen: string[], onAdd: (tag: string) => void) => {
+    const suggestions = category.presets.filter((p) => !chosen.includes(p));
+    const value = await nav.showModal<string>({
+      render: () => <TagInputDialog title={`添加${category.label}`} color={category.color} suggestions={suggestions} />,
+      barrierDismissible: true,
+      barrierLabel: '关闭',
+      align: 'center',
+      transition: DIALOG_TRANSITION,
+    });
+    const tag = typeof value === 'string' ? value.trim() : '';
+    if (tag !== '' && mounted()) onAdd(tag);
+  };
+
+  const openSheet = (render: (sheet: OpenSheet) => ReactNode) =>
+    showBottomSheet(nav, () => <SheetScope>{render}</SheetScope>);
+
+  const addMember = () => {
+    void openSheet((sheet) => (
+      <MemberSheet
+        onRequestTag={showTagInputDialog}
+        onSave={async (member) => {
+          const error = await write(() => ctrl.addMember(member));
+          if (error === null || !mounted() || !sheet.shown()) return;
+          if (error !== undefined) {
+            AppToast.error(error);
+            return;
+          }
+          sheet.close();
+          AppToast.success(`已添加成员「${member.name}」`);
+        }}
+      />
+    ));
+  };
+
+  const removeMember = async (index: number, name: string) => {
+    const confirmed = await ConfirmationDialog.show(nav, {
+      title: `移除成员「${name}」？`,
+      content: '移除后其忌口与偏好将不再参与智能菜单搭配，此操作不可撤销。',
+      icon: <PersonRemoveIcon size={26} />,
+      confirmText: '确认移除',
+      isDestructive: true,
+    });
+    if (confirmed !== true || !mounted()) return;
+    const error = await write(() => ctrl.removeMember(index));
+    if (error === null || !mounted()) return;
+    if (error !== undefined) AppToast.error(error);
+    else AppToast.success(`已移除成员「${name}」`);
+  };
+
+  const editMember = (index: number) => {
+    const member = ctrl.members[index];
+    if (member === undefined) return;
+    void openSheet((sheet) => (
+      <MemberSheet
+        member={member}
+        onRequestTag={showTagInputDialog}
+        onSave={async (edited) => {
+          const error = await write(() => ctrl.updateMember(index, edited));
+          if (error === null || !mounted() || !sheet.shown()) return;
+          if (error !== undefined) AppToast.error(error);
+          else sheet.close();
+        }}
+        onDelete={() => {
+          sheet.close();
+          void removeMember(index, member.name);
+        }}
+      />
+    ));
+  };
+
+  const pill = <span className="family-page__count">{`${ready ? ctrl.members.length : 0} 位成员`}</span>;
+
+  return (
+    <main ref={scroll} className="page family-page" data-page="/user/family">
+      <GlassNavBar title="家庭档案" scrollRef={scroll} trailing={pill} />
+      <div className="family-page__list" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
+        <FamilyTip allergyCount={allergyCount} />
+        {ctrl.loading ? (
+          <div className="family-page__center">
+            <span className="family-page__spinner" role="progressbar" aria-label="加载中" />
+          </div>
+        ) : ctrl.error !== undefined ? (
+          <div className="family-page__center family-page__error">
+            <CloudOffIcon size={52} />
+            <p>档案加载失败</p>
+            <button type="button" className="family-page__retry" onClick={() => void ctrl.load()}>
+              点击重试
+            </button>
+          </div>
+        ) : (
+          <>
+            {ctrl.members.length === 0 ? (
+              <p className="family-page__empty">还没有家庭成员，添加后智能菜单将按忌口过滤</p>
+            ) : (
+              ctrl.members.map((m, i) => (
+                // members without an id yet (a write under way) have only their place
+                <MemberCard key={`${i}:${m.id ?? ''}`} member={m} onEdit={() => editMember(i)} />
+              ))
+            )}
+            <AddMemberCard onTap={addMember} />
+          </>
+        )}
+      </div>
+    </main>
+  );
 }
