@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouteArgs } from '../../core/navigation';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { GlassNavBar } from '../../widgets/glass_nav_bar';
+import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
+import { Spinner } from '../../widgets/load_state';
 import { ERR_NO_ADDRESS, loadPlainText } from './loadPlainText';
 import './WebViewPage.css';
-import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 
 const FALLBACK_TITLE = '标题';
 const FALLBACK_URL = '';
@@ -65,7 +66,7 @@ export default function WebViewPage() {
       <div className="web-view-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         {state.loading ? (
           <div className="web-view-page__center">
-            <span className="web-view-page__spinner" role="progressbar" aria-label="加载中" />
+            <Spinner size={36} />
           </div>
         ) : state.error !== null ? (
           <div className="web-view-page__center web-view-page__error">

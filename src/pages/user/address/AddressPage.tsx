@@ -9,7 +9,8 @@ import { addressRepository } from '../../../domain/interface/AddressRepository';
 import type { Address } from '../../../domain/models/address/Address';
 import { ConfirmationDialog } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { AddLocationIcon, BinIcon, CloudOffIcon, VanIcon } from '../../../widgets/icons';
+import { AddLocationIcon, BinIcon, VanIcon } from '../../../widgets/icons';
+import { LoadFailed, Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { AddressCard } from './AddressCard';
 import { AddressController } from './AddressController';
@@ -94,17 +95,13 @@ export default function AddressPage() {
   if (ctrl.isLoading) {
     body = (
       <div className="address-page__center">
-        <span className="address-spinner" role="progressbar" aria-label="加载中" />
+        <Spinner />
       </div>
     );
   } else if (ctrl.error !== undefined) {
     body = (
-      <div className="address-page__center address-page__failed">
-        <CloudOffIcon size={48} />
-        <p>地址加载失败</p>
-        <button type="button" className="address-page__retry" onClick={() => void ctrl.load()}>
-          点击重试
-        </button>
+      <div className="address-page__center">
+        <LoadFailed text="地址加载失败" onRetry={() => void ctrl.load()} />
       </div>
     );
   } else if (list.length > 0) {

@@ -5,6 +5,7 @@ import { ADDRESS_TAGS, type Address } from '../../../domain/models/address/Addre
 import type { DeviceLocation } from '../../../platform/location';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { ChevronDownIcon, MyLocationIcon } from '../../../widgets/icons';
+import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { tint } from './AddressCard';
 import {
@@ -183,7 +184,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
             {shownRegion === '' ? '省 · 市 · 区' : shownRegion}
           </button>
           {locating ? (
-            <span className="address-spinner address-spinner--small" role="progressbar" aria-label="定位中" />
+            <Spinner size={16} label="定位中" />
           ) : (
             <button
               type="button"

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted } from '../../../core/navigation';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
+import { RetryButton, Spinner } from '../../../widgets/load_state';
 import { loadRegionTable, type RegionChoice, type RegionTable, settleChoice } from './regionData';
 
 export const PICKER_LABEL = '选择所在地区';
@@ -116,12 +117,10 @@ function RegionPicker({ initial }: { initial: RegionChoice }) {
           {failed ? (
             <>
               <span>地区加载失败</span>
-              <button type="button" className="region-picker__retry" onClick={load}>
-                点击重试
-              </button>
+              <RetryButton onRetry={load} />
             </>
           ) : (
-            <span className="address-spinner" role="progressbar" aria-label="加载中" />
+            <Spinner />
           )}
         </div>
       )}

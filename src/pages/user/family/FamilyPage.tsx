@@ -1,17 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation';
-import { useListenable } from '../../../core/state/react';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { familyRepository } from '../../../domain/interface/FamilyRepository';
 import { showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { ConfirmationDialog, DIALOG_TRANSITION } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { LoadFailed, Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { FamilyController } from './FamilyController';
 import type { TagCategory } from './models/TagCategory';
 import { AddMemberCard } from './widgets/AddMemberCard';
 import { FamilyTip } from './widgets/FamilyTip';
-import { CloudOffIcon, PersonRemoveIcon } from './widgets/familyIcons';
+import { PersonRemoveIcon } from './widgets/familyIcons';
 import { MemberCard } from './widgets/MemberCard';
 import { MemberSheet } from './widgets/MemberSheet';
 import { TagInputDialog } from './widgets/TagInputDialog';
@@ -30,26 +31,15 @@ function SheetScope({ children }: { children: (sheet: OpenSheet) => ReactNode })
   return children({ close: () => close(), shown });
 }
 
-/** The page's controller, made again when a development double mount disposed the first. */
-function useFamilyController(): FamilyController {
-  const [ctrl, setCtrl] = useState(() => new FamilyController(familyRepository()));
-  useEffect(() => {
-    if (ctrl.isDisposed) {
-      setCtrl(new FamilyController(familyRepository()));
-      return;
-    }
-    void ctrl.load();
-    return () => ctrl.dispose();
-  }, [ctrl]);
-  return useListenable(ctrl);
-}
-
 /** The family profile: members on cards with their dietary tags, added, edited and removed through a sheet. */
 export default function FamilyPage() {
   const nav = useNavigator();
   const mounted = useMounted();
   const scroll = useRef<HTMLElement>(null);
-  const ctrl = useFamilyController();
+  const ctrl = useOwnedNotifier(
+    () => new FamilyController(familyRepository()),
+    (c) => void c.load(),
+  );
   // one write at a time: further saves and removals wait for none and do nothing meanwhile
   const writing = useRef(false);
   const ready = !ctrl.loading && ctrl.error === undefined;
@@ -144,15 +134,11 @@ export default function FamilyPage() {
         <FamilyTip allergyCount={allergyCount} />
         {ctrl.loading ? (
           <div className="family-page__center">
-            <span className="family-page__spinner" role="progressbar" aria-label="加载中" />
+            <Spinner />
           </div>
         ) : ctrl.error !== undefined ? (
-          <div className="family-page__center family-page__error">
-            <CloudOffIcon size={52} />
-            <p>档案加载失败</p>
-            <button type="button" className="family-page__retry" onClick={() => void ctrl.load()}>
-              点击重试
-            </button>
+          <div className="family-page__center">
+            <LoadFailed text="档案加载失败" onRetry={() => void ctrl.load()} />
           </div>
         ) : (
           <>

@@ -70,13 +70,6 @@ export const TipsIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const CloudOffIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z" {...line} />
-    <path d="M3 3l18 18" {...line} />
-  </Icon>
-);
-
 export const PersonRemoveIcon = (p: IconProps) => (
   <Icon {...p}>
     <circle cx="10" cy="8" r="3.5" {...line} />
