@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { acceptConsent, signInByPassword } from './signIn';
+import { openAppHarness } from './harness/serveHarness';
+import { acceptConsent, onTop, signInByPassword } from './signIn';
 
 // u1 has no family archive yet; u2 has two members (one allergy tag between them)
 const U1 = { phone: '13812345678', password: '246810' };
@@ -176,4 +177,29 @@ test('a failed load shows "档案加载失败" and "点击重试" loads again', 
   await page.getByRole('button', { name: '点击重试' }).click();
   await expect(card(page, '李四')).toBeVisible();
   await expect(page.getByText('2 位成员')).toBeVisible();
+});
+
+test('a revisit in the same run sends no request; signing in as another user asks again', async ({ page, standIn }) => {
+  const gets = () => standIn.world.controls.log.filter((r) => r.method === 'GET' && r.path === '/user/family').length;
+  await openAppHarness(page);
+  await acceptConsent(page);
+  await signInByPassword(page, U2);
+  const visit = async () => {
+    await page.getByRole('button', { name: '家庭档案页' }).click();
+    await expect(onTop(page, '/user/family').getByRole('heading', { name: '家庭档案' })).toBeVisible();
+  };
+  await visit();
+  await expect(onTop(page, '/user/family').getByRole('article', { name: '李四' })).toBeVisible();
+  await page.goBack();
+  await expect(onTop(page, '/layout')).toBeVisible();
+  await visit();
+  await expect(onTop(page, '/user/family').getByRole('article', { name: '李四' })).toBeVisible();
+  expect(gets()).toBe(1);
+
+  await page.goBack();
+  await page.getByRole('button', { name: '登录页' }).click();
+  await signInByPassword(page, U1);
+  await visit();
+  await expect(onTop(page, '/user/family').getByText('还没有家庭成员，添加后智能菜单将按忌口过滤')).toBeVisible();
+  expect(gets()).toBe(2);
 });

@@ -9,7 +9,7 @@ import { startApp } from '../../src/startApp';
 import { androidUpdatePlatform } from './androidUpdatePlatform';
 
 // The whole app as it starts, with a probe above it for what no built page does yet:
-// show the address container and make authenticated calls.
+// show the address container, make authenticated calls and open the family page without a reload.
 
 function Probe() {
   const bloc = addressBloc();
@@ -33,6 +33,9 @@ function Probe() {
       </button>
       <button type="button" onClick={() => void router.push('/auth')}>
         登录页
+      </button>
+      <button type="button" onClick={() => void router.push('/user/family')}>
+        家庭档案页
       </button>
       <button type="button" onClick={() => void pick()}>
         选择地址

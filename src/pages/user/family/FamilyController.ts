@@ -7,29 +7,20 @@ import type { FamilyMember } from './models/FamilyMember';
 
 export const NO_SUCH_MEMBER = '成员不存在';
 
-function toLocal(m: FamilyMemberModel): FamilyMember {
-  return Object.freeze({
-    id: m.id,
-    name: m.name,
-    role: m.role,
-    desc: m.desc,
-    allergies: m.allergies,
-    tastes: m.tastes,
-    nutrition: m.nutrition,
-  });
-}
+/** What the view record and the wire record share, copied unchanged. */
+const details = (m: FamilyMember | FamilyMemberModel) => ({
+  name: m.name,
+  role: m.role,
+  desc: m.desc,
+  allergies: m.allergies,
+  tastes: m.tastes,
+  nutrition: m.nutrition,
+});
 
-function toModel(m: FamilyMember): FamilyMemberModel {
-  return new FamilyMemberModel({
-    id: m.id ?? '',
-    name: m.name,
-    role: m.role,
-    desc: m.desc,
-    allergies: m.allergies,
-    tastes: m.tastes,
-    nutrition: m.nutrition,
-  });
-}
+const toLocal = (m: FamilyMemberModel): FamilyMember => Object.freeze({ id: m.id, ...details(m) });
+
+/** A member without id goes out with the empty id. */
+const toModel = (m: FamilyMember): FamilyMemberModel => new FamilyMemberModel({ id: m.id ?? '', ...details(m) });
 
 /**
  * The family page's members: loaded once per run into a cache shared by every
