@@ -185,7 +185,7 @@ test('a revisit in the same run sends no request; signing in as another user ask
   await acceptConsent(page);
   await signInByPassword(page, U2);
   const visit = async () => {
-    await page.getByRole('button', { name: '家庭档案页' }).click();
+    await page.getByRole('button', { name: '家庭', exact: true }).click();
     await expect(onTop(page, '/user/family').getByRole('heading', { name: '家庭档案' })).toBeVisible();
   };
   await visit();

@@ -35,7 +35,7 @@ function Probe() {
         登录页
       </button>
       <button type="button" onClick={() => void router.push('/user/family')}>
-        家庭档案页
+        家庭
       </button>
       <button type="button" onClick={() => void pick()}>
         选择地址

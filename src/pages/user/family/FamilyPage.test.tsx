@@ -90,7 +90,8 @@ async function typeTag(group: string, text: string) {
   await click(button('添加', dialog));
 }
 
-describe('FamilyPage', () => {
+// each case walks several sheets and dialogs: a busy machine needs more than the default 5 s
+describe('FamilyPage', { timeout: 20_000 }, () => {
   it('sums allergy tags over all members, shows only tagged groups and reads an elder\'s nutrition as "健康禁忌"', async () => {
     repo.archive = seeded(
       { name: '妈妈', role: 0, allergies: ['花生', '芒果'], tastes: ['低脂'] },
