@@ -229,6 +229,63 @@ export function ChevronDownIcon({ size = 18 }: IconProps) {
   );
 }
 
+// ---- family profiles ----
+
+export function PlusIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.9}>
+      <path d="M12 5v14M5 12h14" />
+    </LineIcon>
+  );
+}
+
+/** A barred circle: foods to avoid. */
+export function NoEntryIcon({ size = 14 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.9}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M7.5 12h9" />
+    </LineIcon>
+  );
+}
+
+/** Fork and knife: taste preferences. */
+export function RestaurantIcon({ size = 14 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.9}>
+      <path d="M7 3v8M4.5 3v5a2.5 2.5 0 0 0 5 0V3M7 11v10M17 21V3c-2 1.5-3 4-3 7v3h3" />
+    </LineIcon>
+  );
+}
+
+/** A heart with a pulse line: nutrition and health. */
+export function HeartMonitorIcon({ size = 14 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.9}>
+      <path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10Z" />
+      <path d="M6 12.5h3l1.5-2.5 2 4 1.5-1.5h4" />
+    </LineIcon>
+  );
+}
+
+/** A light bulb: a tip. */
+export function TipsIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.9}>
+      <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3Z" />
+    </LineIcon>
+  );
+}
+
+export function PersonRemoveIcon({ size = 26 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.9}>
+      <circle cx="10" cy="8" r="3.5" />
+      <path d="M3.5 20a6.5 6.5 0 0 1 13 0M16 11h5" />
+    </LineIcon>
+  );
+}
+
 // ---- location ----
 
 /** A crosshair on a ring: locate me. */

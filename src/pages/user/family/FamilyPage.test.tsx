@@ -7,8 +7,7 @@ import { FamilyRepository } from '../../../domain/interface/FamilyRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { FamilyArchiveModel } from '../../../domain/models/family/FamilyArchiveModel';
 import { FamilyMemberModel } from '../../../domain/models/family/FamilyMemberModel';
-import { appOverlay, Overlay, OverlayHost } from '../../../widgets/overlay';
-import { setToastOverlay } from '../../../widgets/toast';
+import { appOverlay, OverlayHost } from '../../../widgets/overlay';
 import { FamilyController } from './FamilyController';
 import FamilyPage from './FamilyPage';
 
@@ -43,19 +42,15 @@ const seeded = (...members: ConstructorParameters<typeof FamilyMemberModel>[0][]
   new FamilyArchiveModel({ id: 'fam-1', members: members.map((m, i) => new FamilyMemberModel({ id: `s${i}`, ...m })) });
 
 let repo: FakeFamilyRepository;
-let overlay: Overlay;
 
 beforeEach(() => {
   repo = new FakeFamilyRepository();
-  overlay = new Overlay();
-  setToastOverlay(overlay);
   getIt.reset();
   getIt.registerLazySingleton(FamilyRepository, () => repo);
 });
 
 afterEach(() => {
   FamilyController.clearCache();
-  setToastOverlay(appOverlay);
   getIt.reset();
 });
 
@@ -69,7 +64,8 @@ async function open() {
   render(
     <StrictMode>
       <NavigatorView navigator={nav} />
-      <OverlayHost overlay={overlay} />
+      {/* unmounted after each case, which empties the app's overlay */}
+      <OverlayHost overlay={appOverlay} />
     </StrictMode>,
   );
   await act(async () => undefined);

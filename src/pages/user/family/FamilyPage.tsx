@@ -1,18 +1,19 @@
 import { type ReactNode, useRef } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation';
+import { useBusyGuard } from '../../../core/state/useBusyGuard';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { familyRepository } from '../../../domain/interface/FamilyRepository';
 import { showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { ConfirmationDialog, DIALOG_TRANSITION } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { PersonRemoveIcon } from '../../../widgets/icons';
 import { LoadFailed, Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { FamilyController } from './FamilyController';
 import type { TagCategory } from './models/TagCategory';
 import { AddMemberCard } from './widgets/AddMemberCard';
 import { FamilyTip } from './widgets/FamilyTip';
-import { PersonRemoveIcon } from './widgets/familyIcons';
 import { MemberCard } from './widgets/MemberCard';
 import { MemberSheet } from './widgets/MemberSheet';
 import { TagInputDialog } from './widgets/TagInputDialog';
@@ -40,18 +41,17 @@ export default function FamilyPage() {
     () => new FamilyController(familyRepository()),
     (c) => void c.load(),
   );
-  // one write at a time: further saves and removals wait for none and do nothing meanwhile
-  const writing = useRef(false);
+  // one write at a time: a save or removal tapped while one runs does nothing
+  const writing = useBusyGuard();
   const ready = !ctrl.loading && ctrl.error === undefined;
   const allergyCount = ctrl.members.reduce((n, m) => n + m.allergies.length, 0);
 
   const write = async (op: () => Promise<string | undefined>): Promise<string | undefined | null> => {
-    if (writing.current) return null;
-    writing.current = true;
+    if (!writing.start()) return null;
     try {
       return await op();
     } finally {
-      writing.current = false;
+      writing.end();
     }
   };
 

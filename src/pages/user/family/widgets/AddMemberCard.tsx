@@ -1,4 +1,4 @@
-import { PlusIcon } from './familyIcons';
+import { PlusIcon } from '../../../../widgets/icons';
 import './FamilyCards.css';
 
 /** The card after the members that opens the add flow. */

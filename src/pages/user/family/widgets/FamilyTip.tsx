@@ -1,4 +1,4 @@
-import { TipsIcon } from './familyIcons';
+import { TipsIcon } from '../../../../widgets/icons';
 import './FamilyCards.css';
 
 /** What the profile is for, with the number of allergy tags over all members. */

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { argb } from '../../../../core/theme/colors';
+import { HeartMonitorIcon, NoEntryIcon, PenIcon, RestaurantIcon } from '../../../../widgets/icons';
 import type { FamilyMember } from '../models/FamilyMember';
 import { ELDER_ROLE, roleOf } from '../models/familyRoles';
 import { TagCategory } from '../models/TagCategory';
-import { HeartMonitorIcon, NoEntryIcon, PencilIcon, RestaurantIcon } from './familyIcons';
 import { TagSection } from './TagSection';
 import './FamilyCards.css';
 
@@ -58,7 +58,7 @@ export function MemberCard({ member, onEdit }: MemberCardProps) {
           <div className="member-card__desc">{member.desc}</div>
         </div>
         <button type="button" className="member-card__edit" aria-label={`编辑${member.name}`} onClick={onEdit}>
-          <PencilIcon size={16} />
+          <PenIcon size={16} />
         </button>
       </div>
       {sections.map((s) => (

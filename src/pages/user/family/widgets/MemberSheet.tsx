@@ -2,11 +2,11 @@ import { type CSSProperties, type PointerEvent, useState } from 'react';
 import { useMounted } from '../../../../core/navigation';
 import { argb } from '../../../../core/theme/colors';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
+import { BinIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
 import type { FamilyMember } from '../models/FamilyMember';
 import { familyRoles } from '../models/familyRoles';
 import { TagCategory } from '../models/TagCategory';
-import { DeleteIcon } from './familyIcons';
 import { TagPickerChips } from './TagPickerChips';
 import './MemberSheet.css';
 
@@ -105,7 +105,7 @@ export function MemberSheet({ member, onSave, onDelete, onRequestTag }: MemberSh
           editing &&
           onDelete && (
             <button type="button" className="member-sheet__remove" onClick={onDelete}>
-              <DeleteIcon size={16} />
+              <BinIcon size={16} />
               移除
             </button>
           )

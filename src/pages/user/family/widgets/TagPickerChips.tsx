@@ -1,4 +1,4 @@
-import { CloseMarkIcon, PlusIcon } from './familyIcons';
+import { CrossIcon, PlusIcon } from '../../../../widgets/icons';
 import { tagColor } from './tagStyle';
 import './tags.css';
 
@@ -21,7 +21,7 @@ export function TagPickerChips({ tags, color, onRemove, onAdd, max, addLabel }: 
       {tags.map((tag) => (
         <button key={tag} type="button" className="tag-chip tag-chip--edit" onClick={() => onRemove(tag)}>
           {tag}
-          <CloseMarkIcon size={12} />
+          <CrossIcon size={12} weight={2} />
         </button>
       ))}
       {tags.length < max && (
