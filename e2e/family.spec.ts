@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
-import { acceptConsent, onTop, signInByPassword } from './signIn';
+import { acceptConsent, onTop, openPath, signIn, signInByPassword, U1, U2 } from './signIn';
 
 // u1 has no family archive yet; u2 has two members (one allergy tag between them)
-const U1 = { phone: '13812345678', password: '246810' };
-const U2 = { phone: '13987654321', password: '246810' };
-
 async function openFamily(page: Page, user: typeof U1): Promise<void> {
-  await openApp(page);
-  await acceptConsent(page);
-  await signInByPassword(page, user);
-  await page.goto('/user/family');
-  await expect(page.getByRole('heading', { name: '家庭档案' })).toBeVisible();
+  await signIn(page, user);
+  await openPath(page, '/user/family');
 }
 
 const memberSheet = (page: Page, title: '添加成员' | '编辑成员') => page.getByRole('dialog', { name: title });
