@@ -10,13 +10,12 @@ import { getIt, type Token } from './core/di/locator';
 import { useAppLocalizations } from './core/l10n';
 import type { Bloc } from './core/state/Bloc';
 import { useBloc } from './core/state/react';
-import { AddressRepository } from './domain/interface/AddressRepository';
 import type { AppReleaseRepository } from './domain/interface/AppReleaseRepository';
-import { RepoResult } from './domain/interface/RepoResult';
 import { GlobalBlocProviders } from './GlobalBlocProviders';
 import { MyApp } from './MyApp';
 import { webPreferences } from './platform/preferences';
 import type { UpdatePlatform } from './platform/updatePlatform';
+import { registerNotedBlocs, type SpyLocal } from './test-support/notedBlocs';
 
 vi.mock('./routes/router', () => ({
   RouterView: function Page() {
@@ -29,46 +28,11 @@ vi.mock('./routes/router', () => ({
 type AnyBloc = Bloc<any, any>;
 
 const made: string[] = [];
-class SpyLocal extends LocalBloc {
-  constructor() {
-    super({
-      getString: async () => undefined,
-      setString: async () => undefined,
-      remove: async () => undefined,
-    });
-  }
-  push(s: LocalState) {
-    this.emit(s);
-  }
-}
-
-class NoAddresses extends AddressRepository {
-  listAddresses = async () => RepoResult.success([]);
-  createAddress = () => Promise.reject(new Error('unused'));
-  updateAddress = () => Promise.reject(new Error('unused'));
-  deleteAddress = () => Promise.reject(new Error('unused'));
-  setDefaultAddress = () => Promise.reject(new Error('unused'));
-  setSubscriptionAddress = () => Promise.reject(new Error('unused'));
-}
-
-/** Registers a type whose creation is noted in `made`. */
-function noted<T>(type: Token<T>, make: () => T): void {
-  getIt.registerLazySingleton(type, () => {
-    made.push(type.name);
-    return make();
-  });
-}
 
 beforeEach(() => {
   made.length = 0;
   getIt.reset();
-  // registered out of order: only the first build decides the order of creation
-  noted(ProductBloc, () => new ProductBloc());
-  noted(LocalBloc, () => new SpyLocal());
-  noted(AddressBloc, () => new AddressBloc(new NoAddresses()));
-  noted(ShoppingCartBloc, () => new ShoppingCartBloc());
-  noted(AuthBloc, () => new AuthBloc());
-  noted(OrderBloc, () => new OrderBloc());
+  registerNotedBlocs((name) => made.push(name));
 });
 afterEach(() => getIt.reset());
 

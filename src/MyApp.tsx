@@ -6,18 +6,22 @@ import { BlocProviders, useBlocState } from './core/state/react';
 import { applyTheme } from './core/theme/applyTheme';
 import { ThemeConfig } from './core/theme/ThemeConfig';
 import { startScreenScaling } from './core/utils/screen';
+import { applySystemBarStyle } from './platform/systemBars';
 import { RouterView, router } from './routes/router';
 import { OverlayHost } from './widgets/overlay';
 
 export const APP_TITLE = '禾木屋';
 
-/** The app: the locale of the locale state, the dark theme whatever it holds, the title, the router inside the update gate, and the toast overlay. */
+/** The app: the locale of the locale state, the dark theme whatever it holds, the title, the system bars, the router inside the update gate, and the toast overlay. */
 export function MyApp() {
   const localBloc = GlobalStateHelper.localBloc;
   const { locale } = useBlocState(localBloc);
   useEffect(() => {
     document.title = APP_TITLE;
     applyTheme(document.documentElement, ThemeConfig.dark);
+    applySystemBarStyle().catch((e: unknown) =>
+      console.warn(`[MyApp] system bars not styled: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }, []);
   useEffect(() => {
     document.documentElement.lang = languageTag(locale);

@@ -37,6 +37,29 @@ describe('setupDependencies', () => {
     vi.restoreAllMocks();
   });
 
+  it('registers in the fixed order, looking nothing up while it registers', () => {
+    getIt.reset();
+    const get = vi.spyOn(getIt, 'get');
+    setupDependencies();
+    expect(get).not.toHaveBeenCalled();
+    // the app's location sits before the merchant service that takes it; the geocoder after the
+    // repositories; the sign-in redirect last, over the address container
+    expect(getIt.registrations().map((t) => t.name)).toEqual([
+      ...['StorageService', 'AuthStorage', 'UserStorage', 'CartStorage', 'DishCartService', 'AppSettingsStorage'],
+      ...['AppLocation', 'MerchantService', 'DeliveryService', 'DeliverySlotService', 'NotificationService'],
+      ...['NotificationStream', 'WechatPayService', 'BalanceService', 'PointsService', 'DeletionService'],
+      ...['HttpService', 'SpeechService'],
+      ...['AuthRepository', 'BalanceRepository', 'PointsRepository', 'AddressRepository', 'CouponRepository'],
+      ...['DeliveryRepository', 'DeliverySlotRepository', 'DeliveryPreferenceRepository', 'DishRepository'],
+      ...['ComboRepository', 'FamilyRepository', 'MerchantRepository', 'NotificationRepository', 'OrderRepository'],
+      ...['PaymentRepository', 'SubscriptionRepository', 'AfterSaleRepository', 'TicketRepository'],
+      ...['FeedbackRepository', 'UserRepository', 'ProductRepository', 'AiRepository', 'AppReleaseRepository'],
+      ...['GeocodeRepository', 'AppUpdateService'],
+      ...['AddressBloc', 'AuthBloc', 'LocalBloc', 'OrderBloc', 'ShoppingCartBloc', 'ProductBloc'],
+      'UnauthorizedRule',
+    ]);
+  });
+
   it('can make every registered type from what is registered, one instance each', () => {
     const types = getIt.registrations();
     expect(types.length).toBeGreaterThan(0);
