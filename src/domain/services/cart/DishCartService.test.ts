@@ -124,6 +124,29 @@ describe('DishCartService', () => {
     expect(cart.selectedTotalPriceOfMerchant('m2', () => 5)).toBe(0);
   });
 
+  it.each([
+    [[[3, 12.35]], 37.05],
+    [
+      [
+        [1, 0.1],
+        [2, 0.2],
+      ],
+      0.5,
+    ],
+    [
+      [
+        [7, 19.9],
+        [3, 0.3],
+      ],
+      140.2,
+    ],
+  ])('sums %j in whole fen: %f', (lines, total) => {
+    lines.forEach(([qty, price], i) => {
+      for (let n = 0; n < qty; n++) cart.add(`k${i}`, '', 'm1', price);
+    });
+    expect(cart.selectedTotalPriceOfMerchant('m1', () => 0)).toBe(total);
+  });
+
   it('hands out a copy of its quantities', () => {
     cart.add('p1');
     (cart.items as Map<string, number>).set('p1', 50);

@@ -1,6 +1,7 @@
 import { getIt } from '../../../core/di/locator';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { CartStorage } from '../../../core/storage/CartStorage';
+import { fenOf } from '../../../core/utils/money';
 
 /** Units one cart key may hold. */
 export const MAX_UNITS_PER_KEY = 99;
@@ -82,10 +83,12 @@ export class DishCartService extends ChangeNotifier {
     return sum;
   }
 
+  /** Summed in whole fen, so that 3 × 12.35 is 37.05 and not a binary neighbour of it. */
   selectedTotalPriceOfMerchant(merchantId: string, fallback: (key: string) => number): number {
-    let total = 0.0;
-    for (const k of this.selectedKeysOfMerchant(merchantId)) total += this.quantityOf(k) * this.priceOfKey(k, fallback);
-    return total;
+    let fen = 0;
+    for (const k of this.selectedKeysOfMerchant(merchantId))
+      fen += this.quantityOf(k) * fenOf(this.priceOfKey(k, fallback));
+    return fen / 100;
   }
 
   // ---- changing ----
