@@ -2,6 +2,7 @@ import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState 
 import { lazyPage, retryFailedLoads, useMounted, usePopGuard } from '../../core/navigation';
 import { AppBottomBar, navSwitchRequest } from '../../widgets/bottom_bar';
 import { ErrorBoundary } from '../../widgets/error_boundary';
+import { Pager, type PagerHandle } from '../../widgets/pager';
 import { showExitHint } from './exitHint';
 import { layoutHooks } from './layoutHooks';
 import './LayoutPage.css';
@@ -22,17 +23,12 @@ export const TAB_PAGES: readonly ComponentType[] = [
  */
 export default function LayoutPage() {
   const mounted = useMounted();
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<PagerHandle>(null);
   const current = useRef(0);
   const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const armed = useRef(false);
   const [exitArmed, setExitArmed] = useState(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const build = useCallback((...tabs: number[]) => {
-    setBuilt((b) => (tabs.every((t) => b.has(t)) ? b : new Set([...b, ...tabs])));
-  }, []);
 
   const disarmExit = useCallback(() => {
     if (exitTimer.current !== null) clearTimeout(exitTimer.current);
@@ -50,29 +46,12 @@ export default function LayoutPage() {
       disarmExit();
       current.current = i;
       setIndex(i);
-      build(i);
     },
-    [disarmExit, build],
+    [disarmExit],
   );
 
   /** Shows a tab at once, without sliding. */
-  const jumpTo = useCallback(
-    (i: number) => {
-      const el = pager.current;
-      if (el) el.scrollLeft = i * el.clientWidth;
-      if (i !== current.current) onPageChanged(i);
-    },
-    [onPageChanged],
-  );
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const pos = el.scrollLeft / el.clientWidth;
-    build(Math.floor(pos), Math.ceil(pos));
-    const i = Math.round(pos);
-    if (i !== current.current && i >= 0 && i < TAB_PAGES.length) onPageChanged(i);
-  };
+  const jumpTo = useCallback((i: number) => pager.current?.jumpTo(i), []);
 
   const handleBackRequest = () => {
     if (!mounted() || armed.current) return;
@@ -106,32 +85,27 @@ export default function LayoutPage() {
     };
   }, [jumpTo]);
 
-  // a new width keeps the current tab in view
-  useEffect(() => {
-    const el = pager.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      el.scrollLeft = current.current * el.clientWidth;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
   return (
     <main className="page layout-page" data-page="/layout" data-tab={index} data-exit-armed={exitArmed}>
-      <div ref={pager} className="layout-page__pager" onScroll={onScroll}>
-        {TAB_PAGES.map((Tab, i) => (
-          <section key={i} className="layout-page__tab" aria-hidden={i !== index}>
-            {built.has(i) && (
-              <Suspense fallback={null}>
-                <ErrorBoundary name={`/layout tab ${i}`} onRetry={retryFailedLoads}>
-                  <Tab />
-                </ErrorBoundary>
-              </Suspense>
-            )}
-          </section>
-        ))}
-      </div>
+      <Pager
+        ref={pager}
+        count={TAB_PAGES.length}
+        keepAlive
+        onPageChanged={onPageChanged}
+        className="layout-page__pager"
+        pageClassName="layout-page__tab"
+        pageAttributes={(i, shown) => ({ 'aria-hidden': i !== shown })}
+        renderPage={(i) => {
+          const Tab = TAB_PAGES[i];
+          return (
+            <Suspense fallback={null}>
+              <ErrorBoundary name={`/layout tab ${i}`} onRetry={retryFailedLoads}>
+                <Tab />
+              </ErrorBoundary>
+            </Suspense>
+          );
+        }}
+      />
       <AppBottomBar currentIndex={index} onTap={(i) => i !== current.current && jumpTo(i)} />
     </main>
   );

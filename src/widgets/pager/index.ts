@@ -1,0 +1,2 @@
+export { animateScrollLeft, easeInOut } from './animateScroll';
+export { Pager, type PagerHandle, type PagerProps } from './Pager';
