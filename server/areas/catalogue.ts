@@ -32,6 +32,8 @@ interface CategorySeed {
   name: string;
   icon: string;
   sub_categories: unknown;
+  /** Merchants that list the category even while it holds none of their products. */
+  merchant_ids?: string[];
 }
 
 interface ComboSeed {
@@ -110,8 +112,13 @@ export const catalogue: Area = {
       const merchantId = query(c, 'merchant_id');
       const mine = products().filter(byMerchant(merchantId));
       const tree = categories()
-        .map((cat) => ({ ...cat, product_count: mine.filter((p) => p.category_id === cat.id).length }))
-        .filter((cat) => merchantId === '' || cat.product_count > 0);
+        .map(({ merchant_ids, ...cat }) => ({
+          ...cat,
+          listed: merchant_ids?.includes(merchantId) ?? false,
+          product_count: mine.filter((p) => p.category_id === cat.id).length,
+        }))
+        .filter((cat) => merchantId === '' || cat.product_count > 0 || cat.listed)
+        .map(({ listed: _l, ...cat }) => cat);
       return ok(c, tree);
     });
 

@@ -57,6 +57,8 @@ export function Pager({
   const current = useRef(initialPage);
   const [page, setPage] = useState(initialPage);
   const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set([initialPage]));
+  /** The target of a slide under way: the pages passed on the way are not reported. */
+  const slidingTo = useRef<number | null>(null);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -85,6 +87,7 @@ export function Pager({
         return current.current;
       },
       jumpTo(i: number) {
+        slidingTo.current = null;
         const el = box.current;
         if (el) el.scrollLeft = i * el.clientWidth;
         show(i);
@@ -96,7 +99,11 @@ export function Pager({
           this.jumpTo(i);
           return;
         }
-        animateScrollLeft(el, i * el.clientWidth, ms);
+        slidingTo.current = i;
+        animateScrollLeft(el, i * el.clientWidth, ms, () => {
+          slidingTo.current = null;
+          settleOn(i);
+        });
       },
     }),
     [show, settleOn],
@@ -108,7 +115,7 @@ export function Pager({
     const pos = el.scrollLeft / el.clientWidth;
     const i = Math.min(Math.max(Math.round(pos), 0), count - 1);
     show(...new Set([Math.floor(pos), Math.ceil(pos), i].filter((p) => p >= 0 && p < count)));
-    settleOn(i);
+    if (slidingTo.current === null) settleOn(i);
   };
 
   // the first page in view, and a new width keeps the current page in view

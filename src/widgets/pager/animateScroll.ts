@@ -4,14 +4,16 @@ export const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 *
 /**
  * Scrolls an element horizontally to `left` over `ms` with ease-in-out,
  * snapping switched off meanwhile so that the browser does not pull it back.
- * Answers a stop action; a new animation of the same element stops the last.
+ * `onDone` runs when it arrives (not when stopped). Answers a stop action; a
+ * new animation of the same element stops the last.
  */
-export function animateScrollLeft(el: HTMLElement, left: number, ms: number): () => void {
+export function animateScrollLeft(el: HTMLElement, left: number, ms: number, onDone?: () => void): () => void {
   running.get(el)?.();
   const from = el.scrollLeft;
   const snap = el.style.scrollSnapType;
   if (ms <= 0 || from === left || typeof requestAnimationFrame === 'undefined') {
     el.scrollLeft = left;
+    onDone?.();
     return () => undefined;
   }
   el.style.scrollSnapType = 'none';
@@ -26,7 +28,10 @@ export function animateScrollLeft(el: HTMLElement, left: number, ms: number): ()
     const t = Math.min(Math.max((now - start) / ms, 0), 1);
     el.scrollLeft = from + (left - from) * easeInOut(t);
     if (t < 1) frame = requestAnimationFrame(tick);
-    else stop();
+    else {
+      stop();
+      onDone?.();
+    }
   };
   frame = requestAnimationFrame(tick);
   running.set(el, stop);

@@ -67,12 +67,27 @@ describe('DishRepositoryImpl', () => {
       ['鱼', '虾蟹'],
       ['热菜', '凉菜', '汤羹'],
       [],
+      ['浆果', '柑橘', '热带', '瓜类'],
+      [],
     ]);
     const mine = ok(await dishRepository().getCategoryTree('mch-lujiazui'));
     expect(mine.map((c) => [c.id, c.productCount])).toEqual([
       ['cat-veg', 1],
       ['cat-ready', 2],
     ]);
+    // a category the merchant lists without products of its own is kept, empty
+    const jingan = ok(await dishRepository().getCategoryTree('mch-jingan'));
+    expect(jingan.map((c) => [c.id, c.productCount]).slice(-3)).toEqual([
+      ['cat-staple', 3],
+      ['cat-fruit', 60],
+      ['cat-frozen', 0],
+    ]);
+  });
+
+  it('pages a long category: the first 50 of its 60 products', async () => {
+    const list = ok(await dishRepository().listProducts('cat-fruit', 'mch-jingan'));
+    expect(list).toHaveLength(50);
+    expect(list[0].price).toBe(12.35);
   });
 
   it('leaves out products and categories without an id', async () => {
