@@ -24,8 +24,8 @@ export function animateScrollLeft(el: HTMLElement, left: number, ms: number, onD
     el.style.scrollSnapType = snap;
     running.delete(el);
   };
-  const tick = (now: number) => {
-    const t = Math.min(Math.max((now - start) / ms, 0), 1);
+  const tick = () => {
+    const t = Math.min(Math.max((performance.now() - start) / ms, 0), 1);
     el.scrollLeft = from + (left - from) * easeInOut(t);
     if (t < 1) frame = requestAnimationFrame(tick);
     else {
