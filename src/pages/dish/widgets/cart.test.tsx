@@ -154,7 +154,9 @@ describe('cart bars', () => {
     [[99], '99'],
     [[], null],
   ])('units %j show the badge %s', (lines, badge) => {
-    lines.forEach((q, i) => fill(cart, `k${i}`, q, 'm1'));
+    lines.forEach((q, i) => {
+      fill(cart, `k${i}`, q, 'm1');
+    });
     render(<CartEntryButton cart={cart} onTap={vi.fn()} merchantId="m1" />);
     expect(
       screen.getByRole('button', { name: '购物车' }).querySelector('.cart-entry__badge')?.textContent ?? null,
