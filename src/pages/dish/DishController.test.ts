@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MerchantService } from '../../app/merchant/MerchantService';
+import { getIt } from '../../core/di/locator';
+import { DishRepository } from '../../domain/interface/DishRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import type { DishProductModel } from '../../domain/models/dish/DishProductModel';
 import { dishPriceOf } from '../../domain/services/cart/dishPrice';
 import { category, FakeCatalogue, FakeMerchants, product, settle } from '../../test-support/fakeCatalogue';
-import { DishController, TREE_ERROR_KEY } from './DishController';
+import { layoutHooks } from '../layout/layoutHooks';
+import { DishController, dishController, setDishController, TREE_ERROR_KEY } from './DishController';
 
 const ok = <T>(v: T) => RepoResult.success(v);
 const ids = (list: readonly DishProductModel[]) => list.map((p) => p.id);
@@ -392,5 +396,26 @@ describe('DishController and the chosen merchant', () => {
     expect(ids(ctrl.productsOfIndex(0))).toEqual(['z']);
     expect([ctrl.loadingCategories, ctrl.inFlightKeys.size]).toEqual([false, 0]);
     expect(repo.log).toContain(late === 0 ? 'tree:m1' : 'list:m1:c0:');
+  });
+});
+
+describe('dishController', () => {
+  afterEach(() => {
+    setDishController(undefined);
+    getIt.reset();
+  });
+
+  it('makes one controller at its first use and wires the dish tab’s hook to it', () => {
+    const before = layoutHooks.retryFailedDishes;
+    getIt.reset();
+    getIt.registerLazySingleton(MerchantService, () => merchants as unknown as MerchantService);
+    getIt.registerLazySingleton(DishRepository, () => repo as unknown as DishRepository);
+    setDishController(undefined);
+    const first = dishController();
+    expect(dishController()).toBe(first);
+    const retried = vi.spyOn(first, 'retryFailed');
+    layoutHooks.retryFailedDishes();
+    expect(retried).toHaveBeenCalledOnce();
+    layoutHooks.retryFailedDishes = before;
   });
 });

@@ -1,10 +1,10 @@
-import type { MerchantService } from '../../app/merchant/MerchantService';
-import { getIt } from '../../core/di/locator';
+import { type MerchantService, merchantService } from '../../app/merchant/MerchantService';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import type { DishRepository } from '../../domain/interface/DishRepository';
+import { type DishRepository, dishRepository } from '../../domain/interface/DishRepository';
 import type { DishCategoryModel } from '../../domain/models/dish/DishCategoryModel';
 import type { DishProductModel } from '../../domain/models/dish/DishProductModel';
 import { dishPriceOf } from '../../domain/services/cart/dishPrice';
+import { layoutHooks } from '../layout/layoutHooks';
 
 type MerchantSource = Pick<MerchantService, 'selectedId' | 'addListener'>;
 type Catalogue = Pick<DishRepository, 'getCategoryTree' | 'listProducts'>;
@@ -369,5 +369,24 @@ export class DishController extends ChangeNotifier {
   }
 }
 
-/** The one catalogue controller of the app, made at its first use. */
-export const dishController = (): DishController => getIt.get(DishController);
+let instance: DishController | undefined;
+
+/**
+ * The one catalogue controller of the app, made at its first use with the
+ * app's merchant service and dish repository, and kept for the app's life.
+ * It lives with the dish pages rather than in the locator so that its code
+ * loads with them; from then on the tab layout's dish-tab hook reaches it.
+ */
+export function dishController(): DishController {
+  if (!instance) {
+    const made = new DishController(merchantService(), dishRepository());
+    instance = made;
+    layoutHooks.retryFailedDishes = () => made.retryFailed();
+  }
+  return instance;
+}
+
+/** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
+export function setDishController(c: DishController | undefined): void {
+  instance = c;
+}

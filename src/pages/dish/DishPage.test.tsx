@@ -9,7 +9,7 @@ import { DishCartService } from '../../domain/services/cart/DishCartService';
 import { category, FakeCatalogue, FakeMerchants, product, settle } from '../../test-support/fakeCatalogue';
 import { ErrorToast } from '../../widgets/toast';
 import { subtitleOf } from './CategoryPageView';
-import { DishController } from './DishController';
+import { DishController, dishController, setDishController } from './DishController';
 import DishPage from './DishPage';
 
 let merchants: FakeMerchants;
@@ -40,10 +40,11 @@ beforeEach(() => {
   getIt.reset();
   getIt.registerLazySingleton(MerchantService, () => merchants as unknown as MerchantService);
   getIt.registerLazySingleton(DishCartService, () => cart);
-  getIt.registerLazySingleton(DishController, () => new DishController(merchants, repo));
+  setDishController(new DishController(merchants, repo));
 });
 afterEach(() => {
   getIt.reset();
+  setDishController(undefined);
   vi.restoreAllMocks();
 });
 
@@ -60,7 +61,7 @@ async function open() {
   return nav;
 }
 
-const ctrl = () => getIt.get(DishController);
+const ctrl = () => dishController();
 
 /** A drag up on the grid of the shown page, which is scrolled to its end. */
 function dragUpAtBottom(distance: number) {
