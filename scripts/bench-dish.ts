@@ -33,6 +33,8 @@ async function newPage(browser: Browser, url: string, slowdown: number): Promise
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the comparison's style tag and the helper below are the bench's own, not the app's
+    bypassCSP: true,
   });
   // tsx names the functions handed to evaluate with a helper the page lacks
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });

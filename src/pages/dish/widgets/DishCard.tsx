@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { cleanImageUrl } from '../../../widgets/dish';
 import { DishQtyStepper } from './DishQtyStepper';
 import { RepeatIcon } from './icons';
@@ -34,7 +34,7 @@ function Picture({ emoji, coverUrl, name }: Pick<DishCardProps, 'emoji' | 'cover
 }
 
 /** One product tile: picture, name, spec line, price and the quantity control. */
-export const DishCard = memo(function DishCard(props: DishCardProps) {
+export function DishCard(props: DishCardProps) {
   const { name, subtitle, price, qty, soldOut, subscribable, onAdd, onRemove, onTap } = props;
   return (
     <article className="dish-card" aria-label={name} data-sold-out={soldOut}>
@@ -65,4 +65,4 @@ export const DishCard = memo(function DishCard(props: DishCardProps) {
       </div>
     </article>
   );
-});
+}
