@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { useMounted } from '../../core/navigation';
 import type { DishProductModel } from '../../domain/models/dish/DishProductModel';
 import { DishCartService } from '../../domain/services/cart/DishCartService';
+import { CloudOffIcon } from '../../widgets/icons';
 import type { DishController } from './DishController';
 import { DishCard } from './widgets/DishCard';
-import { CloudOffIcon } from './widgets/icons';
 
 /** What a category page shows, first match wins. */
 export type CategoryView = 'error' | 'skeleton' | 'grid' | 'empty' | 'unrequested';

@@ -7,6 +7,7 @@ import { css, screen } from '../../core/utils/screen';
 import type { DishProductModel } from '../../domain/models/dish/DishProductModel';
 import { dishCartService } from '../../domain/services/cart/DishCartService';
 import { AppBottomBar } from '../../widgets/bottom_bar';
+import { StoreIcon } from '../../widgets/icons';
 import { animateScrollLeft, Pager, type PagerHandle } from '../../widgets/pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ErrorToast } from '../../widgets/toast';
@@ -17,7 +18,6 @@ import { useBottomOverscroll } from './useBottomOverscroll';
 import { showCartSheet } from './widgets/CartSheet';
 import { CategoryTabBar } from './widgets/CategoryTabBar';
 import { DishCartBar } from './widgets/DishCartBar';
-import { StoreIcon } from './widgets/icons';
 import { SubCategoryChips } from './widgets/SubCategoryChips';
 import './DishPage.css';
 

@@ -286,6 +286,54 @@ export function PersonRemoveIcon({ size = 26 }: IconProps) {
   );
 }
 
+// ---- catalogue and cart ----
+
+export function MinusIcon({ size = 18 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={2.6}>
+      <path d="M5 12h14" />
+    </LineIcon>
+  );
+}
+
+export function CartIcon({ size }: IconProps) {
+  return (
+    <LineIcon size={size} weight={2}>
+      <path d="M3 4h2.2l2.3 11h10.3l2-8H6.2" />
+      <circle cx="9.5" cy="19.5" r="1.4" />
+      <circle cx="16.5" cy="19.5" r="1.4" />
+    </LineIcon>
+  );
+}
+
+export function StoreIcon({ size = 56 }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.6}>
+      <path d="M4 9.5 5.5 4h13L20 9.5M4 9.5h16M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0" />
+      <path d="M5.5 12.5V20h13v-7.5M10 20v-4.5h4V20" />
+    </LineIcon>
+  );
+}
+
+/** An empty ring: not chosen. */
+export function CircleIcon({ size }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.6}>
+      <circle cx="12" cy="12" r="9" />
+    </LineIcon>
+  );
+}
+
+/** A ring struck through: cannot be chosen. */
+export function BlockedIcon({ size }: IconProps) {
+  return (
+    <LineIcon size={size} weight={1.6}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M5.6 18.4 18.4 5.6" />
+    </LineIcon>
+  );
+}
+
 // ---- location ----
 
 /** A crosshair on a ring: locate me. */

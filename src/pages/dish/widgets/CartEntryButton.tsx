@@ -1,6 +1,6 @@
 import type { DishCartService } from '../../../domain/services/cart/DishCartService';
+import { CartIcon } from '../../../widgets/icons';
 import { badgeText } from './cartFacts';
-import { CartIcon } from './icons';
 import './cart.css';
 
 export interface CartEntryButtonProps {
@@ -15,7 +15,7 @@ export function CartEntryButton({ cart, onTap, merchantId }: CartEntryButtonProp
   const qty = cart.quantityOfMerchant(merchantId);
   return (
     <button type="button" className="cart-entry" aria-label="购物车" onClick={onTap}>
-      <CartIcon size="60%" />
+      <CartIcon />
       {qty >= 1 && <span className="cart-entry__badge">{badgeText(qty)}</span>}
     </button>
   );

@@ -6,6 +6,7 @@ import { fenOf, yuanText1 } from '../../../core/utils/money';
 import type { DishCartService } from '../../../domain/services/cart/DishCartService';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { DishThumb, PriceSpec } from '../../../widgets/dish';
+import { BinIcon, BlockedIcon, CartIcon, CheckedDiscIcon, CircleIcon } from '../../../widgets/icons';
 import {
   cartSheetHeightFactor,
   isSelectable,
@@ -14,7 +15,7 @@ import {
   type PriceFunction,
 } from './cartFacts';
 import { DishQtyStepper } from './DishQtyStepper';
-import { BlockedIcon, CartIcon, CheckCircleIcon, CircleIcon, TrashIcon } from './icons';
+
 import './cart.css';
 
 export interface CartSheetProps {
@@ -30,7 +31,6 @@ export interface CartSheetProps {
   facts: LineFacts;
 }
 
-const GREEN = argb(AppColors.green);
 const SHEET_COLOR = argb(0xff1e1e2a);
 
 /**
@@ -71,7 +71,7 @@ export function CartSheet({
           sheet.close();
         }}
       >
-        <TrashIcon size="1.1em" />
+        <BinIcon size={16} />
         清空
       </button>
     </div>
@@ -87,7 +87,7 @@ export function CartSheet({
           aria-pressed={allTicked}
           onClick={() => cart.setSelectedAll(selectable, !allTicked)}
         >
-          {allTicked ? <CheckCircleIcon color={GREEN} size="1.4em" /> : <CircleIcon size="1.4em" />}
+          {allTicked ? <CheckedDiscIcon size={22} /> : <CircleIcon size={22} />}
           全选
         </button>
         <span className="cart-sheet__total" data-testid="cart-sheet-total">
@@ -139,13 +139,7 @@ export function CartSheet({
                   disabled={!canTick}
                   onClick={() => cart.setSelected(key, !cart.isSelected(key))}
                 >
-                  {!canTick ? (
-                    <BlockedIcon size="1.4em" />
-                  ) : on ? (
-                    <CheckCircleIcon color={GREEN} size="1.4em" />
-                  ) : (
-                    <CircleIcon size="1.4em" />
-                  )}
+                  {!canTick ? <BlockedIcon size={22} /> : on ? <CheckedDiscIcon size={22} /> : <CircleIcon size={22} />}
                 </button>
                 <div className="cart-line__body" style={{ opacity: on ? 1 : 0.45 }}>
                   <DishThumb name={name} imageUrl={facts.coverOf(name)} size={44} />

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { screen } from '../../../core/utils/screen';
 import { cleanImageUrl } from '../../../widgets/dish';
+import { RepeatIcon } from '../../../widgets/icons';
 import { DishQtyStepper } from './DishQtyStepper';
-import { RepeatIcon } from './icons';
 import './dishWidgets.css';
 
 export interface DishCardProps {
@@ -46,7 +47,7 @@ export function DishCard(props: DishCardProps) {
             <span className="dish-card__subtitle">{subtitle}</span>
             {subscribable && (
               <span className="dish-card__repeat" role="img" aria-label="可订阅">
-                ·<RepeatIcon size="1em" />
+                ·<RepeatIcon size={screen.sp(12)} />
               </span>
             )}
           </span>

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { DishCartService } from '../../../domain/services/cart/DishCartService';
+import { CartIcon } from '../../../widgets/icons';
 import { CartEntryButton } from './CartEntryButton';
 import { CartTotal } from './CartTotal';
 import type { PriceFunction } from './cartFacts';
-import { CartIcon } from './icons';
 import './cart.css';
 
 export interface DishCartBarProps {
@@ -37,7 +37,7 @@ function FullCartBar({ cart, fallbackPrice, onOpenSheet, onCheckout, merchantId 
 function MiniCartBar({ onOpenSheet }: Pick<DishCartBarProps, 'onOpenSheet'>) {
   return (
     <button type="button" className="cart-bar__mini" onClick={onOpenSheet}>
-      <CartIcon size="1.3em" />
+      <CartIcon size={18} />
       <span>点击 ⊕ 添加菜品</span>
     </button>
   );

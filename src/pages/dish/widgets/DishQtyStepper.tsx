@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { css } from '../../../core/utils/screen';
-import { MinusIcon, PlusIcon } from './icons';
+import { css, screen } from '../../../core/utils/screen';
+import { MinusIcon, PlusIcon } from '../../../widgets/icons';
 import './dishWidgets.css';
 
 /** Design sizes of the stepper, normal and compact. */
@@ -51,7 +51,7 @@ export function DishQtyStepper({
         onAdd();
       }}
     >
-      <PlusIcon size={css.sp(s.plus)} />
+      <PlusIcon size={screen.sp(s.plus)} />
     </button>
   );
   return (
@@ -68,7 +68,7 @@ export function DishQtyStepper({
               onRemove();
             }}
           >
-            <MinusIcon size={css.sp(s.minus)} />
+            <MinusIcon size={screen.sp(s.minus)} />
           </button>
           <output className="qty-stepper__count" style={{ width: css.w(s.count), fontSize: css.sp(s.countFont) }}>
             {qty}
