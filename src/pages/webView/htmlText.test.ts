@@ -71,6 +71,9 @@ function byPatterns(html: string): string {
     s = s.replaceAll(from, to);
   return s
     .replace(/&#(\d+);/g, (r, d: string) => (Number(d) <= 0x10ffff ? String.fromCodePoint(Number(d)) : r))
+    .replace(/&#x([0-9a-fA-F]+);/g, (r, h: string) =>
+      Number.parseInt(h, 16) <= 0x10ffff ? String.fromCodePoint(Number.parseInt(h, 16)) : r,
+    )
     .replace(/\n\s*\n\s*\n/g, '\n\n')
     .trim();
 }
@@ -79,7 +82,7 @@ it('reads every text as the plain patterns would', () => {
   const piece = fc.constantFrom(
     ...['<', '>', '/', ' ', '\n', '\t', 'p', 'P', 'x', 'div', 'Br', 'h1', 'h7', 'li', 'hr', 'tr'],
     ...['script', 'SCRIPT', '</script>', '</SCRIPT>', 'style', '</style>', 'title', '</TITLE>'],
-    ...['&#65;', '&amp;', '&lt;', '&#', ';', '\u00a0'],
+    ...['&#65;', '&amp;', '&lt;', '&#', ';', '\u00a0', 'A', '&#x41;'],
   );
   fc.assert(
     fc.property(fc.array(piece, { maxLength: 40 }), (parts) => {
