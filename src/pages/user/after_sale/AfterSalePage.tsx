@@ -1,6 +1,102 @@
-import { PlaceholderPage } from '../../PlaceholderPage';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useMounted, useNavigator, withQuery } from '../../../core/navigation';
+import { useListenable } from '../../../core/state/react';
+import { safeAreaInsets } from '../../../core/utils/safeArea';
+import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { ReturnBoxIcon } from '../support';
+import { type AfterSaleTab, afterSaleController } from './AfterSaleController';
+import { AfterSalePlaceholderCard, AfterSaleRecordCard } from './AfterSaleRecordCard';
+import type { AfterSaleRecord } from './models/AfterSaleRecord';
+import './AfterSalePage.css';
 
-/** Placeholder until its area is built; no route arguments. */
+const TABS: readonly [AfterSaleTab, string][] = [
+  [0, '全部'],
+  [1, '处理中'],
+  [2, '已完结'],
+];
+
+const EMPTY_TEXT: Record<AfterSaleTab, string> = {
+  0: '暂无售后记录',
+  1: '暂无处理中的售后',
+  2: '暂无已完结的售后',
+};
+
+/** The user's after-sale applications ("/user/after_sale"), by tab, newest first. */
 export default function AfterSalePage() {
-  return <PlaceholderPage name="AfterSalePage" />;
+  const nav = useNavigator();
+  const shown = useMounted();
+  const ctrl = useListenable(afterSaleController());
+  const scroll = useRef<HTMLDivElement>(null);
+  // one refresh when the page opens; the records of the last visit show meanwhile
+  useEffect(() => {
+    void ctrl.refresh();
+  }, [ctrl]);
+
+  const open = async (r: AfterSaleRecord) => {
+    await nav.push(withQuery('/user/after_sale_detail', { id: r.id, orderId: r.orderId }), { extra: r });
+    // the detail may have cancelled or deleted it
+    if (shown()) void ctrl.refresh();
+  };
+
+  let body: ReactNode;
+  if (!ctrl.loaded) {
+    body = (
+      <div className="as-page__cards" aria-busy="true">
+        <AfterSalePlaceholderCard />
+        <AfterSalePlaceholderCard />
+      </div>
+    );
+  } else {
+    const records = ctrl.filteredRecords;
+    body =
+      records.length === 0 ? (
+        <div className="as-page__empty">
+          <ReturnBoxIcon size={56} />
+          <p className="as-page__empty-text">{EMPTY_TEXT[ctrl.tab]}</p>
+          <p className="as-page__empty-hint">请前往已送达订单申请售后</p>
+        </div>
+      ) : (
+        <div className="as-page__cards">
+          {records.map((r) => (
+            <AfterSaleRecordCard key={r.id} record={r} onOpen={() => void open(r)} />
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <main className="page as-page" data-page="/user/after_sale">
+      <GlassNavBar title="售后服务" scrollRef={scroll} />
+      <PullToRefresh
+        onRefresh={() => ctrl.refresh()}
+        builder={(header) => (
+          <div
+            ref={scroll}
+            className="as-page__scroll"
+            style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+          >
+            <div className="as-page__content">
+              {header}
+              <div className="as-tabs" role="tablist" aria-label="售后状态">
+                {TABS.map(([tab, label]) => (
+                  <button
+                    key={tab}
+                    type="button"
+                    role="tab"
+                    aria-selected={ctrl.tab === tab}
+                    className="as-tabs__tab"
+                    onClick={() => ctrl.setTab(tab)}
+                  >
+                    {label}
+                  </button>
+                ))}
+              </div>
+              {body}
+            </div>
+          </div>
+        )}
+      />
+    </main>
+  );
 }
