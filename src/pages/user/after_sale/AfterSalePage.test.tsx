@@ -36,7 +36,13 @@ const PROCESSING = {
   order_time: '',
   created_at: '2024-03-07T09:05:00Z',
 };
-const REJECTED = { id: 'rej00001', status: 'rejected', reply_note: '超过时限', amount: 0, created_at: '2024-01-01T00:00:00Z' };
+const REJECTED = {
+  id: 'rej00001',
+  status: 'rejected',
+  reply_note: '超过时限',
+  amount: 0,
+  created_at: '2024-01-01T00:00:00Z',
+};
 const COMPLAINT = { id: 'cmp00001', type: 'complaint', status: 'refunded', amount: 3, order_time: '上周' };
 
 let repo: Lists;

@@ -170,7 +170,12 @@ describe('AfterSaleDetailPage', () => {
 
   it('a long refund id shows its first 12 characters; the chip copies all of it', async () => {
     const copied: string[] = [];
-    setClipboard({ copyText: async (t) => (copied.push(t), true) });
+    setClipboard({
+      copyText: async (t) => {
+        copied.push(t);
+        return true;
+      },
+    });
     cases.json = { ...CASE, status: 'refunded', refund_id: 'RF202405180915230001' };
     await openDetail({ id: CASE.id, orderId: 'ord-1' });
     expect(within(row('退款单号')).getByText('RF2024051809')).toBeInTheDocument();
