@@ -1,6 +1,53 @@
-import { PlaceholderPage } from '../../PlaceholderPage';
+import { useNavigator } from '../../../core/navigation';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
+import { safeAreaInsets } from '../../../core/utils/safeArea';
+import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { HelpIcon, TicketIcon } from '../support';
+import { FAQ_GROUPS } from './faq';
+import { HelpCenterController } from './HelpCenterController';
+import './HelpCenterPage.css';
 
-/** Placeholder until its area is built; no route arguments. */
+/** The help centre ("/user/help_center"): fixed questions in three groups and the way to the user's tickets. */
 export default function HelpCenterPage() {
-  return <PlaceholderPage name="HelpCenterPage" />;
+  const nav = useNavigator();
+  const ctrl = useOwnedNotifier(() => new HelpCenterController());
+  return (
+    <main className="page help-page" data-page="/user/help_center">
+      <GlassNavBar
+        title="帮助中心"
+        scrollRef={ctrl.scroll}
+        trailing={
+          <button
+            type="button"
+            className="help-page__tickets"
+            onClick={() => void nav.push('/user/help_center/tickets')}
+          >
+            <TicketIcon size={14} />
+            <span>我的工单</span>
+          </button>
+        }
+      />
+      <div
+        ref={ctrl.scroll}
+        className="help-page__scroll"
+        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+      >
+        {FAQ_GROUPS.map((group) => (
+          <section key={group.title} className="help-group" aria-label={group.title}>
+            <h2 className="help-group__title">{group.title}</h2>
+            {group.entries.map((entry) => (
+              // each entry opens and closes on its own
+              <details key={entry.question} className="help-faq">
+                <summary className="help-faq__question">
+                  <HelpIcon size={18} />
+                  <span>{entry.question}</span>
+                </summary>
+                <p className="help-faq__answer">{entry.answer}</p>
+              </details>
+            ))}
+          </section>
+        ))}
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,38 @@
+import { DateTime } from '../../../../core/records/DateTime';
+import { localMonthDayTime } from '../../../../core/utils/timeText';
+import type { TicketCategoryWire } from '../../../../domain/models/ticket/CreateTicketRequest';
+
+/** The categories in the order the submit sheet offers them. */
+export const TICKET_CATEGORIES: readonly (readonly [TicketCategoryWire, string])[] = [
+  ['order', '订单问题'],
+  ['delivery', '配送问题'],
+  ['payment', '支付问题'],
+  ['account', '账号问题'],
+  ['other', '其他'],
+];
+
+/** A category's label; any value not in the table is "其他". */
+export function categoryLabel(wire: string): string {
+  return TICKET_CATEGORIES.find(([w]) => w === wire)?.[1] ?? '其他';
+}
+
+export type TicketStatusIcon = 'check' | 'minus' | 'hourglass';
+
+export interface TicketStatusMeta {
+  readonly label: string;
+  readonly color: string;
+  readonly icon: TicketStatusIcon;
+}
+
+/** "resolved" and "closed" as themselves; any other status is in progress. */
+export function statusMeta(status: string): TicketStatusMeta {
+  if (status === 'resolved') return { label: '已完成', color: '#38BC88', icon: 'check' };
+  if (status === 'closed') return { label: '已关闭', color: 'rgba(255, 255, 255, 0.38)', icon: 'minus' };
+  return { label: '处理中', color: '#FFAB40', icon: 'hourglass' };
+}
+
+/** A creation time in local "MM-dd HH:mm"; a text that does not parse as it came (empty shows nothing). */
+export function formatTicketTime(text: string): string {
+  const parsed = DateTime.parse(text);
+  return parsed ? localMonthDayTime(parsed) : text;
+}
