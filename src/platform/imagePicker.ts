@@ -129,3 +129,15 @@ const shellPicker: ImagePicker = {
 export const galleryImagePicker: ImagePicker = {
   pick: (options) => (isNativeShell() ? shellPicker : webPicker).pick(options),
 };
+
+let current: ImagePicker | undefined;
+
+/** The picker pages use: the gallery, unless another form was put in. */
+export function imagePicker(): ImagePicker {
+  return current ?? galleryImagePicker;
+}
+
+/** Swaps the form (tests, the browser harness); undefined puts the gallery back. */
+export function setImagePicker(p: ImagePicker | undefined): void {
+  current = p;
+}

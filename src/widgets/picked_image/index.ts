@@ -1,0 +1,1 @@
+export { type LocalImage, PickedImageView } from './PickedImageView';
