@@ -4,6 +4,7 @@ import { balanceService } from '../../app/balance/BalanceService';
 import { couponsController } from '../../app/coupons/CouponsController';
 import { deliveryService } from '../../app/delivery/DeliveryService';
 import { pointsService } from '../../app/points/PointsService';
+import { invalidateAfterSales } from '../user/after_sale/afterSaleReset';
 import { FamilyController } from '../user/family/FamilyController';
 
 /** Drops the cached family profile. */
@@ -16,7 +17,7 @@ export function clearFamilyCache(): void {
  * account deletion. Synchronous and in this fixed order; each area adds its
  * call at its numbered place. The dish cart, the chosen merchant, the
  * notifications and their stream, the stored login and user and the deletion
- * service are left alone.
+ * service are left alone; the after-sale list keeps only its tab.
  */
 export function resetUserScopedState(): void {
   // 1. the addresses
@@ -33,4 +34,6 @@ export function resetUserScopedState(): void {
   balanceService().invalidate();
   // 8. the points
   pointsService().invalidate();
+  // 9. the after-sale records: the next account must not see the previous one's refunds
+  invalidateAfterSales();
 }

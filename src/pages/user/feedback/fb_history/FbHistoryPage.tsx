@@ -1,6 +1,178 @@
-import { PlaceholderPage } from '../../../PlaceholderPage';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useMounted, useNavigator } from '../../../../core/navigation';
+import { safeAreaInsets } from '../../../../core/utils/safeArea';
+import { feedbackRepository } from '../../../../domain/interface/FeedbackRepository';
+import type { FeedbackApiModel } from '../../../../domain/models/feedback/FeedbackApiModel';
+import { ConfirmationDialog } from '../../../../widgets/dialog';
+import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { SwipeToDelete } from '../../../../widgets/swipe_delete';
+import { AppToast } from '../../../../widgets/toast';
+import { BinIcon, BrokenImageIcon, ChatBubblesIcon, ImageOr, SupportAgentIcon } from '../../support';
+import { feedbackCategoryLabel } from '../feedbackCategories';
+import { fmtFeedbackTime } from './feedbackTime';
+import './FbHistoryPage.css';
 
-/** Placeholder until its area is built; no route arguments. */
+/** The filter chips with the status each asks for; empty asks for all. */
+const FILTERS: readonly (readonly [string, string])[] = [
+  ['全部', ''],
+  ['处理中', 'pending'],
+  ['已完成', 'processed'],
+];
+
+function FeedbackCard({ item }: { item: FeedbackApiModel }) {
+  const processed = item.status === 'processed';
+  return (
+    <article className="fbh-card" aria-label={item.content}>
+      <div className="fbh-card__top">
+        <span className="fbh-card__category">{feedbackCategoryLabel(item.category)}</span>
+        <span className="fbh-card__status" data-processed={processed}>
+          <span className="fbh-card__dot" aria-hidden="true" />
+          {processed ? '已完成' : '处理中'}
+        </span>
+      </div>
+      <p className="fbh-card__content">{item.content}</p>
+      {item.images.length > 0 && (
+        <div className="fbh-card__thumbs">
+          {item.images.map((url, i) => (
+            <ImageOr
+              key={`${i}-${url}`}
+              className="fbh-card__thumb"
+              src={url}
+              alt={`反馈图片 ${i + 1}`}
+              fallback={<BrokenImageIcon size={20} />}
+            />
+          ))}
+        </div>
+      )}
+      {processed && item.reply !== '' && (
+        <div className="fbh-card__reply">
+          <SupportAgentIcon size={16} />
+          <span>{item.reply}</span>
+        </div>
+      )}
+      <time className="fbh-card__time">{fmtFeedbackTime(item.createdAt)}</time>
+    </article>
+  );
+}
+
+/** The feedback the user sent ("/user/feedback/fb_history"), by status; swipe one away to delete it. */
 export default function FbHistoryPage() {
-  return <PlaceholderPage name="FbHistoryPage" />;
+  const nav = useNavigator();
+  const shown = useMounted();
+  const scroll = useRef<HTMLDivElement>(null);
+  const [filterIndex, setFilterIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<readonly FeedbackApiModel[]>([]);
+
+  // loads are not serialised: the answer that arrives last fills the list
+  const load = async (status: string) => {
+    setLoading(true);
+    const r = await feedbackRepository().fetchList(status);
+    if (!shown()) return;
+    r.fold(
+      (list) => setItems(list),
+      () => undefined,
+    );
+    setLoading(false);
+  };
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void load('');
+  });
+
+  const confirmDelete = async (item: FeedbackApiModel): Promise<boolean> => {
+    const confirmed = await ConfirmationDialog.show(nav, {
+      title: '删除反馈',
+      content: '删除后该反馈将不再显示在你的反馈记录中，确认删除？',
+      confirmText: '删除',
+      icon: <BinIcon />,
+      isDestructive: true,
+    });
+    if (confirmed !== true) return false;
+    const r = await feedbackRepository().delete(item.id);
+    if (!shown()) return false;
+    return r.fold(
+      () => {
+        AppToast.success('已删除');
+        return true;
+      },
+      (error) => {
+        AppToast.error(error);
+        return false;
+      },
+    );
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="fbh-center">
+        <span className="fbh-spinner" role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <div className="fbh-center fbh-empty">
+        <ChatBubblesIcon />
+        <p>暂无反馈记录</p>
+        <button type="button" className="fbh-empty__go" onClick={() => nav.pop()}>
+          去提交反馈
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="fbh-list">
+        {items.map((item) => (
+          <SwipeToDelete
+            key={item.id}
+            className="fbh-swipe"
+            background={
+              <span className="fbh-swipe__bg">
+                <BinIcon size={20} />
+                删除
+              </span>
+            }
+            confirmDismiss={() => confirmDelete(item)}
+            onDismissed={() => setItems((list) => list.filter((i) => i.id !== item.id))}
+          >
+            <FeedbackCard item={item} />
+          </SwipeToDelete>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <main className="page fbh-page" data-page="/user/feedback/fb_history">
+      <GlassNavBar title="反馈记录" scrollRef={scroll} />
+      <div
+        ref={scroll}
+        className="fbh-page__scroll"
+        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+      >
+        <div className="fbh-filters" role="tablist" aria-label="处理状态">
+          {FILTERS.map(([label, status], i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={filterIndex === i}
+              className="fbh-filter"
+              onClick={() => {
+                setFilterIndex(i);
+                void load(status);
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {body}
+      </div>
+    </main>
+  );
 }
