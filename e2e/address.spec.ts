@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { RunningStandIn } from '../server/listen';
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
+import { signIn } from './session';
 
 const USERS = {
   // an empty address book
@@ -9,31 +9,6 @@ const USERS = {
   // home (default) and office (subscription)
   u1: { id: 'u1', nickname: '张三', phone: '13812345678' },
 };
-
-/** Leaves the user signed in as an earlier run would have: token and user record in the box. */
-async function signIn(page: Page, standIn: RunningStandIn, user: (typeof USERS)[keyof typeof USERS]) {
-  await openApp(page);
-  const entries: [string, string][] = [
-    ['keyToken', standIn.world.tokens.issue(user.id)],
-    ['keyUser', JSON.stringify(user)],
-  ];
-  await page.evaluate(
-    (list) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app_storage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          for (const [k, v] of list) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    entries,
-  );
-}
 
 const book = (page: Page) => page.locator('[data-page="/user/address"]');
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });

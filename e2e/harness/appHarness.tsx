@@ -3,13 +3,16 @@ import { addressBloc } from '../../src/app/address/AddressBloc';
 import { AddressFetched } from '../../src/app/address/AddressEvent';
 import { useBlocState } from '../../src/core/state/react';
 import { addressRepository } from '../../src/domain/interface/AddressRepository';
+import { orderRepository } from '../../src/domain/interface/OrderRepository';
 import { Address } from '../../src/domain/models/address/Address';
+import { applyItemsOfOrder, showAfterSaleApplySheet } from '../../src/pages/user/after_sale';
 import { router } from '../../src/routes/router';
 import { startApp } from '../../src/startApp';
 import { androidUpdatePlatform } from './androidUpdatePlatform';
 
 // The whole app as it starts, with a probe above it for what no built page does yet:
-// show the address container, make authenticated calls and open the family page without a reload.
+// show the address container, make authenticated calls, open the family page without a reload and open the
+// after-sale sheet of an order as the order pages will.
 
 function Probe() {
   const bloc = addressBloc();
@@ -19,6 +22,18 @@ function Probe() {
   const pick = async () => {
     const a = await router.push<Address>('/user/address', { extra: true });
     setPicked(a instanceof Address ? `${a.id} ${a.detail}` : '无');
+  };
+  const [orderId, setOrderId] = useState('');
+  // as an order card's "申请售后" on the order list: the order's lines, its id and its total, not waited for
+  const applyAfterSale = async () => {
+    const order = await orderRepository().fetchOrder(orderId);
+    order.fold(
+      (o) => {
+        void router.push('/user/orders');
+        void showAfterSaleApplySheet(router, applyItemsOfOrder(o), o.id, o.totalAmount);
+      },
+      (error) => setPicked(error),
+    );
   };
   const calls = () => {
     for (let i = 0; i < 3; i++) void addressRepository().listAddresses();
@@ -39,6 +54,10 @@ function Probe() {
       </button>
       <button type="button" onClick={() => void pick()}>
         选择地址
+      </button>
+      <input aria-label="售后订单号" size={8} value={orderId} onChange={(e) => setOrderId(e.target.value)} />
+      <button type="button" onClick={() => void applyAfterSale()}>
+        申请售后
       </button>
       <output aria-label="picked">{picked}</output>
       <ul aria-label="addresses">

@@ -3,7 +3,7 @@
 export { AfterSaleController, type AfterSaleTab, afterSaleController } from './AfterSaleController';
 export { AmountValue, amountLabel, shortId } from './AfterSaleRecordCard';
 export { AfterSaleSteps } from './AfterSaleSteps';
-export { AfterSaleApplyItem } from './apply/AfterSaleApplyItem';
+export { AfterSaleApplyItem, applyItemsOfOrder } from './apply/AfterSaleApplyItem';
 export { APPLIED, APPLY_FAILED, showAfterSaleApplySheet } from './apply/AfterSaleApplySheet';
 export { AfterSaleRecord, fmtOrderTime } from './models/AfterSaleRecord';
 export { type AfterSaleStatus, afterSaleStatusColor, afterSaleStatusLabel } from './models/AfterSaleStatus';

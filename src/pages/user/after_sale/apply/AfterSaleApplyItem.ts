@@ -1,3 +1,4 @@
+import type { OrderApiModel } from '../../../../domain/models/order/OrderApiModel';
 import type { RequestFields } from '../../../../domain/models/requestFields';
 
 /** One order line offered in the application sheet; built by the order pages. */
@@ -19,4 +20,20 @@ export class AfterSaleApplyItem {
     Object.assign(this, init);
     Object.freeze(this);
   }
+}
+
+/** The sheet's lines of an order, as the order pages hand them over: the chosen options and the unit or weight. */
+export function applyItemsOfOrder(order: OrderApiModel): AfterSaleApplyItem[] {
+  return order.items.map(
+    (line) =>
+      new AfterSaleApplyItem({
+        productId: line.productId,
+        name: line.productName,
+        coverUrl: line.coverUrl,
+        options: line.spec,
+        price: line.price,
+        qty: line.quantity,
+        spec: line.specLabel,
+      }),
+  );
 }

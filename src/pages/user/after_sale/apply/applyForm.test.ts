@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Users } from '../../../../core/storage/records/Users';
-import { AfterSaleApplyItem } from './AfterSaleApplyItem';
+import { OrderApiModel } from '../../../../domain/models/order/OrderApiModel';
+import { AfterSaleApplyItem, applyItemsOfOrder } from './AfterSaleApplyItem';
 import {
   type ApplyForm,
   amountError,
@@ -139,5 +140,38 @@ describe('the request', () => {
     [new Users({}), ''],
   ])('applicant name of %s is %j', (user, name) => {
     expect(applicantName(user)).toBe(name);
+  });
+});
+
+describe('applyItemsOfOrder', () => {
+  it('takes each order line with its options and its unit', () => {
+    const order = OrderApiModel.fromJson({
+      id: 'o1',
+      items: [
+        {
+          product_id: 'p1',
+          product_name: '鸡蛋',
+          cover_url: 'http://img/e.png',
+          price: 15.8,
+          quantity: 2,
+          options: '散养',
+          spec_value: 10,
+          unit: '枚',
+        },
+        { product_id: 'p2', product_name: '米饭', price: 3, quantity: 1 },
+      ],
+    });
+    expect(applyItemsOfOrder(order).map((i) => ({ ...i }))).toEqual([
+      {
+        productId: 'p1',
+        name: '鸡蛋',
+        coverUrl: 'http://img/e.png',
+        options: '散养',
+        price: 15.8,
+        qty: 2,
+        spec: '10枚',
+      },
+      { productId: 'p2', name: '米饭', coverUrl: '', options: '', price: 3, qty: 1, spec: '' },
+    ]);
   });
 });

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openAppHarness } from './harness/serveHarness';
+import { signIn } from './session';
+
+const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
+/** A plain PNG of that size, drawn by the browser. */
+async function pngOf(page: Page, width: number, height: number, color: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Number(w);
+      canvas.height = Number(h);
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      g.fillStyle = String(c);
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height, color],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Drags a row to the left with the mouse, from near its right edge to near its left. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 16, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 16, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('after-sale', () => {
+  test('a request made from an order shows in "处理中"; cancelling it moves it to "已完结"', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, U1);
+    await openAppHarness(page);
+    // as the order list's "申请售后" opens it for a delivered order
+    await page.getByLabel('售后订单号').fill('ord-today-delivered');
+    await page.getByRole('button', { name: '申请售后' }).click();
+    const sheet = page.getByRole('dialog', { name: '申请售后 · 填写信息' });
+    await expect(sheet.getByText('选择售后商品（已选 0/1）')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '请先选择申请原因' })).toBeVisible();
+    await sheet.getByText('散养土鸡蛋').click();
+    await expect(sheet.getByLabel('退款金额')).toHaveValue('15.80');
+    await sheet.getByRole('button', { name: '配送超时' }).click();
+    await sheet.getByLabel('补充说明').fill('晚到了一个小时');
+    await sheet.getByRole('button', { name: '提交申请' }).click();
+    await expect(toast(page, '售后申请已提交，请留意处理进度')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+
+    await page.goto('/user/after_sale');
+    const list = pageOf(page, '/user/after_sale');
+    await list.getByRole('tab', { name: '处理中' }).click();
+    const card = list.getByRole('article').filter({ hasText: '散养土鸡蛋' });
+    await expect(card).toContainText('配送超时（晚到了一个小时）');
+    await expect(card).toContainText('¥15.80');
+    await expect(card).toContainText('处理中');
+
+    await card.click();
+    const detail = pageOf(page, '/user/after_sale_detail');
+    await expect(detail.getByText('订单信息')).toBeVisible();
+    await detail.getByRole('button', { name: '取消售后' }).click();
+    await page.getByRole('alertdialog', { name: '取消售后申请' }).getByRole('button', { name: '取消申请' }).click();
+    await expect(toast(page, '售后申请已取消')).toBeVisible();
+    await expect(detail.getByText('已取消；如需要请重新申请')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '删除' })).toBeVisible();
+
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(list.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
+    await expect(card).toHaveCount(0);
+    await list.getByRole('tab', { name: '已完结' }).click();
+    await expect(card).toContainText('已取消');
+  });
+});
+
+test.describe('support', () => {
+  test('a ticket is submitted, chatted on with a text and an image, and deleted by a swipe', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, U1);
+    await page.goto('/user/help_center');
+    await page.getByRole('button', { name: '我的工单' }).click();
+    const list = pageOf(page, '/user/help_center/tickets');
+    await expect(list.getByRole('button', { name: /配送问题：骑手迟迟未送达/ })).toBeVisible();
+
+    await list.getByRole('button', { name: '提交工单' }).click();
+    const sheet = page.getByRole('dialog', { name: '提交工单' });
+    await sheet.getByRole('button', { name: '配送问题' }).click();
+    await sheet.getByLabel('问题描述').fill('骑手把餐放错了楼层');
+    await sheet.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(toast(page, '工单已提交，客服将尽快处理')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    const item = list.getByRole('button', { name: /配送问题：骑手把餐放错了楼层/ });
+    await expect(list.locator('.ticket-item').first()).toContainText('骑手把餐放错了楼层');
+
+    await item.click();
+    const chat = pageOf(page, '/user/ticket_chat');
+    await expect(chat.getByRole('heading', { name: '配送问题：骑手把餐放错了楼层' })).toBeVisible();
+    await chat.getByLabel('消息').fill('放在了 5 楼');
+    await chat.getByLabel('消息').press('Enter');
+    await expect(chat.getByRole('listitem').filter({ hasText: '放在了 5 楼' })).toBeVisible();
+    await expect(chat.getByText('收到，客服正在为您处理，请稍候。')).toBeVisible();
+
+    const photo = await pngOf(page, 1600, 1000, '#38bc88');
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: '发送图片' }).click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: photo });
+    await expect(chat.getByText('已收到您发送的图片，我们会尽快核实。')).toBeVisible();
+    const sent = chat.getByRole('img', { name: '图片消息' });
+    await expect(sent).toHaveAttribute('src', /\/__store\/files\/ticket\/u1\//);
+    // scaled down to 1,200 px before the upload
+    await expect
+      .poll(() => sent.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]))
+      .toEqual([1200, 750]);
+
+    await chat.getByRole('button', { name: '返回' }).click();
+    await swipeLeft(page, item);
+    await expect(toast(page, '工单已删除')).toBeVisible();
+    await expect(item).toHaveCount(0);
+    await page.reload();
+    await expect(list.getByRole('button', { name: /配送问题：骑手迟迟未送达/ })).toBeVisible();
+    await expect(item).toHaveCount(0);
+  });
+
+  test('feedback with two images is submitted and found in the history', async ({ page, standIn }) => {
+    await signIn(page, standIn, U1);
+    await page.goto('/user/feedback');
+    const form = pageOf(page, '/user/feedback');
+    await form.getByRole('button', { name: '问题反馈' }).click();
+    await form.getByLabel('反馈内容').fill('夜宵时段的配送有点慢');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: await pngOf(page, 400, 300, '#e9c46a') },
+      { name: 'b.png', mimeType: 'image/png', buffer: await pngOf(page, 300, 400, '#c77227') },
+    ]);
+    await expect(form.getByRole('img', { name: /^图片 \d$/ })).toHaveCount(2);
+    await expect(form.getByRole('button', { name: '添加图片' })).toContainText('2/3');
+    await form.getByRole('button', { name: '提交反馈' }).click();
+    await expect(toast(page, '反馈已提交，感谢您的建议！')).toBeVisible();
+    await expect(form.getByLabel('反馈内容')).toHaveValue('');
+    await expect(form.getByRole('img')).toHaveCount(0);
+
+    await form.getByRole('button', { name: '反馈记录' }).click();
+    const card = pageOf(page, '/user/feedback/fb_history').getByRole('article', { name: '夜宵时段的配送有点慢' });
+    await expect(card).toContainText('问题反馈');
+    await expect(card).toContainText('处理中');
+    const thumbs = card.getByRole('img');
+    await expect(thumbs).toHaveCount(2);
+    await expect
+      .poll(() => thumbs.evaluateAll((list) => list.map((i) => (i as HTMLImageElement).naturalWidth)))
+      .toEqual([400, 300]);
+  });
+});
