@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
-import { signIn } from './session';
+import { signInStored } from './signIn';
 
 const USERS = {
   // an empty address book
@@ -27,7 +27,7 @@ test.describe('address book', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, USERS.u3);
+    await signInStored(page, standIn, USERS.u3);
     await openBook(page);
     await expect(book(page).getByText('暂无收货地址，点击下方按钮添加')).toBeVisible();
     await expect(book(page).getByText('0 个地址')).toBeVisible();
@@ -100,7 +100,7 @@ test.describe('address book', () => {
   });
 
   test('the sheet asks for a contact and a community before it hands anything on', async ({ page, standIn }) => {
-    await signIn(page, standIn, USERS.u3);
+    await signInStored(page, standIn, USERS.u3);
     await openBook(page);
     await book(page).getByRole('button', { name: '新增地址' }).click();
     const add = sheet(page, '新增地址');
@@ -120,7 +120,7 @@ test.describe('address book failures', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, USERS.u1);
+    await signInStored(page, standIn, USERS.u1);
     standIn.world.controls.addRule({ method: 'GET', path: '/user/address', status: 500, delayMs: 300 });
     await openBook(page);
     await expect(book(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
@@ -150,7 +150,7 @@ test.describe('address book failures', () => {
 
 test.describe('address book without location', () => {
   test('location refused: the warning, and the region stays to be picked', async ({ page, standIn }) => {
-    await signIn(page, standIn, USERS.u3);
+    await signInStored(page, standIn, USERS.u3);
     await openBook(page);
     await book(page).getByRole('button', { name: '新增地址' }).click();
     await expect(toast(page, '定位失败，请手动选择所在地区')).toBeVisible();
@@ -160,7 +160,7 @@ test.describe('address book without location', () => {
 
 test.describe('address book as a picker', () => {
   test('a tap on a card returns that address to the page below; Back returns nothing', async ({ page, standIn }) => {
-    await signIn(page, standIn, USERS.u1);
+    await signInStored(page, standIn, USERS.u1);
     await openAppHarness(page);
     const probe = page.getByTestId('probe');
     await probe.getByRole('button', { name: '选择地址' }).click();

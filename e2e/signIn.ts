@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/listen';
 import { expect, openApp } from './fixtures';
 
 export const U1 = { phone: '13812345678', password: '246810' };
@@ -53,4 +54,36 @@ export function boxHas(key: string): Promise<boolean> {
       };
     };
   });
+}
+
+/** A seeded user as the box keeps it. */
+export interface StoredUser {
+  id: string;
+  nickname: string;
+  phone: string;
+}
+
+/** Leaves the user signed in as an earlier run would have: token and user record in the box. */
+export async function signInStored(page: Page, standIn: RunningStandIn, user: StoredUser): Promise<void> {
+  await openApp(page);
+  const entries: [string, string][] = [
+    ['keyToken', standIn.world.tokens.issue(user.id)],
+    ['keyUser', JSON.stringify(user)],
+  ];
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app_storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          for (const [k, v] of list) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    entries,
+  );
 }

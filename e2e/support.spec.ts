@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
-import { signIn } from './session';
+import { signInStored } from './signIn';
 
 const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -40,7 +40,7 @@ test.describe('after-sale', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, U1);
+    await signInStored(page, standIn, U1);
     await openAppHarness(page);
     // as the order list's "申请售后" opens it for a delivered order
     await page.getByLabel('售后订单号').fill('ord-today-delivered');
@@ -86,7 +86,7 @@ test.describe('support', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, U1);
+    await signInStored(page, standIn, U1);
     await page.goto('/user/help_center');
     await page.getByRole('button', { name: '我的工单' }).click();
     const list = pageOf(page, '/user/help_center/tickets');
@@ -132,7 +132,7 @@ test.describe('support', () => {
   });
 
   test('feedback with two images is submitted and found in the history', async ({ page, standIn }) => {
-    await signIn(page, standIn, U1);
+    await signInStored(page, standIn, U1);
     await page.goto('/user/feedback');
     const form = pageOf(page, '/user/feedback');
     await form.getByRole('button', { name: '问题反馈' }).click();

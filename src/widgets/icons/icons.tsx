@@ -6,7 +6,8 @@ export interface IconProps {
   size?: number;
 }
 
-function LineIcon({ size, weight, children }: { size?: number; weight: number; children: ReactNode }) {
+/** The frame of every line icon (also of those kept beside their pages, `supportIcons.tsx`). */
+export function LineIcon({ size, weight, children }: { size?: number; weight: number; children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"

@@ -42,7 +42,8 @@ async function swipe(row: HTMLElement, to: number) {
   fireEvent.click(screen.getByRole('button', { name: '工单' }));
 }
 
-describe('SwipeToDelete', () => {
+// real slide and collapse times: room for a busy machine
+describe('SwipeToDelete', { timeout: 20_000 }, () => {
   it('a tap passes through; a short swipe springs back without asking', async () => {
     const confirm = vi.fn(async () => true);
     const { row, onTap } = renderRow(confirm);

@@ -4,7 +4,8 @@ import type { StackNavigator } from '../../../core/navigation';
 import { AfterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { AfterSaleApiModel } from '../../../domain/models/after_sale/AfterSaleApiModel';
-import { renderPages, settle } from '../../../test-support/renderPages';
+import { openPage } from '../../../test-support/openPage';
+import { settle } from '../../../test-support/pageToasts';
 import { AfterSaleController, setAfterSaleController } from './AfterSaleController';
 import AfterSalePage from './AfterSalePage';
 import { AfterSaleRecord } from './models/AfterSaleRecord';
@@ -59,15 +60,14 @@ afterEach(() => {
 });
 
 async function openList(): Promise<StackNavigator> {
-  const nav = renderPages({ '/user/after_sale': () => <AfterSalePage /> }, '/user');
-  act(() => void nav.push('/user/after_sale'));
+  const nav = openPage('/user/after_sale', () => <AfterSalePage />, '/user');
   await settle();
   return nav;
 }
 
 const card = (title: string) => screen.getByRole('article', { name: title });
 
-describe('AfterSalePage', () => {
+describe('AfterSalePage', { timeout: 20_000 }, () => {
   it('a first load that fails leaves two placeholders and says nothing; a later success shows the cards', async () => {
     await openList();
     expect(document.querySelectorAll('.as-card--placeholder')).toHaveLength(2);

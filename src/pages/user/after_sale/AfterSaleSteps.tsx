@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { CheckIcon, CrossIcon, ExclamationIcon } from '../support';
+import { CheckIcon, CrossIcon } from '../../../widgets/icons';
+import { ExclamationIcon } from '../../../widgets/icons/supportIcons';
 import { type AfterSaleStatus, afterSaleStatusColor } from './models/AfterSaleStatus';
 import './AfterSaleSteps.css';
 

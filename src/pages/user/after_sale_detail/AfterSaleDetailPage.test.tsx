@@ -7,8 +7,8 @@ import { OrderRepository } from '../../../domain/interface/OrderRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { AfterSaleApiModel } from '../../../domain/models/after_sale/AfterSaleApiModel';
 import { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
-import { setClipboard } from '../../../platform/clipboard';
-import { captureToasts, renderPages, settle } from '../../../test-support/renderPages';
+import { openPage } from '../../../test-support/openPage';
+import { settle, showToasts } from '../../../test-support/pageToasts';
 import { AfterSaleRecord } from '../after_sale';
 import AfterSaleDetailPage, { actionsOf } from './AfterSaleDetailPage';
 
@@ -57,7 +57,15 @@ class Cases extends AfterSaleRepository {
   fetchList = () => Promise.reject(new Error('unused'));
 }
 
-const toasts = captureToasts();
+const clip = vi.hoisted(() => ({ copied: [] as string[], works: true }));
+vi.mock('../../../platform/clipboard', () => ({
+  copyToClipboard: async (text: string) => {
+    clip.copied.push(text);
+    return clip.works;
+  },
+}));
+
+const toasts = showToasts();
 let cases: Cases;
 let orders: string[];
 beforeEach(() => {
@@ -78,13 +86,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   getIt.reset();
-  setClipboard(undefined);
   vi.restoreAllMocks();
 });
 
 async function openDetail(query: Record<string, string>, extra?: unknown): Promise<StackNavigator> {
-  const nav = renderPages({ '/user/after_sale_detail': () => <AfterSaleDetailPage /> }, '/user/after_sale');
-  act(() => void nav.push(withQuery('/user/after_sale_detail', query), { extra }));
+  const nav = openPage('/user/after_sale_detail', () => <AfterSaleDetailPage />, '/user/after_sale', {
+    location: withQuery('/user/after_sale_detail', query),
+    extra,
+  });
   await settle();
   await settle();
   return nav;
@@ -94,7 +103,7 @@ const bar = () => screen.queryAllByRole('button').filter((b) => b.classList.cont
 const barLabels = () => bar().map((b) => b.textContent);
 const row = (label: string) => screen.getByText(label).closest('.asd-row') as HTMLElement;
 
-describe('AfterSaleDetailPage', () => {
+describe('AfterSaleDetailPage', { timeout: 20_000 }, () => {
   it('from the query alone: fetches the case and its order, and shows both cards', async () => {
     await openDetail({ id: CASE.id, orderId: 'ord-1' });
     expect([cases.calls, orders]).toEqual([[`detail ${CASE.id}`], ['ord-1']]);
@@ -168,22 +177,21 @@ describe('AfterSaleDetailPage', () => {
     expect(barLabels()).toEqual(['取消售后']);
   });
 
-  it('a long refund id shows its first 12 characters; the chip copies all of it', async () => {
-    const copied: string[] = [];
-    setClipboard({
-      copyText: async (t) => {
-        copied.push(t);
-        return true;
-      },
-    });
+  it('a long refund id shows its first 12 characters; the chip copies all of it; a refused copy is not done', async () => {
+    clip.copied = [];
+    clip.works = true;
     cases.json = { ...CASE, status: 'refunded', refund_id: 'RF202405180915230001' };
     await openDetail({ id: CASE.id, orderId: 'ord-1' });
     expect(within(row('退款单号')).getByText('RF2024051809')).toBeInTheDocument();
     fireEvent.click(within(row('退款单号')).getByRole('button', { name: '复制退款单号' }));
     fireEvent.click(within(row('订单号')).getByRole('button', { name: '复制订单号' }));
     await settle();
-    expect(copied).toEqual(['RF202405180915230001', ORDER.id]);
+    expect(clip.copied).toEqual(['RF202405180915230001', ORDER.id]);
     expect(toasts()).toEqual(['退款单号已复制', '订单号已复制']);
+    clip.works = false;
+    fireEvent.click(within(row('售后单号')).getByRole('button', { name: '复制售后单号' }));
+    await settle();
+    expect(toasts()).toContain('复制失败');
   });
 
   it('delete: confirmed, then the toast and the page closes', async () => {

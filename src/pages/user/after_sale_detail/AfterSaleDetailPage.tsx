@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { useBusyGuard } from '../../../core/state/useBusyGuard';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { storedDateTime } from '../../../core/utils/timeText';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
@@ -8,6 +9,9 @@ import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { type BottomBarAction, buildBottomBar, ConfirmationDialog } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { BinIcon } from '../../../widgets/icons';
+import { MegaphoneIcon, ReceiptIcon, ReturnBoxIcon, UndoIcon } from '../../../widgets/icons/supportIcons';
+import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import {
   AfterSaleRecord,
@@ -21,7 +25,7 @@ import {
   fmtOrderTime,
   shortId,
 } from '../after_sale';
-import { BinIcon, ImageOr, MegaphoneIcon, ReceiptIcon, ReturnBoxIcon, UndoIcon } from '../support';
+import { ImageOr } from '../support';
 import './AfterSaleDetailPage.css';
 
 const CANCEL = '取消售后';
@@ -87,7 +91,7 @@ export default function AfterSaleDetailPage() {
   const [record, setRecord] = useState(params.record);
   const [order, setOrder] = useState<OrderApiModel | undefined>();
   const [loading, setLoading] = useState(true);
-  const busy = useRef(false);
+  const busy = useBusyGuard();
   const scroll = useRef<HTMLDivElement>(null);
 
   const scheduled = useRef(false);
@@ -128,11 +132,10 @@ export default function AfterSaleDetailPage() {
   };
 
   const doCancel = async (id: string) => {
-    if (busy.current) return;
-    busy.current = true;
+    if (!busy.start()) return;
     const r = await afterSaleRepository().cancel(id);
     if (!shown()) return;
-    busy.current = false;
+    busy.end();
     r.fold(
       () => {
         AppToast.success('售后申请已取消');
@@ -143,11 +146,10 @@ export default function AfterSaleDetailPage() {
   };
 
   const doDelete = async (id: string) => {
-    if (busy.current) return;
-    busy.current = true;
+    if (!busy.start()) return;
     const r = await afterSaleRepository().delete(id);
     if (!shown()) return;
-    busy.current = false;
+    busy.end();
     r.fold(
       () => {
         AppToast.success('售后单已删除');
@@ -158,7 +160,7 @@ export default function AfterSaleDetailPage() {
   };
 
   const onAction = async (label: string) => {
-    if (!record || busy.current) return;
+    if (!record || busy.isBusy()) return;
     const cancel = label === CANCEL;
     const confirmed = await ConfirmationDialog.show(
       nav,
@@ -176,7 +178,7 @@ export default function AfterSaleDetailPage() {
             content: '删除后不可恢复，确认删除该售后单？',
             confirmText: '删除',
             cancelText: '取消',
-            icon: <BinIcon />,
+            icon: <BinIcon size={26} />,
             isDestructive: true,
           },
     );
@@ -193,8 +195,9 @@ export default function AfterSaleDetailPage() {
       onClick={async () => {
         const copied = await copyToClipboard(value);
         if (!shown()) return;
+        // a refused copy is not reported as done
         if (copied) AppToast.success(done);
-        else AppToast.warning('复制失败');
+        else AppToast.error('复制失败');
       }}
     >
       复制
@@ -206,7 +209,7 @@ export default function AfterSaleDetailPage() {
   if (loading) {
     body = (
       <div className="asd-loading">
-        <span className="asd-spinner" role="progressbar" aria-label="加载中" />
+        <Spinner />
       </div>
     );
   } else if (!record) {

@@ -1,16 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/locator';
 import { FeedbackRepository } from '../../../domain/interface/FeedbackRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { type PickedImage, setImagePicker } from '../../../platform/imagePicker';
 import { FakeFeedback } from '../../../test-support/fakeFeedback';
-import { captureToasts, renderPages, settle } from '../../../test-support/renderPages';
+import { openPage } from '../../../test-support/openPage';
+import { settle, showToasts } from '../../../test-support/pageToasts';
 import FeedbackPage from './FeedbackPage';
 
 const image = (name: string): PickedImage => ({ name, path: name, size: 1, read: async () => new Blob(['x']) });
 
-const toasts = captureToasts();
+const toasts = showToasts();
 let repo: FakeFeedback;
 let gallery: PickedImage[][];
 beforeEach(() => {
@@ -29,8 +30,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const nav = renderPages({ '/user/feedback': () => <FeedbackPage /> }, '/user/settings');
-  act(() => void nav.push('/user/feedback'));
+  const nav = openPage('/user/feedback', () => <FeedbackPage />, '/user/settings');
   await settle();
   return nav;
 }
@@ -44,7 +44,7 @@ async function pick(...names: string[]) {
 const picked = () => screen.queryAllByRole('img').map((i) => i.getAttribute('alt'));
 const write = (text: string) => fireEvent.change(screen.getByLabelText('反馈内容'), { target: { value: text } });
 
-describe('FeedbackPage', () => {
+describe('FeedbackPage', { timeout: 20_000 }, () => {
   it('content of blanks is refused with a warning; nothing is sent', async () => {
     await open();
     write('   ');

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation';
+import { useBusyGuard } from '../../../core/state/useBusyGuard';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { feedbackRepository } from '../../../domain/interface/FeedbackRepository';
 import { CreateFeedbackRequest } from '../../../domain/models/feedback/CreateFeedbackRequest';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { CrossIcon } from '../../../widgets/icons';
+import { AddPhotoIcon, ChevronRightIcon } from '../../../widgets/icons/supportIcons';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
-import { AddPhotoIcon, ChevronIcon, CrossIcon } from '../support';
 import { FEEDBACK_CATEGORIES } from './feedbackCategories';
 import './FeedbackPage.css';
 
@@ -26,8 +28,7 @@ export default function FeedbackPage() {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   const [images, setImages] = useState<readonly PickedImage[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const guard = useBusyGuard();
 
   const pickImages = async () => {
     if (images.length >= MAX_IMAGES) return;
@@ -48,9 +49,7 @@ export default function FeedbackPage() {
       AppToast.warning('请填写反馈内容');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
+    if (!guard.start()) return;
     // the images as they were at the tap, one at a time, stopping at the first failure
     const urls: string[] = [];
     let failure: string | undefined;
@@ -67,8 +66,7 @@ export default function FeedbackPage() {
     }
     if (failure !== undefined) {
       if (!shown()) return;
-      busy.current = false;
-      setSubmitting(false);
+      guard.end();
       AppToast.error(failure);
       return;
     }
@@ -81,8 +79,7 @@ export default function FeedbackPage() {
       }),
     );
     if (!shown()) return;
-    busy.current = false;
-    setSubmitting(false);
+    guard.end();
     created.fold(
       () => {
         AppToast.success(FEEDBACK_SENT);
@@ -106,7 +103,7 @@ export default function FeedbackPage() {
           <h2 className="fb-page__title">反馈类型</h2>
           <button type="button" className="fb-page__history" onClick={() => void nav.push('/user/feedback/fb_history')}>
             反馈记录
-            <ChevronIcon size={14} />
+            <ChevronRightIcon size={14} />
           </button>
         </div>
         <div className="fb-chips">
@@ -174,12 +171,12 @@ export default function FeedbackPage() {
         <button
           type="button"
           className="fb-page__submit"
-          data-busy={submitting}
+          data-busy={guard.busy}
           aria-label="提交反馈"
-          aria-busy={submitting}
+          aria-busy={guard.busy}
           onClick={() => void submit()}
         >
-          {submitting ? <span className="fb-spinner" aria-hidden="true" /> : '提交反馈'}
+          {guard.busy ? <span className="fb-spinner" aria-hidden="true" /> : '提交反馈'}
         </button>
         <p className="fb-page__hours">工作日 07:00-19:00 内处理</p>
       </div>

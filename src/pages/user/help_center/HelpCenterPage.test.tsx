@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderPages, settle } from '../../../test-support/renderPages';
+import { openPage } from '../../../test-support/openPage';
+import { settle } from '../../../test-support/pageToasts';
 import HelpCenterPage from './HelpCenterPage';
 
 async function open() {
-  const nav = renderPages({ '/user/help_center': () => <HelpCenterPage /> }, '/user');
-  act(() => void nav.push('/user/help_center'));
+  const nav = openPage('/user/help_center', () => <HelpCenterPage />, '/user');
   await settle();
   return nav;
 }

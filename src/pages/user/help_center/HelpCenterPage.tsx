@@ -2,7 +2,7 @@ import { useNavigator } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { HelpIcon, TicketIcon } from '../support';
+import { HelpIcon, TicketIcon } from '../../../widgets/icons/supportIcons';
 import { FAQ_GROUPS } from './faq';
 import { HelpCenterController } from './HelpCenterController';
 import './HelpCenterPage.css';

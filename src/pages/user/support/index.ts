@@ -1,4 +1,2 @@
-// What the after-sale and support pages share: their icons and the picture with a fallback.
-
+// What the after-sale and support pages share: the picture with a fallback.
 export { ImageOr } from './ImageOr';
-export * from './icons';

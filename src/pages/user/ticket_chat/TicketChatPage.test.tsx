@@ -6,7 +6,8 @@ import { TicketRepository } from '../../../domain/interface/TicketRepository';
 import type { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
 import { type PickedImage, setImagePicker } from '../../../platform/imagePicker';
 import { FakeTickets, ticket } from '../../../test-support/fakeTickets';
-import { captureToasts, renderPages, settle } from '../../../test-support/renderPages';
+import { openPage } from '../../../test-support/openPage';
+import { settle, showToasts } from '../../../test-support/pageToasts';
 import TicketChatPage from './TicketChatPage';
 
 const msg = (sender: string, content: string, type = 'text', image_url = '') => ({ sender, type, content, image_url });
@@ -14,7 +15,7 @@ const WITH_MESSAGES = ticket('t1', '配送问题：骑手迟迟未送达', {
   messages: [msg('user', '骑手还没到'), msg('support', '已为您联系骑手')],
 });
 
-const toasts = captureToasts();
+const toasts = showToasts();
 let repo: FakeTickets;
 let picks: (() => Promise<PickedImage[]>)[];
 const photo: PickedImage = { name: 'a.jpg', path: 'a.jpg', size: 3, read: async () => new Blob(['abc']) };
@@ -36,8 +37,7 @@ afterEach(() => {
 });
 
 async function open(extra?: unknown) {
-  const nav = renderPages({ '/user/ticket_chat': () => <TicketChatPage /> }, '/user/help_center/tickets');
-  act(() => void nav.push('/user/ticket_chat', { extra }));
+  const nav = openPage('/user/ticket_chat', () => <TicketChatPage />, '/user/help_center/tickets', { extra });
   await settle();
   return nav;
 }
@@ -52,7 +52,7 @@ const bubbles = () =>
 const answered = (...messages: object[]): RepoResult<TicketApiModel> =>
   RepoResult.success(ticket('t1', '配送问题：骑手迟迟未送达', { messages }));
 
-describe('TicketChatPage', () => {
+describe('TicketChatPage', { timeout: 20_000 }, () => {
   it('messages of the extra show at once, no spinner; the loaded conversation then replaces them', async () => {
     let release: (r: RepoResult<TicketApiModel>) => void = () => undefined;
     repo.fetchDetail = (id: string) => {

@@ -1,14 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouteArgs } from '../../../core/navigation';
+import { useBusyGuard } from '../../../core/state/useBusyGuard';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { ticketRepository } from '../../../domain/interface/TicketRepository';
 import { SendTicketMessageRequest } from '../../../domain/models/ticket/SendTicketMessageRequest';
 import { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
 import { imagePicker } from '../../../platform/imagePicker';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { GalleryIcon, SendIcon, SupportAgentIcon } from '../../../widgets/icons/supportIcons';
+import { Spinner } from '../../../widgets/load_state';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
-import { GalleryIcon, SendIcon, SupportAgentIcon } from '../support';
 import { type ChatMsg, chatMsgOf } from './chatMsg';
 import './TicketChatPage.css';
 
@@ -69,10 +71,9 @@ export default function TicketChatPage() {
   const [ticket, setTicket] = useState(start.ticket);
   const [messages, setMessages] = useState<readonly ChatMsg[]>(start.messages);
   const [loading, setLoading] = useState(start.loading);
-  const [sending, setSending] = useState(false);
   const [draft, setDraft] = useState('');
   // the operations check it themselves: the keyboard's send cannot start a second message
-  const busy = useRef(false);
+  const sending = useBusyGuard();
   const list = useRef<HTMLOListElement>(null);
   const [scrollAsk, setScrollAsk] = useState(0);
   const scrollToBottom = () => setScrollAsk((n) => n + 1);
@@ -110,15 +111,11 @@ export default function TicketChatPage() {
   }, [start, shown]);
 
   const begin = (bubble: ChatMsg) => {
-    busy.current = true;
-    setSending(true);
+    sending.start();
     setMessages((m) => [...m, bubble]);
     scrollToBottom();
   };
-  const end = () => {
-    busy.current = false;
-    setSending(false);
-  };
+  const end = () => sending.end();
 
   /** The server's whole conversation replaces the bubbles; a refusal drops the pending ones and says why. */
   const send = async (id: string, request: SendTicketMessageRequest) => {
@@ -137,14 +134,14 @@ export default function TicketChatPage() {
 
   const sendText = async () => {
     const text = draft.trim();
-    if (text === '' || !ticket || busy.current) return;
+    if (text === '' || !ticket || sending.isBusy()) return;
     setDraft('');
     begin({ isMine: true, text, pending: true });
     await send(ticket.id, new SendTicketMessageRequest({ type: 'text', content: text, imageUrl: '' }));
   };
 
   const pickImage = async () => {
-    if (!ticket || busy.current) return;
+    if (!ticket || sending.isBusy()) return;
     try {
       const [file] = await imagePicker().pick({ maxWidth: 1200, maxHeight: 1200, quality: 80 });
       if (!file || !shown()) return;
@@ -180,7 +177,7 @@ export default function TicketChatPage() {
       <div className="chat-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         {loading && (
           <div className="chat-page__loading">
-            <span className="chat-spinner" role="progressbar" aria-label="加载中" />
+            <Spinner />
           </div>
         )}
         {/* always there, so that the top bar follows its scrolling */}
@@ -204,7 +201,7 @@ export default function TicketChatPage() {
             type="button"
             className="chat-input__image"
             aria-label="发送图片"
-            data-busy={sending}
+            data-busy={sending.busy}
             onClick={() => void pickImage()}
           >
             <GalleryIcon size={22} />
@@ -217,7 +214,7 @@ export default function TicketChatPage() {
             value={draft}
             onChange={(e) => setDraft(e.target.value)}
           />
-          <button type="submit" className="chat-input__send" aria-label="发送" data-busy={sending}>
+          <button type="submit" className="chat-input__send" aria-label="发送" data-busy={sending.busy}>
             <SendIcon />
           </button>
         </div>

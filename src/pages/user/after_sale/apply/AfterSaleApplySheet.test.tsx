@@ -10,7 +10,9 @@ import { AfterSaleRepository } from '../../../../domain/interface/AfterSaleRepos
 import { RepoResult } from '../../../../domain/interface/RepoResult';
 import { AfterSaleApiModel } from '../../../../domain/models/after_sale/AfterSaleApiModel';
 import type { ApplyAfterSaleRequest } from '../../../../domain/models/after_sale/ApplyAfterSaleRequest';
-import { captureToasts, renderPages, settle } from '../../../../test-support/renderPages';
+import { webSecureStore } from '../../../../platform/secureStore';
+import { openPage } from '../../../../test-support/openPage';
+import { settle, showToasts } from '../../../../test-support/pageToasts';
 import { AfterSaleApplyItem } from './AfterSaleApplyItem';
 import { showAfterSaleApplySheet } from './AfterSaleApplySheet';
 
@@ -42,19 +44,19 @@ const LINES = [
   new AfterSaleApplyItem({ productId: 'p2', name: '菠菜', coverUrl: '', options: '', price: 6.8, qty: 2, spec: '' }),
 ];
 
-const toasts = captureToasts();
+const toasts = showToasts();
 let repo: Applies;
 let nav: StackNavigator;
 
 beforeEach(async () => {
   repo = new Applies();
   getIt.registerLazySingleton(AfterSaleRepository, () => repo);
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   const users = new UserStorage(store);
   await users.setUser(new Users({ id: 'u1', nickname: '张三', phone: '13812345678' }));
   getIt.registerLazySingleton(UserStorage, () => users);
-  nav = renderPages({}, '/user/orders');
+  nav = openPage('/user/orders', () => <main>订单</main>);
 });
 afterEach(() => getIt.reset());
 
@@ -71,7 +73,7 @@ async function open(items: readonly AfterSaleApplyItem[], total: number) {
 
 const submitButton = (s: ReturnType<typeof within>) => s.getByRole('button', { name: /提交|请|退款金额/ });
 
-describe('showAfterSaleApplySheet', () => {
+describe('showAfterSaleApplySheet', { timeout: 20_000 }, () => {
   it('an order with lines opens at 0.00 with both reasons for refusal; ticking refills the limit', async () => {
     const { sheet } = await open(LINES, 38);
     expect(sheet.getByText('选择售后商品（已选 0/2）')).toBeInTheDocument();

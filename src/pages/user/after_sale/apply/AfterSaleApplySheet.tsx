@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type StackNavigator, useMounted } from '../../../../core/navigation';
+import { useBusyGuard } from '../../../../core/state/useBusyGuard';
 import { userStorage } from '../../../../core/storage/getters';
 import { afterSaleRepository } from '../../../../domain/interface/AfterSaleRepository';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
+import { CheckIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
-import { CheckIcon, ImageOr } from '../../support';
+import { ImageOr } from '../../support';
 import { AFTER_SALE_TYPES, type AfterSaleType, afterSaleTypeLabel } from '../models/AfterSaleType';
 import type { AfterSaleApplyItem } from './AfterSaleApplyItem';
 import {
@@ -42,7 +44,7 @@ function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap:
 function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
   const sheet = useBottomSheet();
   const shown = useMounted();
-  const [form, setForm] = useState<ApplyForm>(() => {
+  const [chosen, setForm] = useState<ApplyForm>(() => {
     const start: ApplyForm = {
       items,
       orderTotal,
@@ -55,6 +57,8 @@ function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
     };
     return { ...start, amountText: maxRefund(start).toFixed(2) };
   });
+  const busy = useBusyGuard();
+  const form: ApplyForm = { ...chosen, submitting: busy.busy };
   const change = (patch: Partial<ApplyForm>) => setForm((f) => ({ ...f, ...patch }));
 
   // the refill rules overwrite whatever was typed
@@ -66,17 +70,12 @@ function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
   const chooseType = (type: AfterSaleType) =>
     setForm((f) => ({ ...f, type, amountText: type === 'complaint' ? '' : maxRefund(f).toFixed(2) }));
 
-  // a second tap before the redraw finds it set
-  const busy = useRef(false);
   const submit = async () => {
-    if (!canSubmit(form) || busy.current) return;
-    busy.current = true;
-    change({ submitting: true });
+    if (!canSubmit(form) || !busy.start()) return;
     const result = await afterSaleRepository().apply(requestOf(form, orderId, userStorage().getUser()));
     // dismissed meanwhile: the application went out, nothing is shown
     if (!shown()) return;
-    busy.current = false;
-    change({ submitting: false });
+    busy.end();
     sheet.close();
     result.fold(
       () => AppToast.success(APPLIED),

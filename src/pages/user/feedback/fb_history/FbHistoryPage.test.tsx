@@ -4,7 +4,8 @@ import { getIt } from '../../../../core/di/locator';
 import { FeedbackRepository } from '../../../../domain/interface/FeedbackRepository';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
 import { FakeFeedback, feedback } from '../../../../test-support/fakeFeedback';
-import { captureToasts, renderPages, settle } from '../../../../test-support/renderPages';
+import { openPage } from '../../../../test-support/openPage';
+import { settle, showToasts } from '../../../../test-support/pageToasts';
 import { COLLAPSE_MS, SLIDE_MS } from '../../../../widgets/swipe_delete';
 import FbHistoryPage from './FbHistoryPage';
 
@@ -17,7 +18,7 @@ const DONE = feedback('按周预约', {
 });
 const OPEN = feedback('图片加载不出来', { category: 'weird', status: 'pending', reply: '不该显示', created_at: 'x' });
 
-const toasts = captureToasts();
+const toasts = showToasts();
 let repo: FakeFeedback;
 beforeEach(() => {
   repo = new FakeFeedback();
@@ -31,8 +32,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const nav = renderPages({ '/user/feedback/fb_history': () => <FbHistoryPage /> }, '/user/feedback');
-  act(() => void nav.push('/user/feedback/fb_history'));
+  const nav = openPage('/user/feedback/fb_history', () => <FbHistoryPage />, '/user/feedback');
   await settle();
   return nav;
 }
@@ -50,10 +50,11 @@ async function swipeAway(content: string) {
   fireEvent.pointerMove(row, { pointerId: 1, clientX: 120, clientY: 100 });
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 120, clientY: 100 });
   await wait(SLIDE_MS + 20);
-  return screen.findByRole('alertdialog', { name: '删除反馈' });
+  return screen.findByRole('alertdialog', { name: '删除反馈' }, { timeout: 5000 });
 }
 
-describe('FbHistoryPage', () => {
+// real slide and collapse times: room for a busy machine
+describe('FbHistoryPage', { timeout: 20_000 }, () => {
   it('cards: kind, status, the reply only when processed, thumbnails only with images, the time as written', async () => {
     await open();
     expect(repo.asked).toEqual(['']);

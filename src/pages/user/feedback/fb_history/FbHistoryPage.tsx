@@ -5,9 +5,12 @@ import { feedbackRepository } from '../../../../domain/interface/FeedbackReposit
 import type { FeedbackApiModel } from '../../../../domain/models/feedback/FeedbackApiModel';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { BinIcon } from '../../../../widgets/icons';
+import { BrokenImageIcon, ChatBubblesIcon, SupportAgentIcon } from '../../../../widgets/icons/supportIcons';
+import { Spinner } from '../../../../widgets/load_state';
 import { SwipeToDelete } from '../../../../widgets/swipe_delete';
 import { AppToast } from '../../../../widgets/toast';
-import { BinIcon, BrokenImageIcon, ChatBubblesIcon, ImageOr, SupportAgentIcon } from '../../support';
+import { ImageOr } from '../../support';
 import { feedbackCategoryLabel } from '../feedbackCategories';
 import { fmtFeedbackTime } from './feedbackTime';
 import './FbHistoryPage.css';
@@ -88,7 +91,7 @@ export default function FbHistoryPage() {
       title: '删除反馈',
       content: '删除后该反馈将不再显示在你的反馈记录中，确认删除？',
       confirmText: '删除',
-      icon: <BinIcon />,
+      icon: <BinIcon size={26} />,
       isDestructive: true,
     });
     if (confirmed !== true) return false;
@@ -110,7 +113,7 @@ export default function FbHistoryPage() {
   if (loading) {
     body = (
       <div className="fbh-center">
-        <span className="fbh-spinner" role="progressbar" aria-label="加载中" />
+        <Spinner />
       </div>
     );
   } else if (items.length === 0) {

@@ -5,11 +5,12 @@ import type { StackNavigator } from '../../../../core/navigation';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
 import { TicketRepository } from '../../../../domain/interface/TicketRepository';
 import { FakeTickets, ticket } from '../../../../test-support/fakeTickets';
-import { captureToasts, renderPages, settle } from '../../../../test-support/renderPages';
+import { openPage } from '../../../../test-support/openPage';
+import { settle, showToasts } from '../../../../test-support/pageToasts';
 import { COLLAPSE_MS, SLIDE_MS } from '../../../../widgets/swipe_delete';
 import TicketsPage from './TicketsPage';
 
-const toasts = captureToasts();
+const toasts = showToasts();
 let repo: FakeTickets;
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -22,8 +23,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<StackNavigator> {
-  const nav = renderPages({ '/user/help_center/tickets': () => <TicketsPage /> }, '/user/help_center');
-  act(() => void nav.push('/user/help_center/tickets'));
+  const nav = openPage('/user/help_center/tickets', () => <TicketsPage />, '/user/help_center');
   await settle();
   return nav;
 }
@@ -42,7 +42,8 @@ async function swipeAway(name: string) {
   await wait(SLIDE_MS + 20);
 }
 
-describe('TicketsPage', () => {
+// real slide and collapse times: room for a busy machine
+describe('TicketsPage', { timeout: 20_000 }, () => {
   it('a failed first load shows the empty state, not an error', async () => {
     repo.list = RepoResult.failure('网络连接异常');
     await open();

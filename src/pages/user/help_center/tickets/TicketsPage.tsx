@@ -5,16 +5,18 @@ import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { ticketRepository } from '../../../../domain/interface/TicketRepository';
 import type { TicketApiModel } from '../../../../domain/models/ticket/TicketApiModel';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { BinIcon, CheckCircleIcon } from '../../../../widgets/icons';
+import { HourglassIcon, MinusCircleIcon, PlusCircleIcon, TicketIcon } from '../../../../widgets/icons/supportIcons';
+import { Spinner } from '../../../../widgets/load_state';
 import { SwipeToDelete } from '../../../../widgets/swipe_delete';
 import { AppToast } from '../../../../widgets/toast';
-import { BinIcon, CheckCircleIcon, HourglassIcon, MinusCircleIcon, PlusCircleIcon, TicketIcon } from '../../support';
 import { showSubmitTicketSheet } from './TicketSubmitSheet';
 import { TicketsController } from './TicketsController';
 import { categoryLabel, formatTicketTime, statusMeta, type TicketStatusIcon } from './ticketMeta';
 import './TicketsPage.css';
 
 const STATUS_ICON: Record<TicketStatusIcon, () => ReactNode> = {
-  check: () => <CheckCircleIcon />,
+  check: () => <CheckCircleIcon size={20} />,
   minus: () => <MinusCircleIcon />,
   hourglass: () => <HourglassIcon />,
 };
@@ -97,7 +99,7 @@ export default function TicketsPage() {
   if (ctrl.loading && tickets.length === 0) {
     body = (
       <div className="tickets-page__center">
-        <span className="tickets-spinner" role="progressbar" aria-label="加载中" />
+        <Spinner />
       </div>
     );
   } else if (tickets.length > 0) {
