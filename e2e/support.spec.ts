@@ -43,8 +43,11 @@ test.describe('after-sale', () => {
     await signInStored(page, standIn, U1);
     await openAppHarness(page);
     // as the order list's "申请售后" opens it for a delivered order
-    await page.getByLabel('售后订单号').fill('ord-today-delivered');
-    await page.getByRole('button', { name: '申请售后' }).click();
+    const opened = await page.evaluate(
+      (id) => (window as unknown as { applyAfterSale(id: string): Promise<string> }).applyAfterSale(id),
+      'ord-today-delivered',
+    );
+    expect(opened).toBe('opened');
     const sheet = page.getByRole('dialog', { name: '申请售后 · 填写信息' });
     await expect(sheet.getByText('选择售后商品（已选 0/1）')).toBeVisible();
     await expect(sheet.getByRole('button', { name: '请先选择申请原因' })).toBeVisible();

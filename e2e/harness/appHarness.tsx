@@ -11,8 +11,8 @@ import { startApp } from '../../src/startApp';
 import { androidUpdatePlatform } from './androidUpdatePlatform';
 
 // The whole app as it starts, with a probe above it for what no built page does yet:
-// show the address container, make authenticated calls, open the family page without a reload and open the
-// after-sale sheet of an order as the order pages will.
+// show the address container, make authenticated calls and open the family page without a reload; the tests open
+// the after-sale sheet of an order as the order pages will.
 
 function Probe() {
   const bloc = addressBloc();
@@ -22,18 +22,6 @@ function Probe() {
   const pick = async () => {
     const a = await router.push<Address>('/user/address', { extra: true });
     setPicked(a instanceof Address ? `${a.id} ${a.detail}` : '无');
-  };
-  const [orderId, setOrderId] = useState('');
-  // as an order card's "申请售后" on the order list: the order's lines, its id and its total, not waited for
-  const applyAfterSale = async () => {
-    const order = await orderRepository().fetchOrder(orderId);
-    order.fold(
-      (o) => {
-        void router.push('/user/orders');
-        void showAfterSaleApplySheet(router, applyItemsOfOrder(o), o.id, o.totalAmount);
-      },
-      (error) => setPicked(error),
-    );
   };
   const calls = () => {
     for (let i = 0; i < 3; i++) void addressRepository().listAddresses();
@@ -55,10 +43,6 @@ function Probe() {
       <button type="button" onClick={() => void pick()}>
         选择地址
       </button>
-      <input aria-label="售后订单号" size={8} value={orderId} onChange={(e) => setOrderId(e.target.value)} />
-      <button type="button" onClick={() => void applyAfterSale()}>
-        申请售后
-      </button>
       <output aria-label="picked">{picked}</output>
       <ul aria-label="addresses">
         {addresses.map((a) => (
@@ -68,6 +52,23 @@ function Probe() {
     </aside>
   );
 }
+
+/**
+ * As an order card's "申请售后" on the order list: the order's lines, its id and its total, not waited for.
+ * Called by the tests (`window.applyAfterSale(id)`), so that the probe stays clear of the pages' own buttons.
+ */
+async function applyAfterSale(orderId: string): Promise<string> {
+  const order = await orderRepository().fetchOrder(orderId);
+  return order.fold(
+    (o) => {
+      void router.push('/user/orders');
+      void showAfterSaleApplySheet(router, applyItemsOfOrder(o), o.id, o.totalAmount);
+      return 'opened';
+    },
+    (error) => error,
+  );
+}
+Object.assign(window, { applyAfterSale });
 
 // "?android": the update layers play an Android shell
 const android = new URLSearchParams(location.search).has('android');

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { COLLAPSE_MS, SLIDE_MS, SwipeToDelete } from './SwipeToDelete';
+import { SLIDE_MS, SwipeToDelete } from './SwipeToDelete';
 import { swipeOutcome } from './swipeOutcome';
 
 describe('swipeOutcome', () => {
@@ -50,8 +50,9 @@ describe('SwipeToDelete', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: '工单' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     await swipe(row, -60);
-    await wait(SLIDE_MS + 20);
-    expect([confirm.mock.calls.length, onTap.mock.calls.length, row.dataset.phase]).toEqual([0, 1, 'idle']);
+    expect(row.dataset.phase).toBe('settling');
+    await waitFor(() => expect(row.dataset.phase).toBe('idle'));
+    expect([confirm.mock.calls.length, onTap.mock.calls.length]).toEqual([0, 1]);
     expect(screen.queryByText('删除')).toBeNull();
   });
 
@@ -59,18 +60,16 @@ describe('SwipeToDelete', { timeout: 20_000 }, () => {
     let answer = false;
     const { row, onTap, onDismissed } = renderRow(async () => answer);
     await swipe(row, -200);
-    expect(screen.getByText('删除')).toBeInTheDocument();
-    await wait(SLIDE_MS + 20);
-    await wait(SLIDE_MS + 20);
-    expect([row.dataset.phase, onDismissed.mock.calls.length, onTap.mock.calls.length]).toEqual(['idle', 0, 0]);
+    expect([screen.getByText('删除'), row.dataset.phase]).toEqual([expect.anything(), 'out']);
+    await waitFor(() => expect(row.dataset.phase).toBe('settling'));
+    await waitFor(() => expect(row.dataset.phase).toBe('idle'));
+    expect([onDismissed.mock.calls.length, onTap.mock.calls.length]).toEqual([0, 0]);
 
     answer = true;
     await swipe(row, -200);
-    await wait(SLIDE_MS + 20);
-    expect(row.dataset.phase).toBe('collapsing');
+    await waitFor(() => expect(row.dataset.phase).toBe('collapsing'));
     expect(onDismissed).not.toHaveBeenCalled();
-    await wait(COLLAPSE_MS + 20);
-    expect(onDismissed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledTimes(1));
   });
 
   it('a vertical move is a scroll, not a swipe', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/locator';
 import { FeedbackRepository } from '../../../../domain/interface/FeedbackRepository';
@@ -6,7 +6,6 @@ import { RepoResult } from '../../../../domain/interface/RepoResult';
 import { FakeFeedback, feedback } from '../../../../test-support/fakeFeedback';
 import { openPage } from '../../../../test-support/openPage';
 import { settle, showToasts } from '../../../../test-support/pageToasts';
-import { COLLAPSE_MS, SLIDE_MS } from '../../../../widgets/swipe_delete';
 import FbHistoryPage from './FbHistoryPage';
 
 const DONE = feedback('按周预约', {
@@ -41,15 +40,16 @@ const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const card = (content: string) => within(screen.getByRole('article', { name: content }));
 const cards = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
 
+/** Swipes a card away once it is at rest; answers the confirmation dialog. */
 async function swipeAway(content: string) {
   const row = screen.getByRole('article', { name: content }).closest('.swipe-delete') as HTMLElement;
   row.getBoundingClientRect = () => ({ width: 300, height: 120 }) as DOMRect;
+  await waitFor(() => expect(row.dataset.phase).toBe('idle'));
   fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 320, clientY: 100 });
   fireEvent.pointerMove(row, { pointerId: 1, clientX: 200, clientY: 100 });
   await wait(40);
   fireEvent.pointerMove(row, { pointerId: 1, clientX: 120, clientY: 100 });
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 120, clientY: 100 });
-  await wait(SLIDE_MS + 20);
   return screen.findByRole('alertdialog', { name: '删除反馈' }, { timeout: 5000 });
 }
 
@@ -87,20 +87,20 @@ describe('FbHistoryPage', { timeout: 20_000 }, () => {
     repo.lists.set('', RepoResult.success([OPEN]));
     const nav = await open();
     fireEvent.click(within(await swipeAway('图片加载不出来')).getByRole('button', { name: '取消' }));
-    await wait(SLIDE_MS + 20);
+    await settle();
     expect([repo.deleted, cards()]).toEqual([[], ['图片加载不出来']]);
 
     repo.deleteAnswer = RepoResult.failure('反馈不存在');
     fireEvent.click(within(await swipeAway('图片加载不出来')).getByRole('button', { name: '删除' }));
-    await wait(SLIDE_MS + 20);
-    expect([toasts(), cards()]).toEqual([['反馈不存在'], ['图片加载不出来']]);
+    await waitFor(() => expect(toasts()).toEqual(['反馈不存在']));
+    expect(cards()).toEqual(['图片加载不出来']);
 
     repo.deleteAnswer = undefined;
     fireEvent.click(within(await swipeAway('图片加载不出来')).getByRole('button', { name: '删除' }));
-    await settle();
-    expect(toasts()).toContain('已删除');
-    await wait(COLLAPSE_MS + 20);
-    expect(cards()).toEqual([]);
+    await waitFor(() => expect(toasts()).toContain('已删除'));
+    // drawn until its collapse is over
+    expect(cards()).toEqual(['图片加载不出来']);
+    await waitFor(() => expect(cards()).toEqual([]));
     expect(screen.getByText('暂无反馈记录')).toBeInTheDocument();
     expect(repo.deleted).toEqual([OPEN.id, OPEN.id]);
     fireEvent.click(screen.getByRole('button', { name: '去提交反馈' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/locator';
 import type { StackNavigator } from '../../../../core/navigation';
@@ -7,7 +7,6 @@ import { TicketRepository } from '../../../../domain/interface/TicketRepository'
 import { FakeTickets, ticket } from '../../../../test-support/fakeTickets';
 import { openPage } from '../../../../test-support/openPage';
 import { settle, showToasts } from '../../../../test-support/pageToasts';
-import { COLLAPSE_MS, SLIDE_MS } from '../../../../widgets/swipe_delete';
 import TicketsPage from './TicketsPage';
 
 const toasts = showToasts();
@@ -30,16 +29,19 @@ async function open(): Promise<StackNavigator> {
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-/** Swipes the row holding `name` to the left, slowly, by 200 of its 300 px. */
+const phaseOf = (row: HTMLElement) => row.dataset.phase;
+
+/** Swipes the row holding `name` to the left, slowly, by 200 of its 300 px, once it is at rest. */
 async function swipeAway(name: string) {
   const row = screen.getByRole('button', { name: new RegExp(name) }).closest('.swipe-delete') as HTMLElement;
   row.getBoundingClientRect = () => ({ width: 300, height: 70 }) as DOMRect;
+  await waitFor(() => expect(phaseOf(row)).toBe('idle'));
   fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 320, clientY: 100 });
   fireEvent.pointerMove(row, { pointerId: 1, clientX: 200, clientY: 100 });
   await wait(40);
   fireEvent.pointerMove(row, { pointerId: 1, clientX: 120, clientY: 100 });
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 120, clientY: 100 });
-  await wait(SLIDE_MS + 20);
+  return row;
 }
 
 // real slide and collapse times: room for a busy machine
@@ -81,20 +83,17 @@ describe('TicketsPage', { timeout: 20_000 }, () => {
     repo.list = RepoResult.success([ticket('t1')]);
     await open();
     repo.deleteAnswer = RepoResult.failure('工单不存在');
-    await swipeAway('t1');
-    await settle();
-    expect(toasts()).toEqual(['工单不存在']);
-    await wait(SLIDE_MS + 20);
+    const row = await swipeAway('t1');
+    await waitFor(() => expect(toasts()).toEqual(['工单不存在']));
+    await waitFor(() => expect(phaseOf(row)).toBe('idle'));
     expect(screen.getByRole('button', { name: /t1/ })).toBeInTheDocument();
 
     repo.deleteAnswer = undefined;
     await swipeAway('t1');
-    await settle();
-    expect(toasts()).toContain('工单已删除');
+    await waitFor(() => expect(toasts()).toContain('工单已删除'));
     // still drawn while it collapses
     expect(screen.getByRole('button', { name: /t1/ })).toBeInTheDocument();
-    await wait(COLLAPSE_MS + 20);
-    expect(screen.queryByRole('button', { name: /t1/ })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: /t1/ })).toBeNull());
     expect(screen.getByText('还没有工单，点击右上角提交')).toBeInTheDocument();
     expect(repo.deleted).toEqual(['t1', 't1']);
   });
