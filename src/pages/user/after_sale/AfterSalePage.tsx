@@ -66,7 +66,7 @@ export default function AfterSalePage() {
   }
 
   return (
-    <main className="page as-page" data-page="/user/after_sale">
+    <main className="page support-page" data-page="/user/after_sale">
       <GlassNavBar title="售后服务" scrollRef={scroll} />
       <PullToRefresh
         onRefresh={() => ctrl.refresh()}

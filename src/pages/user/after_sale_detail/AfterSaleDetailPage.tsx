@@ -268,7 +268,7 @@ export default function AfterSaleDetailPage() {
   }
 
   return (
-    <main className="page asd-page" data-page="/user/after_sale_detail">
+    <main className="page support-page" data-page="/user/after_sale_detail">
       <GlassNavBar title="售后详情" scrollRef={scroll} />
       <div
         ref={scroll}

@@ -10,6 +10,7 @@ import { CrossIcon } from '../../../widgets/icons';
 import { AddPhotoIcon, ChevronRightIcon } from '../../../widgets/icons/supportIcons';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
+import { CountedText } from '../support';
 import { FEEDBACK_CATEGORIES } from './feedbackCategories';
 import './FeedbackPage.css';
 
@@ -92,11 +93,11 @@ export default function FeedbackPage() {
   };
 
   return (
-    <main className="page fb-page" data-page="/user/feedback">
+    <main className="page support-page" data-page="/user/feedback">
       <GlassNavBar title="意见反馈" scrollRef={scroll} />
       <div
         ref={scroll}
-        className="fb-page__scroll"
+        className="support-page__scroll fb-page__scroll"
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
       >
         <div className="fb-page__head">
@@ -111,7 +112,7 @@ export default function FeedbackPage() {
             <button
               key={wire}
               type="button"
-              className="fb-chip"
+              className="support-chip"
               aria-pressed={categoryIndex === i}
               onClick={() => setCategoryIndex(i)}
             >
@@ -120,18 +121,15 @@ export default function FeedbackPage() {
           ))}
         </div>
         <h2 className="fb-page__title">反馈内容</h2>
-        <div className="fb-page__area">
-          <textarea
-            aria-label="反馈内容"
-            className="fb-field"
-            rows={6}
-            maxLength={CONTENT_MAX}
-            placeholder="请描述您遇到的问题或建议..."
-            value={content}
-            onChange={(e) => setContent(e.target.value)}
-          />
-          <span className="fb-page__counter">{`${content.length}/${CONTENT_MAX}`}</span>
-        </div>
+        <CountedText
+          label="反馈内容"
+          className="fb-field"
+          rows={6}
+          max={CONTENT_MAX}
+          placeholder="请描述您遇到的问题或建议..."
+          value={content}
+          onChange={setContent}
+        />
         <ul className="fb-images" aria-label="反馈图片">
           {images.map((image, i) => (
             <li key={`${i}-${image.name}`} className="fb-image">
@@ -163,7 +161,7 @@ export default function FeedbackPage() {
         <h2 className="fb-page__title">联系方式（选填）</h2>
         <input
           aria-label="联系方式"
-          className="fb-field"
+          className="support-field fb-field"
           placeholder="手机号/邮箱，方便我们联系您"
           value={contact}
           onChange={(e) => setContact(e.target.value)}

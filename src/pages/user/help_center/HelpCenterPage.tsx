@@ -3,6 +3,7 @@ import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { HelpIcon, TicketIcon } from '../../../widgets/icons/supportIcons';
+import '../support/support.css';
 import { FAQ_GROUPS } from './faq';
 import { HelpCenterController } from './HelpCenterController';
 import './HelpCenterPage.css';
@@ -12,7 +13,7 @@ export default function HelpCenterPage() {
   const nav = useNavigator();
   const ctrl = useOwnedNotifier(() => new HelpCenterController());
   return (
-    <main className="page help-page" data-page="/user/help_center">
+    <main className="page support-page" data-page="/user/help_center">
       <GlassNavBar
         title="帮助中心"
         scrollRef={ctrl.scroll}
@@ -29,7 +30,7 @@ export default function HelpCenterPage() {
       />
       <div
         ref={ctrl.scroll}
-        className="help-page__scroll"
+        className="support-page__scroll help-page__scroll"
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
       >
         {FAQ_GROUPS.map((group) => (

@@ -11,6 +11,7 @@ import { GalleryIcon, SendIcon, SupportAgentIcon } from '../../../widgets/icons/
 import { Spinner } from '../../../widgets/load_state';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
+import '../support/support.css';
 import { type ChatMsg, chatMsgOf } from './chatMsg';
 import './TicketChatPage.css';
 
@@ -172,7 +173,7 @@ export default function TicketChatPage() {
 
   const title = ticket && ticket.title !== '' ? ticket.title : '工单对话';
   return (
-    <main className="page chat-page" data-page="/user/ticket_chat">
+    <main className="page support-page chat-page" data-page="/user/ticket_chat">
       <GlassNavBar title={title} scrollRef={list} />
       <div className="chat-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         {loading && (

@@ -6,7 +6,7 @@ import { afterSaleRepository } from '../../../../domain/interface/AfterSaleRepos
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CheckIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
-import { ImageOr } from '../../support';
+import { CountedText, ImageOr } from '../../support';
 import { AFTER_SALE_TYPES, type AfterSaleType, afterSaleTypeLabel } from '../models/AfterSaleType';
 import type { AfterSaleApplyItem } from './AfterSaleApplyItem';
 import {
@@ -35,7 +35,7 @@ const metaLine = (item: AfterSaleApplyItem) => [item.options, item.spec].filter(
 
 function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="apply-chip" aria-pressed={chosen} onClick={onTap}>
+    <button type="button" className="support-chip" aria-pressed={chosen} onClick={onTap}>
       {label}
     </button>
   );
@@ -166,17 +166,14 @@ function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
       )}
       <section className="apply-sheet__section">
         <h3 className="apply-sheet__heading">补充说明（选填）</h3>
-        <div className="apply-sheet__remark">
-          <textarea
-            aria-label="补充说明"
-            rows={3}
-            maxLength={REMARK_MAX}
-            placeholder="补充描述问题细节，有助于更快处理"
-            value={form.remark}
-            onChange={(e) => change({ remark: e.target.value })}
-          />
-          <span className="apply-sheet__counter">{`${form.remark.length}/${REMARK_MAX}`}</span>
-        </div>
+        <CountedText
+          label="补充说明"
+          rows={3}
+          max={REMARK_MAX}
+          placeholder="补充描述问题细节，有助于更快处理"
+          value={form.remark}
+          onChange={(remark) => change({ remark })}
+        />
       </section>
     </BottomSheet>
   );

@@ -150,11 +150,11 @@ export default function FbHistoryPage() {
   }
 
   return (
-    <main className="page fbh-page" data-page="/user/feedback/fb_history">
+    <main className="page support-page" data-page="/user/feedback/fb_history">
       <GlassNavBar title="反馈记录" scrollRef={scroll} />
       <div
         ref={scroll}
-        className="fbh-page__scroll"
+        className="support-page__scroll"
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
       >
         <div className="fbh-filters" role="tablist" aria-label="处理状态">
@@ -164,7 +164,7 @@ export default function FbHistoryPage() {
               type="button"
               role="tab"
               aria-selected={filterIndex === i}
-              className="fbh-filter"
+              className="support-chip"
               onClick={() => {
                 setFilterIndex(i);
                 void load(status);

@@ -4,6 +4,7 @@ import { useListenable } from '../../../../core/state/react';
 import { CreateTicketRequest, type TicketCategoryWire } from '../../../../domain/models/ticket/CreateTicketRequest';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { AppToast } from '../../../../widgets/toast';
+import { CountedText } from '../../support';
 import type { TicketsController } from './TicketsController';
 import { TICKET_CATEGORIES } from './ticketMeta';
 
@@ -64,7 +65,7 @@ function SubmitTicketSheet({ ctrl, pageShown }: SubmitSheetProps) {
             key={wire}
             type="button"
             aria-pressed={category === wire}
-            className="ticket-sheet__chip"
+            className="support-chip"
             onClick={() => setCategory(wire)}
           >
             {label}
@@ -76,26 +77,22 @@ function SubmitTicketSheet({ ctrl, pageShown }: SubmitSheetProps) {
       </label>
       <input
         id="ticket-order"
-        className="ticket-sheet__field"
+        className="support-field"
         placeholder="请输入需要关联的订单号"
         value={orderId}
         onChange={(e) => setOrderId(e.target.value)}
       />
-      <div className="ticket-sheet__area">
-        <textarea
-          aria-label="问题描述"
-          className="ticket-sheet__field"
-          rows={4}
-          maxLength={CONTENT_MAX}
-          placeholder="请描述您遇到的问题..."
-          value={content}
-          onChange={(e) => setContent(e.target.value)}
-        />
-        <span className="ticket-sheet__counter">{`${content.length}/${CONTENT_MAX}`}</span>
-      </div>
+      <CountedText
+        label="问题描述"
+        rows={4}
+        max={CONTENT_MAX}
+        placeholder="请描述您遇到的问题..."
+        value={content}
+        onChange={setContent}
+      />
       <input
         aria-label="联系方式"
-        className="ticket-sheet__field"
+        className="support-field"
         placeholder="联系方式（选填）"
         value={contact}
         onChange={(e) => setContact(e.target.value)}

@@ -132,7 +132,7 @@ export default function TicketsPage() {
   }
 
   return (
-    <main className="page tickets-page" data-page="/user/help_center/tickets">
+    <main className="page support-page" data-page="/user/help_center/tickets">
       <GlassNavBar
         title="我的工单"
         scrollRef={scroll}
@@ -149,7 +149,7 @@ export default function TicketsPage() {
       />
       <div
         ref={scroll}
-        className="tickets-page__scroll"
+        className="support-page__scroll"
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
       >
         {body}
