@@ -168,7 +168,7 @@ export default function FeedbackPage() {
         />
         <button
           type="button"
-          className="fb-page__submit"
+          className="support-submit fb-page__submit"
           data-busy={guard.busy}
           aria-label="提交反馈"
           aria-busy={guard.busy}

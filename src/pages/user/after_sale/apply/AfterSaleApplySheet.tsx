@@ -93,7 +93,7 @@ function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
       footer={
         <button
           type="button"
-          className="apply-sheet__submit"
+          className="support-submit apply-sheet__submit"
           data-enabled={enabled}
           aria-disabled={!enabled}
           onClick={() => void submit()}

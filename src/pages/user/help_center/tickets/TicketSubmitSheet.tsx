@@ -51,7 +51,7 @@ function SubmitTicketSheet({ ctrl, pageShown }: SubmitSheetProps) {
       footer={
         <button
           type="button"
-          className="ticket-sheet__submit"
+          className="support-submit ticket-sheet__submit"
           data-busy={ctrl.submitting}
           onClick={() => void submit()}
         >
