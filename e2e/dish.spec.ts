@@ -102,6 +102,33 @@ test.describe('dish tab', () => {
     await expect(page.locator('[data-arg="cartKeys"]')).toHaveText('cartKeys: prd-fruit-01');
   });
 
+  test('in the tab layout the cart sheet is drawn over the tab bar', async ({ page }) => {
+    await openWith(page, '/layout', [JINGAN]);
+    await page.locator('.app-bottom-bar').getByRole('button', { name: '菜品' }).click();
+    await tab(page, '时令水果').click();
+    const strawberry = card(page, '草莓');
+    await expect(strawberry).toBeInViewport();
+    const row = await strawberry.locator('.dish-card__bottom').boundingBox();
+    if (!row) throw new Error('no price row');
+    await page.mouse.click(row.x + row.width * 0.6, row.y + row.height / 2);
+    await bar(page).getByRole('button', { name: '查看明细' }).click();
+    const pay = sheet(page).getByRole('button', { name: '去支付' });
+    await expect(pay).toBeInViewport({ ratio: 1 });
+    // the topmost painted element at the button's centre, once the sheet has settled (hit testing follows paint
+    // order when nothing is left out of it)
+    const onTop = () =>
+      pay.evaluate((el) => {
+        const all = document.createElement('style');
+        all.textContent = '* { pointer-events: auto !important; }';
+        document.head.append(all);
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        all.remove();
+        return el.contains(top);
+      });
+    await expect.poll(onTop).toBe(true);
+  });
+
   test('a line of another merchant is greyed and marked, and never reaches checkout', async ({ page }) => {
     const otherLine = JSON.stringify({
       items: { 'prd-bento-beef': 2 },
