@@ -68,7 +68,7 @@ test.describe('WeChat Pay in a browser: the simulator', () => {
     const polls = () => standIn.world.controls.log.filter((r) => r.path.startsWith('/balance/recharge/rch-')).length;
     expect(polls()).toBe(0);
     await page.clock.runFor(2000);
-    await expect(output(page)).toHaveText('充值成功：¥100，赠金 ¥5 已到账');
+    await expect(output(page)).toHaveText('充值成功：¥100，赠金 ¥10 已到账');
     expect(polls()).toBe(1);
     expect(standIn.world.controls.log.slice(-2).map((r) => r.path)).toEqual([
       '/balance/wallet',

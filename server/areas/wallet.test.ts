@@ -53,7 +53,7 @@ describe('wallet', () => {
     expect((await api('POST', '/balance/recharge', { amount: 70 })).message).toBe('请选择有效的充值金额');
     expect((await api('POST', '/balance/recharge', { amount: '100' })).status).toBe(400);
     const r = await topUp(100);
-    expect(r).toMatchObject({ amount: 100, bonus_amount: 5, status: 'pending' });
+    expect(r).toMatchObject({ amount: 100, bonus_amount: 10, status: 'pending' });
     expect(r.order_no).toMatch(/^CZ\d{18}$/);
     expect((await api('GET', `/balance/recharge/${r.id}`)).data).toEqual(r);
   });

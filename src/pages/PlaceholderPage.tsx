@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { useMounted, useNavEntry, useNavigator, useRouteArgs } from '../core/navigation';
+import { type ReactNode, useRef } from 'react';
+import { useRouteArgs } from '../core/navigation';
 import { safeAreaInsets } from '../core/utils/safeArea';
 import { AppBottomBar } from '../widgets/bottom_bar';
 import { GlassNavBar } from '../widgets/glass_nav_bar';
@@ -34,19 +34,8 @@ export function TabPlaceholder({ name }: { name: string }) {
   );
 }
 
-/** Closes the page after its first frame when it lacks what it needs. */
-export function useCloseWhen(missing: boolean): void {
-  const nav = useNavigator();
-  const entry = useNavEntry();
-  const mounted = useMounted();
-  useEffect(() => {
-    if (!missing) return;
-    const f = requestAnimationFrame(() => {
-      if (mounted()) nav.remove(entry);
-    });
-    return () => cancelAnimationFrame(f);
-  }, [missing, nav, entry, mounted]);
-}
+// placeholders that need an extra close themselves as the real pages do
+export { useCloseWhen } from '../core/navigation';
 
 /** A plain object (not a list), standing in for a view record until its area defines the type. */
 export function isRecordLike(v: unknown): v is Record<string, unknown> {

@@ -51,5 +51,6 @@ export const ALL_PAGE_PATHS: readonly string[] = [
 export const PATHS_NEEDING_AN_OBJECT: readonly (readonly [string, string])[] = [
   ['/home/product_detail', '/auth'],
   ['/home/combo_detail', '/auth'],
-  ['/user/balance/ba_detail', '/user/balance'],
+  // signed out, the wallet below it is sent to sign-in
+  ['/user/balance/ba_detail', '/auth'],
 ];

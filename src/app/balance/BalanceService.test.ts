@@ -78,14 +78,14 @@ describe('BalanceService against the stand-in', () => {
       '/balance/wallet',
       '/balance/transactions',
     ]);
-    expect(service.wallet?.toJson()).toEqual({ balance: 368.5, bonus_balance: 40, total: 408.5 });
+    expect(service.wallet?.toJson()).toEqual({ balance: 368.5, bonus_balance: 45, total: 413.5 });
     expect(
       service.transactions
         .slice(0, 2)
         .map((t) => t.type)
         .sort(),
     ).toEqual(['recharge', 'recharge_bonus']);
-    expect(service.rechargeSuccessText(order)).toBe('充值成功：¥100，赠金 ¥5 已到账');
+    expect(service.rechargeSuccessText(order)).toBe('充值成功：¥100，赠金 ¥10 已到账');
   });
 
   it('answers false after five pending polls, without reloading anything', async () => {

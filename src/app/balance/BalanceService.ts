@@ -34,7 +34,7 @@ export class BalanceService extends ChangeNotifier {
   /** The last history page loaded; 0 = none. */
   page = 0;
   hasMore = true;
-  transactionsLoading = false;
+  loadingTransactions = false;
   private owner = '';
   /** Bumped by every reset; answers of an earlier one are not taken. */
   private generation = 0;
@@ -83,19 +83,19 @@ export class BalanceService extends ChangeNotifier {
 
   async loadTransactions({ force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
-    if (this.transactionsLoading || (this.page >= 1 && !force)) return;
+    if (this.loadingTransactions || (this.page >= 1 && !force)) return;
     await this.loadPage(1);
   }
 
   async loadMoreTransactions(): Promise<void> {
     this.checkOwner();
-    if (this.transactionsLoading || !this.hasMore || this.page === 0) return;
+    if (this.loadingTransactions || !this.hasMore || this.page === 0) return;
     await this.loadPage(this.page + 1);
   }
 
   private loadPage(page: number): Promise<void> {
     return this.fetch(
-      'transactionsLoading',
+      'loadingTransactions',
       () => this.repository.getTransactions(page, PAGE_SIZE),
       (list) => {
         this.page = page;
@@ -123,7 +123,7 @@ export class BalanceService extends ChangeNotifier {
 
   /** One request under its loading flag; its answer is taken only when no reset came in between. */
   private async fetch<T>(
-    flag: 'walletLoading' | 'optionsLoading' | 'transactionsLoading',
+    flag: 'walletLoading' | 'optionsLoading' | 'loadingTransactions',
     request: () => Promise<RepoResult<T>>,
     onValue: (value: T) => void,
     onError: (text: string) => void,

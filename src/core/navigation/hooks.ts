@@ -59,3 +59,17 @@ export function useMounted(): () => boolean {
   }, []);
   return useCallback(() => mounted.current && (entry?.active ?? true), [entry]);
 }
+
+/** Closes the page after its first frame when it lacks what it needs (a link or reload brings no extra). */
+export function useCloseWhen(missing: boolean): void {
+  const nav = useNavigator();
+  const entry = useNavEntry();
+  const mounted = useMounted();
+  useEffect(() => {
+    if (!missing) return;
+    const f = requestAnimationFrame(() => {
+      if (mounted()) nav.remove(entry);
+    });
+    return () => cancelAnimationFrame(f);
+  }, [missing, nav, entry, mounted]);
+}

@@ -1,3 +1,4 @@
+import { monthDayTime } from '../../../core/utils/dateText';
 import type { PointsDetailModel } from '../../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../../domain/models/points/PointsProductModel';
 import type { MemberIconName } from '../widgets/MemberIcon';
@@ -71,10 +72,3 @@ export const recordTitleOf = (d: PointsDetailModel): string => (d.title === '' ?
 export const recordAmountOf = (d: PointsDetailModel): string => (d.points >= 0 ? `+${d.points}` : String(d.points));
 
 export const recordTimeOf = (d: PointsDetailModel): string => (d.createdAt ? monthDayTime(d.createdAt.toDate()) : '');
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "MM-dd HH:mm" on the local calendar. */
-function monthDayTime(t: Date): string {
-  return `${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
-}

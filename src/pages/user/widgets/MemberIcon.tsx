@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** Line icons of the member pages (points, coupons, invitations, favourites), 24-unit grid. */
+/** Line icons of the member pages (user tab, wallet, points, coupons, invitations, favourites), 24-unit grid. */
 const PATHS = {
   back: <path d="M15 5l-7 7 7 7" />,
   info: (
@@ -145,6 +145,98 @@ const PATHS = {
     </>
   ),
   heart: <path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />,
+  wallet: (
+    <>
+      <path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18v3" />
+      <rect x="4" y="7.5" width="16.5" height="12" rx="2.5" />
+      <path d="M20.5 11.5H16a2 2 0 0 0 0 4h4.5" />
+    </>
+  ),
+  clipboard: (
+    <>
+      <rect x="5" y="4.5" width="14" height="16" rx="2" />
+      <path d="M9 4.5V3.5h6v1M8.5 10h7M8.5 13.5h7M8.5 17h4" />
+    </>
+  ),
+  card: (
+    <>
+      <rect x="3" y="5.5" width="18" height="13" rx="2" />
+      <path d="M3 10h18M6.5 15h4" />
+    </>
+  ),
+  box: (
+    <>
+      <path d="M3.5 7.5L12 3.5l8.5 4v9L12 20.5l-8.5-4z" />
+      <path d="M3.5 7.5L12 11.5l8.5-4M12 11.5v9M7.8 5.5l8.5 4" />
+    </>
+  ),
+  returnClipboard: (
+    <>
+      <rect x="5" y="4.5" width="14" height="16" rx="2" />
+      <path d="M9 4.5V3.5h6v1M15.5 15.5H10a2.5 2.5 0 0 1 0-5h4M12 8.5l-2 2 2 2" />
+    </>
+  ),
+  calendar: (
+    <>
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+      <path d="M3.5 9.5h17M8 3v4M16 3v4M7.5 13.5h.1M12 13.5h.1M16.5 13.5h.1M7.5 17h.1M12 17h.1" />
+    </>
+  ),
+  family: (
+    <>
+      <circle cx="8" cy="7.5" r="2.8" />
+      <circle cx="16.5" cy="9" r="2.2" />
+      <path d="M3 19.5c.4-3.4 2.4-5.5 5-5.5s4.6 2.1 5 5.5M13.5 15c.9-.9 1.9-1.3 3-1.3 2.2 0 3.7 1.8 4 4.8" />
+    </>
+  ),
+  pin: (
+    <>
+      <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z" />
+      <circle cx="12" cy="10" r="2.3" />
+    </>
+  ),
+  shield: (
+    <>
+      <path d="M12 3l7.5 3v5.5c0 4.5-3.2 8.2-7.5 9.5-4.3-1.3-7.5-5-7.5-9.5V6z" />
+      <path d="M9 12l2.2 2.2L15.5 10" />
+    </>
+  ),
+  gear: (
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.8v2.4M12 18.8v2.4M2.8 12h2.4M18.8 12h2.4M5.5 5.5l1.7 1.7M16.8 16.8l1.7 1.7M5.5 18.5l1.7-1.7M16.8 7.2l1.7-1.7" />
+      <circle cx="12" cy="12" r="6.6" />
+    </>
+  ),
+  headset: (
+    <>
+      <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
+      <rect x="3.5" y="13.5" width="4" height="6" rx="1.5" />
+      <rect x="16.5" y="13.5" width="4" height="6" rx="1.5" />
+      <path d="M18.5 19.5c0 1-1.5 1.5-4 1.5H13" />
+    </>
+  ),
+  chevronRight: <path d="M9.5 5.5L16 12l-6.5 6.5" />,
+  expand: <path d="M6.5 9.5L12 15l5.5-5.5" />,
+  receipt: (
+    <>
+      <path d="M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3z" />
+      <path d="M9 8h6M9 11.5h6M9 15h3.5" />
+    </>
+  ),
+  bank: (
+    <>
+      <path d="M3.5 9L12 4l8.5 5z" />
+      <path d="M5.5 9.5v7.5M9.8 9.5v7.5M14.2 9.5v7.5M18.5 9.5v7.5M3.5 20h17" />
+    </>
+  ),
+  sliders: (
+    <>
+      <path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
+      <circle cx="15" cy="7" r="2" />
+      <circle cx="9" cy="17" r="2" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type MemberIconName = keyof typeof PATHS;

@@ -3,13 +3,13 @@ import { BottomSheet, showBottomSheet } from '../../../widgets/bottom_sheet';
 import { MemberIcon } from './MemberIcon';
 import './memberWidgets.css';
 
-/** The top bar's trailing button: an info icon and "规则", opening the page's rules sheet. */
-export function RulesButton({ sheet }: { sheet: RulesSheetOptions }) {
+/** The top bar's trailing button: an info icon and its label ("规则" unless told), opening the page's rules sheet. */
+export function RulesButton({ sheet, label = '规则' }: { sheet: RulesSheetOptions; label?: string }) {
   const nav = useNavigator();
   return (
     <button type="button" className="member-rules-button" onClick={() => void showRulesSheet(nav, sheet)}>
       <MemberIcon name="info" size={15} />
-      规则
+      {label}
     </button>
   );
 }

@@ -1,10 +1,108 @@
-import { useRouteArgs } from '../../../../core/navigation';
-import { isRecordLike, PlaceholderPage, useCloseWhen } from '../../../PlaceholderPage';
+import { type ReactNode, useRef } from 'react';
+import { useCloseWhen, useMounted, useRouteArgs } from '../../../../core/navigation';
+import { safeAreaInsets } from '../../../../core/utils/safeArea';
+import { BalanceTransactionModel } from '../../../../domain/models/balance/BalanceTransactionModel';
+import { copyToClipboard } from '../../../../platform/clipboard';
+import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { AppToast } from '../../../../widgets/toast';
+import { MemberIcon } from '../../widgets/MemberIcon';
+import { isIncome } from '../balanceView';
+import { bizIdOf, chipOf, directionOf, fmtTime, heroAmountOf, iconOf, labelOf, shortId } from './baDetailView';
+import '../balance.css';
 
-/** Placeholder; extra: the `BalanceTransactionModel`. Without one it shows "流水数据缺失" and closes after its first frame. */
+/** The copy button: the whole text goes on the clipboard, then the toast (a refused copy says so). */
+function CopyChip({ text, toast }: { text: string; toast: string }) {
+  const mounted = useMounted();
+  const copy = async () => {
+    const copied = await copyToClipboard(text);
+    if (!mounted()) return;
+    if (copied) AppToast.success(toast);
+    else AppToast.error('复制失败');
+  };
+  return (
+    <button type="button" className="ba-detail-copy" onClick={() => void copy()}>
+      <MemberIcon name="copy" size={12} />
+      复制
+    </button>
+  );
+}
+
+function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="ba-detail-info__row">
+      <dt>{label}</dt>
+      <dd>{children}</dd>
+    </div>
+  );
+}
+
+/** An identifier shortened for the eye; the button copies it whole. */
+function IdRow({ shown, label, toast, copied }: { shown: string; label: string; toast: string; copied: string }) {
+  return (
+    <InfoRow label={label}>
+      <span className="ba-detail-info__mono">{shown}</span>
+      <CopyChip text={copied} toast={toast} />
+    </InfoRow>
+  );
+}
+
+function Detail({ txn }: { txn: BalanceTransactionModel }) {
+  const scroll = useRef<HTMLElement>(null);
+  const income = isIncome(txn);
+  return (
+    <main ref={scroll} className="page balance-page" data-page="/user/balance/ba_detail">
+      <GlassNavBar title="收支详情" scrollRef={scroll} />
+      <div className="balance-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
+        <section className="ba-detail-hero" data-income={income} aria-label="收支概览">
+          <div className="ba-detail-hero__row">
+            <span className="ba-detail-hero__icon">
+              <MemberIcon name={iconOf(txn.type)} size={20} />
+            </span>
+            <span className="ba-detail-hero__kind">
+              <span className="ba-detail-hero__direction">{income ? '收入' : '支出'}</span>
+              <span className="ba-detail-hero__label">{labelOf(txn.type)}</span>
+            </span>
+            <span className="ba-detail-hero__chip">{chipOf(txn)}</span>
+          </div>
+          <div className="ba-detail-hero__time">{txn.createdAt ? fmtTime(txn.createdAt) : '--'}</div>
+          <div className="ba-detail-hero__amount">{heroAmountOf(txn)}</div>
+        </section>
+
+        <dl className="ba-detail-info" aria-label="收支信息">
+          <InfoRow label="标题">{txn.title !== '' ? txn.title : '—'}</InfoRow>
+          <InfoRow label="类型">{labelOf(txn.type)}</InfoRow>
+          <InfoRow label="时间">{txn.createdAt ? fmtTime(txn.createdAt) : '—'}</InfoRow>
+          <InfoRow label="方向">{directionOf(txn)}</InfoRow>
+          {txn.refId !== '' && (
+            <IdRow shown={shortId(bizIdOf(txn.refId))} label="关联单据" toast="关联单据已复制" copied={txn.refId} />
+          )}
+          {txn.id !== '' && <IdRow shown={shortId(txn.id)} label="流水号" toast="流水号已复制" copied={txn.id} />}
+        </dl>
+
+        <p className="ba-detail__tips">
+          <MemberIcon name="info" size={13} />
+          如对本笔收支有疑问，请联系在线客服
+        </p>
+      </div>
+    </main>
+  );
+}
+
+/**
+ * One wallet transaction, from the record handed over as the extra; no
+ * request. Opened without one (a link, a reload) it says "流水数据缺失" and
+ * closes itself after its first frame.
+ */
 export default function BaDetailPage() {
   const { extra } = useRouteArgs();
-  const missing = !isRecordLike(extra);
-  useCloseWhen(missing);
-  return <PlaceholderPage name="BaDetailPage">{missing && <p>流水数据缺失</p>}</PlaceholderPage>;
+  const txn = extra instanceof BalanceTransactionModel ? extra : undefined;
+  useCloseWhen(txn === undefined);
+  if (!txn) {
+    return (
+      <main className="page balance-page" data-page="/user/balance/ba_detail">
+        <p className="ba-detail__missing">流水数据缺失</p>
+      </main>
+    );
+  }
+  return <Detail txn={txn} />;
 }
