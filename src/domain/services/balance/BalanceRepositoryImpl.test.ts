@@ -27,7 +27,7 @@ describe('BalanceRepositoryImpl against the stand-in', () => {
     });
     expect(last().headers.authorization).toBe('Bearer ***');
     const options = (await balanceRepository().getRechargeOptions()).valueOrUndefined ?? [];
-    expect(options.map((o) => [o.amount, o.bonus])).toContainEqual([100, 5]);
+    expect(options.map((o) => [o.amount, o.bonus])).toContainEqual([100, 10]);
   });
 
   it('pages the history with the caller’s page and size', async () => {
@@ -40,7 +40,7 @@ describe('BalanceRepositoryImpl against the stand-in', () => {
     const order = (await balanceRepository().createRecharge(100)).valueOrUndefined;
     expect(last().body).toEqual({ amount: 100 });
     expect(typeof (last().body as { amount: unknown }).amount).toBe('number');
-    expect([order?.amount, order?.bonusAmount, order?.status]).toEqual([100, 5, 'pending']);
+    expect([order?.amount, order?.bonusAmount, order?.status]).toEqual([100, 10, 'pending']);
     const prepay = (await balanceRepository().rechargePrepay(order?.id ?? '')).valueOrUndefined;
     expect(last().body).toEqual({ recharge_id: order?.id });
     expect((await pay(prepay?.prepayId ?? '')).status).toBe(200);
