@@ -32,6 +32,12 @@ const ORDER_SHORTCUTS: readonly { key: OrderEntryKey; icon: MemberIconName; labe
   { key: 'after_sale', icon: 'returnClipboard', label: '售后' },
 ];
 
+// nothing is reloaded when these close
+const HEADER_BUTTONS: readonly { label: string; icon: MemberIconName; route: string }[] = [
+  { label: '设置', icon: 'gear', route: '/user/settings' },
+  { label: '客服', icon: 'headset', route: '/user/help_center' },
+];
+
 const sameUser = (a: Users | undefined, b: Users | undefined) => a === b || (a?.equals(b) ?? false);
 
 /** The avatar's picture, or "👩" when there is none or it cannot be loaded. */
@@ -164,22 +170,17 @@ export default function UserPage() {
               </span>
             </span>
           </button>
-          <button
-            type="button"
-            className="user-header__icon"
-            aria-label="设置"
-            onClick={() => void nav.push('/user/settings')}
-          >
-            <MemberIcon name="gear" size={20} />
-          </button>
-          <button
-            type="button"
-            className="user-header__icon"
-            aria-label="客服"
-            onClick={() => void nav.push('/user/help_center')}
-          >
-            <MemberIcon name="headset" size={20} />
-          </button>
+          {HEADER_BUTTONS.map((b) => (
+            <button
+              key={b.label}
+              type="button"
+              className="user-header__icon"
+              aria-label={b.label}
+              onClick={() => void nav.push(b.route)}
+            >
+              <MemberIcon name={b.icon} size={20} />
+            </button>
+          ))}
         </header>
 
         <section className="user-assets" aria-label="我的资产">
