@@ -141,10 +141,8 @@ describe('the transaction detail', () => {
 
   it.each([undefined, { id: 'x', amount: 1 }])('with extra %j says "流水数据缺失" and closes itself', async (extra) => {
     const nav = openDetail(extra);
-    await act(async () => undefined);
+    // its first frame, before the close
     expect(screen.getByText('流水数据缺失')).toBeTruthy();
-    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(nav.location).toBe('/user/balance');
+    await act(() => vi.waitFor(() => expect(nav.location).toBe('/user/balance')));
   });
 });
