@@ -1,5 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -10,6 +10,7 @@ import { controlRoutes } from './core/controlRoutes';
 import { loggedBody, maskBody } from './core/controls';
 import { fail, HttpFail } from './core/envelope';
 import { securityHeaders } from './core/securityHeaders';
+import { fileUnder, hashedAssets, IMMUTABLE, REVALIDATE, StaticFiles } from './core/staticFiles';
 import { type ApiEnv, type Area, type Mode, World } from './core/world';
 
 export interface StandInOptions {
@@ -20,41 +21,6 @@ export interface StandInOptions {
 }
 
 const siteDir = join(dirname(fileURLToPath(import.meta.url)), 'site');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** A file below `root` for a request path, or null (never outside root). */
-function fileUnder(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const full = resolve(root, `.${normalize(`/${decoded}`)}`);
-  const rel = relative(root, full);
-  if (rel.startsWith('..') || rel.includes(`..${sep}`)) return null;
-  return existsSync(full) && !full.endsWith(sep) && extname(full) !== '' ? full : null;
-}
-
-function sendFile(path: string, immutable: boolean): Response {
-  const type = TYPES[extname(path)] ?? 'application/octet-stream';
-  return new Response(readFileSync(path), {
-    headers: { 'Content-Type': type, 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' },
-  });
-}
 
 /** The stand-in backend: REST under /api/v1, the legal pages, the built app and (outside production) test controls. */
 export function createStandIn(opts: StandInOptions): { app: Hono; world: World } {
@@ -107,16 +73,24 @@ export function createStandIn(opts: StandInOptions): { app: Hono; world: World }
   // the object store is a service of its own, outside the API
   app.route('/__store', objectStore(world));
 
-  app.get('/:page{(terms|legal)\\.html}', (c) => sendFile(join(siteDir, c.req.param('page')), false));
+  const files = new StaticFiles();
+  app.get('/:page{(terms|legal)\\.html}', (c) =>
+    files.respond(c.req.raw, join(siteDir, c.req.param('page')), REVALIDATE),
+  );
 
   const dist = opts.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
+    const hashed = hashedAssets(dist);
+    files.warm([...hashed()].map((f) => join(dist, f)));
     app.get('*', (c) => {
       const file = fileUnder(dist, c.req.path);
-      if (file) return sendFile(file, c.req.path.startsWith('/assets/'));
+      if (file) {
+        const name = relative(dist, file).split(sep).join('/');
+        return files.respond(c.req.raw, file, hashed().has(name) ? IMMUTABLE : REVALIDATE);
+      }
       if (c.req.path.startsWith('/assets/') || c.req.path.startsWith('/api/') || extname(c.req.path) !== '')
         return fail(c, 404, 'not found');
-      return sendFile(join(dist, 'index.html'), false);
+      return files.respond(c.req.raw, join(dist, 'index.html'), REVALIDATE);
     });
   }
   return { app, world };

@@ -5,7 +5,14 @@ import { afterEach, vi } from 'vitest';
 
 // lottie-web touches canvas at import; jsdom has none.
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined, play: () => undefined, stop: () => undefined }) },
+  default: {
+    loadAnimation: () => ({
+      destroy: () => undefined,
+      play: () => undefined,
+      pause: () => undefined,
+      stop: () => undefined,
+    }),
+  },
 }));
 
 // a lazily loaded page may take over a second to arrive while the whole suite shares the CPU

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useMounted, useNavigator, usePopGuard, useRouteArgs } from './hooks';
+import { useMounted, useNavigator, usePageCovered, usePopGuard, useRouteArgs } from './hooks';
 import { NavigatorView } from './NavigatorView';
 import { StackNavigator } from './StackNavigator';
 import { fadeTransition } from './transitions';
@@ -92,6 +92,21 @@ describe('page stack', () => {
     expect(layers[0].style.visibility).toBe('hidden');
     expect(layers[1].style.visibility).toBe('');
     expect(layers[1]).not.toHaveAttribute('inert');
+  });
+
+  it('tells a page when another page has arrived over it; a dialog leaves it in view', () => {
+    function Covered() {
+      return <output aria-label="covered">{String(usePageCovered())}</output>;
+    }
+    const nav = mount('/form', { '/form': () => <Covered /> });
+    const covered = () => screen.getByLabelText('covered').textContent;
+    act(() => void nav.showModal({ render: () => <p>dialog</p> }));
+    expect(covered()).toBe('false');
+    act(() => void nav.push('/pick'));
+    expect(covered()).toBe('true');
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(covered()).toBe('false');
   });
 
   it('go builds the parent pages below, keeps entries already showing the same location, and shows unknown paths on the not-found page', () => {

@@ -220,6 +220,12 @@ export class StackNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether a page (not a dialog or sheet) that has fully arrived lies above the entry. */
+  isCovered(entry: NavEntry): boolean {
+    const i = this.stack.indexOf(entry);
+    return i >= 0 && this.stack.slice(i + 1).some((e) => !e.isModal && e.arrived);
+  }
+
   /** The view reports that an entry's enter transition has ended. */
   markArrived(entry: NavEntry): void {
     if (entry.arrived) return;

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { EntryContext, NavigatorContext } from './context';
 import type { NavEntry, StackNavigator } from './StackNavigator';
 import type { PopGuard, RouteArgs } from './types';
@@ -72,4 +72,14 @@ export function useCloseWhen(missing: boolean): void {
     });
     return () => cancelAnimationFrame(f);
   }, [missing, nav, entry, mounted]);
+}
+
+/** Whether another page has fully arrived over this one (dialogs and sheets leave it in view). */
+export function usePageCovered(): boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(
+    useCallback((cb: () => void) => nav?.addListener(cb) ?? (() => undefined), [nav]),
+    () => (nav && entry ? nav.isCovered(entry) : false),
+  );
 }

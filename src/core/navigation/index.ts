@@ -1,4 +1,12 @@
-export { useCloseWhen, useMounted, useNavEntry, useNavigator, usePopGuard, useRouteArgs } from './hooks';
+export {
+  useCloseWhen,
+  useMounted,
+  useNavEntry,
+  useNavigator,
+  usePageCovered,
+  usePopGuard,
+  useRouteArgs,
+} from './hooks';
 export { lazyPage, retryFailedLoads } from './lazyPage';
 export { parseLocation, withQuery } from './location';
 export { NavigatorView } from './NavigatorView';

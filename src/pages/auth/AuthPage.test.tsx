@@ -13,6 +13,11 @@ let settings: AppSettingsStorage;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // the background's animation file; its drawing is the widget's own test
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  );
   getIt.reset();
   const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
@@ -22,6 +27,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   getIt.reset();
 });
 
