@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { firstLoadGzip } from '../scripts/firstLoad.mjs';
+import { entryFiles, gzipBytes, indexHtmlFiles } from '../scripts/firstLoad.mjs';
 import { listen } from '../server/listen.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -67,17 +67,21 @@ function figures(report) {
     cls: a['cumulative-layout-shift'].numericValue,
     si: a['speed-index'].numericValue,
     jsKB: (scripts?.transferSize ?? 0) / 1024,
+    // Lighthouse's own CPU yardstick of this machine at the time: lower means busier
+    cpuIndex: report.environment?.benchmarkIndex ?? 0,
     warnings: report.runWarnings ?? [],
   };
 }
 
+const kb = (bytes) => Number((bytes / 1024).toFixed(1));
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
 
 async function main() {
   if (!existsSync(lighthouseCli)) run('npm', ['ci', '--no-audit', '--no-fund'], benchDir);
   run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn']);
   mkdirSync(out, { recursive: true });
-  const firstLoad = firstLoadGzip(dist);
+  const entry = gzipBytes(dist, entryFiles(dist));
+  const withFirstPages = gzipBytes(dist, indexHtmlFiles(dist));
 
   const server = await listen({ mode: 'production', distDir: dist });
   const results = Object.fromEntries(PAGES.map((p) => [p.slug, []]));
@@ -108,6 +112,7 @@ async function main() {
       cls: Number(m('cls').toFixed(3)),
       speedIndexMs: Math.round(m('si')),
       jsTransferredKB: Number(m('jsKB').toFixed(1)),
+      cpuIndex: Math.round(m('cpuIndex')),
       warnings: [...new Set(rs.flatMap((r) => r.warnings))],
     };
   });
@@ -115,23 +120,30 @@ async function main() {
     at: new Date().toISOString(),
     runs: RUNS,
     chromium: chrome,
-    firstLoadGzipKB: { all: Number((firstLoad.total / 1024).toFixed(1)), js: Number((firstLoad.js / 1024).toFixed(1)) },
+    // gzipped KB: the entry with its static imports (the budget of npm test), and everything index.html loads
+    firstLoadGzipKB: { entryJs: kb(entry.js), entryAll: kb(entry.all), withFirstPagesJs: kb(withFirstPages.js) },
     pages: rows,
   };
   writeFileSync(join(out, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);
 
   console.log(`\nLighthouse mobile preset, median of ${RUNS} runs each (reports in reports/bench/)\n`);
-  console.log('| page | score (runs) | FCP | LCP | TBT | CLS | Speed Index | JS transferred |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('| page | score (runs) | FCP | LCP | TBT | CLS | Speed Index | JS transferred | CPU index |');
+  console.log('|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) {
     console.log(
-      `| ${r.page} | ${r.score} (${r.scores.join(', ')}) | ${r.fcpMs} ms | ${r.lcpMs} ms | ${r.tbtMs} ms | ${r.cls} | ${r.speedIndexMs} ms | ${r.jsTransferredKB} KB |`,
+      `| ${r.page} | ${r.score} (${r.scores.join(', ')}) | ${r.fcpMs} ms | ${r.lcpMs} ms | ${r.tbtMs} ms | ${r.cls} | ${r.speedIndexMs} ms | ${r.jsTransferredKB} KB | ${r.cpuIndex} |`,
     );
   }
+  const fl = summary.firstLoadGzipKB;
   console.log(
-    `\nfirst-load JavaScript: ${summary.firstLoadGzipKB.js} KB gzipped (${summary.firstLoadGzipKB.all} KB with CSS)`,
+    `\nfirst-load JavaScript, gzipped: entry ${fl.entryJs} KB (${fl.entryAll} KB with its CSS, budget 130 KB);`,
   );
-  for (const r of rows) for (const w of r.warnings) console.log(`note (${r.page}): ${w}`);
+  console.log(`with the first pages that index.html preloads: ${fl.withFirstPagesJs} KB`);
+  for (const r of rows) {
+    const met = r.score >= 95 && r.tbtMs <= 150 && r.cls <= 0.05;
+    console.log(`${r.page}: ${met ? 'meets' : 'misses'} the targets (score ≥ 95, TBT ≤ 150 ms, CLS ≤ 0.05)`);
+    for (const w of r.warnings) console.log(`  note: ${w}`);
+  }
 }
 
 main().catch((e) => {

@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { listen, type RunningStandIn } from '../server/listen';
 
 // E2E_DIST lets parallel work build and test its own copy of the app
-const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
+export const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
 /**
  * Every worker runs its own stand-in backend (test mode) serving the built

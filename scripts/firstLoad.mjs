@@ -1,10 +1,11 @@
-// What index.html loads before the app can start: its entry script with the entry's static imports and their CSS.
+// What a start loads before the app shows: the entry script with its static imports and CSS (what the budget
+// holds), and the same with the chunks and CSS of the first pages that index.html preloads beside it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Files of the first load in `dist`, from Vite's build manifest. */
-export function firstLoadFiles(dist) {
+/** The entry's files in `dist`, from Vite's build manifest. */
+export function entryFiles(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const seen = new Set();
   const walk = (key) => {
@@ -16,14 +17,22 @@ export function firstLoadFiles(dist) {
   return [...seen].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]);
 }
 
-/** Gzipped bytes of the first load: all of it, and its JavaScript alone. */
-export function firstLoadGzip(dist) {
-  let total = 0;
+/** Every built file index.html asks for: its script, stylesheets and preloads. */
+export function indexHtmlFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [
+    ...new Set([...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])),
+  ];
+}
+
+/** Gzipped bytes of some built files: all of them, and their JavaScript alone. */
+export function gzipBytes(dist, files) {
+  let all = 0;
   let js = 0;
-  for (const f of firstLoadFiles(dist)) {
+  for (const f of files) {
     const n = gzipSync(readFileSync(join(dist, f))).length;
-    total += n;
+    all += n;
     if (f.endsWith('.js')) js += n;
   }
-  return { total, js };
+  return { all, js };
 }
