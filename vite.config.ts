@@ -59,7 +59,7 @@ function preloadFirstPages(pages: readonly string[]): Plugin {
 export default defineConfig({
   plugins: [react(), preloadFirstPages(FIRST_PAGES)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test-setup.ts'],

@@ -18,7 +18,7 @@ test("the app runs under its own content policy: nothing it loads is refused, an
   const consent = page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
   await consent.getByRole('button', { name: '同意并继续' }).click();
   await expect(consent).toHaveCount(0);
-  await expect(page.locator('.auth-page__animation svg')).toBeVisible();
+  await expect(page.locator('.auth-page__animation')).toHaveAttribute('data-running', 'true');
   await page.getByRole('button', { name: '《用户协议》' }).click();
   await expect(page.locator('.web-view-page__text')).toContainText('一、账号注册与使用');
   await page.goBack();

@@ -1,21 +1,7 @@
 import type { FileSink } from './appFiles';
+import { DownloadError, type DownloadFailureKind } from './downloadError';
 
-/** How a download failed, as the update service tells its texts apart. */
-export type DownloadFailureKind =
-  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'other';
-
-export class DownloadError extends Error {
-  readonly kind: DownloadFailureKind;
-  /** The reply's status, for `badResponse`. */
-  readonly status: number | undefined;
-
-  constructor(kind: DownloadFailureKind, message: string, status?: number) {
-    super(message);
-    this.name = 'DownloadError';
-    this.kind = kind;
-    this.status = status;
-  }
-}
+export { DownloadError, type DownloadFailureKind };
 
 export interface DownloadOptions {
   /** Ends the download with a `cancel` failure. */

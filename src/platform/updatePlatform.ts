@@ -1,10 +1,9 @@
-import { type AppFiles, appFiles } from './appFiles';
+import type { AppFiles } from './appFiles';
 import { openExternal } from './externalLinks';
-import { type OpenFileResult, openFile } from './fileOpener';
+import type { OpenFileResult } from './fileOpener';
 import { type InstalledVersion, installedVersion } from './installedVersion';
-import { openAppSettings, requestInstallPermission } from './installPermission';
 import { type ConnectionKind, connectionKinds } from './network';
-import { type DownloadOptions, downloadToFile } from './packageDownload';
+import type { DownloadOptions } from './packageDownload';
 
 /** Everything the update service uses of the device, in one object (tests and the harness hand in their own). */
 export interface UpdatePlatform {
@@ -29,16 +28,27 @@ function isAndroidShell(): boolean {
 
 /** The device's own layers: the Android shell's plugins, or what a browser offers (no in-app update). */
 export function deviceUpdatePlatform(): UpdatePlatform {
-  const files = appFiles();
+  // what only an accepted update uses (files, download, install) loads with it, not with the app
+  const disk = () => import('./appFiles').then((m) => m.appFiles());
+  const files: AppFiles = {
+    externalFilesDir: async () => (await disk()).externalFilesDir(),
+    documentsDir: async () => (await disk()).documentsDir(),
+    removeDir: async (p) => (await disk()).removeDir(p),
+    makeDir: async (p) => (await disk()).makeDir(p),
+    createFile: async (p) => (await disk()).createFile(p),
+  };
   return {
     inAppUpdateSupported: isAndroidShell(),
     installedVersion,
     connectionKinds,
     files,
-    download: async (url, path, opts) => downloadToFile(url, await files.createFile(path), opts),
-    requestInstallPermission,
-    openAppSettings,
-    openFile,
+    download: async (url, path, opts) => {
+      const { downloadToFile } = await import('./packageDownload');
+      return downloadToFile(url, await files.createFile(path), opts);
+    },
+    requestInstallPermission: async () => (await import('./installPermission')).requestInstallPermission(),
+    openAppSettings: async () => (await import('./installPermission')).openAppSettings(),
+    openFile: async (p) => (await import('./fileOpener')).openFile(p),
     openExternal,
   };
 }

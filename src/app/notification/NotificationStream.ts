@@ -1,4 +1,3 @@
-import { createParser } from 'eventsource-parser';
 import { getIt } from '../../core/di/locator';
 import { isJsonObject } from '../../core/records';
 import { NotificationModel } from '../../domain/models/notification/NotificationModel';
@@ -105,6 +104,8 @@ export class NotificationStream {
 
   /** Reads events until the body ends; malformed UTF-8 ends it with an error. */
   private async read(body: ReadableStream<Uint8Array>, conn: AbortController): Promise<void> {
+    // the parser loads with the first connection, not with the app
+    const { createParser } = await import('eventsource-parser');
     const reader = body.getReader();
     const decoder = new TextDecoder('utf-8', { fatal: true });
     // a parser per connection, so a half-received event never spills into the next connection

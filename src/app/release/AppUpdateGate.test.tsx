@@ -54,8 +54,9 @@ const startApp = async () => {
     </AppUpdateGate>,
   );
   await act(() => vi.advanceTimersByTimeAsync(3000));
-  // the gate opens the dialog a turn after the notification
+  // the gate opens the dialog a turn after the notification, once its module has loaded
   await act(() => vi.advanceTimersByTimeAsync(10));
+  await act(() => vi.dynamicImportSettled());
 };
 const dialog = () => screen.getByRole('dialog');
 const press = async (label: string) => {

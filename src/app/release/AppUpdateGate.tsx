@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import type { StackNavigator } from '../../core/navigation';
 import { onAppResumed } from '../../platform/appLifecycle';
-import { AppUpdateDialog } from './AppUpdateDialog';
 import { type AppUpdateStage, appUpdateService } from './AppUpdateService';
 
 /** The stages that need the user. */
@@ -29,9 +28,11 @@ export function AppUpdateGate({ navigator, children }: { navigator: StackNavigat
           dialogShown = false;
           return;
         }
-        void AppUpdateDialog.show(navigator, appUpdateService()).finally(() => {
-          dialogShown = false;
-        });
+        void import('./AppUpdateDialog')
+          .then(({ AppUpdateDialog }) => AppUpdateDialog.show(navigator, appUpdateService()))
+          .finally(() => {
+            dialogShown = false;
+          });
       }, 0);
     };
 

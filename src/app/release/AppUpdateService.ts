@@ -2,7 +2,7 @@ import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppReleaseRepository } from '../../domain/interface/AppReleaseRepository';
 import type { AppReleaseModel } from '../../domain/models/release/AppReleaseModel';
-import { DownloadError } from '../../platform/packageDownload';
+import { DownloadError } from '../../platform/downloadError';
 import { type Preferences, prefAppUpdateLastCheckAt, prefAppUpdateSkippedCode } from '../../platform/preferences';
 import type { InstalledVersion, UpdatePlatform } from '../../platform/updatePlatform';
 import { isOpenableStoreUrl, isTrustedPackageUrl, schemeOf } from './packageAddress';
