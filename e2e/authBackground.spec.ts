@@ -25,8 +25,8 @@ function compare(page: Page, a: Buffer, b: Buffer): Promise<{ mean: number; over
   return page.evaluate(
     async ([x, y]) => {
       const pixels = async (b64: string) => {
-        const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
-        const img = await createImageBitmap(blob);
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const c = new OffscreenCanvas(img.width, img.height);
         const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
         g.drawImage(img, 0, 0);
@@ -67,8 +67,11 @@ test.describe('sign-in background', () => {
     await openSignIn(page);
     await expect(background(page)).toHaveAttribute('data-running', 'true');
     // the background alone: everything above it hidden
-    await page.addStyleTag({
-      content: '.auth-page > :not(.auth-page__background), .auth-page__shade { visibility: hidden !important; }',
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>(
+        '.auth-page > :not(.auth-page__background), .auth-page__shade',
+      ))
+        el.style.setProperty('visibility', 'hidden', 'important');
     });
     // the Lottie player over it, on a box of the same size, every frame drawn on request
     await page.evaluate(
