@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appUpdateService } from './app/release/AppUpdateService';
 import { wechatPayService } from './app/wechat_pay/WechatPayService';
@@ -36,14 +36,18 @@ export async function startApp(root: HTMLElement, { beside, platform }: StartOpt
   await openStorage(storageService());
   // the installed version is known before the first page
   await appUpdateService().init();
-  createRoot(root).render(
-    <StrictMode>
-      <ErrorBoundary name="root">
-        <GlobalBlocProviders>
-          <MyApp />
-        </GlobalBlocProviders>
-      </ErrorBoundary>
-      {beside}
-    </StrictMode>,
+  const app = createRoot(root);
+  // rendered in slices, so that the first build never holds the main thread for long
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <ErrorBoundary name="root">
+          <GlobalBlocProviders>
+            <MyApp />
+          </GlobalBlocProviders>
+        </ErrorBoundary>
+        {beside}
+      </StrictMode>,
+    ),
   );
 }
