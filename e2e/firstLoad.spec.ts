@@ -75,29 +75,33 @@ async function requestedBesideEntry(page: Page, path: string, chunks: RegExp[]):
 }
 
 test.describe('no waterfall', () => {
-  test('the sign-in page and its CSS load beside the entry on a fresh install', async ({ page }) => {
-    const chunks = [/\/assets\/AuthPage-[\w-]+\.js$/, /\/assets\/AuthPage-[\w-]+\.css$/];
-    const early = await requestedBesideEntry(page, '/', chunks);
-    for (const c of chunks)
-      expect(
-        early.some((n) => c.test(n)),
-        String(c),
-      ).toBe(true);
-    await expect(page.locator('[data-page="/auth"]')).toBeVisible();
-  });
-
-  test('the tab layout, its first tab and their CSS load beside the entry', async ({ page }) => {
-    const chunks = [
-      /\/assets\/LayoutPage-[\w-]+\.js$/,
-      /\/assets\/LayoutPage-[\w-]+\.css$/,
-      /\/assets\/HomePage-[\w-]+\.js$/,
-    ];
-    const early = await requestedBesideEntry(page, '/layout', chunks);
-    for (const c of chunks)
-      expect(
-        early.some((n) => c.test(n)),
-        String(c),
-      ).toBe(true);
-    await expect(page.locator('[data-page="/layout"]')).toBeVisible();
-  });
+  const cases: { title: string; path: string; page: string; chunks: RegExp[] }[] = [
+    {
+      title: 'the sign-in page and its CSS load beside the entry on a fresh install',
+      path: '/',
+      page: '/auth',
+      chunks: [/\/assets\/AuthPage-[\w-]+\.js$/, /\/assets\/AuthPage-[\w-]+\.css$/],
+    },
+    {
+      title: 'the tab layout, its first tab and their CSS load beside the entry',
+      path: '/layout',
+      page: '/layout',
+      chunks: [
+        /\/assets\/LayoutPage-[\w-]+\.js$/,
+        /\/assets\/LayoutPage-[\w-]+\.css$/,
+        /\/assets\/HomePage-[\w-]+\.js$/,
+      ],
+    },
+  ];
+  for (const c of cases) {
+    test(c.title, async ({ page }) => {
+      const early = await requestedBesideEntry(page, c.path, c.chunks);
+      for (const chunk of c.chunks)
+        expect(
+          early.some((n) => chunk.test(n)),
+          String(chunk),
+        ).toBe(true);
+      await expect(page.locator(`[data-page="${c.page}"]`)).toBeVisible();
+    });
+  }
 });
