@@ -56,8 +56,25 @@ function preloadFirstPages(pages: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Axios picks the first adapter a platform has, XMLHttpRequest before fetch,
+ * and every browser and WebView has it; the app never asks for the fetch
+ * adapter, so its code (a fifth of axios) stays out of the bundle. Asking for
+ * it would fail with axios's own "adapter fetch is not supported".
+ */
+function withoutAxiosFetchAdapter(): Plugin {
+  return {
+    name: 'without-axios-fetch-adapter',
+    enforce: 'pre',
+    load(id) {
+      if (id.replaceAll('\\', '/').endsWith('/node_modules/axios/lib/adapters/fetch.js'))
+        return 'export const getFetch = () => undefined;\nexport default undefined;\n';
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstPages(FIRST_PAGES)],
+  plugins: [react(), preloadFirstPages(FIRST_PAGES), withoutAxiosFetchAdapter()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {

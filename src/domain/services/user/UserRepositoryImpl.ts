@@ -7,9 +7,7 @@ import type { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadToken
 import { DeletionPrecheckModel } from '../../models/user/DeletionPrecheckModel';
 import { guarded, ReplyShapeError } from '../replies';
 import type { ImageFile } from '../upload/ImageFile';
-
-// the object-store client loads with the first upload, not with the app
-const upload = () => import('../upload/objectStoreUpload');
+import { requestUploadCredential, uploadToStore } from '../upload/objectStoreUpload';
 
 const checkPhoneCall = apiCall('get', '/auth/check-phone');
 const profileCall = apiCall('put', '/user/profile');
@@ -71,12 +69,12 @@ export class UserRepositoryImpl extends UserRepository {
   }
 
   getUploadToken(filename: string): Promise<RepoResult<QiniuUploadTokenModel>> {
-    return repoCall(async () => (await upload()).requestUploadCredential(this.http, uploadTokenCall, filename));
+    return repoCall(() => requestUploadCredential(this.http, uploadTokenCall, filename));
   }
 
   uploadAvatar(file: ImageFile, credential: QiniuUploadTokenModel): Promise<RepoResult<true>> {
     return repoCall(async () => {
-      await (await upload()).uploadToStore(file, credential);
+      await uploadToStore(file, credential);
       return true as const;
     });
   }
