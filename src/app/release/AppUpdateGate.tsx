@@ -30,6 +30,9 @@ export function AppUpdateGate({ navigator, children }: { navigator: StackNavigat
         }
         void import('./AppUpdateDialog')
           .then(({ AppUpdateDialog }) => AppUpdateDialog.show(navigator, appUpdateService()))
+          .catch((e: unknown) =>
+            console.warn(`[AppUpdate] 更新对话框加载失败: ${e instanceof Error ? e.message : String(e)}`),
+          )
           .finally(() => {
             dialogShown = false;
           });
