@@ -68,7 +68,7 @@ function withoutAxiosFetchAdapter(): Plugin {
     enforce: 'pre',
     load(id) {
       if (id.replaceAll('\\', '/').endsWith('/node_modules/axios/lib/adapters/fetch.js'))
-        return 'export const getFetch = () => undefined;\nexport default undefined;\n';
+        return 'export const getFetch = () => undefined;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
     },
   };
 }

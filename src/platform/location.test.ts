@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import {
-  distanceBetween,
-  LocationPermissionError,
-  LocationTimeoutError,
-  LocationUnavailableError,
-  WebLocationLayer,
-} from './location';
+import { distanceBetween, LocationPermissionError, LocationTimeoutError, LocationUnavailableError } from './location';
+import { WebLocationLayer } from './locationLayers';
 
 describe('distanceBetween', () => {
   it.each([

@@ -37,8 +37,7 @@ import { secureStore } from '../../platform/secureStore';
 import { deviceSpeechRecognizer } from '../../platform/speech';
 import { isNativeShell } from '../../platform/systemBack';
 import { deviceUpdatePlatform, type UpdatePlatform } from '../../platform/updatePlatform';
-import { NativeWechatLayer } from '../../platform/wechat/nativeWechat';
-import { WebWechatLayer } from '../../platform/wechat/webWechat';
+import { deviceWechatLayer } from '../../platform/wechat/deviceWechat';
 import { router } from '../../routes/router';
 import { AddressRepository } from '../interface/AddressRepository';
 import { AfterSaleRepository } from '../interface/AfterSaleRepository';
@@ -160,7 +159,7 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     () =>
       new WechatPayService(
         // a browser has no WeChat: the simulator reports payments to the development backend
-        isNativeShell() ? new NativeWechatLayer() : new WebWechatLayer({ controlsBase: buildSettings.apiHost }),
+        deviceWechatLayer(isNativeShell(), buildSettings.apiHost),
         onAppResumed,
         { appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink },
       ),
