@@ -64,30 +64,23 @@ import { SubscriptionRepository } from '../interface/SubscriptionRepository';
 import { TicketRepository } from '../interface/TicketRepository';
 import { UserRepository } from '../interface/UserRepository';
 import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
-import { AfterSaleRepositoryImpl } from '../services/after_sale/AfterSaleRepositoryImpl';
-import { AiRepositoryImpl } from '../services/ai/AiRepositoryImpl';
 import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
 import { BalanceRepositoryImpl } from '../services/balance/BalanceRepositoryImpl';
 import { DishCartService } from '../services/cart/DishCartService';
 import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
 import { CouponRepositoryImpl } from '../services/coupon/CouponRepositoryImpl';
+import { deferredRepository } from '../services/deferredRepository';
 import { DeliveryPreferenceRepositoryImpl } from '../services/delivery/DeliveryPreferenceRepositoryImpl';
 import { DeliveryRepositoryImpl } from '../services/delivery/DeliveryRepositoryImpl';
 import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySlotRepositoryImpl';
 import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
-import { FamilyRepositoryImpl } from '../services/family/FamilyRepositoryImpl';
-import { FeedbackRepositoryImpl } from '../services/feedback/FeedbackRepositoryImpl';
-import { GeocodeRepositoryImpl } from '../services/geocode/GeocodeRepositoryImpl';
 import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
 import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
 import { OrderRepositoryImpl } from '../services/order/OrderRepositoryImpl';
-import { PaymentRepositoryImpl } from '../services/payment/PaymentRepositoryImpl';
 import { PointsRepositoryImpl } from '../services/points/PointsRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
 import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
 import { SpeechService } from '../services/speech/SpeechService';
-import { SubscriptionRepositoryImpl } from '../services/subscription/SubscriptionRepositoryImpl';
-import { TicketRepositoryImpl } from '../services/ticket/TicketRepositoryImpl';
 import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
 
 /** Layers the entry puts in place of the device's own (the browser tests play an Android shell). */
@@ -195,20 +188,54 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl(http()));
   getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl(http()));
   getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl(http()));
-  getIt.registerLazySingleton(FamilyRepository, () => new FamilyRepositoryImpl(http()));
+  getIt.registerLazySingleton(FamilyRepository, () =>
+    deferredRepository(FamilyRepository, () =>
+      import('../services/family/FamilyRepositoryImpl').then((m) => new m.FamilyRepositoryImpl(http())),
+    ),
+  );
   getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl(http()));
   getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(http()));
   getIt.registerLazySingleton(OrderRepository, () => new OrderRepositoryImpl(http()));
-  getIt.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl(http()));
-  getIt.registerLazySingleton(SubscriptionRepository, () => new SubscriptionRepositoryImpl(http()));
-  getIt.registerLazySingleton(AfterSaleRepository, () => new AfterSaleRepositoryImpl(http()));
-  getIt.registerLazySingleton(TicketRepository, () => new TicketRepositoryImpl(http()));
-  getIt.registerLazySingleton(FeedbackRepository, () => new FeedbackRepositoryImpl(http()));
+  getIt.registerLazySingleton(PaymentRepository, () =>
+    deferredRepository(PaymentRepository, () =>
+      import('../services/payment/PaymentRepositoryImpl').then((m) => new m.PaymentRepositoryImpl(http())),
+    ),
+  );
+  getIt.registerLazySingleton(SubscriptionRepository, () =>
+    deferredRepository(SubscriptionRepository, () =>
+      import('../services/subscription/SubscriptionRepositoryImpl').then(
+        (m) => new m.SubscriptionRepositoryImpl(http()),
+      ),
+    ),
+  );
+  getIt.registerLazySingleton(AfterSaleRepository, () =>
+    deferredRepository(AfterSaleRepository, () =>
+      import('../services/after_sale/AfterSaleRepositoryImpl').then((m) => new m.AfterSaleRepositoryImpl(http())),
+    ),
+  );
+  getIt.registerLazySingleton(TicketRepository, () =>
+    deferredRepository(TicketRepository, () =>
+      import('../services/ticket/TicketRepositoryImpl').then((m) => new m.TicketRepositoryImpl(http())),
+    ),
+  );
+  getIt.registerLazySingleton(FeedbackRepository, () =>
+    deferredRepository(FeedbackRepository, () =>
+      import('../services/feedback/FeedbackRepositoryImpl').then((m) => new m.FeedbackRepositoryImpl(http())),
+    ),
+  );
   getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(http()));
   getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
-  getIt.registerLazySingleton(AiRepository, () => new AiRepositoryImpl(http()));
+  getIt.registerLazySingleton(AiRepository, () =>
+    deferredRepository(AiRepository, () =>
+      import('../services/ai/AiRepositoryImpl').then((m) => new m.AiRepositoryImpl(http())),
+    ),
+  );
   getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(http()));
-  getIt.registerLazySingleton(GeocodeRepository, () => new GeocodeRepositoryImpl(http()));
+  getIt.registerLazySingleton(GeocodeRepository, () =>
+    deferredRepository(GeocodeRepository, () =>
+      import('../services/geocode/GeocodeRepositoryImpl').then((m) => new m.GeocodeRepositoryImpl(http())),
+    ),
+  );
   // update service
   getIt.registerLazySingleton(
     AppUpdateService,
