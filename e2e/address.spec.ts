@@ -121,7 +121,8 @@ test.describe('address book failures', () => {
     standIn,
   }) => {
     await signInStored(page, standIn, USERS.u1);
-    standIn.world.controls.addRule({ method: 'GET', path: '/user/address', status: 500, delayMs: 300 });
+    // long enough for the spinner to be seen between the polls of a busy run
+    standIn.world.controls.addRule({ method: 'GET', path: '/user/address', status: 500, delayMs: 2000 });
     await openBook(page);
     await expect(book(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await expect(book(page).getByText('地址加载失败')).toBeVisible();
