@@ -1,8 +1,16 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppError } from '../../core/errors/AppError';
 import { whenIdleAfterPaint } from './afterFirstPaint';
 import { type CompositedAnimation, compositedLayers, type Track } from './compositedLayers';
-import { LottieLoop } from './LottieLoop';
 
 export interface CompositedLottieProps {
   /** A Lottie JSON file under the app's assets. */
@@ -21,6 +29,9 @@ const subscribeVisibility = (cb: () => void) => {
 const documentHidden = () => document.visibilityState === 'hidden';
 
 type Form = { kind: 'composited'; anim: CompositedAnimation } | { kind: 'player' };
+
+// the player's wrapper, for files this form cannot draw, loads with its first use
+const LottieLoop = lazy(() => import('./LottieLoop').then((m) => ({ default: m.LottieLoop })));
 
 const pair = ([x, y]: [number, number], unit: string) => `${x}${unit} ${y}${unit}`;
 
@@ -67,12 +78,14 @@ export function CompositedLottie({ asset, className, cover = false, paused = fal
   if (form?.kind === 'player') {
     // the player and its chunk wait until the page is up
     return started ? (
-      <LottieLoop
-        asset={asset}
-        className={className}
-        preserveAspectRatio={cover ? 'xMidYMid slice' : undefined}
-        paused={!running}
-      />
+      <Suspense fallback={<div className={className} data-lottie={asset} />}>
+        <LottieLoop
+          asset={asset}
+          className={className}
+          preserveAspectRatio={cover ? 'xMidYMid slice' : undefined}
+          paused={!running}
+        />
+      </Suspense>
     ) : (
       <div className={className} data-lottie={asset} />
     );
