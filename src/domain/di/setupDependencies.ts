@@ -65,10 +65,8 @@ import { TicketRepository } from '../interface/TicketRepository';
 import { UserRepository } from '../interface/UserRepository';
 import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
 import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
-import { BalanceRepositoryImpl } from '../services/balance/BalanceRepositoryImpl';
 import { DishCartService } from '../services/cart/DishCartService';
 import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
-import { CouponRepositoryImpl } from '../services/coupon/CouponRepositoryImpl';
 import { deferredRepository } from '../services/deferredRepository';
 import { DeliveryPreferenceRepositoryImpl } from '../services/delivery/DeliveryPreferenceRepositoryImpl';
 import { DeliveryRepositoryImpl } from '../services/delivery/DeliveryRepositoryImpl';
@@ -76,8 +74,6 @@ import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySl
 import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
 import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
 import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
-import { OrderRepositoryImpl } from '../services/order/OrderRepositoryImpl';
-import { PointsRepositoryImpl } from '../services/points/PointsRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
 import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
 import { SpeechService } from '../services/speech/SpeechService';
@@ -179,10 +175,22 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(SpeechService, () => new SpeechService(deviceSpeechRecognizer()));
   // repositories
   getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(http()));
-  getIt.registerLazySingleton(BalanceRepository, () => new BalanceRepositoryImpl(http()));
-  getIt.registerLazySingleton(PointsRepository, () => new PointsRepositoryImpl(http()));
+  getIt.registerLazySingleton(BalanceRepository, () =>
+    deferredRepository(BalanceRepository, () =>
+      import('../services/balance/BalanceRepositoryImpl').then((m) => new m.BalanceRepositoryImpl(http())),
+    ),
+  );
+  getIt.registerLazySingleton(PointsRepository, () =>
+    deferredRepository(PointsRepository, () =>
+      import('../services/points/PointsRepositoryImpl').then((m) => new m.PointsRepositoryImpl(http())),
+    ),
+  );
   getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl(http()));
-  getIt.registerLazySingleton(CouponRepository, () => new CouponRepositoryImpl(http()));
+  getIt.registerLazySingleton(CouponRepository, () =>
+    deferredRepository(CouponRepository, () =>
+      import('../services/coupon/CouponRepositoryImpl').then((m) => new m.CouponRepositoryImpl(http())),
+    ),
+  );
   getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(http()));
   getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl(http()));
   getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl(http()));
@@ -195,7 +203,11 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   );
   getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl(http()));
   getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(http()));
-  getIt.registerLazySingleton(OrderRepository, () => new OrderRepositoryImpl(http()));
+  getIt.registerLazySingleton(OrderRepository, () =>
+    deferredRepository(OrderRepository, () =>
+      import('../services/order/OrderRepositoryImpl').then((m) => new m.OrderRepositoryImpl(http())),
+    ),
+  );
   getIt.registerLazySingleton(PaymentRepository, () =>
     deferredRepository(PaymentRepository, () =>
       import('../services/payment/PaymentRepositoryImpl').then((m) => new m.PaymentRepositoryImpl(http())),
