@@ -7,7 +7,8 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
  * The pages a start can open first: the sign-in page (no login stored), the
  * tab layout and its first tab (a login stored). Their chunks and CSS are
  * preloaded from index.html, so that they load beside the entry instead of
- * after it has run.
+ * after it has run; at low priority, since only one of the two pages is
+ * needed and the entry, needed by both, must not share the link with them.
  */
 const FIRST_PAGES = ['src/pages/auth/AuthPage.tsx', 'src/pages/layout/LayoutPage.tsx', 'src/pages/home/HomePage.tsx'];
 
@@ -47,7 +48,7 @@ function preloadFirstPages(pages: readonly string[]): Plugin {
           ...[...styles].map((f) => ({ rel: 'preload', as: 'style', href: f })),
         ].map(({ href, ...attrs }) => ({
           tag: 'link',
-          attrs: { ...attrs, crossorigin: true, href: `${base}${href}` },
+          attrs: { ...attrs, crossorigin: true, fetchpriority: 'low', href: `${base}${href}` },
           injectTo: 'head',
         }));
         return tags;
