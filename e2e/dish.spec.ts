@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
+import { openWith, signedInEntries } from './box';
 import { expect, openApp, test } from './fixtures';
 
-/** Writes entries into the app's box as the app keeps them (plain texts), before the app reads it. */
-function writeEntries(entries: [string, string][]) {
-  return new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('app_storage');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite');
-      for (const [key, value] of entries) tx.objectStore('entries').put(value, key);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-    };
-  });
-}
-
-/** Opens a path with the given box entries in place from the start. */
-async function openWith(page: Page, path: string, entries: [string, string][]): Promise<void> {
-  await openApp(page, path);
-  await page.evaluate(writeEntries, entries);
-  await openApp(page, path);
-}
-
 const JINGAN: [string, string] = ['keyMerchant', 'mch-jingan'];
+// checkout asks for the user's addresses and coupons
+const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const bar = (page: Page) => page.locator('.dish-page__cart-bar');
@@ -72,8 +52,9 @@ test.describe('dish tab', () => {
 
   test('adding from a card fills the bar; the sheet totals in fen and sends the ticked keys to "/payment"', async ({
     page,
+    standIn,
   }) => {
-    await openWith(page, '/dish', [JINGAN]);
+    await openWith(page, '/dish', [JINGAN, ...signedInEntries(standIn, U1)]);
     await expect(bar(page)).toContainText('点击 ⊕ 添加菜品');
     await tab(page, '时令水果').click();
     const strawberry = card(page, '草莓');
@@ -98,8 +79,8 @@ test.describe('dish tab', () => {
     await sheet(page).getByRole('button', { name: '全选' }).click();
     await sheet(page).getByRole('button', { name: '去支付' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.locator('[data-page="/payment"]')).toBeVisible();
-    await expect(page.locator('[data-arg="cartKeys"]')).toHaveText('cartKeys: prd-fruit-01');
+    const items = page.locator('[data-page="/payment"]').getByRole('region', { name: '订单明细' });
+    await expect(items.getByRole('listitem')).toHaveText([/草莓¥12\.3\/份¥37\.1×3$/]);
   });
 
   test('in the tab layout the cart sheet is drawn over the tab bar', async ({ page }) => {
@@ -129,14 +110,14 @@ test.describe('dish tab', () => {
     await expect.poll(onTop).toBe(true);
   });
 
-  test('a line of another merchant is greyed and marked, and never reaches checkout', async ({ page }) => {
+  test('a line of another merchant is greyed and marked, and never reaches checkout', async ({ page, standIn }) => {
     const otherLine = JSON.stringify({
       items: { 'prd-bento-beef': 2 },
       names: { 'prd-bento-beef': '黑椒牛柳便当' },
       merchants: { 'prd-bento-beef': 'mch-lujiazui' },
       prices: { 'prd-bento-beef': 32 },
     });
-    await openWith(page, '/dish', [JINGAN, ['keyDishCart', otherLine]]);
+    await openWith(page, '/dish', [JINGAN, ['keyDishCart', otherLine], ...signedInEntries(standIn, U1)]);
     // the other merchant's units leave the bar in its mini form
     await expect(bar(page)).toContainText('点击 ⊕ 添加菜品');
     await card(page, '有机菠菜').getByRole('button', { name: '添加' }).click();
@@ -153,7 +134,8 @@ test.describe('dish tab', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     await bar(page).getByRole('button', { name: '去支付' }).click();
-    await expect(page.locator('[data-arg="cartKeys"]')).toHaveText('cartKeys: prd-spinach');
+    const items = page.locator('[data-page="/payment"]').getByRole('region', { name: '订单明细' });
+    await expect(items.getByRole('listitem')).toHaveText([/有机菠菜¥6\.8\/份¥6\.8×1$/]);
   });
 
   test('an empty category and an empty sub-category say so', async ({ page }) => {

@@ -1,21 +1,141 @@
-import { useState } from 'react';
-import { useRouteArgs } from '../../core/navigation';
-import { Arg, PlaceholderPage } from '../PlaceholderPage';
+import { addressBloc } from '../../app/address/AddressBloc';
+import { balanceService } from '../../app/balance/BalanceService';
+import { deliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
+import { merchantService } from '../../app/merchant/MerchantService';
+import { useMounted, useNavigator, useRouteArgs } from '../../core/navigation';
+import { useListenable } from '../../core/state/react';
+import { useOwnedNotifier } from '../../core/state/useOwnedNotifier';
+import { appSettingsStorage } from '../../core/storage/getters';
+import { systemClock } from '../../core/utils/clock';
+import { safeAreaInsets } from '../../core/utils/safeArea';
+import { couponRepository } from '../../domain/interface/CouponRepository';
+import { deliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
+import { dishCartService } from '../../domain/services/cart/DishCartService';
+import { GlassNavBar } from '../../widgets/glass_nav_bar';
+import { dishController } from '../dish';
+import { PaymentController } from './PaymentController';
+import { CouponSheet } from './widgets/CouponSheet';
+import { DeliverySlotCard } from './widgets/DeliverySlotCard';
+import { PAY_METHODS } from './widgets/models/PayMethod';
+import { OrderDetailCard } from './widgets/OrderDetailCard';
+import { PayMethodRow, showPayMethodSheet } from './widgets/PayMethodSheet';
+import { PaymentAddressCard } from './widgets/PaymentAddressCard';
+import { RemarkCard } from './widgets/RemarkCard';
+import { SubmitBar } from './widgets/SubmitBar';
+import { SummaryCard } from './widgets/SummaryCard';
+import './widgets/payment.css';
 
-/** The cart keys to check out: a set of texts; anything else counts as absent. */
-export function cartKeysOf(extra: unknown): ReadonlySet<string> | null {
-  if (!(extra instanceof Set)) return null;
-  for (const k of extra) if (typeof k !== 'string') return null;
-  return extra as ReadonlySet<string>;
+const NOMINAL_DELIVERY_FEE = 5;
+const DELIVERY_REDUCTION = 5;
+const PACKING_FEE = 0;
+
+function makeController(extra: unknown): PaymentController {
+  return new PaymentController(extra, {
+    cart: dishCartService(),
+    catalogue: dishController(),
+    merchants: merchantService(),
+    slots: deliverySlotService(),
+    settings: appSettingsStorage(),
+    preferences: deliveryPreferenceRepository(),
+    coupons: couponRepository(),
+    wallet: balanceService(),
+    addresses: addressBloc(),
+    clock: systemClock,
+  });
 }
 
-/** Placeholder; extra: optional set of cart keys. */
+/**
+ * Checkout ("/payment", the ticked cart keys as extra): address, day and
+ * slot, items, remark and the price summary in one scrolling column, the pay
+ * method and the pay button fixed below. State and rules are the controller's.
+ */
 export default function PaymentPage() {
-  const { extra } = useRouteArgs();
-  const [keys] = useState(() => cartKeysOf(extra));
+  const { extra, path } = useRouteArgs();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const ctrl = useOwnedNotifier(() => makeController(extra));
+  // the wallet may arrive after the first draw; the split follows it
+  const wallet = useListenable(balanceService());
+  const cart = dishCartService();
+  const catalogue = dishController();
+
+  const openCouponSheet = async () => {
+    const pick = await CouponSheet.show(nav, ctrl.coupons, ctrl.selectedCoupon?.id, ctrl.goodsTotal);
+    if (!mounted()) return;
+    if (pick.kind === 'picked') ctrl.selectCoupon(pick.coupon);
+    else if (pick.kind === 'none') ctrl.selectCoupon(undefined);
+  };
+
+  const shortfall = ctrl.comboWechatPart;
+
   return (
-    <PlaceholderPage name="PaymentPage">
-      <Arg name="cartKeys" value={keys ? [...keys].join(',') : 'none'} />
-    </PlaceholderPage>
+    // a tap that no control takes puts the keyboard away
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only drops focus; keys have their own way
+    <main
+      className="page payment-page"
+      data-page={path}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <GlassNavBar title="支付" scrollRef={ctrl.scrollController} />
+      <div
+        ref={(el) => {
+          ctrl.scrollController.current = el;
+        }}
+        className="payment-page__scroll"
+        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+      >
+        <PaymentAddressCard address={ctrl.address} onTap={() => void ctrl.pickAddress(nav)} />
+        <DeliverySlotCard
+          days={ctrl.days}
+          dayIndex={ctrl.dayIndex}
+          daysExpanded={ctrl.daysExpanded}
+          onToggleDays={() => ctrl.toggleDaysExpanded()}
+          onDay={(i) => ctrl.selectDay(i)}
+          cells={ctrl.slotCells}
+          slotIndex={ctrl.slotIndex}
+          onSlot={(m) => ctrl.selectSlot(m)}
+        />
+        <OrderDetailCard
+          lines={ctrl.includedEntries}
+          excluded={ctrl.excludedEntries}
+          nameOf={(k) => cart.nameOf(k)}
+          unitPriceOf={(k) => ctrl.unitPriceOf(k)}
+          coverOf={(name) => catalogue.coverOf(name)}
+        />
+        <RemarkCard controller={ctrl.remarkController} />
+        <SummaryCard
+          goodsTotal={ctrl.goodsTotal}
+          deliveryFee={NOMINAL_DELIVERY_FEE}
+          deliveryReduction={DELIVERY_REDUCTION}
+          packingFee={PACKING_FEE}
+          couponDiscount={ctrl.couponDiscount}
+          usableCouponCount={ctrl.usableCouponCount}
+          onCoupon={() => void openCouponSheet()}
+          payable={ctrl.payable}
+          needCombo={ctrl.needCombo}
+          balance={ctrl.balance}
+          comboWechatPart={ctrl.comboWechatPart}
+        />
+      </div>
+      <div className="payment-page__bottom">
+        <PayMethodRow
+          method={PAY_METHODS[ctrl.payMethod]}
+          needCombo={ctrl.needCombo}
+          shortfall={shortfall}
+          onTap={() =>
+            showPayMethodSheet(nav, ctrl.needCombo, (i) => ctrl.selectPay(i), ctrl.payMethod, shortfall, wallet)
+          }
+        />
+        <SubmitBar
+          count={ctrl.checkoutQty}
+          payable={ctrl.payable}
+          needCombo={ctrl.needCombo}
+          comboWechatPart={shortfall}
+          onSubmit={() => void ctrl.submit(nav)}
+        />
+      </div>
+    </main>
   );
 }

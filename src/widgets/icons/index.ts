@@ -41,3 +41,15 @@ export {
   TipsIcon,
   VanIcon,
 } from './icons';
+export {
+  CardIcon,
+  ChevronRightIcon,
+  ClockIcon,
+  InfoIcon,
+  LeafIcon,
+  NoteIcon,
+  ReceiptIcon,
+  TicketIcon,
+  WalletIcon,
+  WechatPayIcon,
+} from './payIcons';

@@ -1,4 +1,5 @@
 import { defineRecord, field, optional, readerFor, rule } from '../../../core/records';
+import { fenOf } from '../../../core/utils/money';
 
 /** One coupon the user holds. Strict: a value of the wrong JSON kind fails the read. */
 export class UserCouponModel extends defineRecord('UserCouponModel', {
@@ -16,8 +17,8 @@ export class UserCouponModel extends defineRecord('UserCouponModel', {
 }) {
   static readonly fromJson = readerFor(this);
 
-  /** Usable at checkout for this goods total. */
+  /** Usable at checkout for this goods total (compared in fen: a total equal to the threshold is enough). */
   usableFor(goodsTotal: number): boolean {
-    return this.status === 'unused' && goodsTotal >= this.minAmount;
+    return this.status === 'unused' && fenOf(goodsTotal) >= fenOf(this.minAmount);
   }
 }

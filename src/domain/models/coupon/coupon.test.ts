@@ -33,6 +33,8 @@ describe('UserCouponModel', () => {
   it.each<[string, Record<string, unknown>, number, boolean]>([
     ['an unused coupon whose threshold is met', { min_amount: 50 }, 50, true],
     ['an unused coupon below its threshold', { min_amount: 50 }, 49.9, false],
+    // 0.1 + 0.2 is 0.30000000000000004 in binary, 0.7 + 0.1 is 0.7999999999999999
+    ['a total summed in yuan that equals the threshold', { min_amount: 0.8 }, 0.7 + 0.1, true],
     ['a used coupon', { status: 'used' }, 100, false],
     ['an expired coupon', { status: 'expired' }, 100, false],
   ])('counts %s as usable: %s', (_what, json, total, expected) => {

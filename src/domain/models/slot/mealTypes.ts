@@ -13,3 +13,8 @@ export function indexOfMealType(name: string): number {
 export function mealTypeNameOf(index: number): MealTypeName {
   return Number.isInteger(index) && index >= 0 && index <= 3 ? mealTypeNames[index] : 'dinner';
 }
+
+/** Whether the text is one of the four names (and so means the meal its index names). */
+export function isKnownMealType(name: string): name is MealTypeName {
+  return (mealTypeNames as readonly string[]).includes(name);
+}

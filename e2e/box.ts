@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/listen';
+import { openApp } from './fixtures';
+
+export interface StoredUser {
+  id: string;
+  nickname: string;
+  phone: string;
+}
+
+/** The entries of a user signed in on an earlier run: a token the stand-in issued and the user record. */
+export function signedInEntries(standIn: RunningStandIn, user: StoredUser): [string, string][] {
+  return [
+    ['keyToken', standIn.world.tokens.issue(user.id)],
+    ['keyUser', JSON.stringify(user)],
+  ];
+}
+
+/** Writes entries into the app's box as the app keeps them (plain texts), before the app reads it. */
+export function writeEntries(entries: [string, string][]) {
+  return new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('app_storage');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite');
+      for (const [key, value] of entries) tx.objectStore('entries').put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+    };
+  });
+}
+
+/** Opens a path with the given box entries in place from the start. */
+export async function openWith(page: Page, path: string, entries: [string, string][]): Promise<void> {
+  await openApp(page, path);
+  await page.evaluate(writeEntries, entries);
+  await openApp(page, path);
+}
+
+/** The stored cart entry of some lines of one merchant: key → [name, quantity, price]. */
+export function dishCartEntry(merchantId: string, lines: Record<string, [string, number, number]>): [string, string] {
+  const part = <T>(pick: (l: [string, number, number]) => T) =>
+    Object.fromEntries(Object.entries(lines).map(([k, l]) => [k, pick(l)]));
+  return [
+    'keyDishCart',
+    JSON.stringify({
+      items: part((l) => l[1]),
+      names: part((l) => l[0]),
+      merchants: part(() => merchantId),
+      prices: part((l) => l[2]),
+    }),
+  ];
+}

@@ -1,0 +1,90 @@
+import { ChevronDownIcon, ClockIcon } from '../../../widgets/icons';
+import { SlotIcon } from '../../../widgets/slot_icon';
+import { sectionTitle } from '../../home/product_detail';
+import type { SlotCell } from '../PaymentController';
+import { dayLabel } from './models/slotRules';
+
+export interface DeliverySlotCardProps {
+  days: readonly Date[];
+  dayIndex: number;
+  daysExpanded: boolean;
+  onToggleDays: () => void;
+  onDay: (index: number) => void;
+  /** The merchant's slots in list order, each with whether it can be chosen. */
+  cells: readonly SlotCell[];
+  slotIndex: number;
+  onSlot: (mealIndex: number) => void;
+}
+
+const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
+
+/** The delivery day row (folding) and the two-column slot grid. */
+export function DeliverySlotCard({
+  days,
+  dayIndex,
+  daysExpanded,
+  onToggleDays,
+  onDay,
+  cells,
+  slotIndex,
+  onSlot,
+}: DeliverySlotCardProps) {
+  const link = daysExpanded ? '收起日期' : `选择日期 · ${dayLabel(days, dayIndex)} ${monthDay(days[dayIndex])}`;
+  const rows: (SlotCell | undefined)[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push([cells[i], cells[i + 1]]);
+  return (
+    <section className="pay-card pay-slots" aria-label="配送时段">
+      <div className="pay-card__head">
+        {sectionTitle(<ClockIcon size={16} />, '配送时段')}
+        <button type="button" className="pay-slots__toggle" aria-expanded={daysExpanded} onClick={onToggleDays}>
+          {link}
+          <span className="pay-chevron" data-turned={daysExpanded}>
+            <ChevronDownIcon size={14} />
+          </span>
+        </button>
+      </div>
+      <div className="pay-slots__days" data-open={daysExpanded}>
+        <div className="pay-slots__days-inner" inert={!daysExpanded}>
+          {days.map((d, i) => (
+            <button
+              type="button"
+              key={d.getTime()}
+              className="pay-day"
+              aria-pressed={i === dayIndex}
+              onClick={() => onDay(i)}
+            >
+              <span className="pay-day__label">{dayLabel(days, i)}</span>
+              <span className="pay-day__date">{monthDay(d)}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="pay-slots__grid">
+        {rows.map((row) => (
+          <div className="pay-slots__row" key={row.map((c) => c?.slot.timeWindow ?? '').join('|')}>
+            {row.map((cell, j) =>
+              cell ? (
+                <button
+                  type="button"
+                  key={j}
+                  className="pay-slot"
+                  disabled={!cell.selectable}
+                  aria-pressed={cell.selectable && cell.mealIndex === slotIndex}
+                  onClick={() => onSlot(cell.mealIndex)}
+                >
+                  <SlotIcon name={cell.view.icon} color={cell.view.color} size={20} />
+                  <span className="pay-slot__text">
+                    <span className="pay-slot__window">{cell.view.timeWindow}</span>
+                    <span className="pay-slot__label">{cell.selectable ? cell.view.label : '已截止'}</span>
+                  </span>
+                </button>
+              ) : (
+                <span key={j} className="pay-slot pay-slot--empty" aria-hidden="true" />
+              ),
+            )}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
