@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { RunningStandIn } from '../server/listen';
 import { openApp } from './fixtures';
-
-export interface StoredUser {
-  id: string;
-  nickname: string;
-  phone: string;
-}
-
-/** The entries of a user signed in on an earlier run: a token the stand-in issued and the user record. */
-export function signedInEntries(standIn: RunningStandIn, user: StoredUser): [string, string][] {
-  return [
-    ['keyToken', standIn.world.tokens.issue(user.id)],
-    ['keyUser', JSON.stringify(user)],
-  ];
-}
 
 /** Writes entries into the app's box as the app keeps them (plain texts), before the app reads it. */
 export function writeEntries(entries: [string, string][]) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { openWith, signedInEntries } from './box';
+import { openWith } from './box';
 import { expect, openApp, test } from './fixtures';
+import { signInStored } from './signIn';
 
 const JINGAN: [string, string] = ['keyMerchant', 'mch-jingan'];
 // checkout asks for the user's addresses and coupons
@@ -54,7 +55,8 @@ test.describe('dish tab', () => {
     page,
     standIn,
   }) => {
-    await openWith(page, '/dish', [JINGAN, ...signedInEntries(standIn, U1)]);
+    await signInStored(page, standIn, U1);
+    await openWith(page, '/dish', [JINGAN]);
     await expect(bar(page)).toContainText('点击 ⊕ 添加菜品');
     await tab(page, '时令水果').click();
     const strawberry = card(page, '草莓');
@@ -117,7 +119,8 @@ test.describe('dish tab', () => {
       merchants: { 'prd-bento-beef': 'mch-lujiazui' },
       prices: { 'prd-bento-beef': 32 },
     });
-    await openWith(page, '/dish', [JINGAN, ['keyDishCart', otherLine], ...signedInEntries(standIn, U1)]);
+    await signInStored(page, standIn, U1);
+    await openWith(page, '/dish', [JINGAN, ['keyDishCart', otherLine]]);
     // the other merchant's units leave the bar in its mini form
     await expect(bar(page)).toContainText('点击 ⊕ 添加菜品');
     await card(page, '有机菠菜').getByRole('button', { name: '添加' }).click();

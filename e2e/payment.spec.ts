@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../server/listen';
-import { dishCartEntry, type StoredUser, signedInEntries, writeEntries } from './box';
-import { expect, openApp, test } from './fixtures';
-import { onTop } from './signIn';
+import { dishCartEntry, writeEntries } from './box';
+import { expect, test } from './fixtures';
+import { onTop, type StoredUser, signInStored } from './signIn';
 
 // the cut-offs are local times: the page's clock and zone are set, not the machine's
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -40,8 +40,8 @@ async function openCheckout(
   lines: Record<string, [string, number, number]>,
 ): Promise<void> {
   await page.clock.setFixedTime(time);
-  await openApp(page);
-  const entries: [string, string][] = [...signedInEntries(standIn, user), JINGAN, dishCartEntry('mch-jingan', lines)];
+  await signInStored(page, standIn, user);
+  const entries: [string, string][] = [JINGAN, dishCartEntry('mch-jingan', lines)];
   await page.evaluate(writeEntries, entries);
   await page.goto('/dish');
   await page.locator('.dish-page__cart-bar').getByRole('button', { name: '去支付' }).click();
