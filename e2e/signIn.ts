@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../server/listen';
+import { writeEntries } from './box';
 import { expect, openApp } from './fixtures';
 
 export const U1 = { phone: '13812345678', password: '246810' };
@@ -70,20 +71,5 @@ export async function signInStored(page: Page, standIn: RunningStandIn, user: St
     ['keyToken', standIn.world.tokens.issue(user.id)],
     ['keyUser', JSON.stringify(user)],
   ];
-  await page.evaluate(
-    (list) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app_storage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          for (const [k, v] of list) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    entries,
-  );
+  await page.evaluate(writeEntries, entries);
 }
