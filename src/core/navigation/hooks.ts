@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { EntryContext, NavigatorContext } from './context';
 import type { NavEntry, StackNavigator } from './StackNavigator';
 import type { PopGuard, RouteArgs } from './types';
@@ -72,4 +72,19 @@ export function useCloseWhen(missing: boolean): void {
     });
     return () => cancelAnimationFrame(f);
   }, [missing, nav, entry, mounted]);
+}
+
+/**
+ * Whether a page that has arrived above this component's entry hides it (a
+ * dialog or sheet does not). False outside a page. Animations pause on it.
+ */
+export function useIsCovered(): boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  const covered = () => {
+    if (!nav || !entry) return false;
+    const at = nav.entries.indexOf(entry);
+    return at >= 0 && nav.entries.slice(at + 1).some((e) => !e.isModal && e.arrived);
+  };
+  return useSyncExternalStore((cb) => nav?.addListener(cb) ?? (() => undefined), covered);
 }

@@ -1,4 +1,4 @@
-export { useCloseWhen, useMounted, useNavEntry, useNavigator, usePopGuard, useRouteArgs } from './hooks';
+export { useCloseWhen, useIsCovered, useMounted, useNavEntry, useNavigator, usePopGuard, useRouteArgs } from './hooks';
 export { lazyPage, retryFailedLoads } from './lazyPage';
 export { parseLocation, withQuery } from './location';
 export { NavigatorView } from './NavigatorView';
