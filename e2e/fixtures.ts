@@ -64,7 +64,21 @@ export async function openSignedIn(page: Page, standIn: RunningStandIn, path: st
   await page.route('**/__blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
   await page.goto('/__blank');
   await storeToken(page, standIn.world.tokens.issue(user));
-  await openApp(page, path);
+  await page.goto(path);
+  // a deep link stacks its parent routes below: the top page is the last
+  await expect(page.locator('[data-page]').last()).toBeVisible();
+}
+
+/** Stops the page's clock 10 ms from its now; on a busy machine that moment may pass before the call lands, so ask again. */
+export async function pauseSoon(page: Page): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      return;
+    } catch (e) {
+      if (tries >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
 }
 
 export { expect };
