@@ -214,6 +214,14 @@ describe('order numbers', () => {
     expect(toasts()).toEqual(['订单号已复制']);
   });
 
+  it('a copy the device refuses is said as failed, never as copied', async () => {
+    clipboardAnswering(Promise.reject(new Error('denied')));
+    Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
+    render(<OrderNoCopyChip text="d1" toast="配送单号已复制" />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
+    expect(toasts()).toEqual(['复制失败']);
+  });
+
   it('a chip removed before the copy completes copies and says nothing', async () => {
     let done: () => void = () => undefined;
     const writeText = clipboardAnswering(new Promise<void>((r) => (done = r)));
