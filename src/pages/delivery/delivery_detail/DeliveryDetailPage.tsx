@@ -10,6 +10,7 @@ import { usePicture } from '../../../widgets/dish/picture';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { DeliveryIcon, type DeliveryIconName } from '../widgets/DeliveryIcon';
+import { DeliverySpinner } from '../widgets/DeliveryListStates';
 import { addressOf, contactOf } from '../widgets/DeliveryOrderCard';
 import { deliverySlotLookOf, deliverySlotTextOf } from '../widgets/deliverySlot';
 import { OrderNoCopyChip } from '../widgets/OrderNoCopyChip';
@@ -270,13 +271,13 @@ export default function DeliveryDetailPage() {
     );
   } else if (!settled || fetching || wantsFetch) {
     body = (
-      <div className="detail-page__center">
-        <span className="detail-page__spinner" role="progressbar" aria-label="加载中" />
+      <div className="delivery-center">
+        <DeliverySpinner />
       </div>
     );
   } else {
     body = (
-      <div className="detail-page__center detail-page__missing">
+      <div className="delivery-center detail-page__missing">
         <DeliveryIcon name="truck" size={48} color="rgba(255, 255, 255, 0.2)" />
         <p>配送单数据不存在</p>
         <button type="button" onClick={() => nav.canPop() && nav.pop()}>

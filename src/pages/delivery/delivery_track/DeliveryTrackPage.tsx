@@ -9,7 +9,9 @@ import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { AppToast } from '../../../widgets/toast';
 import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
 import { orderDetailLocation } from '../deliveryRoutes';
+import { CourierAvatar } from '../widgets/CourierAvatar';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';
+import { DeliverySpinner } from '../widgets/DeliveryListStates';
 import { hasCourier } from '../widgets/DeliveryLiveCard';
 import { OrderNoCopyChip } from '../widgets/OrderNoCopyChip';
 import { truncateOrderNo } from '../widgets/orderNo';
@@ -103,26 +105,17 @@ function MapArea({ delivery: d, panel }: { delivery: DeliveryOrderModel; panel: 
   );
 }
 
-function RiderAvatar({ url }: { url: string }) {
-  const picture = usePicture(url);
-  return (
-    <span className="rider-card__avatar">
-      {url !== '' && picture.state !== 'failed' ? (
-        <img src={url} alt="" onLoad={picture.onLoad} onError={picture.onError} />
-      ) : (
-        <span className="rider-card__emoji">🧢</span>
-      )}
-    </span>
-  );
-}
-
 function RiderCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
   const page = usePageContext();
   const courier = hasCourier(d) ? d.courier : undefined;
   const distance = fmtDistance(d.remainingDistanceKm);
   return (
     <div className="track-card rider-card">
-      <RiderAvatar url={courier?.avatar.trim() ?? ''} />
+      <CourierAvatar
+        url={courier?.avatar.trim() ?? ''}
+        className="rider-card__avatar"
+        fallback={<span className="rider-card__emoji">🧢</span>}
+      />
       <div className="rider-card__text">
         <p className="rider-card__title">
           <span className="rider-card__name">{courier ? `骑手 · ${courier.name}` : '待分配配送员'}</span>
@@ -346,11 +339,11 @@ export default function DeliveryTrackPage() {
         <>
           <TopBar />
           {loading ? (
-            <div className="track-page__center">
-              <span className="track-page__spinner" role="progressbar" aria-label="加载中" />
+            <div className="delivery-center">
+              <DeliverySpinner />
             </div>
           ) : (
-            <div className="track-page__center track-page__error">
+            <div className="delivery-center track-page__error">
               <DeliveryIcon name="inbox" size={44} color="rgba(255, 255, 255, 0.35)" />
               <p>{error ?? LOAD_FAILED}</p>
               <button type="button" className="track-page__retry" onClick={() => void load(true)}>

@@ -2,11 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { slotMealLabelOf, slotStartHourOf } from '../../../core/utils/slotVisuals';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { usePhaseVariables } from '../../../widgets/animation';
-import { usePicture } from '../../../widgets/dish/picture';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
+import { CourierAvatar } from './CourierAvatar';
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import { deliverySlotLookOf, deliverySlotTextOf } from './deliverySlot';
 import './deliveryCards.css';
@@ -108,19 +108,6 @@ function Track({ status }: { status: string }) {
   );
 }
 
-function CourierAvatar({ url }: { url: string }) {
-  const picture = usePicture(url);
-  return (
-    <span className="live-card__avatar">
-      {url !== '' && picture.state !== 'failed' ? (
-        <img src={url} alt="" onLoad={picture.onLoad} onError={picture.onError} />
-      ) : (
-        <DeliveryIcon name="scooter" size="58%" color="#0b6e63" />
-      )}
-    </span>
-  );
-}
-
 function PillButton({ icon, label, onClick }: { icon: DeliveryIconName; label: string; onClick: () => void }) {
   return (
     <button
@@ -154,7 +141,11 @@ function CourierRow({ delivery: d, onTrack }: { delivery: DeliveryOrderModel; on
   }
   return (
     <div className="live-card__courier">
-      <CourierAvatar url={courier?.avatar.trim() ?? ''} />
+      <CourierAvatar
+        url={courier?.avatar.trim() ?? ''}
+        className="live-card__avatar"
+        fallback={<DeliveryIcon name="scooter" size="58%" color="#0b6e63" />}
+      />
       <div className="live-card__who">
         <p className="live-card__who-title">{title}</p>
         <p className="live-card__who-sub">{subtitle}</p>
