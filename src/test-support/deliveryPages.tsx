@@ -15,8 +15,8 @@ import { DeliveryRepository } from '../domain/interface/DeliveryRepository';
 import { RepoResult } from '../domain/interface/RepoResult';
 import { UserAddressModel } from '../domain/models/address/UserAddressModel';
 import { DeliveryOrderModel } from '../domain/models/delivery/DeliveryOrderModel';
-import { appOverlay, Overlay, OverlayHost } from '../widgets/overlay';
-import { setToastOverlay } from '../widgets/toast/AppToast';
+import { webSecureStore } from '../platform/secureStore';
+import { OverlayHost } from '../widgets/overlay';
 
 /** A delivery as the wire would carry it, with a few fields given. */
 export const deliveryOf = (id: string, json: Record<string, unknown> = {}) =>
@@ -67,7 +67,7 @@ export interface DeliveryPageWorld {
 
 /**
  * Registers a real `DeliveryService` over a fake repository, the address
- * store over fake addresses and the toast overlay, then shows `start` on a
+ * store over fake addresses and the toasts' host, then shows `start` on a
  * navigator whose routes are `pages` (any other path shows its location).
  */
 export async function mountDeliveryPages(
@@ -76,7 +76,7 @@ export async function mountDeliveryPages(
   arrange: (w: Omit<DeliveryPageWorld, 'nav' | 'service'>) => void = () => undefined,
 ): Promise<DeliveryPageWorld> {
   getIt.reset();
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   const users = new UserStorage(store);
   await users.setUser(new Users({ id: 'u1' }));
@@ -86,9 +86,7 @@ export async function mountDeliveryPages(
   arrange({ repo, addresses, settings });
   const service = new DeliveryService(repo, users, settings, () => Date.now());
   getIt.registerLazySingleton(DeliveryService, () => service);
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(() => addresses));
-  const overlay = new Overlay();
-  setToastOverlay(overlay);
+  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(addresses));
   const nav = new StackNavigator({
     match: (path) => [
       { path, render: pages[path] ?? (() => <p data-page={path}>{path}</p>), transition: fadeTransition(0) },
@@ -99,7 +97,7 @@ export async function mountDeliveryPages(
   render(
     <>
       <NavigatorView navigator={nav} />
-      <OverlayHost overlay={overlay} />
+      <OverlayHost />
     </>,
   );
   await act(async () => undefined);
@@ -107,7 +105,6 @@ export async function mountDeliveryPages(
 }
 
 export function unmountDeliveryPages(): void {
-  setToastOverlay(appOverlay);
   getIt.reset();
 }
 

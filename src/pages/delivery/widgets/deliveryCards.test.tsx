@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, StackNavigator } from '../../../core/navigation';
 import { NavigatorContext } from '../../../core/navigation/context';
 import { deliveryOf } from '../../../test-support/deliveryPages';
-import { appOverlay, Overlay, OverlayHost } from '../../../widgets/overlay';
-import { setToastOverlay } from '../../../widgets/toast/AppToast';
+import { OverlayHost } from '../../../widgets/overlay';
 import {
   DeliveryLiveCard,
   dashCountOf,
@@ -188,16 +187,10 @@ describe('order numbers', () => {
     expect(truncateOrderNo(text)).toBe(shown);
   });
 
-  let overlay: Overlay;
   beforeEach(() => {
-    overlay = new Overlay();
-    setToastOverlay(overlay);
-    render(<OverlayHost overlay={overlay} />);
+    renderPlain(<OverlayHost />);
   });
-  afterEach(() => {
-    setToastOverlay(appOverlay);
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
   const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
 
   function clipboardAnswering(answer: Promise<void>) {
