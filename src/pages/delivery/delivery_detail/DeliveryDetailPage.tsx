@@ -8,9 +8,9 @@ import type { OrderItemModel } from '../../../domain/models/delivery/OrderItemMo
 import { cleanImageUrl, MerchantAvatar, placeholderOf } from '../../../widgets/dish';
 import { usePicture } from '../../../widgets/dish/picture';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { Spinner } from '../../../widgets/load_state';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { DeliveryIcon, type DeliveryIconName } from '../widgets/DeliveryIcon';
-import { DeliverySpinner } from '../widgets/DeliveryListStates';
 import { addressOf, contactOf } from '../widgets/DeliveryOrderCard';
 import { deliverySlotLookOf, deliverySlotTextOf } from '../widgets/deliverySlot';
 import { OrderNoCopyChip } from '../widgets/OrderNoCopyChip';
@@ -272,7 +272,7 @@ export default function DeliveryDetailPage() {
   } else if (!settled || fetching || wantsFetch) {
     body = (
       <div className="delivery-center">
-        <DeliverySpinner />
+        <Spinner />
       </div>
     );
   } else {

@@ -4,6 +4,7 @@ import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { usePhaseLoop } from '../../../widgets/animation';
 import { usePicture } from '../../../widgets/dish/picture';
+import { Spinner } from '../../../widgets/load_state';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { AppToast } from '../../../widgets/toast';
@@ -11,7 +12,6 @@ import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
 import { orderDetailLocation } from '../deliveryRoutes';
 import { CourierAvatar } from '../widgets/CourierAvatar';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';
-import { DeliverySpinner } from '../widgets/DeliveryListStates';
 import { hasCourier } from '../widgets/DeliveryLiveCard';
 import { OrderNoCopyChip } from '../widgets/OrderNoCopyChip';
 import { truncateOrderNo } from '../widgets/orderNo';
@@ -340,7 +340,7 @@ export default function DeliveryTrackPage() {
           <TopBar />
           {loading ? (
             <div className="delivery-center">
-              <DeliverySpinner />
+              <Spinner />
             </div>
           ) : (
             <div className="delivery-center track-page__error">

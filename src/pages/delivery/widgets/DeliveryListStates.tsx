@@ -1,11 +1,6 @@
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import './deliveryCards.css';
 
-/** The green spinner of the delivery pages while a delivery loads. */
-export function DeliverySpinner() {
-  return <span className="delivery-spinner" role="progressbar" aria-label="加载中" />;
-}
-
 /** A still placeholder with the outline of an order card. */
 export function DeliverySkeletonCard() {
   return (
