@@ -11,6 +11,7 @@ import { useMounted, useNavigator, useRouteArgs } from '../../core/navigation';
 import { useBlocState, useListenable } from '../../core/state/react';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { screen } from '../../core/utils/screen';
+import { applySystemBarStyle } from '../../platform/systemBars';
 import { AppBottomBar, requestNavSwitch } from '../../widgets/bottom_bar';
 import { collapsedAfter, GlassNavBar } from '../../widgets/glass_nav_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -26,6 +27,13 @@ const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
   { tab: 1, label: '全部' },
   { tab: 2, label: '已完成' },
 ];
+
+/** The light status bar over the dark page, when the page opens and again when it closes. */
+function styleSystemBars(): void {
+  applySystemBarStyle().catch((e: unknown) =>
+    console.warn(`[DeliveryPage] system bars not styled: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
 
 /** Within this many px of the end, the next page is asked for. */
 const LOAD_MORE_WITHIN = 120;
@@ -134,9 +142,11 @@ export default function DeliveryPage() {
 
   // once, for today and the section the page opened on
   useEffect(() => {
+    styleSystemBars();
     void service.ensureLoaded(0);
     if (tab !== 0) void service.ensureLoaded(tab);
     addressBloc().add(new AddressFetched());
+    return styleSystemBars;
   }, []);
 
   const applyCollapse = (offset: number) => setCollapsed((c) => collapsedAfter(c, offset));
