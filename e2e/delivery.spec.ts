@@ -19,6 +19,14 @@ async function advance(standIn: RunningStandIn, id: string, status?: string): Pr
   expect(r.status).toBe(200);
 }
 
+/** Jumps the page's clock on to a poll tick; waits until the fetch it starts has been answered and shown. */
+async function pollAfter(page: Page, ms: number, id: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().endsWith(`/delivery/orders/${id}`));
+  await page.clock.fastForward(ms);
+  await answered;
+  await expect(page.locator('main.track-page')).toHaveAttribute('aria-busy', 'false');
+}
+
 const requestsTo = (standIn: RunningStandIn, path: string) =>
   standIn.world.controls.log.filter((r) => r.method === 'GET' && r.path === path);
 
@@ -60,20 +68,20 @@ test.describe('delivery tab and tracking', () => {
     expect(requestsTo(standIn, detail)).toHaveLength(1);
     await page.clock.fastForward(14_000);
     expect(requestsTo(standIn, detail)).toHaveLength(1);
-    await page.clock.fastForward(1000);
+    await pollAfter(page, 1000, 'dlv-today-delivering');
     await expect.poll(() => requestsTo(standIn, detail).length).toBe(2);
-    await page.clock.fastForward(15_000);
+    await pollAfter(page, 15_000, 'dlv-today-delivering');
     await expect.poll(() => requestsTo(standIn, detail).length).toBe(3);
 
     // delivered meanwhile: the next fetch shows it, proof photo included, and the page keeps asking
     await advance(standIn, 'dlv-today-delivering');
-    await page.clock.fastForward(15_000);
+    await pollAfter(page, 15_000, 'dlv-today-delivering');
     await expect(page.locator('.track-pill')).toContainText('预计送达已送达');
     await expect(page.getByText('已送达 ✅')).toBeVisible();
     const photo = page.getByRole('button', { name: '查看签收照片' }).getByRole('img', { name: '签收照片' });
     await expect(photo).toBeVisible();
     await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360);
-    await page.clock.fastForward(15_000);
+    await pollAfter(page, 15_000, 'dlv-today-delivering');
     await expect.poll(() => requestsTo(standIn, detail).length).toBe(5);
 
     await page.getByRole('button', { name: '查看签收照片' }).click();
@@ -89,9 +97,7 @@ test.describe('delivery tab and tracking', () => {
     await expect(page.getByText('备货完成待取货')).toBeVisible();
     await pauseSoon(page);
     await advance(standIn, 'dlv-today-packed');
-    await page.clock.fastForward(15_000);
-    await page.clock.fastForward(15_000);
-    await page.clock.fastForward(15_000);
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(15_000);
     expect(requestsTo(standIn, '/delivery/orders/dlv-today-packed')).toHaveLength(1);
     await expect(page.getByText('备货完成待取货')).toBeVisible();
   });

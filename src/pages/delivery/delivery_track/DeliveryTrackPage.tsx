@@ -291,6 +291,7 @@ export default function DeliveryTrackPage() {
   );
   const poll = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const fetching = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const load = useCallback(
     async (initial: boolean) => {
@@ -300,6 +301,7 @@ export default function DeliveryTrackPage() {
       }
       if (initial) setState((s) => ({ ...s, loading: true, error: undefined }));
       fetching.current = true;
+      setBusy(true);
       let fetched: DeliveryOrderModel | undefined;
       try {
         fetched = await deliveryService().fetchDetail(deliveryId);
@@ -307,6 +309,7 @@ export default function DeliveryTrackPage() {
         fetching.current = false;
       }
       if (!mounted()) return;
+      setBusy(false);
       setState((s) => {
         if (fetched) return { delivery: fetched, loading: false, error: undefined };
         return { ...s, loading: false, error: s.delivery ? s.error : LOAD_FAILED };
@@ -332,7 +335,7 @@ export default function DeliveryTrackPage() {
 
   const { delivery, loading, error } = state;
   return (
-    <main className="page track-page" data-page={path}>
+    <main className="page track-page" data-page={path} aria-busy={busy}>
       {delivery ? (
         <Content delivery={delivery} />
       ) : (
