@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pauseSoon, test } from './fixtures';
 import { openHarness } from './harness/serveHarness';
 
 /** Pixels of the dissolve canvas that are not transparent, and their mean column. */
@@ -16,18 +16,6 @@ function paintedPixels(page: Page) {
     }
     return { n, meanX: n ? xs / n : 0, width: c.width, height: c.height };
   });
-}
-
-/** Stops the page's clock 10 ms from its now; on a busy machine that moment may pass before the call lands, so ask again. */
-async function pauseSoon(page: Page): Promise<void> {
-  for (let tries = 1; ; tries++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-      return;
-    } catch (e) {
-      if (tries >= 5 || !String(e).includes('past')) throw e;
-    }
-  }
 }
 
 test.describe('card effects', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openSignedIn, test } from './fixtures';
 import { openHarness } from './harness/serveHarness';
 
 /** The exit hint in the toast overlay. */
@@ -11,8 +11,10 @@ async function openLayout(page: Page): Promise<void> {
 }
 
 test.describe('tab layout', () => {
-  test('four tabs with their icons; a tap shows the tab', async ({ page }) => {
-    await openLayout(page);
+  test('four tabs with their icons; a tap shows the tab', async ({ page, standIn }) => {
+    // signed in: the delivery tab loads the user's deliveries
+    await openSignedIn(page, standIn, '/layout');
+    await expect(page.locator('[data-page="/layout"]')).toBeVisible();
     const bar = page.locator('.app-bottom-bar');
     await expect(bar.getByRole('button')).toHaveText(['首页', '菜品', '配送', '我的']);
     const icons = await bar

@@ -1,29 +1,6 @@
-import type { Page } from '@playwright/test';
 import { ALL_PAGE_PATHS, PATHS_NEEDING_AN_OBJECT } from '../src/test-support/routePaths';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openSignedIn, storeToken, test } from './fixtures';
 import { openHarness } from './harness/serveHarness';
-
-/** Stores a login token in the box as an earlier run would have (the box seals it when it opens). */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(
-    (t) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app_storage');
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(t, 'keyToken');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    token,
-  );
-}
 
 test.describe('first page', () => {
   test('without a stored token: the sign-in page', async ({ page }) => {
@@ -116,12 +93,10 @@ test.describe('page stack', () => {
 test.describe('every route opens its page from its path', () => {
   const needsObject = new Set(PATHS_NEEDING_AN_OBJECT.map(([p]) => p));
   const pages = ALL_PAGE_PATHS.filter((p) => !needsObject.has(p));
+  // signed in, as every page but sign-in expects: a page that loads data does not meet a 401
   for (const path of pages) {
     test(path, async ({ page, standIn }) => {
-      // signed in, as a user opening pages is: a page that loads the user's data gets no 401 that opens "/auth"
-      await page.goto('/terms.html');
-      await storeToken(page, standIn.world.tokens.issue('u1'));
-      await page.goto(path);
+      await openSignedIn(page, standIn, path);
       await expect(page.locator(`[data-page="${path}"]`)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
     });

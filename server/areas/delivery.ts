@@ -1,9 +1,20 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
+import {
+  type Movement,
+  type MovingWire,
+  newProofName,
+  nextStage,
+  STAGES,
+  type Stage,
+  settle,
+  stepOn,
+} from './deliveryTrips';
 import { merchantsOf } from './merchants';
 import { pageOf } from './paging';
+import { proofPhotoPng } from './proofPhoto';
 
 interface AddressSeed {
   id: string;
@@ -44,6 +55,8 @@ interface DeliverySeed {
   instructions: string;
   cancel_reason?: string;
   proof_photo_url?: string;
+  /** Delivered with a proof photo the stand-in serves. */
+  proof_photo?: boolean;
   remaining_distance_km?: number;
   courier?: { name: string; phone: string; avatar: string; lat: number; lng: number };
   items: LineSeed[];
@@ -54,13 +67,23 @@ interface DeliveryFixture {
   deliveries: Record<string, DeliverySeed[]>;
 }
 
-/** A delivery as the wire carries it, with the user it belongs to. */
+export type DeliveryWire = Record<string, unknown> &
+  MovingWire & {
+    id: string;
+    scheduled_at: string;
+    proof_photo_url: string;
+    delivery_address: ({ id?: string } & Record<string, unknown>) | null;
+  };
+
+/** A delivery as the wire carries it, with the user it belongs to and how it moves on. */
 export interface DeliveryRow {
   userId: string;
-  /** The local calendar day of the delivery, "YYYY-MM-DD". */
-  day: string;
-  wire: Record<string, unknown> & { id: string; status: string; scheduled_at: string };
+  wire: DeliveryWire;
+  move: Movement;
 }
+
+/** Where proof photos are served, below the API. */
+const PROOF_PATH = '/delivery/proof-photos/';
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const localDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -85,9 +108,10 @@ function seedDeliveries(world: World): DeliveryRow[] {
       const merchant = merchants.get(d.merchant_id);
       const total = d.items.reduce((s, l) => s + l.price * l.quantity, 0);
       const delivered = d.status === 'delivered';
+      const receiver = { lat: address?.latitude ?? 0, lng: address?.longitude ?? 0 };
+      const courier = d.courier ? { ...d.courier, loc_at: new Date(now.getTime() - 60_000).toISOString() } : null;
       rows.push({
         userId,
-        day: localDay(at),
         wire: {
           id: d.id,
           order_id: d.order_id,
@@ -124,13 +148,24 @@ function seedDeliveries(world: World): DeliveryRow[] {
                 address: address.address,
               }
             : null,
-          courier: d.courier ? { ...d.courier, loc_at: new Date(now.getTime() - 60_000).toISOString() } : null,
+          courier,
           proof_photo_url: d.proof_photo_url ?? '',
           delivered_at: delivered ? new Date(at.getTime() + 40 * 60_000).toISOString() : null,
           cancel_reason: d.cancel_reason ?? '',
           receiver_lat: address?.latitude ?? 0,
           receiver_lng: address?.longitude ?? 0,
           remaining_distance_km: d.remaining_distance_km ?? null,
+        },
+        move: {
+          since: now.getTime(),
+          // a courier already on the way rides from where they are, the distance as seeded
+          trip:
+            d.status === 'delivering' && courier
+              ? { from: { lat: courier.lat, lng: courier.lng }, to: receiver, km: d.remaining_distance_km ?? 0 }
+              : null,
+          proofName: delivered && d.proof_photo ? newProofName() : '',
+          pickup: { lat: merchant?.latitude ?? 0, lng: merchant?.longitude ?? 0 },
+          receiver,
         },
       });
     }
@@ -162,7 +197,17 @@ export function deliveriesOf(world: World) {
   return {
     deliveries: world.slice('delivery.list', () => seedDeliveries(world)),
     preferences: world.slice('delivery.preferences', () => fixture<Record<string, Preference>>('delivery_preferences')),
+    /** How long a delivery stays packed, and how long the ride takes; null: deliveries move only on request. */
+    pace: world.slice('delivery.pace', () => ({ stageMs: world.mode === 'development' ? 3 * 60_000 : null })),
   };
+}
+
+/** The delivery as the app reads it now: time moved on, its proof photo's address filled in. */
+function present(world: World, row: DeliveryRow): DeliveryWire {
+  const { pace } = deliveriesOf(world);
+  settle(row.wire, row.move, Date.now(), pace().stageMs);
+  if (row.move.proofName === '') return row.wire;
+  return { ...row.wire, proof_photo_url: `${world.origin}/api/v1${PROOF_PATH}${row.move.proofName}` };
 }
 
 export const delivery: Area = {
@@ -181,12 +226,12 @@ export const delivery: Area = {
       const addressId = query(c, 'address_id');
       const list = deliveries()
         .filter((r) => r.userId === user)
-        .filter((r) => statuses.length === 0 || statuses.includes(r.wire.status))
-        .filter((r) => day === '' || r.day === day)
-        .filter((r) => notDay === '' || r.day !== notDay)
-        .filter((r) => addressId === '' || (r.wire.delivery_address as { id?: string } | null)?.id === addressId)
-        .sort((a, b) => b.wire.scheduled_at.localeCompare(a.wire.scheduled_at))
-        .map((r) => r.wire);
+        .map((r) => present(world, r))
+        .filter((w) => statuses.length === 0 || statuses.includes(w.status))
+        .filter((w) => day === '' || dayOf(w) === day)
+        .filter((w) => notDay === '' || dayOf(w) !== notDay)
+        .filter((w) => addressId === '' || w.delivery_address?.id === addressId)
+        .sort((a, b) => b.scheduled_at.localeCompare(a.scheduled_at));
       return ok(c, { items: pageOf(c, list, 20) });
     });
 
@@ -195,7 +240,18 @@ export const delivery: Area = {
       const id = c.req.param('id');
       const row = deliveries().find((r) => r.wire.id === id && r.userId === user);
       if (!row) throw new HttpFail(404, '配送单不存在');
-      return ok(c, row.wire);
+      return ok(c, present(world, row));
+    });
+
+    // the courier's photo of the handed-over order, as a store would serve it: by an unguessable name
+    api.get(`${PROOF_PATH}:name`, (c) => {
+      const name = c.req.param('name');
+      if (!deliveries().some((r) => r.move.proofName !== '' && r.move.proofName === name)) {
+        throw new HttpFail(404, '文件不存在');
+      }
+      return new Response(proofPhotoPng(), {
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+      });
     });
 
     api.get('/user/delivery-preference', (c) => {
@@ -211,3 +267,46 @@ export const delivery: Area = {
     });
   },
 };
+
+const advanceSchema = z.object({ id: z.string().min(1).max(100), status: z.enum(STAGES).optional() });
+const paceSchema = z.object({ stage_ms: z.number().int().min(1000).max(86_400_000).nullable() });
+
+/**
+ * Test and development controls: move a delivery on (one status, or up to
+ * `status`), and let time move deliveries on (`stage_ms` per status, null to stop).
+ */
+export function deliveryControls(world: World): Hono {
+  const { deliveries, pace } = deliveriesOf(world);
+  const r = new Hono();
+  r.post('/advance', async (c) => {
+    const { id, status } = await body(c, advanceSchema);
+    const row = deliveries().find((d) => d.wire.id === id);
+    if (!row) throw new HttpFail(404, '配送单不存在');
+    const target: Stage | null = status ?? nextStage(row.wire.status);
+    const from = STAGES.indexOf(row.wire.status as Stage);
+    if (target === null || from < 0 || STAGES.indexOf(target) <= from) {
+      throw new HttpFail(409, `配送单状态为 ${row.wire.status}，无法推进`);
+    }
+    while (row.wire.status !== target) stepOn(row.wire, row.move, Date.now());
+    return ok(c, present(world, row));
+  });
+  r.post('/pace', async (c) => {
+    const { stage_ms } = await body(c, paceSchema);
+    const now = Date.now();
+    for (const { wire, move } of deliveries()) {
+      settle(wire, move, now, pace().stageMs);
+      // what moves starts its clock now, a ride from where the courier is
+      move.since = now;
+      if (move.trip && wire.courier) {
+        move.trip = { ...move.trip, from: { lat: wire.courier.lat, lng: wire.courier.lng } };
+        move.trip.km = wire.remaining_distance_km ?? move.trip.km;
+      }
+    }
+    pace().stageMs = stage_ms;
+    return ok(c, { stage_ms });
+  });
+  return r;
+}
+
+/** The local calendar day of a delivery's scheduled time. */
+const dayOf = (w: DeliveryWire) => localDay(new Date(w.scheduled_at));

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { aiControls } from '../areas/ai';
 import { lastSmsCode } from '../areas/auth';
+import { deliveryControls } from '../areas/delivery';
 import { notifyControls } from '../areas/notify';
 import { releaseControls } from '../areas/release';
 import type { FailRule } from './controls';
@@ -72,5 +73,7 @@ export function controlRoutes(world: World): Hono {
   r.route('/ai', aiControls(world));
   // the web WeChat simulator reports payments here, as WeChat's server would notify a backend
   r.route('/wechat', prepayControls(world));
+  // move deliveries on: one at a time, or with time
+  r.route('/delivery', deliveryControls(world));
   return r;
 }

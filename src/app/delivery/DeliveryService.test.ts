@@ -331,8 +331,8 @@ describe('DeliveryService against the stand-in', () => {
     const service = new DeliveryService(getIt.get(DeliveryRepository), stored, settings, systemClock);
     await service.ensureLoaded(0);
     expect(service.deliveriesFor(0).every((d) => d.userId === 'u1')).toBe(true);
-    // packed and delivering share 11:00; the server's order decides
-    expect(service.currentDelivery()?.id).toBe('dlv-today-packed');
+    // the courier at 11:00 comes before the order packed for 16:00
+    expect(service.currentDelivery()?.id).toBe('dlv-today-delivering');
     await h.signIn('u2');
     await stored.setUser(new Users({ id: 'u2' }));
     await service.ensureLoaded(0);

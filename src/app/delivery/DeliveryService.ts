@@ -50,7 +50,7 @@ export class DeliveryService extends ChangeNotifier {
   private readonly now: Clock;
   private readonly buckets = new Map<DeliveryTab, DeliveryBucket>();
   private owner = '';
-  private addressFilter = '';
+  private filter = '';
   private seenStamps: Map<string, number> | undefined;
   private dismissedIds: Set<string> | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -126,12 +126,17 @@ export class DeliveryService extends ChangeNotifier {
   }
 
   setAddressFilter(addressId: string): void {
-    if (addressId === this.addressFilter) return;
-    this.addressFilter = addressId;
+    if (addressId === this.filter) return;
+    this.filter = addressId;
     this.buckets.clear();
     this.notifyListeners();
     this.start(this.ensureLoaded(this.currentTab));
     this.start(this.ensureLoaded(0));
+  }
+
+  /** The address id the lists are filtered by; empty for every address. */
+  get addressFilter(): string {
+    return this.filter;
   }
 
   loadedFor(tab: DeliveryTab): boolean {
@@ -210,7 +215,7 @@ export class DeliveryService extends ChangeNotifier {
   invalidate(): void {
     this.buckets.clear();
     this.owner = '';
-    this.addressFilter = '';
+    this.filter = '';
     this.currentTab = 0;
     this.stopHideTimer();
     this.notifyListeners();
@@ -280,7 +285,7 @@ export class DeliveryService extends ChangeNotifier {
   private queryFor(tab: DeliveryTab, page: number): DeliveryListQuery {
     // the device's own calendar day, at each request
     const today = localDayText(this.now());
-    const base = { page, size: PAGE_SIZE, addressId: this.addressFilter || undefined };
+    const base = { page, size: PAGE_SIZE, addressId: this.filter || undefined };
     if (tab === 0) return { ...base, statuses: EVERY_STATUS, scheduledDate: today };
     if (tab === 1) return { ...base, statuses: EVERY_STATUS, excludeScheduledDate: today };
     return { ...base, statuses: FINISHED_STATUSES };

@@ -49,7 +49,7 @@ describe('delivery repositories against the stand-in', () => {
     const live = list.find((d) => d.status === 'delivering');
     expect([live?.courier?.name, live?.remainingDistanceKm, live?.isActive, live?.order?.totalQuantity]).toEqual([
       '李师傅',
-      1.2,
+      0.35,
       true,
       1,
     ]);

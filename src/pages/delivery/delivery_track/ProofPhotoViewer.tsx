@@ -1,0 +1,50 @@
+import Panzoom from '@panzoom/panzoom';
+import { useEffect, useRef, useState } from 'react';
+import type { StackNavigator } from '../../../core/navigation';
+import { useNavigator } from '../../../core/navigation';
+import { DeliveryIcon } from '../widgets/DeliveryIcon';
+
+/** The proof photo over the whole screen: pinch or wheel to zoom, drag to pan. */
+function ProofPhotoViewer({ url }: { url: string }) {
+  const nav = useNavigator();
+  const stage = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const el = stage.current;
+    const frame = el?.parentElement;
+    if (!el || !frame || failed) return;
+    const zoom = Panzoom(el, { minScale: 1, maxScale: 5, contain: 'outside', cursor: 'grab' });
+    const onWheel = (e: WheelEvent) => zoom.zoomWithWheel(e);
+    frame.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      frame.removeEventListener('wheel', onWheel);
+      zoom.destroy();
+    };
+  }, [failed]);
+
+  return (
+    <div className="proof-viewer" role="dialog" aria-label="签收照片">
+      <div className="proof-viewer__frame">
+        <div ref={stage} className="proof-viewer__stage">
+          {failed ? (
+            <DeliveryIcon name="brokenImage" size={48} color="rgba(255, 255, 255, 0.4)" />
+          ) : (
+            <img src={url} alt="签收照片" draggable={false} onError={() => setFailed(true)} />
+          )}
+        </div>
+      </div>
+      <button type="button" className="proof-viewer__close" aria-label="关闭" onClick={() => nav.pop()}>
+        <DeliveryIcon name="close" size="60%" />
+      </button>
+    </div>
+  );
+}
+
+export function showProofFullscreen(nav: StackNavigator, url: string): Promise<unknown> {
+  return nav.showModal({
+    render: () => <ProofPhotoViewer url={url} />,
+    barrierColor: 'rgba(0, 0, 0, 0.7)',
+    barrierLabel: '关闭照片',
+  });
+}

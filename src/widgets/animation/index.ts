@@ -1,0 +1,1 @@
+export { phaseAt, usePhaseLoop, usePhaseVariables } from './usePhaseLoop';
