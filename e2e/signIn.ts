@@ -64,12 +64,21 @@ export interface StoredUser {
   phone: string;
 }
 
-/** Leaves the user signed in as an earlier run would have: token and user record in the box. */
-export async function signInStored(page: Page, standIn: RunningStandIn, user: StoredUser): Promise<void> {
+/**
+ * Leaves the user signed in as an earlier run would have: token and user record in the box, with any
+ * further entries (such as the chosen merchant, "keyMerchant").
+ */
+export async function signInStored(
+  page: Page,
+  standIn: RunningStandIn,
+  user: StoredUser,
+  more: [string, string][] = [],
+): Promise<void> {
   await openApp(page);
   const entries: [string, string][] = [
     ['keyToken', standIn.world.tokens.issue(user.id)],
     ['keyUser', JSON.stringify(user)],
+    ...more,
   ];
   await page.evaluate(writeEntries, entries);
 }

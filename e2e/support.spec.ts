@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeLeft } from './gestures';
 import { openAppHarness } from './harness/serveHarness';
 import { signInStored } from './signIn';
 
@@ -22,17 +23,6 @@ async function pngOf(page: Page, width: number, height: number, color: string): 
     [width, height, color],
   );
   return Buffer.from(base64, 'base64');
-}
-
-/** Drags a row to the left with the mouse, from near its right edge to near its left. */
-async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 16, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 16, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 test.describe('after-sale', () => {

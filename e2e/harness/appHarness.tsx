@@ -68,7 +68,11 @@ async function applyAfterSale(orderId: string): Promise<string> {
     (error) => error,
   );
 }
-Object.assign(window, { applyAfterSale });
+/** As the home tab's bell and AI card will: a page pushed over the tab layout (`window.pushPage(path)`). */
+function pushPage(path: string): void {
+  void router.push(path);
+}
+Object.assign(window, { applyAfterSale, pushPage });
 
 // "?android": the update layers play an Android shell
 const android = new URLSearchParams(location.search).has('android');

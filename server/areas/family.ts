@@ -18,7 +18,7 @@ const member = z.object({
 const membersBody = z.object({ members: z.array(member).max(20) });
 type Member = z.infer<typeof member>;
 
-interface Archive {
+export interface Archive {
   id: string;
   name: string;
   members: Member[];
@@ -32,13 +32,15 @@ const NO_ARCHIVE = '记录不存在';
 /** Members without an id get one; the others keep theirs. */
 const withIds = (members: Member[]): Member[] => members.map((m) => ({ ...m, id: m.id || `mem-${randomUUID()}` }));
 
+/** Every user's family archive by user id; the AI agent reads the members' allergies here. */
+export function familyArchivesOf(world: World): () => Map<string, Archive> {
+  return world.slice('family.archives', () => new Map(Object.entries(fixture<Record<string, Archive>>('family'))));
+}
+
 export const family: Area = {
   name: 'family',
   mount(api: Hono<ApiEnv>, world: World) {
-    const archives = world.slice(
-      'family.archives',
-      () => new Map(Object.entries(fixture<Record<string, Archive>>('family'))),
-    );
+    const archives = familyArchivesOf(world);
 
     const existing = (userId: string): Archive => {
       const a = archives().get(userId);

@@ -87,6 +87,72 @@ describe('AI agent', () => {
     expect(await reply({ id: 'ai-search-intent', msg: ' 火龙果 ', scene: 'search_intent' })).toBe('火龙果');
   });
 
+  type Menu = {
+    meals: { tag: string; dishes: { name: string; product_id: string }[] }[];
+    avoided: string[];
+    familyLabel: string;
+  };
+  const menuOf = async (msg: string, user = 'u1', id = 'ai-menu-1') => {
+    const r = await send('POST', '/eino/chat', { id, msg, scene: 'recommend', merchant_id: 'mch-jingan' }, user);
+    const text = (r.body.data as { reply: string }).reply;
+    return JSON.parse(/```json\n([\s\S]*)\n```/.exec(text)?.[1] ?? 'null') as Menu;
+  };
+  const idsOf = (m: Menu) => m.meals.flatMap((meal) => meal.dishes.map((d) => d.product_id));
+
+  it('leaves out the family archive’s allergies and names them; another menu of the conversation differs', async () => {
+    // u2's archive: a child allergic to peanuts (宫保鸡丁 holds them)
+    const u2: Menu[] = [];
+    for (let i = 0; i < 7; i++) u2.push(await menuOf('推荐今晚的一餐', 'u2'));
+    expect([u2[0].avoided, u2[0].familyLabel]).toEqual([['花生'], '李四的家庭']);
+    expect(u2.flatMap(idsOf)).not.toContain('prd-kungpao');
+    expect(idsOf(u2[1])).not.toEqual(idsOf(u2[0]));
+    const u1: Menu[] = [];
+    for (let i = 0; i < 7; i++) u1.push(await menuOf('推荐今晚的一餐'));
+    expect([u1[0].avoided, u1[0].familyLabel]).toEqual([[], '']);
+    expect(u1.flatMap(idsOf)).toContain('prd-kungpao');
+  });
+
+  it('plans lunch and dinner for tomorrow, one meal for tonight, each dish once', async () => {
+    const tomorrow = await menuOf('推荐明天的一餐');
+    expect(tomorrow.meals.map((m) => m.tag)).toEqual(['午餐', '晚餐']);
+    expect(new Set(idsOf(tomorrow)).size).toBe(idsOf(tomorrow).length);
+    expect((await menuOf('推荐今晚的一餐')).meals.map((m) => m.tag)).toEqual(['晚餐']);
+  });
+
+  it('swaps for a dish of the same kind that is not on the menu and holds no allergy', async () => {
+    const swapOf = async (msg: string) => {
+      const text = await reply({ id: 'ai-menu', msg, scene: 'swap_dish', merchant_id: 'mch-jingan' });
+      return JSON.parse(text.slice(text.indexOf('{'))) as { name: string; product_id: string };
+    };
+    const swapped = await swapOf('把这道「黑猪五花肉」换成另一道，避开当前菜单已有：黑猪五花肉、三黄鸡半只、有机菠菜');
+    expect(swapped.product_id).toBe('prd-eggs');
+    const veg = await swapOf('把这道「有机菠菜」换成另一道，避开当前菜单已有：有机菠菜、上海青');
+    expect(veg.name).toBe('黄心土豆');
+    // the next main dish after these would be 宫保鸡丁, which u2's archive rules out
+    const msg =
+      '把这道「三黄鸡半只」换成另一道，避开当前菜单已有：黑猪五花肉、三黄鸡半只、散养土鸡蛋、鲜活基围虾、清蒸鲈鱼';
+    const r = await send('POST', '/eino/chat', { id: 'x', msg, scene: 'swap_dish', merchant_id: 'mch-jingan' }, 'u2');
+    const text = (r.body.data as { reply: string }).reply;
+    expect((JSON.parse(text.slice(text.indexOf('{'))) as { name: string }).name).toBe('玉米排骨汤');
+  });
+
+  it('thinks for the time set per scene, and fails a scene on request', async () => {
+    await control('/ai/delay', { recommend: 300 });
+    const order: string[] = [];
+    await Promise.all([
+      menuOf('今晚').then(() => order.push('recommend')),
+      reply({ id: 'ai-search-intent', msg: '上海青', scene: 'search_intent' }).then(() => order.push('search')),
+    ]);
+    expect(order).toEqual(['search', 'recommend']);
+    await control('/ai/delay', { recommend: 0 });
+    await control('/ai/fail', { scene: 'recommend', times: 2 });
+    const chat = (scene: string) => send('POST', '/eino/chat', { id: 'x', msg: '有机菠菜', scene });
+    expect((await chat('recommend')).status).toBe(503);
+    expect((await chat('swap_dish')).status).toBe(200);
+    expect((await chat('recommend')).body).toEqual({ message: 'AI 服务繁忙，请稍后重试' });
+    expect((await chat('recommend')).status).toBe(200);
+  });
+
   it('answers queued replies verbatim first, and needs a login and a known scene', async () => {
     await control('/ai/replies', { replies: ['不是 JSON'] });
     expect(await reply({ id: 'x', msg: '晚餐', scene: 'recommend' })).toBe('不是 JSON');

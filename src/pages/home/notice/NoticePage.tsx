@@ -1,6 +1,160 @@
-import { PlaceholderPage } from '../../PlaceholderPage';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { notificationService } from '../../../app/notification/NotificationService';
+import { useListenable } from '../../../core/state/react';
+import { safeAreaInsets } from '../../../core/utils/safeArea';
+import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { BinIcon } from '../../../widgets/icons';
+import { BellIcon, DoneAllIcon, WifiOffIcon } from '../../../widgets/icons/noticeIcons';
+import { Spinner } from '../../../widgets/load_state';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { SwipeToDelete } from '../../../widgets/swipe_delete';
+import { NoticeCard } from './widgets/NoticeCard';
+import { NoticeTabBar } from './widgets/NoticeTabBar';
+import './NoticePage.css';
 
-/** Placeholder until its area is built; no route arguments. */
+/** How close to the end of the list (px) a scroll asks for the next page. */
+const LOAD_MORE_WITHIN = 200;
+const SKELETONS = [0, 1, 2, 3];
+
+function Summary({ unread, onReadAll }: { unread: number; onReadAll: () => void }) {
+  return (
+    <div className="notice-summary">
+      <span className="notice-summary__text" data-unread={unread > 0}>
+        {unread < 1 ? '消息都处理完啦' : `有 ${unread} 条未读消息`}
+      </span>
+      {unread > 0 && (
+        <button type="button" className="notice-summary__read-all" onClick={onReadAll}>
+          <DoneAllIcon size={16} />
+          全部已读
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="notice-state">
+      <WifiOffIcon size={44} />
+      <p className="notice-state__title">加载失败</p>
+      <button type="button" className="notice-state__retry" onClick={onRetry}>
+        点击重试
+      </button>
+    </div>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div className="notice-state">
+      <span className="notice-state__bell">
+        <BellIcon size={36} />
+      </span>
+      <p className="notice-state__title">暂无消息</p>
+      <p className="notice-state__hint">新的通知会第一时间出现在这里</p>
+    </div>
+  );
+}
+
+/**
+ * "/home/notice": the user's notices from `NotificationService`, by tab, with
+ * the unread summary, paging near the end, pull-to-refresh, a tap that marks
+ * one read and a left swipe that removes one. Notices pushed on the event
+ * stream appear at the top as they come.
+ */
 export default function NoticePage() {
-  return <PlaceholderPage name="NoticePage" />;
+  const service = useListenable(notificationService());
+  const scroll = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // after the first frame, so that the notices of the last visit show at once
+    const frame = requestAnimationFrame(() => void service.loadList());
+    const el = scroll.current;
+    const onScroll = () => {
+      if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN) void service.loadMore();
+    };
+    el?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      el?.removeEventListener('scroll', onScroll);
+    };
+  }, [service]);
+
+  const notices = service.filtered();
+  let body: ReactNode;
+  if (service.loading && !service.loaded) {
+    body = (
+      <div className="notice-list" aria-busy="true">
+        {SKELETONS.map((i) => (
+          <div key={i} className="notice-skeleton" />
+        ))}
+      </div>
+    );
+  } else if (service.error !== undefined && !service.loaded) {
+    body = <ErrorView onRetry={() => void service.loadList()} />;
+  } else if (notices.length > 0) {
+    body = (
+      <ul className="notice-list" aria-label="消息列表">
+        {notices.map((n) => (
+          <li key={n.id}>
+            <SwipeToDelete
+              className="notice-swipe"
+              background={
+                <span className="notice-swipe__bg">
+                  <BinIcon size={22} />
+                </span>
+              }
+              confirmDismiss={async () => true}
+              onDismissed={() => void service.remove(n.id)}
+            >
+              <NoticeCard notice={n} onTap={() => void service.markRead(n.id)} />
+            </SwipeToDelete>
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    body = <EmptyView />;
+  }
+
+  let footer: ReactNode = null;
+  if (notices.length > 0) {
+    if (service.loadingMore) {
+      footer = (
+        <div className="notice-footer">
+          <Spinner size={18} label="正在加载更多" />
+        </div>
+      );
+    } else if (!service.hasMore) {
+      footer = <div className="notice-footer notice-footer--end">没有更多了</div>;
+    }
+  }
+
+  return (
+    <main className="page notice-page" data-page="/home/notice">
+      <GlassNavBar title="消息中心" scrollRef={scroll} />
+      <PullToRefresh
+        onRefresh={() => service.loadList()}
+        builder={(header) => (
+          <div
+            ref={scroll}
+            className="notice-page__scroll"
+            style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+          >
+            <div className="notice-page__content">
+              {header}
+              <Summary unread={service.unreadCount} onReadAll={() => void service.markAllRead()} />
+              <NoticeTabBar
+                selected={service.selectedTab}
+                unreadOf={(tab) => service.unreadCountOf(tab)}
+                onSelect={(tab) => service.selectTab(tab)}
+              />
+              {body}
+              {footer}
+            </div>
+          </div>
+        )}
+      />
+    </main>
+  );
 }
