@@ -338,3 +338,8 @@ export function aiMenuController(): AiMenuController {
   );
   return instance;
 }
+
+/** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
+export function setAiMenuController(c: AiMenuController | undefined): void {
+  instance = c;
+}
