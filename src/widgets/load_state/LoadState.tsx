@@ -19,10 +19,10 @@ export interface LoadFailedProps {
   onRetry: () => void;
 }
 
-/** The outlined pill "点击重试". */
-export function RetryButton({ onRetry }: { onRetry: () => void }) {
+/** The pill "点击重试": outlined, or green when `filled`. */
+export function RetryButton({ onRetry, filled = false }: { onRetry: () => void; filled?: boolean }) {
   return (
-    <button type="button" className="load-retry" onClick={onRetry}>
+    <button type="button" className={filled ? 'load-retry load-retry--filled' : 'load-retry'} onClick={onRetry}>
       点击重试
     </button>
   );

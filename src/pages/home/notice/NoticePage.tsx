@@ -5,7 +5,7 @@ import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../widgets/icons';
 import { BellIcon, DoneAllIcon, WifiOffIcon } from '../../../widgets/icons/noticeIcons';
-import { Spinner } from '../../../widgets/load_state';
+import { RetryButton, Spinner } from '../../../widgets/load_state';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { SwipeToDelete } from '../../../widgets/swipe_delete';
 import { NoticeCard } from './widgets/NoticeCard';
@@ -37,9 +37,9 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
     <div className="notice-state">
       <WifiOffIcon size={44} />
       <p className="notice-state__title">加载失败</p>
-      <button type="button" className="notice-state__retry" onClick={onRetry}>
-        点击重试
-      </button>
+      <span className="notice-state__retry">
+        <RetryButton onRetry={onRetry} filled />
+      </span>
     </div>
   );
 }

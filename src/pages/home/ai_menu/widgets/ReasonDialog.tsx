@@ -30,7 +30,7 @@ function ReasonCard({ dish }: { dish: AiDish }) {
       </div>
       <div className="ai-reason__text">{dish.reason.trim()}</div>
       <div className="ai-reason__actions">
-        <button type="button" className="ai-reason__ok" onClick={() => nav.pop()}>
+        <button type="button" className="ai-pill" onClick={() => nav.pop()}>
           知道了
         </button>
       </div>
