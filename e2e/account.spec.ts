@@ -111,6 +111,26 @@ test.describe('account and settings', () => {
     expect(accountsOf(standIn.world).byId('u1')?.phone).toBe(NEW_PHONE);
   });
 
+  test('on the phone page the system back goes from the bind step to the verify step; the bar button closes', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn);
+    await settingsRow(page, '手机号').click();
+    const phonePage = onTop(page, '/user/settings/set_phone');
+    await phonePage.getByRole('button', { name: '获取验证码' }).click();
+    await expect(phonePage).toContainText('验证码已发送至 138 **** 5678');
+    await phonePage.getByLabel('验证码').fill(lastSmsCode(standIn.world, U1_PHONE) as string);
+    await phonePage.getByLabel('新手机号').fill(NEW_PHONE);
+    await page.goBack();
+    await expect(phonePage.getByRole('heading', { name: '验证当前手机号' })).toBeVisible();
+    await expect(phonePage).toContainText('当前绑定手机号');
+    await expect(phonePage.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    await phonePage.getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page, '/user/settings')).toBeVisible();
+    expect(accountsOf(standIn.world).byId('u1')?.phone).toBe(U1_PHONE);
+  });
+
   test('password change by the old password keeps the user signed in: "密码修改成功"', async ({ page, standIn }) => {
     await openSettings(page, standIn);
     await settingsRow(page, '修改密码').click();
