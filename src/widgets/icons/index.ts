@@ -53,3 +53,4 @@ export {
   WalletIcon,
   WechatPayIcon,
 } from './payIcons';
+export { type IconName, NamedIcon } from './namedIcons';

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { LineIcon, type LineIconName } from '../../../widgets/line_icons';
+import { type IconName, NamedIcon } from '../../../widgets/icons';
 import './InfoCollectionPage.css';
 
 interface CollectedItem {
-  readonly icon: LineIconName;
+  readonly icon: IconName;
   readonly color: string;
   readonly title: string;
   readonly description: string;
@@ -51,7 +51,7 @@ export default function InfoCollectionPage() {
       <GlassNavBar title="个人信息收集清单" scrollRef={scroll} />
       <div className="info-page__list" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         <p className="info-page__intro">
-          <LineIcon name="info" size={18} />
+          <NamedIcon name="info" size={18} />
           <span>为向您提供核心服务，我们会在必要范围内收集以下信息。</span>
         </p>
         {COLLECTED_SECTIONS.map((section) => (
@@ -63,7 +63,7 @@ export default function InfoCollectionPage() {
                   className="info-page__badge"
                   style={{ color: item.color, background: `color-mix(in srgb, ${item.color} 16%, transparent)` }}
                 >
-                  <LineIcon name={item.icon} size={18} />
+                  <NamedIcon name={item.icon} size={18} />
                 </span>
                 <span className="info-page__texts">
                   <span className="info-page__title">{item.title}</span>

@@ -6,6 +6,7 @@ import { UserStorage } from '../../../core/storage/UserStorage';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { QiniuUploadTokenModel } from '../../../domain/models/upload/QiniuUploadTokenModel';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { webSecureStore } from '../../../platform/secureStore';
 import { fakeAccountRepos, recordedToasts } from '../../../test-support/fakeAccountRepos';
 import { MAX_AVATAR_BYTES, ProfileEditController } from './ProfileEditController';
 
@@ -34,7 +35,7 @@ async function make(
   answers: Parameters<typeof fakeAccountRepos>[0] = {},
   picked: PickedImage[] = [image('photo.png', 1000)],
 ) {
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   storage = new UserStorage(store);
   if (stored) await storage.setUser(Users.fromJson(stored as never));

@@ -5,7 +5,7 @@ import { userStorage } from '../../../core/storage/getters';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { userRepository } from '../../../domain/interface/UserRepository';
 import { galleryImagePicker } from '../../../platform/imagePicker';
-import { LineIcon } from '../../../widgets/line_icons';
+import { ChevronBackIcon, NamedIcon } from '../../../widgets/icons';
 import { AppToast } from '../../../widgets/toast';
 import { ProfileEditController } from './ProfileEditController';
 import './ProfileEditPage.css';
@@ -44,9 +44,7 @@ export default function ProfileEditPage() {
       <div className="profile-page__list" style={{ paddingTop: safeAreaInsets().top + 12 }}>
         <header className="profile-page__header">
           <button type="button" className="profile-page__back" aria-label="返回" onClick={() => nav.pop()}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-            </svg>
+            <ChevronBackIcon size={20} />
           </button>
           <h1 className="profile-page__title">编辑资料</h1>
         </header>
@@ -72,7 +70,7 @@ export default function ProfileEditPage() {
               </span>
             </span>
             <span className="profile-avatar__badge">
-              <LineIcon name="photo" size={16} />
+              <NamedIcon name="photo" size={16} />
             </span>
           </button>
           <span className="profile-avatar__hint">点击更换头像</span>

@@ -10,6 +10,7 @@ import type { DeliveryPreferenceRepository } from '../../../domain/interface/Del
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { UserAddressModel } from '../../../domain/models/address/UserAddressModel';
 import { DeliveryPreferenceModel } from '../../../domain/models/auth/DeliveryPreferenceModel';
+import { webSecureStore } from '../../../platform/secureStore';
 import { DeliveryPrefController } from './DeliveryPrefController';
 
 const record = (json: JsonObject) => DeliveryPreferenceModel.fromJson(json);
@@ -24,7 +25,7 @@ let toasts: string[];
 let controller: DeliveryPrefController;
 
 beforeEach(async () => {
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   settings = new AppSettingsStorage(store);
   users = new UserStorage(store);

@@ -16,7 +16,7 @@ import { openExternal } from '../../../platform/externalLinks';
 import { installedVersion } from '../../../platform/installedVersion';
 import { ConfirmationDialog } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { LineIcon } from '../../../widgets/line_icons';
+import { NamedIcon } from '../../../widgets/icons';
 import { AppToast } from '../../../widgets/toast';
 import { showAboutDialog } from './AboutDialog';
 import { DeliveryPrefController, type PrefSwitch } from './DeliveryPrefController';
@@ -140,7 +140,7 @@ export default function SettingsPage() {
     const confirmed = await ConfirmationDialog.show(nav, {
       title: '退出',
       content: '确定要退出当前账号吗？',
-      icon: <LineIcon name="logout" />,
+      icon: <NamedIcon name="logout" />,
       confirmText: '退出登录',
       cancelText: '取消',
       isDestructive: true,

@@ -4,13 +4,13 @@ import type { StackNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
-import { LineIcon, type LineIconName } from '../../../widgets/line_icons';
+import { type IconName, NamedIcon } from '../../../widgets/icons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 
 const CHOSEN_GREEN = '#38bc88';
 
 /** The drop-off places in their order: the text is what is stored and sent. */
-export const STORAGE_PLACES: readonly { place: string; icon: LineIconName; color: string }[] = [
+export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: string }[] = [
   { place: '门口', icon: 'door', color: '#69f0ae' },
   { place: '冰箱', icon: 'snowflake', color: '#00bcd4' },
   { place: '厨房', icon: 'kitchen', color: '#ff9800' },
@@ -91,7 +91,7 @@ function StorageLocationSheet({ chosen }: { chosen: string }) {
             onClick={() => close(place)}
           >
             <span style={{ color }}>
-              <LineIcon name={icon} size={24} />
+              <NamedIcon name={icon} size={24} />
             </span>
             {place}
           </button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LineIcon, type LineIconName } from '../../../widgets/line_icons';
+import { type IconName, NamedIcon } from '../../../widgets/icons';
 
 /** A titled card of rows, thin dividers between them. */
 export function SettingsCard({ title, children }: { title: string; children: ReactNode }) {
@@ -12,7 +12,7 @@ export function SettingsCard({ title, children }: { title: string; children: Rea
 }
 
 export interface SettingsRowProps {
-  icon: LineIconName;
+  icon: IconName;
   /** CSS colour of the icon and its badge. */
   color: string;
   title: string;
@@ -25,13 +25,13 @@ export interface SettingsRowProps {
   onTap?: () => void;
 }
 
-function Badge({ icon, color }: { icon: LineIconName; color: string }) {
+function Badge({ icon, color }: { icon: IconName; color: string }) {
   return (
     <span
       className="settings-row__badge"
       style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
     >
-      <LineIcon name={icon} size={17} />
+      <NamedIcon name={icon} size={17} />
     </span>
   );
 }
@@ -48,7 +48,7 @@ export function SettingsRow({ icon, color, title, danger = false, value, control
         <>
           {value !== undefined && value !== '' && <span className="settings-row__value">{value}</span>}
           <span className="settings-row__chevron">
-            <LineIcon name="chevronRight" size={16} />
+            <NamedIcon name="chevronRight" size={16} />
           </span>
         </>
       )}

@@ -10,7 +10,7 @@ import type {
 } from '../../../../domain/models/user/DeletionPrecheckModel';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
-import { LineIcon, type LineIconName } from '../../../../widgets/line_icons';
+import { type IconName, NamedIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
 import { FormBottomBar } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
@@ -20,12 +20,12 @@ import './SetDeletionPage.css';
 const GREEN = '#38bc88';
 const ORANGE = '#ffab40';
 
-const CONDITION_ICONS: Readonly<Record<string, LineIconName>> = {
+const CONDITION_ICONS: Readonly<Record<string, IconName>> = {
   no_active_order: 'truck',
   balance_cleared: 'wallet',
 };
 
-const CLEARED_LOOKS: Readonly<Record<string, { icon: LineIconName; color: string }>> = {
+const CLEARED_LOOKS: Readonly<Record<string, { icon: IconName; color: string }>> = {
   orders: { icon: 'receipt', color: '#4f8cff' },
   balance: { icon: 'wallet', color: '#ffd60a' },
   coupon: { icon: 'ticket', color: '#ff5c9a' },
@@ -35,10 +35,10 @@ const CLEARED_LOOKS: Readonly<Record<string, { icon: LineIconName; color: string
 
 const lookOf = (key: string) => CLEARED_LOOKS[key] ?? { icon: 'trash' as const, color: GREEN };
 
-function Badge({ icon, color }: { icon: LineIconName; color: string }) {
+function Badge({ icon, color }: { icon: IconName; color: string }) {
   return (
     <span className="deletion-badge" style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}>
-      <LineIcon name={icon} size={18} />
+      <NamedIcon name={icon} size={18} />
     </span>
   );
 }
@@ -51,7 +51,7 @@ function Avatar({ url }: { url: string }) {
         <img src={url} alt="" onError={() => setFailed(true)} />
       ) : (
         <span style={{ color: GREEN }}>
-          <LineIcon name="person" size={24} />
+          <NamedIcon name="person" size={24} />
         </span>
       )}
     </span>
@@ -92,7 +92,7 @@ function ConditionItem({ condition }: { condition: DeletionConditionModel }) {
         <span className="deletion-row__sub">{condition.detail}</span>
       </span>
       <span style={{ color }} role="img" aria-label={condition.passed ? '已满足' : '未满足'}>
-        <LineIcon name={condition.passed ? 'checkCircle' : 'errorOutline'} size={20} />
+        <NamedIcon name={condition.passed ? 'checkCircle' : 'errorOutline'} size={20} />
       </span>
     </li>
   );
@@ -123,7 +123,7 @@ export default function SetDeletionPage() {
     const confirmed = await ConfirmationDialog.show(nav, {
       title: '确认注销',
       content: '注销后所有数据将被永久删除，包括订单记录、余额、优惠券和积分，且不可恢复。确定要注销吗？',
-      icon: <LineIcon name="warning" />,
+      icon: <NamedIcon name="warning" />,
       confirmText: '确认注销',
       cancelText: '再想想',
       isDestructive: true,
@@ -144,7 +144,7 @@ export default function SetDeletionPage() {
     body = (
       <div className="deletion-content" style={{ paddingTop: top }}>
         <div className="deletion-warning" role="note">
-          <LineIcon name="warning" size={20} />
+          <NamedIcon name="warning" size={20} />
           <span>注销是不可逆操作。注销后账号所有数据将被永久删除且无法恢复，请谨慎操作。</span>
         </div>
         <AccountCard p={p} />
@@ -168,7 +168,7 @@ export default function SetDeletionPage() {
             onChange={(e) => setAgreed(e.target.checked)}
           />
           <span style={{ color: agreed ? GREEN : 'rgba(255, 255, 255, 0.35)' }}>
-            <LineIcon name={agreed ? 'checkCircle' : 'circle'} size={22} />
+            <NamedIcon name={agreed ? 'checkCircle' : 'circle'} size={22} />
           </span>
           <span className="deletion-agreement__text">
             我已阅读并知晓上述说明，确认自愿注销当前账号，并承担由此产生的全部后果。
@@ -185,7 +185,7 @@ export default function SetDeletionPage() {
   } else {
     body = (
       <div className="deletion-center deletion-error" style={{ paddingTop: top + 60 }}>
-        <LineIcon name="errorOutline" size={48} />
+        <NamedIcon name="errorOutline" size={48} />
         <p>{service.error ?? '注销信息加载失败'}</p>
         <button type="button" className="deletion-retry" onClick={() => void service.load()}>
           重试

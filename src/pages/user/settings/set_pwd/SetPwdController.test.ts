@@ -4,6 +4,7 @@ import { HiveStorageService } from '../../../../core/storage/HiveStorageService'
 import { Users } from '../../../../core/storage/records/Users';
 import { UserStorage } from '../../../../core/storage/UserStorage';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
+import { webSecureStore } from '../../../../platform/secureStore';
 import { fakeAccountRepos, recordedToasts } from '../../../../test-support/fakeAccountRepos';
 import { SetPwdController } from './SetPwdController';
 
@@ -12,7 +13,7 @@ let shown: boolean;
 let steps: string[];
 
 async function make(phone: string | null = U1, answers: Parameters<typeof fakeAccountRepos>[0] = {}) {
-  const store = new HiveStorageService({ backend: memoryBox });
+  const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
   const storage = new UserStorage(store);
   if (phone !== null) await storage.setUser(Users.fromJson({ id: 'u1', phone }));

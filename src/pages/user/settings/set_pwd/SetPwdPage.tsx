@@ -7,27 +7,27 @@ import { authRepository } from '../../../../domain/interface/AuthRepository';
 import { userRepository } from '../../../../domain/interface/UserRepository';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
-import { LineIcon, type LineIconName } from '../../../../widgets/line_icons';
+import { type IconName, NamedIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
 import { CurrentPhoneCard, FormBottomBar, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
 import { type PwdMode, SetPwdController } from './SetPwdController';
 
-function ModeCard(props: { icon: LineIconName; color: string; title: string; line: string; onTap: () => void }) {
+function ModeCard(props: { icon: IconName; color: string; title: string; line: string; onTap: () => void }) {
   return (
     <button type="button" className="mode-card" onClick={props.onTap}>
       <span
         className="mode-card__badge"
         style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 16%, transparent)` }}
       >
-        <LineIcon name={props.icon} size={20} />
+        <NamedIcon name={props.icon} size={20} />
       </span>
       <span className="mode-card__texts">
         <span className="mode-card__title">{props.title}</span>
         <span className="mode-card__line">{props.line}</span>
       </span>
       <span className="mode-card__chevron">
-        <LineIcon name="chevronRight" size={16} />
+        <NamedIcon name="chevronRight" size={16} />
       </span>
     </button>
   );

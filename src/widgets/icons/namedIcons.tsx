@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** 24-unit line drawings of the account pages, stroked in the current text colour. */
+/** 24-unit line drawings chosen by name, stroked in the current text colour. */
 const DRAWINGS = {
   phone: (
     <path d="M7 3h3l1.5 4.5-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2L21 14v3a2 2 0 0 1-2 2A16 16 0 0 1 5 5a2 2 0 0 1 2-2Z" />
@@ -136,10 +136,10 @@ const DRAWINGS = {
   ),
 } satisfies Record<string, ReactNode>;
 
-export type LineIconName = keyof typeof DRAWINGS;
+export type IconName = keyof typeof DRAWINGS;
 
-/** One line icon, hidden from assistive technology. */
-export function LineIcon({ name, size = 20, weight = 1.8 }: { name: LineIconName; size?: number; weight?: number }) {
+/** One of the drawings by name (the account pages pick them from tables), hidden from assistive technology. */
+export function NamedIcon({ name, size = 20, weight = 1.8 }: { name: IconName; size?: number; weight?: number }) {
   return (
     <svg
       viewBox="0 0 24 24"
