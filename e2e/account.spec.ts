@@ -160,6 +160,7 @@ test.describe('account and settings', () => {
     const pwdPage = onTop(page, '/user/settings/set_pwd');
     await pwdPage.getByRole('button', { name: /通过手机验证码修改/ }).click();
     await pwdPage.getByRole('button', { name: '获取验证码' }).click();
+    await expect(pwdPage).toContainText('验证码已发送至 138 **** 5678');
     await pwdPage.getByLabel('验证码').fill(lastSmsCode(standIn.world, U1_PHONE) as string);
     await pwdPage.getByLabel('新密码').fill('864200');
     await pwdPage.getByLabel('确认新密码').fill('864200');
