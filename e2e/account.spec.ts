@@ -1,14 +1,34 @@
 import type { Page } from '@playwright/test';
-import { accountsOf, lastSmsCode } from '../server/areas/auth';
-import { expect, test } from './fixtures';
-import { boxValue, openSignedIn, putInBox } from './signedIn';
+import { accountsOf, lastSmsCode, userWire } from '../server/areas/auth';
+import type { RunningStandIn } from '../server/listen';
+import { readEntry, writeEntries } from './box';
+import { expect, openApp, test } from './fixtures';
+import { onTop } from './signIn';
 
 const U1_PHONE = '13812345678';
 const NEW_PHONE = '13600002222';
 const PASSWORD = '246810';
 const CART = JSON.stringify({ items: { 'p-1': 2 }, names: { 'p-1': '番茄' }, merchants: { 'p-1': 'm1' }, prices: {} });
 
-const onTop = (page: Page, path: string) => page.locator(`[data-nav-path="${path}"]:not([inert])`);
+const boxValue = (page: Page, key: string) => page.evaluate(readEntry, key);
+
+/**
+ * Opens `path` signed in as a seeded user as a sign-in would have left the
+ * device: a token the stand-in issued, the whole user record, the terms agreed.
+ */
+async function openSignedIn(page: Page, standIn: RunningStandIn, userId: string, path: string): Promise<void> {
+  const account = accountsOf(standIn.world).byId(userId);
+  if (!account) throw new Error(`no seeded user ${userId}`);
+  await openApp(page, '/auth');
+  await page.evaluate(writeEntries, [
+    ['keyToken', standIn.world.tokens.issue(userId)],
+    ['keyUser', JSON.stringify(userWire(account))],
+    ['keyPrivacyAgreed', true],
+  ]);
+  await page.goto(path);
+  await expect(onTop(page, path)).toBeVisible();
+}
+
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const settingsRow = (page: Page, title: string) =>
   onTop(page, '/user/settings').getByRole('button', { name: new RegExp(`^${title}`) });
@@ -24,7 +44,7 @@ test.describe('account and settings', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, 'u1', '/auth');
-    await putInBox(page, { keyDishCart: CART });
+    await page.evaluate(writeEntries, [['keyDishCart', CART]]);
     await openSettings(page, standIn);
     await page.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('alertdialog', { name: '退出' });

@@ -1,5 +1,5 @@
 import type { RepoResult } from '../../../../domain/interface/RepoResult';
-import type { Toasts } from '../Countdown';
+import type { Toasts } from '../codeSending';
 
 export interface DeletionFlowDeps {
   service: { submit(): Promise<RepoResult<true>>; invalidate(): void };

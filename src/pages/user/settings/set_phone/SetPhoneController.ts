@@ -1,22 +1,10 @@
-import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
-import type { UserStorage } from '../../../../core/storage/UserStorage';
-import type { AuthRepository } from '../../../../domain/interface/AuthRepository';
-import type { UserRepository } from '../../../../domain/interface/UserRepository';
-import { Countdown, type Toasts } from '../Countdown';
-import { maskedPhoneSpaced } from '../phoneMask';
+import { CodePageController, type CodePageDeps } from '../codeSending';
 
 /** Eleven digits, the first 1, the second 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_LENGTH = 4;
 
-export interface SetPhoneDeps {
-  users: UserRepository;
-  auth: AuthRepository;
-  userStorage: UserStorage;
-  isShown: () => boolean;
-  close: () => void;
-  toast: Toasts;
-}
+export type SetPhoneDeps = CodePageDeps;
 
 export interface PrimaryAction {
   label: string;
@@ -32,10 +20,7 @@ const logWriteFailure = (e: unknown) =>
  * proves ownership (step 0), a code to the new phone binds it (step 1). The
  * server checks both codes and that the first step came before the second.
  */
-export class SetPhoneController extends ChangeNotifier {
-  private readonly d: SetPhoneDeps;
-  readonly rawPhone: string;
-  readonly currentPhone: string;
+export class SetPhoneController extends CodePageController<SetPhoneDeps> {
   step: 0 | 1 = 0;
   codeSent = false;
   newPhoneText = '';
@@ -43,17 +28,6 @@ export class SetPhoneController extends ChangeNotifier {
   /** Generation of the code input: a new one is fresh and empty. */
   otpSeq = 0;
   submitting = false;
-  /** A send is under way: a second tap does not send again. */
-  sending = false;
-  readonly countdown: Countdown;
-
-  constructor(deps: SetPhoneDeps) {
-    super();
-    this.d = deps;
-    this.rawPhone = deps.userStorage.getUser()?.phone ?? '';
-    this.currentPhone = maskedPhoneSpaced(this.rawPhone);
-    this.countdown = new Countdown(deps.isShown, () => this.notifyListeners());
-  }
 
   get newPhone(): string {
     return this.newPhoneText.trim();
@@ -113,26 +87,10 @@ export class SetPhoneController extends ChangeNotifier {
   }
 
   async sendCode(phone: string): Promise<void> {
-    if (this.sending) return;
-    if (phone === '') {
-      this.d.toast.error('未绑定手机号，无法发送验证码');
-      return;
-    }
-    this.sending = true;
-    this.notifyListeners();
-    const result = await this.d.auth.sendSmsCode(phone);
-    if (!this.d.isShown()) return;
-    this.sending = false;
-    result.fold(
-      () => {
-        this.d.toast.success('验证码已发送');
-        this.codeSent = true;
-        this.code = '';
-        this.otpSeq += 1;
-        this.countdown.start(60);
-      },
-      (text) => this.d.toast.error(text),
-    );
+    if (!(await this.sender.send(phone))) return;
+    this.codeSent = true;
+    this.code = '';
+    this.otpSeq += 1;
     this.notifyListeners();
   }
 
@@ -194,10 +152,5 @@ export class SetPhoneController extends ChangeNotifier {
     this.code = '';
     this.countdown.stop({ reset: true });
     this.notifyListeners();
-  }
-
-  /** The page has closed: no more ticks. */
-  stopTimers(): void {
-    this.countdown.stop();
   }
 }

@@ -1,33 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMounted, useNavEntry, useNavigator, usePopGuard } from '../../../../core/navigation';
+import { usePopGuard } from '../../../../core/navigation';
 import { useListenable } from '../../../../core/state/react';
-import { userStorage } from '../../../../core/storage/getters';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
-import { authRepository } from '../../../../domain/interface/AuthRepository';
-import { userRepository } from '../../../../domain/interface/UserRepository';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
-import { AppToast } from '../../../../widgets/toast';
 import { CurrentPhoneCard, FormBottomBar, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
+import { useCodePageDeps } from '../useCodePageDeps';
 import { SetPhoneController } from './SetPhoneController';
 
 /** The phone change: verify the bound phone, then bind the new one; the system back goes one step back. */
 export default function SetPhonePage() {
-  const nav = useNavigator();
-  const entry = useNavEntry();
-  const mounted = useMounted();
   const scroll = useRef<HTMLDivElement>(null);
-  const [c] = useState(
-    () =>
-      new SetPhoneController({
-        users: userRepository(),
-        auth: authRepository(),
-        userStorage: userStorage(),
-        isShown: () => mounted(),
-        close: () => nav.remove(entry),
-        toast: AppToast,
-      }),
-  );
+  const deps = useCodePageDeps();
+  const [c] = useState(() => new SetPhoneController(deps));
   useListenable(c);
   useEffect(() => () => c.stopTimers(), [c]);
   usePopGuard(

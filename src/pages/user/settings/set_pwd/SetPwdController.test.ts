@@ -49,10 +49,25 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Types a password input as the page does: every change, then the completion at six digits. */
-function typeInto(set: (d: string) => void, complete: (d: string) => void, digits: string) {
-  set(digits);
-  if (digits.length === 6) complete(digits);
+// the password inputs as the page wires them: every change, then the completion at six digits
+function typeOld(c: SetPwdController, digits: string) {
+  c.setOldPwd(digits);
+  if (digits.length === 6) c.goStep(1);
+}
+function typeNew(c: SetPwdController, digits: string) {
+  c.setNewPwd(digits);
+  if (digits.length === 6) c.onNewComplete(digits);
+}
+function typeConfirm(c: SetPwdController, digits: string) {
+  c.setConfirmPwd(digits);
+  if (digits.length === 6) c.onConfirmComplete(digits);
+}
+/** The old-password way up to a typed confirmation. */
+function byOldPassword(c: SetPwdController, old: string, next: string, confirm: string) {
+  c.selectMode('pwd');
+  typeOld(c, old);
+  typeNew(c, next);
+  typeConfirm(c, confirm);
 }
 
 describe('whether the user has a password', () => {
@@ -77,65 +92,37 @@ describe('by the old password', () => {
   async function atConfirm() {
     const made = await make();
     made.c.selectMode('pwd');
-    typeInto(
-      (d) => made.c.setOldPwd(d),
-      () => made.c.goStep(1),
-      '246810',
-    );
-    typeInto(
-      (d) => made.c.setNewPwd(d),
-      (d) => made.c.onNewComplete(d),
-      '135790',
-    );
+    typeOld(made.c, '246810');
+    typeNew(made.c, '135790');
     return made;
   }
 
   it('a new password equal to the old one is refused and the input starts afresh', async () => {
     const { c } = await make();
     c.selectMode('pwd');
-    typeInto(
-      (d) => c.setOldPwd(d),
-      () => c.goStep(1),
-      '246810',
-    );
+    typeOld(c, '246810');
     expect(c.step).toBe(1);
-    typeInto(
-      (d) => c.setNewPwd(d),
-      (d) => c.onNewComplete(d),
-      '246810',
-    );
+    typeNew(c, '246810');
     expect([c.step, c.error, c.newPwd, c.newSeq]).toEqual([1, '新密码不能与旧密码相同', '', 1]);
   });
 
   it('a differing confirmation is refused; the right one clears the error and enables "确认修改"', async () => {
     const { c } = await atConfirm();
     expect(c.step).toBe(2);
-    typeInto(
-      (d) => c.setConfirmPwd(d),
-      (d) => c.onConfirmComplete(d),
-      '135791',
-    );
+    typeConfirm(c, '135791');
     expect([c.error, c.confirmPwd, c.confirmSeq, c.primary.enabled]).toEqual([
       '两次输入不一致，请重新输入',
       '',
       1,
       false,
     ]);
-    typeInto(
-      (d) => c.setConfirmPwd(d),
-      (d) => c.onConfirmComplete(d),
-      '135790',
-    );
+    typeConfirm(c, '135790');
     expect([c.error, c.primary]).toEqual(['', { label: '确认修改', enabled: true, busy: false }]);
   });
 
   it('changes with (new, old), says "密码修改成功" and closes, still signed in', async () => {
     const { c, repos } = await atConfirm();
-    typeInto(
-      (d) => c.setConfirmPwd(d),
-      (d) => c.onConfirmComplete(d),
-      '135790',
-    );
+    typeConfirm(c, '135790');
     c.onPrimaryTap();
     c.onPrimaryTap();
     await vi.waitFor(() => expect(steps).toEqual(['toast 密码修改成功', 'close']));
@@ -144,22 +131,7 @@ describe('by the old password', () => {
 
   it('a refusal keeps the confirmation screen as typed, ready to try again', async () => {
     const { c, toasts } = await make(U1, { changePassword: () => RepoResult.failure('原密码错误') });
-    c.selectMode('pwd');
-    typeInto(
-      (d) => c.setOldPwd(d),
-      () => c.goStep(1),
-      '111111',
-    );
-    typeInto(
-      (d) => c.setNewPwd(d),
-      (d) => c.onNewComplete(d),
-      '135790',
-    );
-    typeInto(
-      (d) => c.setConfirmPwd(d),
-      (d) => c.onConfirmComplete(d),
-      '135790',
-    );
+    byOldPassword(c, '111111', '135790', '135790');
     c.onPrimaryTap();
     await vi.waitFor(() => expect(toasts).toEqual(['error 原密码错误']));
     expect([c.step, c.confirmPwd, c.primary.enabled, steps]).toEqual([2, '135790', true, []]);
@@ -172,22 +144,7 @@ describe('by the old password', () => {
         return RepoResult.success(true);
       },
     });
-    c.selectMode('pwd');
-    typeInto(
-      (d) => c.setOldPwd(d),
-      () => c.goStep(1),
-      '246810',
-    );
-    typeInto(
-      (d) => c.setNewPwd(d),
-      (d) => c.onNewComplete(d),
-      '135790',
-    );
-    typeInto(
-      (d) => c.setConfirmPwd(d),
-      (d) => c.onConfirmComplete(d),
-      '135790',
-    );
+    byOldPassword(c, '246810', '135790', '135790');
     await c.doChange();
     expect(steps).toEqual([]);
   });
@@ -204,16 +161,8 @@ describe('by SMS code', () => {
     made.c.setCode('1234');
     made.c.goStep(1);
     // the SMS way makes no comparison with an old password
-    typeInto(
-      (d) => made.c.setNewPwd(d),
-      (d) => made.c.onNewComplete(d),
-      '246810',
-    );
-    typeInto(
-      (d) => made.c.setConfirmPwd(d),
-      (d) => made.c.onConfirmComplete(d),
-      '246810',
-    );
+    typeNew(made.c, '246810');
+    typeConfirm(made.c, '246810');
     return made;
   }
 
@@ -258,11 +207,7 @@ describe('the system back', () => {
     await vi.waitFor(() => expect(c.codeSent).toBe(true));
     c.setCode('1234');
     c.goStep(1);
-    typeInto(
-      (d) => c.setNewPwd(d),
-      (d) => c.onNewComplete(d),
-      '135790',
-    );
+    typeNew(c, '135790');
     c.back();
     expect([c.step, c.newPwd, c.confirmPwd, c.newSeq, c.confirmSeq]).toEqual([1, '', '', 1, 1]);
     c.back();

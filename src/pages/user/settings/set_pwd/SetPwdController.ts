@@ -1,9 +1,4 @@
-import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
-import type { UserStorage } from '../../../../core/storage/UserStorage';
-import type { AuthRepository } from '../../../../domain/interface/AuthRepository';
-import type { UserRepository } from '../../../../domain/interface/UserRepository';
-import { Countdown, type Toasts } from '../Countdown';
-import { maskedPhoneSpaced } from '../phoneMask';
+import { CodePageController, type CodePageDeps } from '../codeSending';
 import type { PrimaryAction } from '../set_phone/SetPhoneController';
 
 export type PwdMode = 'none' | 'pwd' | 'sms';
@@ -11,13 +6,7 @@ export type PwdMode = 'none' | 'pwd' | 'sms';
 const PASSWORD_LENGTH = 6;
 const CODE_LENGTH = 4;
 
-export interface SetPwdDeps {
-  users: UserRepository;
-  auth: AuthRepository;
-  userStorage: UserStorage;
-  isShown: () => boolean;
-  close: () => void;
-  toast: Toasts;
+export interface SetPwdDeps extends CodePageDeps {
   /** Clears the login and the user on the device and resets every per-user cache. */
   signOut: () => Promise<void>;
   /** The sign-in page alone on the page stack. */
@@ -29,10 +18,7 @@ export interface SetPwdDeps {
  * an SMS code to the bound phone (the user is signed out), each in three
  * steps on one page. A user without a password can only take the SMS way.
  */
-export class SetPwdController extends ChangeNotifier {
-  private readonly d: SetPwdDeps;
-  readonly rawPhone: string;
-  readonly currentPhone: string;
+export class SetPwdController extends CodePageController<SetPwdDeps> {
   /** Whether the user has a password; undefined until the server answers. */
   hasPassword: boolean | undefined;
   mode: PwdMode = 'none';
@@ -46,16 +32,6 @@ export class SetPwdController extends ChangeNotifier {
   codeSent = false;
   code = '';
   submitting = false;
-  sending = false;
-  readonly countdown: Countdown;
-
-  constructor(deps: SetPwdDeps) {
-    super();
-    this.d = deps;
-    this.rawPhone = deps.userStorage.getUser()?.phone ?? '';
-    this.currentPhone = maskedPhoneSpaced(this.rawPhone);
-    this.countdown = new Countdown(deps.isShown, () => this.notifyListeners());
-  }
 
   async loadHasPassword(): Promise<void> {
     if (this.rawPhone === '') return;
@@ -147,26 +123,11 @@ export class SetPwdController extends ChangeNotifier {
     else this.goStep(1);
   }
 
+  /** Sends a code to the bound phone; digits already typed stay and count. */
   async sendCode(): Promise<void> {
-    if (this.sending) return;
-    if (this.rawPhone === '') {
-      this.d.toast.error('未绑定手机号，无法发送验证码');
-      return;
-    }
-    this.sending = true;
-    this.notifyListeners();
-    const result = await this.d.auth.sendSmsCode(this.rawPhone);
-    if (!this.d.isShown()) return;
-    this.sending = false;
-    result.fold(
-      () => {
-        this.d.toast.success('验证码已发送');
-        this.codeSent = true;
-        this.code = '';
-        this.countdown.start(60);
-      },
-      (text) => this.d.toast.error(text),
-    );
+    if (!(await this.sender.send(this.rawPhone))) return;
+    this.codeSent = true;
+    this.code = '';
     this.notifyListeners();
   }
 
@@ -226,10 +187,5 @@ export class SetPwdController extends ChangeNotifier {
       this.confirmSeq += 1;
     }
     this.notifyListeners();
-  }
-
-  /** The page has closed: no more ticks. */
-  stopTimers(): void {
-    this.countdown.stop();
   }
 }

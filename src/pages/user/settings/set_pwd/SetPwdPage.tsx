@@ -1,16 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useMounted, useNavEntry, useNavigator, usePopGuard } from '../../../../core/navigation';
+import { usePopGuard } from '../../../../core/navigation';
 import { useListenable } from '../../../../core/state/react';
-import { userStorage } from '../../../../core/storage/getters';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
-import { authRepository } from '../../../../domain/interface/AuthRepository';
-import { userRepository } from '../../../../domain/interface/UserRepository';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { type IconName, NamedIcon } from '../../../../widgets/icons';
-import { AppToast } from '../../../../widgets/toast';
 import { CurrentPhoneCard, FormBottomBar, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
+import { useCodePageDeps } from '../useCodePageDeps';
 import { type PwdMode, SetPwdController } from './SetPwdController';
 
 function ModeCard(props: { icon: IconName; color: string; title: string; line: string; onTap: () => void }) {
@@ -48,23 +45,9 @@ const SCREENS: Record<Exclude<PwdMode, 'none'>, readonly { title: string; text: 
 
 /** The password change by the old password or by an SMS code, three steps each; the system back goes one step back. */
 export default function SetPwdPage() {
-  const nav = useNavigator();
-  const entry = useNavEntry();
-  const mounted = useMounted();
   const scroll = useRef<HTMLDivElement>(null);
-  const [c] = useState(
-    () =>
-      new SetPwdController({
-        users: userRepository(),
-        auth: authRepository(),
-        userStorage: userStorage(),
-        isShown: () => mounted(),
-        close: () => nav.remove(entry),
-        toast: AppToast,
-        signOut: signOutOnDevice,
-        openSignIn,
-      }),
-  );
+  const deps = useCodePageDeps();
+  const [c] = useState(() => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn }));
   useListenable(c);
   useEffect(() => {
     void c.loadHasPassword();
@@ -170,7 +153,7 @@ export default function SetPwdPage() {
                 text={noPassword ? '验证手机号后即可设置密码' : '请选择修改方式'}
               />
               <ModeCard
-                icon="sms"
+                icon="chat"
                 color="#2ec4b6"
                 title="通过手机验证码修改"
                 line={`验证当前手机号 ${c.currentPhone}`}
