@@ -5,7 +5,7 @@ import { Users } from '../../../core/storage/records/Users';
 import { UserStorage } from '../../../core/storage/UserStorage';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { QiniuUploadTokenModel } from '../../../domain/models/upload/QiniuUploadTokenModel';
-import type { PickedImage } from '../../../platform/imagePicker';
+import type { ImagePicker, PickedImage } from '../../../platform/imagePicker';
 import { webSecureStore } from '../../../platform/secureStore';
 import { fakeAccountRepos, recordedToasts } from '../../../test-support/fakeAccountRepos';
 import { MAX_AVATAR_BYTES, ProfileEditController } from './ProfileEditController';
@@ -33,7 +33,7 @@ const image = (name: string, size: number): PickedImage => ({ name, path: name, 
 async function make(
   stored: Record<string, unknown> | null = STORED,
   answers: Parameters<typeof fakeAccountRepos>[0] = {},
-  picked: PickedImage[] = [image('photo.png', 1000)],
+  picked: PickedImage[] | ImagePicker = [image('photo.png', 1000)],
 ) {
   const store = new HiveStorageService({ secure: webSecureStore(), backend: memoryBox });
   await store.init();
@@ -44,7 +44,7 @@ async function make(
   const c = new ProfileEditController({
     users: repos.users,
     userStorage: storage,
-    picker: { pick: async () => picked },
+    picker: Array.isArray(picked) ? { pick: async () => picked } : picked,
     isShown: () => shown,
     close: () => {
       closed += 1;
@@ -198,6 +198,15 @@ describe('the avatar', () => {
     const { c, repos } = await make(STORED, {}, []);
     await c.pickAndUpload();
     expect([repos.calls, c.uploading]).toEqual([[], false]);
+  });
+
+  it('a gallery that cannot open writes one console line and sends nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { c, repos } = await make(STORED, {}, { pick: () => Promise.reject(new Error('no gallery')) });
+    await c.pickAndUpload();
+    expect([repos.calls, c.uploading]).toEqual([[], false]);
+    expect(warn).toHaveBeenCalledWith('[ProfileEdit] pick image failed: no gallery');
+    warn.mockRestore();
   });
 
   it('one upload at a time', async () => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { UserStorage } from '../../../core/storage/UserStorage';
 import type { UserRepository } from '../../../domain/interface/UserRepository';
-import type { ImagePicker } from '../../../platform/imagePicker';
+import type { ImagePicker, PickedImage } from '../../../platform/imagePicker';
 
 /** The largest avatar accepted, in bytes (5 MB; exactly 5 MB passes). */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
@@ -85,9 +85,15 @@ export class ProfileEditController extends ChangeNotifier {
 
   async pickAndUpload(): Promise<void> {
     if (this.uploading) return;
-    const [file] = await this.d.picker.pick({ maxWidth: 1080, quality: 80 });
-    if (!file) return;
-    if (!this.d.isShown()) return;
+    let file: PickedImage | undefined;
+    try {
+      [file] = await this.d.picker.pick({ maxWidth: 1080, quality: 80 });
+    } catch (e) {
+      // a gallery that cannot open: nothing picked
+      console.warn(`[ProfileEdit] pick image failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!file || !this.d.isShown()) return;
     if (file.size > MAX_AVATAR_BYTES) {
       this.d.toast.error('图片不能超过 5MB');
       return;

@@ -4,7 +4,7 @@ import { useListenable } from '../../../core/state/react';
 import { userStorage } from '../../../core/storage/getters';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { userRepository } from '../../../domain/interface/UserRepository';
-import { galleryImagePicker } from '../../../platform/imagePicker';
+import { imagePicker } from '../../../platform/imagePicker';
 import { ChevronBackIcon, NamedIcon } from '../../../widgets/icons';
 import { AppToast } from '../../../widgets/toast';
 import { ProfileEditController } from './ProfileEditController';
@@ -31,7 +31,7 @@ export default function ProfileEditPage() {
       new ProfileEditController({
         users: userRepository(),
         userStorage: userStorage(),
-        picker: galleryImagePicker,
+        picker: imagePicker(),
         isShown: () => mounted(),
         close: () => nav.remove(entry),
         toast: AppToast,
