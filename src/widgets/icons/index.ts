@@ -53,4 +53,3 @@ export {
   WalletIcon,
   WechatPayIcon,
 } from './payIcons';
-export { type IconName, NamedIcon } from './namedIcons';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { type IconName, NamedIcon } from '../../../widgets/icons';
+import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 import './InfoCollectionPage.css';
 
 interface CollectedItem {

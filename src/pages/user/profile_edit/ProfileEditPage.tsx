@@ -5,7 +5,9 @@ import { userStorage } from '../../../core/storage/getters';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { userRepository } from '../../../domain/interface/UserRepository';
 import { imagePicker } from '../../../platform/imagePicker';
-import { ChevronBackIcon, NamedIcon } from '../../../widgets/icons';
+import { ChevronBackIcon } from '../../../widgets/icons';
+import { NamedIcon } from '../../../widgets/icons/namedIcons';
+import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { ProfileEditController } from './ProfileEditController';
 import './ProfileEditPage.css';
@@ -64,7 +66,7 @@ export default function ProfileEditPage() {
                 <AvatarImage url={(c.avatarUrl ?? '').trim()} />
                 {c.uploading && (
                   <span className="profile-avatar__busy">
-                    <span className="profile-avatar__spinner" />
+                    <Spinner size={24} label="上传中" />
                   </span>
                 )}
               </span>

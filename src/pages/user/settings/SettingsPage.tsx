@@ -16,7 +16,7 @@ import { openExternal } from '../../../platform/externalLinks';
 import { installedVersion } from '../../../platform/installedVersion';
 import { ConfirmationDialog } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { NamedIcon } from '../../../widgets/icons';
+import { NamedIcon } from '../../../widgets/icons/namedIcons';
 import { AppToast } from '../../../widgets/toast';
 import { showAboutDialog } from './AboutDialog';
 import { DeliveryPrefController, type PrefSwitch } from './DeliveryPrefController';

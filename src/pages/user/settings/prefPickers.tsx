@@ -4,7 +4,7 @@ import type { StackNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
-import { type IconName, NamedIcon } from '../../../widgets/icons';
+import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 
 const CHOSEN_GREEN = '#38bc88';

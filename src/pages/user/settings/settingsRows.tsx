@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type IconName, NamedIcon } from '../../../widgets/icons';
+import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 
 /** A titled card of rows, thin dividers between them. */
 export function SettingsCard({ title, children }: { title: string; children: ReactNode }) {

@@ -10,7 +10,8 @@ import type {
 } from '../../../../domain/models/user/DeletionPrecheckModel';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
-import { type IconName, NamedIcon } from '../../../../widgets/icons';
+import { type IconName, NamedIcon } from '../../../../widgets/icons/namedIcons';
+import { Spinner } from '../../../../widgets/load_state';
 import { AppToast } from '../../../../widgets/toast';
 import { FormBottomBar } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
@@ -179,7 +180,7 @@ export default function SetDeletionPage() {
   } else if (service.loading) {
     body = (
       <div className="deletion-center" style={{ paddingTop: top + 80 }}>
-        <span className="deletion-spinner" role="progressbar" aria-label="加载中" />
+        <Spinner size={32} />
       </div>
     );
   } else {

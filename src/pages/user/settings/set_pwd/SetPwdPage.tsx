@@ -4,7 +4,7 @@ import { useListenable } from '../../../../core/state/react';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
-import { type IconName, NamedIcon } from '../../../../widgets/icons';
+import { type IconName, NamedIcon } from '../../../../widgets/icons/namedIcons';
 import { CurrentPhoneCard, FormBottomBar, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
 import { useCodePageDeps } from '../useCodePageDeps';
