@@ -236,11 +236,15 @@ test.describe('account and settings', () => {
     expect(await boxValue(page, 'keyPushEnabled')).toBe(false);
   });
 
-  test('profile: the saved nickname is stored and shown again; a new avatar is uploaded and shown', async ({
+  test('profile from the user tab: a new avatar is uploaded, the saved nickname shows on the user tab', async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn, 'u1', '/user/profile_edit');
+    await openSignedIn(page, standIn, 'u1', '/layout');
+    await page.locator('.app-bottom-bar').getByRole('button', { name: '我的' }).click();
+    const userTab = page.locator('[data-tab-page="UserPage"]');
+    await expect(userTab.getByText('张三')).toBeInViewport();
+    await userTab.getByRole('button', { name: /张三/ }).click();
     const profile = onTop(page, '/user/profile_edit');
     await expect(profile.getByLabel('昵称')).toHaveValue('张三');
     await expect(profile.getByLabel('手机号')).toBeDisabled();
@@ -264,10 +268,8 @@ test.describe('account and settings', () => {
     await profile.getByRole('button', { name: '保存修改' }).click();
     await expect(toast(page, '资料已保存')).toBeVisible();
     await expect(page.locator('[data-nav-path="/user/profile_edit"]')).toHaveCount(0);
+    await expect(userTab.getByText('小禾新名')).toBeVisible();
     expect(accountsOf(standIn.world).byId('u1')?.nickname).toBe('小禾新名');
-    // the user tab is still a placeholder: the stored user and the profile page show the new nickname
     expect(JSON.parse((await boxValue(page, 'keyUser')) as string)).toMatchObject({ nickname: '小禾新名', avatar });
-    await page.goto('/user/profile_edit');
-    await expect(onTop(page, '/user/profile_edit').getByLabel('昵称')).toHaveValue('小禾新名');
   });
 });
