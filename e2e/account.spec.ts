@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { accountsOf, lastSmsCode, userWire } from '../server/areas/auth';
 import type { RunningStandIn } from '../server/listen';
-import { readEntry, writeEntries } from './box';
+import { dishCartEntry, readEntry, writeEntries } from './box';
 import { expect, openApp, test } from './fixtures';
 import { onTop } from './signIn';
 
 const U1_PHONE = '13812345678';
 const NEW_PHONE = '13600002222';
 const PASSWORD = '246810';
-const CART = JSON.stringify({ items: { 'p-1': 2 }, names: { 'p-1': '番茄' }, merchants: { 'p-1': 'm1' }, prices: {} });
+const CART = dishCartEntry('m1', { 'p-1': ['番茄', 2, 3.5] });
 
 const boxValue = (page: Page, key: string) => page.evaluate(readEntry, key);
 
@@ -20,11 +20,12 @@ async function openSignedIn(page: Page, standIn: RunningStandIn, userId: string,
   const account = accountsOf(standIn.world).byId(userId);
   if (!account) throw new Error(`no seeded user ${userId}`);
   await openApp(page, '/auth');
-  await page.evaluate(writeEntries, [
+  const entries: [string, string | boolean][] = [
     ['keyToken', standIn.world.tokens.issue(userId)],
     ['keyUser', JSON.stringify(userWire(account))],
     ['keyPrivacyAgreed', true],
-  ]);
+  ];
+  await page.evaluate(writeEntries, entries);
   await page.goto(path);
   await expect(onTop(page, path)).toBeVisible();
 }
@@ -44,7 +45,7 @@ test.describe('account and settings', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, 'u1', '/auth');
-    await page.evaluate(writeEntries, [['keyDishCart', CART]]);
+    await page.evaluate(writeEntries, [CART]);
     await openSettings(page, standIn);
     await page.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('alertdialog', { name: '退出' });
@@ -62,7 +63,7 @@ test.describe('account and settings', () => {
     expect(standIn.world.controls.log.slice(sent)).toEqual([]);
     expect(await boxValue(page, 'keyToken')).toBeUndefined();
     expect(await boxValue(page, 'keyUser')).toBeUndefined();
-    expect(await boxValue(page, 'keyDishCart')).toBe(CART);
+    expect(await boxValue(page, 'keyDishCart')).toBe(CART[1]);
 
     await page.goBack();
     await expect(page.locator('[data-nav-path="/user/settings"]')).toHaveCount(0);
