@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './fixtures';
 
-/** Writes entries into the app's box as the app keeps them (plain texts), before the app reads it. */
-export function writeEntries(entries: [string, string][]) {
+/** Writes entries into the app's box as the app keeps them (texts, flags), before the app reads it. */
+export function writeEntries(entries: [string, string | boolean][]) {
   return new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('app_storage');
     open.onerror = () => reject(open.error);
@@ -12,6 +12,21 @@ export function writeEntries(entries: [string, string][]) {
       tx.oncomplete = () => {
         open.result.close();
         resolve();
+      };
+    };
+  });
+}
+
+/** One entry of the app's box as stored (undefined when absent); run it in the page. */
+export function readEntry(key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('app_storage');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('entries').objectStore('entries').get(key);
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result);
       };
     };
   });

@@ -79,17 +79,18 @@ test.describe('web page viewer', () => {
   });
 });
 
-test('a placeholder page keeps its top bar pinned too', async ({ page }) => {
-  await page.goto('/user/settings');
-  const settings = page.locator('[data-page="/user/settings"]');
-  await expect(settings).toBeVisible();
-  // room to scroll: placeholders show little
-  await settings.evaluate((el) => {
+test('a page of the user area keeps its top bar pinned too', async ({ page }) => {
+  // a page that needs no sign-in, so nothing covers it
+  await page.goto('/user/info_collection');
+  const info = page.locator('[data-page="/user/info_collection"]');
+  await expect(info).toBeVisible();
+  // room to scroll whatever the page shows
+  await info.evaluate((el) => {
     const filler = document.createElement('div');
     filler.style.height = '3000px';
     el.append(filler);
   });
-  await tapPinnedBack(page, settings);
+  await tapPinnedBack(page, info);
   await expect(page.locator('[data-page="/user"]')).toBeVisible();
 });
 

@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_STORE_ANDROID?: string;
   readonly VITE_STORE_IOS?: string;
   readonly VITE_DEV_PACKAGE_HOST?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APPGALLERY_HOST?: string;
+  readonly VITE_APPGALLERY_ID?: string;
+  readonly VITE_GOOGLE_PLAY_HOST?: string;
 }
 
 interface ImportMeta {

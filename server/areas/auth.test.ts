@@ -11,6 +11,7 @@ import {
   passwordMatches,
   SENDS_PER_CLIENT,
 } from './auth';
+import { PHONE_TICKET_MS } from './user';
 
 let s: RunningStandIn;
 type Reply = { status: number; json: { data?: unknown; message?: string } };
@@ -333,6 +334,79 @@ describe('account operations', () => {
       (await api('PUT', '/user/phone', { new_phone: newPhone, code: await codeFor(newPhone) }, token)).status,
     ).toBe(200);
     expect(accountsOf(s.world).byId('u1')?.phone).toBe(newPhone);
+  });
+
+  it('binds only with the ticket of the session that verified, once, within five minutes', async () => {
+    const later = (ms: number) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + ms);
+    };
+    const other = s.world.tokens.issue('u1');
+    expect((await api('POST', '/user/sms-verify', { code: await codeFor(U1) }, token)).status).toBe(200);
+    // another session of the same user holds no ticket
+    const elsewhere = await api('PUT', '/user/phone', { new_phone: '13600003333', code: '0000' }, other);
+    expect([elsewhere.status, elsewhere.json.message]).toEqual([403, '请先验证当前手机号']);
+    later(PHONE_TICKET_MS + 1000);
+    const stale = await api(
+      'PUT',
+      '/user/phone',
+      { new_phone: '13600003333', code: await codeFor('13600003333') },
+      token,
+    );
+    expect([stale.status, stale.json.message]).toEqual([403, '请先验证当前手机号']);
+
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await api('POST', '/user/sms-verify', { code: await codeFor(U1) }, token)).status).toBe(200);
+    vi.setSystemTime(Date.now() + 61_000);
+    const bound = await api(
+      'PUT',
+      '/user/phone',
+      { new_phone: '13600003333', code: await codeFor('13600003333') },
+      token,
+    );
+    expect(bound.status).toBe(200);
+    // the ticket is used up, and it named the phone as it was
+    vi.setSystemTime(Date.now() + 61_000);
+    const again = await api(
+      'PUT',
+      '/user/phone',
+      { new_phone: '13600004444', code: await codeFor('13600004444') },
+      token,
+    );
+    expect([again.status, again.json.message]).toEqual([403, '请先验证当前手机号']);
+  });
+
+  it('locks the old-password change after five wrong old passwords, as sign-in is', async () => {
+    for (let i = 0; i < LOGIN_FAILS_PER_PHONE.max; i++)
+      expect(
+        (await api('PUT', '/user/password', { old_password: '111111', new_password: '135790' }, token)).json.message,
+      ).toBe('原密码错误');
+    const locked = await api('PUT', '/user/password', { old_password: DEV_PASSWORD, new_password: '135790' }, token);
+    expect([locked.status, locked.json.message]).toEqual([429, '密码错误次数过多，请15分钟后再试']);
+    expect((await api('POST', '/auth/login', { phone: U1, password: DEV_PASSWORD })).status).toBe(429);
+  });
+
+  it('takes as avatar only an image this user uploaded for it, or the one kept', async () => {
+    const credential = (await api('GET', '/user/upload-token?filename=a.png', undefined, token)).json.data as {
+      token: string;
+      key: string;
+      upload_url: string;
+      file_url: string;
+    };
+    const form = new FormData();
+    form.append('token', credential.token);
+    form.append('key', credential.key);
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }), 'a.png');
+    expect((await fetch(credential.upload_url, { method: 'POST', body: form })).status).toBe(200);
+    const profile = (avatar: string, t = token) =>
+      api('PUT', '/user/profile', { nickname: '小禾', phone: U1, avatar, gender: 1 }, t);
+
+    const foreign = await profile('https://tracker.example/p.png');
+    expect([foreign.status, foreign.json.message]).toEqual([400, '头像地址无效']);
+    expect((await profile(credential.file_url, s.world.tokens.issue('u2'))).status).toBe(400);
+    expect((await profile(credential.file_url)).json.data).toMatchObject({ avatar: credential.file_url });
+    expect((await profile(credential.file_url)).status).toBe(200);
+    expect((await profile('')).json.data).toMatchObject({ avatar: '' });
   });
 
   it('updates the profile but never the phone', async () => {

@@ -1,15 +1,33 @@
 import type { Context, Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
-import { clientOf } from '../core/rateLimit';
+import { clientOf, rateLimiter } from '../core/rateLimit';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentToken, currentUser, type World } from '../core/world';
 import { addressesOf } from './address';
-import { type Account, accountsOf, consumeSmsCode, hashPassword, PHONE, passwordMatches, userWire } from './auth';
-import { issueUploadCredential } from './objectStore';
+import {
+  type Account,
+  accountsOf,
+  consumeSmsCode,
+  hashPassword,
+  LOGIN_FAILS_PER_CLIENT,
+  LOGIN_FAILS_PER_PHONE,
+  PHONE,
+  passwordMatches,
+  userWire,
+} from './auth';
+import { issueUploadCredential, ownStoredFileAddress } from './objectStore';
 
-/** How long a verified current phone allows binding a new one. */
-const VERIFIED_FOR_MS = 10 * 60_000;
+/** How long a verification of the current phone allows binding a new one. */
+export const PHONE_TICKET_MS = 5 * 60_000;
 const SIX_DIGITS = /^\d{6}$/;
+const AVATAR_FOLDER = 'user';
+
+/** What the verify step hands to the bind: for one session, one user and the phone verified then. */
+interface PhoneTicket {
+  userId: string;
+  phone: string;
+  expiresAt: number;
+}
 
 function accountOf(world: World, userId: string): Account {
   const a = accountsOf(world).byId(userId);
@@ -31,7 +49,11 @@ function signOutOthers(c: Context<ApiEnv>, world: World, a: Account): void {
 export const user: Area = {
   name: 'user',
   mount(api: Hono<ApiEnv>, world: World) {
-    const verified = world.slice('user.phoneVerified', () => new Map<string, number>());
+    // keyed by the session's token: another session of the user, or a later phone, finds no ticket
+    const tickets = world.slice('user.phoneTickets', () => new Map<string, PhoneTicket>());
+    // wrong old passwords count with wrong sign-in passwords: both guess the same secret
+    const failsPerPhone = rateLimiter(world, 'login.failsPerPhone', LOGIN_FAILS_PER_PHONE);
+    const failsPerClient = rateLimiter(world, 'login.failsPerClient', LOGIN_FAILS_PER_CLIENT);
 
     api.put('/user/profile', async (c) => {
       const a = accountOf(world, currentUser(c, world));
@@ -45,8 +67,14 @@ export const user: Area = {
           gender: z.number().int().min(0).max(1),
         }),
       );
+      // an avatar is empty, the one kept, or an image this user uploaded for it
+      const avatar =
+        b.avatar === '' || b.avatar === a.avatar
+          ? b.avatar
+          : ownStoredFileAddress(world, b.avatar, AVATAR_FOLDER, a.id);
+      if (avatar === null) throw new HttpFail(400, '头像地址无效');
       a.nickname = b.nickname;
-      a.avatar = b.avatar;
+      a.avatar = avatar;
       a.gender = b.gender;
       a.updated_at = new Date().toISOString();
       return ok(c, userWire(a));
@@ -55,7 +83,15 @@ export const user: Area = {
     api.put('/user/password', async (c) => {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ old_password: z.string().max(64), new_password: z.string().max(64) }));
+      const client = clientOf(c);
+      if (!failsPerPhone.allows(a.phone)) throw new HttpFail(429, '密码错误次数过多，请15分钟后再试');
+      if (!failsPerClient.allows(client)) throw new HttpFail(429, '尝试次数过多，请稍后再试');
+      // counted before the check, as at sign-in, so parallel tries cannot slip under the limit
+      failsPerPhone.hit(a.phone);
+      failsPerClient.hit(client);
       if (!(await passwordMatches(b.old_password, a.password_hash))) throw new HttpFail(400, '原密码错误');
+      failsPerPhone.forget(a.phone);
+      failsPerClient.release(client);
       if (b.new_password === b.old_password) throw new HttpFail(400, '新密码不能与旧密码相同');
       await setPassword(a, b.new_password);
       signOutOthers(c, world, a);
@@ -76,21 +112,23 @@ export const user: Area = {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ code: z.string().max(16) }));
       consumeSmsCode(world, a.phone, b.code, clientOf(c));
-      verified().set(a.id, Date.now());
+      tickets().set(currentToken(c) ?? '', { userId: a.id, phone: a.phone, expiresAt: Date.now() + PHONE_TICKET_MS });
       return ok(c, null);
     });
 
     api.put('/user/phone', async (c) => {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ new_phone: z.string().max(32), code: z.string().max(16) }));
-      const at = verified().get(a.id);
-      if (at === undefined || Date.now() - at > VERIFIED_FOR_MS) throw new HttpFail(403, '请先验证当前手机号');
+      const token = currentToken(c) ?? '';
+      const ticket = tickets().get(token);
+      if (!ticket || ticket.userId !== a.id || ticket.phone !== a.phone || ticket.expiresAt <= Date.now())
+        throw new HttpFail(403, '请先验证当前手机号');
       const phone = b.new_phone.trim();
       if (!PHONE.test(phone)) throw new HttpFail(400, '手机号格式不正确');
       if (phone === a.phone) throw new HttpFail(400, '新手机号不能与当前手机号相同');
       if (accountsOf(world).byPhone(phone)) throw new HttpFail(409, '该手机号已被其他账号使用');
       consumeSmsCode(world, phone, b.code, clientOf(c));
-      verified().delete(a.id);
+      tickets().delete(token);
       a.phone = phone;
       a.updated_at = new Date().toISOString();
       signOutOthers(c, world, a);

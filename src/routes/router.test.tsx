@@ -42,7 +42,8 @@ describe('routed pages', () => {
     // the sign-in page loads lazily: a busy machine may take more than the default second
     expect(await screen.findByText('禾木屋', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(location.pathname).toBe('/auth');
-  });
+    // the test's own limit leaves room for the wait above
+  }, 15_000);
 
   it.each([
     ['active', 'active'],

@@ -1,12 +1,21 @@
 import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import type { UserStorage } from '../../core/storage/UserStorage';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import type { UserRepository } from '../../domain/interface/UserRepository';
 import type { DeletionPrecheckModel } from '../../domain/models/user/DeletionPrecheckModel';
 
-/** The account-deletion pre-check and the deletion itself, guarded against a second tap. */
+/**
+ * The account-deletion pre-check and the deletion itself, guarded against a
+ * second tap. The pre-check belongs to the user it was asked for: a load for
+ * another user starts from nothing, and an answer that arrives after the user
+ * changed is dropped.
+ */
 export class DeletionService extends ChangeNotifier {
   private readonly repository: UserRepository;
+  private readonly users: UserStorage;
+  /** The user the pre-check and the error text belong to. */
+  private owner: string | undefined;
   precheck: DeletionPrecheckModel | undefined;
   /** A pre-check request is under way. */
   loading = false;
@@ -15,17 +24,31 @@ export class DeletionService extends ChangeNotifier {
   /** The text of the last failed pre-check. */
   error: string | undefined;
 
-  constructor(repository: UserRepository) {
+  constructor(repository: UserRepository, users: UserStorage) {
     super();
     this.repository = repository;
+    this.users = users;
+  }
+
+  private currentUser(): string {
+    return this.users.getUser()?.id ?? '';
   }
 
   async load(): Promise<void> {
+    const user = this.currentUser();
+    if (this.owner !== user) {
+      this.owner = user;
+      this.precheck = undefined;
+      this.error = undefined;
+      // a load still running was asked for the earlier user: its answer is dropped below
+      this.loading = false;
+    }
     if (this.loading) return;
     this.loading = true;
     this.error = undefined;
     this.notifyListeners();
     const result = await this.repository.getDeletionPrecheck();
+    if (this.owner !== user || this.currentUser() !== user) return;
     this.loading = false;
     result.fold(
       (value) => {
@@ -51,6 +74,7 @@ export class DeletionService extends ChangeNotifier {
   }
 
   invalidate(): void {
+    this.owner = undefined;
     this.precheck = undefined;
     this.loading = false;
     this.submitting = false;

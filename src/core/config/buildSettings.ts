@@ -24,6 +24,12 @@ export const buildSettings = {
   },
   storeAndroid: import.meta.env.VITE_STORE_ANDROID || 'market://details?id=com.hemuwu.app',
   storeIos: import.meta.env.VITE_STORE_IOS || 'itms-apps://itunes.apple.com/app/id0000000000',
+  /** The Android application id, as the stores list the app. */
+  applicationId: import.meta.env.VITE_APP_ID || 'com.hemuwu.app',
+  /** Hosts of the two store web pages and the app's listing number on AppGallery. */
+  appGalleryHost: import.meta.env.VITE_APPGALLERY_HOST || 'appgallery.huawei.com',
+  appGalleryId: import.meta.env.VITE_APPGALLERY_ID || 'C000000000',
+  googlePlayHost: import.meta.env.VITE_GOOGLE_PLAY_HOST || 'play.google.com',
   /** A development host whose update packages may come over plain http; empty for none. */
   devPackageHost: import.meta.env.VITE_DEV_PACKAGE_HOST || '',
 };

@@ -14,6 +14,7 @@ export const keyStorageLocation = 'keyStorageLocation';
 export const keyPromoPush = 'keyPromoPush';
 export const keyDeliveryReminder = 'keyDeliveryReminder';
 export const keyPushEnabled = 'keyPushEnabled';
+export const keyDeliveryPrefOwner = 'keyDeliveryPrefOwner';
 export const keyPrivacyAgreed = 'keyPrivacyAgreed';
 
 /** The remembered weekly plan choice: weekday indexes, weeks, meal indexes. */
@@ -179,6 +180,15 @@ export class AppSettingsStorage {
 
   setPushEnabled(on: boolean): Promise<void> {
     return this.store.put(keyPushEnabled, on);
+  }
+
+  /** The id of the user whose delivery preferences the device keeps (they outlive a sign-out). */
+  getDeliveryPrefOwner(): string | undefined {
+    return this.store.get(keyDeliveryPrefOwner, 'string');
+  }
+
+  setDeliveryPrefOwner(userId: string): Promise<void> {
+    return this.store.put(keyDeliveryPrefOwner, userId);
   }
 
   getPrivacyAgreed(): boolean {

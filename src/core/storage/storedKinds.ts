@@ -1,4 +1,5 @@
 import {
+  keyDeliveryPrefOwner,
   keyDeliveryReminder,
   keyDeliveryTimeSlot,
   keyLiveDismissed,
@@ -44,4 +45,5 @@ export const storedKinds: ReadonlyMap<string, StoredKind> = new Map<string, Stor
   [keyDeliveryReminder, 'bool'],
   [keyPushEnabled, 'bool'],
   [keyPrivacyAgreed, 'bool'],
+  [keyDeliveryPrefOwner, 'string'],
 ]);

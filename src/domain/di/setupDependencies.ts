@@ -163,7 +163,10 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   );
   // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
   getIt.registerLazySingleton(CouponsController, () => new CouponsController(getIt.get(CouponRepository)));
-  getIt.registerLazySingleton(DeletionService, () => new DeletionService(getIt.get(UserRepository)));
+  getIt.registerLazySingleton(
+    DeletionService,
+    () => new DeletionService(getIt.get(UserRepository), getIt.get(UserStorage)),
+  );
   getIt.registerLazySingleton(
     HttpService,
     () =>

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
 import { useBusyGuard } from '../../core/state/useBusyGuard';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
+import { OtpCodeInput, type OtpCodeInputHandle } from '../../widgets/code_input';
 import { PhoneIcon } from '../../widgets/icons';
-import { OtpCodeInput, type OtpCodeInputHandle } from './OtpCodeInput';
 import { ButtonSpinner, SheetPanel } from './sheet';
 
 export const CODE_LENGTH = 4;

@@ -1,0 +1,106 @@
+import type { CSSProperties } from 'react';
+import type { DeliverySlotService } from '../../../app/delivery_slot/DeliverySlotService';
+import type { StackNavigator } from '../../../core/navigation';
+import { useListenable } from '../../../core/state/react';
+import { slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
+import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
+import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
+import { SlotIcon } from '../../../widgets/slot_icon';
+
+const CHOSEN_GREEN = '#38bc88';
+
+/** The drop-off places in their order: the text is what is stored and sent. */
+export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: string }[] = [
+  { place: '门口', icon: 'door', color: '#69f0ae' },
+  { place: '冰箱', icon: 'snowflake', color: '#00bcd4' },
+  { place: '厨房', icon: 'kitchen', color: '#ff9800' },
+  { place: '客厅', icon: 'sofa', color: '#64ffda' },
+  { place: '玄关', icon: 'store', color: '#536dfe' },
+  { place: '其他', icon: 'more', color: '#009688' },
+];
+
+function TimeSlotSheet({
+  slots,
+  merchantId,
+  chosen,
+}: {
+  slots: DeliverySlotService;
+  merchantId: string;
+  chosen: string;
+}) {
+  // windows that arrive after the sheet opened replace the built-in ones
+  useListenable(slots);
+  const { close } = useBottomSheet<string>();
+  return (
+    <BottomSheet title="设置默认时段" maxHeight={0.7} bodyClassName="pref-sheet__body">
+      <div className="pref-sheet__slots">
+        {slots.slotsOf(merchantId).map((s) => {
+          const color = slotColorOf(s.mealType, s.startHour);
+          const marked = s.timeWindow === chosen;
+          return (
+            <button
+              key={`${s.id}-${s.timeWindow}`}
+              type="button"
+              className="pref-cell"
+              aria-pressed={marked}
+              style={{ '--cell-accent': CHOSEN_GREEN } as CSSProperties}
+              onClick={() => close(s.timeWindow)}
+            >
+              <span
+                className="pref-cell__badge"
+                style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}
+              >
+                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={color} />
+              </span>
+              <span className="pref-cell__texts">
+                <span className="pref-cell__window">{s.timeWindow}</span>
+                <span className="pref-cell__label">{s.label}</span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** The default-window picker: the chosen merchant's windows (the built-in four until they arrive). */
+export function showDeliveryTimePicker(
+  nav: StackNavigator,
+  slots: DeliverySlotService,
+  merchantId: string,
+  chosen: string,
+): Promise<string | undefined> {
+  void slots.ensureLoaded({ merchantId });
+  return showBottomSheet<string>(nav, () => <TimeSlotSheet slots={slots} merchantId={merchantId} chosen={chosen} />);
+}
+
+function StorageLocationSheet({ chosen }: { chosen: string }) {
+  const { close } = useBottomSheet<string>();
+  return (
+    <BottomSheet title="选择存放位置" maxHeight={0.7} bodyClassName="pref-sheet__body">
+      <p className="pref-sheet__hint">配送员将优先按您选择的位置存放</p>
+      <div className="pref-sheet__places">
+        {STORAGE_PLACES.map(({ place, icon, color }) => (
+          <button
+            key={place}
+            type="button"
+            className="pref-cell pref-cell--place"
+            aria-pressed={place === chosen}
+            style={{ '--cell-accent': color } as CSSProperties}
+            onClick={() => close(place)}
+          >
+            <span style={{ color }}>
+              <NamedIcon name={icon} size={24} />
+            </span>
+            {place}
+          </button>
+        ))}
+      </div>
+    </BottomSheet>
+  );
+}
+
+export function showStorageLocationPicker(nav: StackNavigator, chosen: string): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <StorageLocationSheet chosen={chosen} />);
+}

@@ -1,0 +1,29 @@
+import { authStorage, userStorage } from '../../../core/storage/getters';
+import { router } from '../../../routes/router';
+import { resetUserScopedState } from '../../auth/resetUserScopedState';
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Signs out on the device: the login tokens, then the stored user (each
+ * awaited), then every per-user cache. A removal that fails is logged and the
+ * rest still runs, so nothing of the account stays in the app's memory.
+ */
+export async function signOutOnDevice(): Promise<void> {
+  try {
+    await authStorage().clearAuth();
+  } catch (e) {
+    console.warn(`[Settings] 清除登录失败: ${reason(e)}`);
+  }
+  try {
+    await userStorage().deleteUser();
+  } catch (e) {
+    console.warn(`[Settings] 清除用户失败: ${reason(e)}`);
+  }
+  resetUserScopedState();
+}
+
+/** The sign-in page alone on the app's page stack. */
+export function openSignIn(): void {
+  router.go('/auth');
+}
