@@ -1,6 +1,6 @@
-import { findNodeAtLocation, parseTree } from 'jsonc-parser';
 import { isJsonObject, isNumber, type JsonObject, textForm } from '../records';
 import { truncate } from '../records/json';
+import { memberNamesInText } from './memberOrder';
 import { ShopingCard } from './records/ShopingCard';
 import type { StorageService } from './StorageService';
 
@@ -23,21 +23,6 @@ const emptyCart = (): StoredDishCart => ({
 });
 
 class Unreadable extends Error {}
-
-/**
- * The member names of one object member of the stored text, in the text's
- * order. A decoded object lists names that look like integers first ("2"
- * before "10" before "z"), which would reorder the cart after a restart.
- */
-function namesInText(text: string, member: string): string[] {
-  const root = parseTree(text);
-  const node = root ? findNodeAtLocation(root, [member]) : undefined;
-  if (node?.type !== 'object') return [];
-  return (node.children ?? []).flatMap((p) => {
-    const name: unknown = p.children?.[0]?.value;
-    return typeof name === 'string' ? [name] : [];
-  });
-}
 
 /** The object's members in the given order of names (then any others). */
 function inOrder(obj: JsonObject, names: readonly string[]): [string, unknown][] {
@@ -70,7 +55,7 @@ export function readDishCart(text: string | undefined): StoredDishCart {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json) || !isJsonObject(json.items)) return emptyCart();
-    const order = (member: string) => namesInText(text, member);
+    const order = (member: string) => memberNamesInText(text, member);
     const items = numbers(json.items, true, order('items'));
     const names = texts(json.names, order('names'));
     const merchants = texts(json.merchants, order('merchants'));
