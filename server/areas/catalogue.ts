@@ -75,6 +75,16 @@ export function productWire(p: ProductSeed) {
   return { cover_url: '', ...wire };
 }
 
+/** A product's tag texts; the seed writes tags as texts or as {label} objects, as the wire does. */
+function tagTextsOf(tags: unknown): string[] {
+  if (!Array.isArray(tags)) return [];
+  return tags.flatMap((t) => {
+    if (typeof t === 'string') return [t];
+    const label = t && typeof t === 'object' ? (t as { label?: unknown }).label : undefined;
+    return typeof label === 'string' ? [label] : [];
+  });
+}
+
 const byMerchant = (merchantId: string) => (p: { merchant_id: string }) =>
   merchantId === '' || p.merchant_id === merchantId;
 
@@ -96,7 +106,7 @@ export const catalogue: Area = {
           (p) =>
             keyword === '' ||
             p.name.toLowerCase().includes(keyword) ||
-            (Array.isArray(p.tags) && p.tags.some((t) => typeof t === 'string' && t.toLowerCase().includes(keyword))),
+            tagTextsOf(p.tags).some((t) => t.toLowerCase().includes(keyword)),
         );
       return ok(c, { items: pageOf(c, list, 50).map(productWire) });
     });

@@ -45,6 +45,31 @@ describe('catalogue, merchant and delivery areas', () => {
     expect(items[0].total_price).toBe(62.5);
   });
 
+  it.each<[string, string, string[]]>([
+    ['mch-lujiazui', '便当', ['黑椒牛柳便当', '照烧鸡腿便当']],
+    ['mch-jingan', '便当', []],
+    ['mch-jingan', '招牌', ['宫保鸡丁']],
+    ['', '便当', ['黑椒牛柳便当', '照烧鸡腿便当']],
+  ])('searches %j by name and tag for %j', async (merchant, keyword, names) => {
+    const q = new URLSearchParams({ keyword, page: '1', size: '50', ...(merchant ? { merchant_id: merchant } : {}) });
+    const { items } = (await get(`/products?${q}`)).body.data as { items: { name: string }[] };
+    expect(items.map((p) => p.name)).toEqual(names);
+  });
+
+  it('seeds a combo whose dishes share a product id, and unsubscribable dishes', async () => {
+    const { items } = (await get('/combos?merchant_id=mch-jingan')).body.data as {
+      items: { id: string; items: { product_id: string; subscribable: boolean; default_qty: number }[] }[];
+    };
+    const double = items.find((c) => c.id === 'cmb-kungpao-double');
+    expect(double?.items.map((i) => [i.product_id, i.default_qty, i.subscribable])).toEqual([
+      ['prd-kungpao', 2, true],
+      ['prd-rice', 0, true],
+      ['prd-shrimp', 1, false],
+      ['prd-kungpao', 1, true],
+    ]);
+    expect(items.find((c) => c.id === 'cmb-seafood')?.items.every((i) => !i.subscribable)).toBe(true);
+  });
+
   it('seeds deliveries around today and keeps them per user', async () => {
     const u1 = s.world.tokens.issue('u1');
     const today = (await get(`/user/deliveries?scheduled_date=${localDay(new Date())}`, u1)).body.data as {

@@ -10,3 +10,17 @@ export function localDayText(epochMs: number): string {
   const d = new Date(epochMs);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
+
+/**
+ * Local midnight `days` calendar days after the day of `from`. Counted on the
+ * calendar (year, month, day), never in 24-hour steps, so a daylight-saving
+ * change cannot move the day.
+ */
+export function addLocalDays(from: Date, days: number): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+}
+
+/** The weekday of a local date as an index: 0 Monday … 6 Sunday. */
+export function weekdayIndexOf(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}

@@ -1,4 +1,5 @@
 // The dish area's public module: what checkout, product and combo details, search, home and the AI menu use.
+export { subtitleOf } from './CategoryPageView';
 export { cacheKeyOf, DishController, dishController, type RegisteredFacts } from './DishController';
 export { CartEntryButton, type CartEntryButtonProps } from './widgets/CartEntryButton';
 export { CartSheet, type CartSheetHandlers, type CartSheetProps, showCartSheet } from './widgets/CartSheet';
@@ -15,4 +16,5 @@ export { DetailCartGroup, type DetailCartGroupProps } from './widgets/DetailCart
 export { DishCard, type DishCardProps } from './widgets/DishCard';
 export { DishCartBar, type DishCartBarProps } from './widgets/DishCartBar';
 export { DishQtyStepper, type DishQtyStepperProps } from './widgets/DishQtyStepper';
+export { type DetailCartSheetSources, openDetailCartSheet } from './widgets/detailCartSheet';
 export { SubCategoryChips, type SubCategoryChipsProps } from './widgets/SubCategoryChips';

@@ -78,7 +78,7 @@ describe('DishRepositoryImpl', () => {
     // a category the merchant lists without products of its own is kept, empty
     const jingan = ok(await dishRepository().getCategoryTree('mch-jingan'));
     expect(jingan.map((c) => [c.id, c.productCount]).slice(-3)).toEqual([
-      ['cat-staple', 3],
+      ['cat-staple', 4],
       ['cat-fruit', 60],
       ['cat-frozen', 0],
     ]);
@@ -125,7 +125,7 @@ describe('ComboRepositoryImpl', () => {
     const combos = ok(await getIt.get(ComboRepository).listCombos('mch-jingan'));
     expect(last().query).toEqual({ page: '1', size: '20', merchant_id: 'mch-jingan' });
     expect(last().headers.authorization).toBeUndefined();
-    expect(combos.map((c) => c.id)).toEqual(['cmb-family-dinner', 'cmb-seafood']);
+    expect(combos.map((c) => c.id)).toEqual(['cmb-family-dinner', 'cmb-seafood', 'cmb-kungpao-double']);
     const family = combos[0];
     expect(family.dishCount).toBe(5);
     expect(family.items.find((i) => i.productId === 'prd-rice')?.defaultQty).toBe(3);
@@ -135,6 +135,6 @@ describe('ComboRepositoryImpl', () => {
   it('lists every combo without a merchant id', async () => {
     const combos = ok(await getIt.get(ComboRepository).listCombos(''));
     expect(last().query).toEqual({ page: '1', size: '20' });
-    expect(combos).toHaveLength(3);
+    expect(combos).toHaveLength(4);
   });
 });

@@ -1,14 +1,194 @@
-import { useState } from 'react';
-import { useRouteArgs } from '../../../core/navigation';
-import { PlaceholderPage } from '../../PlaceholderPage';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { merchantService } from '../../../app/merchant/MerchantService';
+import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { useListenable } from '../../../core/state/react';
+import { useBusyGuard } from '../../../core/state/useBusyGuard';
+import { safeAreaInsets } from '../../../core/utils/safeArea';
+import { dishRepository } from '../../../domain/interface/DishRepository';
+import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
+import { DishCartService, dishCartService } from '../../../domain/services/cart/DishCartService';
+import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { ArrowForwardIcon, ClearIcon, SearchIcon, SearchOffIcon, WifiOffIcon } from '../../../widgets/icons';
+import { Spinner } from '../../../widgets/load_state';
+import { AppToast } from '../../../widgets/toast';
+import { DishCard, dishController, subtitleOf } from '../../dish';
+import { Product } from '../product_detail';
+import { registerHits } from './searchFacts';
+import './SearchPage.css';
 
-/** Placeholder; extra: optional start words, used only when not blank after trimming. */
+const EMOJI = '🍽️';
+const noop = () => undefined;
+
+/** The route's start words: a text that is not blank, trimmed. */
+const keywordOf = (extra: unknown) => (typeof extra === 'string' ? extra.trim() : '');
+
+/**
+ * "/home/search": the chosen merchant's products by keyword (extra: optional
+ * start words, searched once after the first frame), as a grid of dish cards.
+ */
 export default function SearchPage() {
   const { extra } = useRouteArgs();
-  const [words] = useState(() => (typeof extra === 'string' && extra.trim() !== '' ? extra : ''));
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const cart = useListenable(dishCartService());
+  const ctrl = dishController();
+  const scroll = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState(() => keywordOf(extra));
+  const textNow = useRef(text);
+  textNow.current = text;
+  const [results, setResults] = useState<readonly DishProductModel[]>([]);
+  const [searched, setSearched] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const search = useBusyGuard();
+  const keyword = text.trim();
+
+  const submit = async () => {
+    const words = textNow.current.trim();
+    if (words === '' || !search.start()) return;
+    input.current?.blur();
+    setError(undefined);
+    const result = await dishRepository().searchProducts(words, merchantService().selectedId);
+    if (!mounted()) return;
+    result.fold(
+      (hits) => {
+        registerHits(ctrl, hits);
+        setResults(hits);
+        setError(undefined);
+      },
+      (text) => {
+        setResults([]);
+        setError(text);
+      },
+    );
+    setSearched(true);
+    search.end();
+  };
+  const latestSubmit = useRef(submit);
+  latestSubmit.current = submit;
+
+  // the route's words are searched once, right after the first frame
+  const [startWords] = useState(() => keywordOf(extra));
+  useEffect(() => {
+    if (startWords === '') return;
+    const f = requestAnimationFrame(() => void latestSubmit.current());
+    return () => cancelAnimationFrame(f);
+  }, [startWords]);
+
+  const clear = () => {
+    setText('');
+    setResults([]);
+    setSearched(false);
+    setError(undefined);
+  };
+
+  const addDish = (p: DishProductModel) => {
+    const key = DishCartService.keyOf(p.id, p.name);
+    if (!cart.add(key, p.name, merchantService().selectedId, p.price)) AppToast.warning('该菜品已达到购买上限');
+  };
+
+  const openDetail = (p: DishProductModel) => {
+    void nav.push('/home/product_detail', {
+      extra: Product.ofDish(p.name, p.coverUrl, p.id, p.origin, p.shelfLife, p.spec, p.tags, { emoji: EMOJI }),
+    });
+  };
+
+  let body: ReactNode;
+  if (search.busy) {
+    body = (
+      <div className="search-state">
+        <Spinner />
+      </div>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <div className="search-state">
+        <WifiOffIcon />
+        <p>搜索失败，请重试</p>
+        <button type="button" className="search-state__retry" onClick={() => void submit()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (searched && results.length === 0) {
+    body = (
+      <div className="search-state">
+        <SearchOffIcon />
+        <p>{`没有找到「${keyword}」相关菜品`}</p>
+      </div>
+    );
+  } else if (searched) {
+    body = (
+      <div className="search-grid" data-testid="search-results">
+        {results.map((p, i) => {
+          const soldOut = p.stock < 1;
+          return (
+            // hits come in the server's order; two may share an id
+            <div key={i} className="search-grid__tile">
+              <DishCard
+                name={p.name}
+                emoji={EMOJI}
+                coverUrl={p.coverUrl}
+                subtitle={subtitleOf(p)}
+                price={p.price > 0 ? p.price : ctrl.priceOf(p.name)}
+                qty={cart.quantityOf(DishCartService.keyOf(p.id, p.name))}
+                soldOut={soldOut}
+                subscribable={p.subscribable}
+                onAdd={soldOut ? noop : () => addDish(p)}
+                onRemove={() => cart.remove(DishCartService.keyOf(p.id, p.name))}
+                onTap={() => openDetail(p)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="search-state">
+        <SearchIcon size={56} />
+        <p>输入关键词搜索本店菜品</p>
+      </div>
+    );
+  }
+
   return (
-    <PlaceholderPage name="SearchPage">
-      <input aria-label="search" defaultValue={words} />
-    </PlaceholderPage>
+    <main className="page search-page" data-page="/home/search">
+      <GlassNavBar title="搜索" scrollRef={scroll} />
+      <div
+        ref={scroll}
+        className="search-page__scroll"
+        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+      >
+        <form
+          className="search-bar"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <SearchIcon size={18} />
+          <input
+            ref={input}
+            className="search-bar__field"
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索菜品"
+            placeholder="搜索菜品，如「香蕉」「时蔬」"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+          {text !== '' && (
+            <button type="button" className="search-bar__clear" aria-label="清除" onClick={clear}>
+              <ClearIcon size={18} />
+            </button>
+          )}
+          <button type="submit" className="search-bar__go" aria-label="搜索">
+            <ArrowForwardIcon size={18} />
+          </button>
+        </form>
+        {body}
+      </div>
+    </main>
   );
 }
