@@ -21,7 +21,6 @@ function Detail({ combo }: { combo: Combo }) {
   const page = usePageContext();
   const cart = useListenable(dishCartService());
   const ctrl = useListenable(dishController());
-  const [subscription] = useState(appSubscriptionSheet);
   // filled once from the defaults, kept through rebuilds until the page closes
   const [quantities, setQuantities] = useState(() => quantitiesOf(combo.dishes));
   const total = [...quantities.values()].reduce((s, q) => s + q, 0);
@@ -39,7 +38,7 @@ function Detail({ combo }: { combo: Combo }) {
       );
       return;
     }
-    void subscription.showItems(page, combo.name, pick.items, {
+    void appSubscriptionSheet().showItems(page, combo.name, pick.items, {
       displayDishes: pick.displayDishes,
       totalPrice: pick.totalPrice,
       dishesTitle: `订阅菜品（已选 ${pick.items.length} 种）`,

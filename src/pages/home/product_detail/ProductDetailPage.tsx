@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
@@ -22,7 +22,6 @@ function Detail({ product }: { product: Product }) {
   const page = usePageContext();
   const cart = useListenable(dishCartService());
   const ctrl = useListenable(dishController());
-  const [subscription] = useState(appSubscriptionSheet);
 
   const addToCart = () => {
     const key = DishCartService.keyOf(product.id, product.name);
@@ -44,7 +43,7 @@ function Detail({ product }: { product: Product }) {
     });
 
   const trailing = ctrl.subscribableOfId(product.id) ? (
-    <NavSubscribeButton onTap={() => void subscription.show(page, product)} />
+    <NavSubscribeButton onTap={() => void appSubscriptionSheet().show(page, product)} />
   ) : undefined;
 
   return (
