@@ -53,3 +53,6 @@ export function dishCartEntry(merchantId: string, lines: Record<string, [string,
     }),
   ];
 }
+
+/** The Jing'an merchant chosen. */
+export const JINGAN: [string, string] = ['keyMerchant', 'mch-jingan'];

@@ -3,8 +3,10 @@ import { addressBloc } from '../../src/app/address/AddressBloc';
 import { AddressFetched } from '../../src/app/address/AddressEvent';
 import { useBlocState } from '../../src/core/state/react';
 import { addressRepository } from '../../src/domain/interface/AddressRepository';
+import { comboRepository } from '../../src/domain/interface/ComboRepository';
 import { orderRepository } from '../../src/domain/interface/OrderRepository';
 import { Address } from '../../src/domain/models/address/Address';
+import { Combo } from '../../src/pages/home/combo_detail';
 import { applyItemsOfOrder, showAfterSaleApplySheet } from '../../src/pages/user/after_sale';
 import { router } from '../../src/routes/router';
 import { startApp } from '../../src/startApp';
@@ -12,7 +14,7 @@ import { androidUpdatePlatform } from './androidUpdatePlatform';
 
 // The whole app as it starts, with a probe above it for what no built page does yet:
 // show the address container, make authenticated calls and open the family page without a reload; the tests open
-// the after-sale sheet of an order as the order pages will.
+// the after-sale sheet of an order as the order pages will, and a combo as the home tab will.
 
 function Probe() {
   const bloc = addressBloc();
@@ -23,9 +25,12 @@ function Probe() {
     const a = await router.push<Address>('/user/address', { extra: true });
     setPicked(a instanceof Address ? `${a.id} ${a.detail}` : '无');
   };
+  // the probe lies over the top bars; a test that needs them puts it away
+  const [away, setAway] = useState(false);
   const calls = () => {
     for (let i = 0; i < 3; i++) void addressRepository().listAddresses();
   };
+  if (away) return null;
   return (
     <aside data-testid="probe" style={{ position: 'fixed', top: 0, left: 0, zIndex: 1000, fontSize: 11 }}>
       <button type="button" onClick={() => bloc.add(new AddressFetched())}>
@@ -44,6 +49,9 @@ function Probe() {
         选择地址
       </button>
       <output aria-label="picked">{picked}</output>
+      <button type="button" onClick={() => setAway(true)}>
+        收起
+      </button>
       <ul aria-label="addresses">
         {addresses.map((a) => (
           <li key={a.id}>{a.id}</li>
@@ -72,7 +80,15 @@ async function applyAfterSale(orderId: string): Promise<string> {
 function pushPage(path: string): void {
   void router.push(path);
 }
-Object.assign(window, { applyAfterSale, pushPage });
+/** As the home tab opens a combo it listed (`window.openCombo(id)`). */
+async function openCombo(id: string): Promise<string> {
+  const combos = (await comboRepository().listCombos('')).valueOrUndefined ?? [];
+  const found = combos.find((c) => c.id === id);
+  if (!found) return 'missing';
+  void router.push('/home/combo_detail', { extra: Combo.ofApi(found) });
+  return 'opened';
+}
+Object.assign(window, { applyAfterSale, pushPage, openCombo });
 
 // "?android": the update layers play an Android shell
 const android = new URLSearchParams(location.search).has('android');
