@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { RepoResult } from '../domain/interface/RepoResult';
 import { DishCategoryModel } from '../domain/models/dish/DishCategoryModel';
 import { DishProductModel } from '../domain/models/dish/DishProductModel';
+import { DishCartService } from '../domain/services/cart/DishCartService';
 
 /** A chosen merchant that tests set by hand. */
 export class FakeMerchants extends ChangeNotifier {
@@ -102,3 +103,10 @@ const done: Call['answer'] = () => undefined;
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+/** An empty cart whose writes go nowhere. */
+export const emptyCart = (): DishCartService =>
+  new DishCartService({
+    getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
+    setDishCart: async () => undefined,
+  });

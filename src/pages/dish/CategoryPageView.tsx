@@ -4,7 +4,9 @@ import type { DishProductModel } from '../../domain/models/dish/DishProductModel
 import { DishCartService } from '../../domain/services/cart/DishCartService';
 import { CloudOffIcon } from '../../widgets/icons';
 import type { DishController } from './DishController';
-import { DishCard } from './widgets/DishCard';
+import { ProductCard } from './widgets/ProductCard';
+
+export { subtitleOf } from './widgets/ProductCard';
 
 /** What a category page shows, first match wins. */
 export type CategoryView = 'error' | 'skeleton' | 'grid' | 'empty' | 'unrequested';
@@ -16,13 +18,6 @@ export function categoryViewOf(ctrl: DishController, i: number): CategoryView {
   if (!empty) return 'grid';
   if (ctrl.hasCachedProducts(i)) return 'empty';
   return 'unrequested';
-}
-
-/** The line under a dish name: its spec, then sold out or a stock below 10. */
-export function subtitleOf(p: DishProductModel): string {
-  if (p.stock < 1) return `${p.spec}  · 已售罄`;
-  if (p.stock >= 10) return p.spec;
-  return `${p.spec}  · 库存 ${p.stock}`;
 }
 
 export interface CategoryPageProps {
@@ -88,19 +83,14 @@ function Grid({ ctrl, index, cart, bottomSpace, onAdd, onRemove, onOpen }: Categ
     <div className="dish-grid-2" style={{ paddingBottom: bottomSpace }} data-testid="dish-grid">
       {ctrl.productsOfIndex(index).map((p) => {
         const key = DishCartService.keyOf(p.id, p.name);
-        const soldOut = p.stock < 1;
         return (
           <div key={p.id} className="dish-grid-2__tile">
-            <DishCard
-              name={p.name}
+            <ProductCard
+              product={p}
               emoji={icon}
-              coverUrl={p.coverUrl}
-              subtitle={subtitleOf(p)}
-              price={p.price > 0 ? p.price : ctrl.priceOf(p.name)}
               qty={cart.quantityOf(key)}
-              soldOut={soldOut}
-              subscribable={p.subscribable}
-              onAdd={soldOut ? noop : () => onAdd(key, p.name, p.price)}
+              priceOf={(name) => ctrl.priceOf(name)}
+              onAdd={() => onAdd(key, p.name, p.price)}
               onRemove={() => onRemove(key)}
               onTap={() => onOpen(index, p)}
             />
@@ -110,8 +100,6 @@ function Grid({ ctrl, index, cart, bottomSpace, onAdd, onRemove, onOpen }: Categ
     </div>
   );
 }
-
-const noop = () => undefined;
 
 /** One page of the pager: the error, skeleton, grid or empty view of category `index`. */
 export function CategoryPage(props: CategoryPageProps) {

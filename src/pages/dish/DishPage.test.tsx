@@ -6,7 +6,7 @@ import { fadeTransition, NavigatorView, StackNavigator } from '../../core/naviga
 import { screen as design } from '../../core/utils/screen';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { DishCartService } from '../../domain/services/cart/DishCartService';
-import { category, FakeCatalogue, FakeMerchants, product, settle } from '../../test-support/fakeCatalogue';
+import { category, emptyCart, FakeCatalogue, FakeMerchants, product, settle } from '../../test-support/fakeCatalogue';
 import { ErrorToast } from '../../widgets/toast';
 import { subtitleOf } from './CategoryPageView';
 import { DishController, dishController, setDishController } from './DishController';
@@ -33,10 +33,7 @@ beforeEach(() => {
   );
   repo.lists.set('m1:c1:', RepoResult.success([product('q1', { name: '鸡蛋' })]));
   repo.lists.set('m1:c2:', RepoResult.success([product('r1', { name: '鲈鱼' })]));
-  cart = new DishCartService({
-    getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
-    setDishCart: async () => undefined,
-  });
+  cart = emptyCart();
   getIt.reset();
   getIt.registerLazySingleton(MerchantService, () => merchants as unknown as MerchantService);
   getIt.registerLazySingleton(DishCartService, () => cart);

@@ -1,5 +1,4 @@
 // The dish area's public module: what checkout, product and combo details, search, home and the AI menu use.
-export { subtitleOf } from './CategoryPageView';
 export { cacheKeyOf, DishController, dishController, type RegisteredFacts } from './DishController';
 export { CartEntryButton, type CartEntryButtonProps } from './widgets/CartEntryButton';
 export { CartSheet, type CartSheetHandlers, type CartSheetProps, showCartSheet } from './widgets/CartSheet';
@@ -16,5 +15,6 @@ export { DetailCartGroup, type DetailCartGroupProps } from './widgets/DetailCart
 export { DishCard, type DishCardProps } from './widgets/DishCard';
 export { DishCartBar, type DishCartBarProps } from './widgets/DishCartBar';
 export { DishQtyStepper, type DishQtyStepperProps } from './widgets/DishQtyStepper';
-export { type DetailCartSheetSources, openDetailCartSheet } from './widgets/detailCartSheet';
+export { openDetailCartSheet } from './widgets/detailCartSheet';
+export { ProductCard, type ProductCardProps, subtitleOf } from './widgets/ProductCard';
 export { SubCategoryChips, type SubCategoryChipsProps } from './widgets/SubCategoryChips';

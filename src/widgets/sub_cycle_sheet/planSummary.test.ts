@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test-support/timeZone';
 import { deliveryCount, firstDeliveryDate, planSummaryText } from './planSummary';
 
 const MON = 0;
@@ -10,18 +11,6 @@ const SUN = 6;
 type Fields = [number, number, number, number, number];
 const at = ([y, mo, d, h, mi]: Fields) => new Date(y, mo - 1, d, h, mi);
 const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-
-/** Runs a block's cases with the device in a zone. */
-function inZone(zone: string) {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  });
-}
 
 // the week of Monday 2 June 2025, at 10:00
 const WEEK: Record<string, Fields> = {
@@ -35,7 +24,7 @@ const WEEK: Record<string, Fields> = {
 };
 
 describe('first delivery date', () => {
-  inZone('Asia/Shanghai');
+  useTimeZone('Asia/Shanghai');
 
   it.each<[string, number, string]>([
     ['周一', MON, '2025-6-9'],
@@ -88,7 +77,7 @@ describe.each<[string, [string, Fields, number[], string][]]>([
     ],
   ],
 ])('first delivery date around a daylight-saving change in %s', (zone, cases) => {
-  inZone(zone);
+  useTimeZone(zone);
   it.each(cases)('%s', (_what, now, days, expected) => {
     expect(dayText(firstDeliveryDate(at(now), days))).toBe(expected);
   });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, NavigatorView, StackNavigator } from '../../../core/navigation';
-import { DishCartService } from '../../../domain/services/cart/DishCartService';
-import { FakeMerchants } from '../../../test-support/fakeCatalogue';
+import type { DishCartService } from '../../../domain/services/cart/DishCartService';
+import { emptyCart, FakeMerchants } from '../../../test-support/fakeCatalogue';
 import { CartEntryButton } from './CartEntryButton';
 import { showCartSheet } from './CartSheet';
 import { CartTotal } from './CartTotal';
@@ -10,11 +10,7 @@ import { cartSheetHeightFactor } from './cartFacts';
 import { DetailCartGroup } from './DetailCartGroup';
 import { DishCartBar } from './DishCartBar';
 
-const newCart = () =>
-  new DishCartService({
-    getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
-    setDishCart: async () => undefined,
-  });
+const newCart = emptyCart;
 
 /** Adds `qty` units of a line remembered under a merchant at a price. */
 function fill(cart: DishCartService, key: string, qty: number, merchant: string, price = 0) {

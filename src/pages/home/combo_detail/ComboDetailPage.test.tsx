@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../../../app/address/AddressBloc';
 import { AddressState } from '../../../app/address/AddressState';
 import { DeliverySlotService } from '../../../app/delivery_slot/DeliverySlotService';
 import { MerchantService } from '../../../app/merchant/MerchantService';
 import { getIt } from '../../../core/di/locator';
-import { fadeTransition, NavigatorView, StackNavigator } from '../../../core/navigation';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { AppSettingsStorage } from '../../../core/storage/AppSettingsStorage';
 import { SubscriptionRepository } from '../../../domain/interface/SubscriptionRepository';
@@ -13,7 +12,8 @@ import { ComboItemModel } from '../../../domain/models/combo/ComboItemModel';
 import { ComboModel } from '../../../domain/models/combo/ComboModel';
 import { builtInSlots } from '../../../domain/models/slot/builtInSlots';
 import { DishCartService } from '../../../domain/services/cart/DishCartService';
-import { FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
+import { emptyCart, FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
+import { openPage } from '../../../test-support/openPage';
 import { AppToast } from '../../../widgets/toast';
 import { DishController, setDishController } from '../../dish/DishController';
 import ComboDetailPage from './ComboDetailPage';
@@ -28,10 +28,7 @@ let cart: DishCartService;
 let toasts: string[];
 
 beforeEach(() => {
-  cart = new DishCartService({
-    getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
-    setDishCart: async () => undefined,
-  });
+  cart = emptyCart();
   getIt.reset();
   const merchants = new FakeMerchants('m1');
   getIt.registerLazySingleton(MerchantService, () => merchants as unknown as MerchantService);
@@ -63,19 +60,7 @@ const comboOf = (items: ComboItemModel[]) =>
   Combo.ofApi(new ComboModel({ merchantId: 'm1', name: '双拼饭', totalPrice: 26, items, steps: ['蒸饭', '炒鸡丁'] }));
 
 async function open(extra: unknown) {
-  const nav = new StackNavigator({
-    match: (path) => [
-      {
-        path,
-        render: () => (path === '/home/combo_detail' ? <ComboDetailPage /> : <p>{path}</p>),
-        transition: fadeTransition(0),
-      },
-    ],
-    notFound: (path) => ({ path, render: () => null, transition: fadeTransition(0) }),
-  });
-  nav.start('/below');
-  void nav.push('/home/combo_detail', { extra });
-  render(<NavigatorView navigator={nav} />);
+  const nav = openPage('/home/combo_detail', () => <ComboDetailPage />, '/below', { extra });
   await act(settle);
   return nav;
 }

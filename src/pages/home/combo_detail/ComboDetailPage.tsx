@@ -1,15 +1,12 @@
-import { useRef, useState } from 'react';
-import { merchantService } from '../../../app/merchant/MerchantService';
+import { useState } from 'react';
 import { useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { dishCartService } from '../../../domain/services/cart/DishCartService';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { usePageContext } from '../../../widgets/page_context';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, openDetailCartSheet } from '../../dish';
 import { useCloseWhen } from '../../PlaceholderPage';
-import { appSubscriptionSheet, DetailBottomBar } from '../product_detail';
+import { appSubscriptionSheet, DetailBottomBar, DetailPage } from '../product_detail';
 import { NavSubscribeButton } from '../widgets/NavSubscribeButton';
 import { addAllToCart, quantitiesOf, subscriptionOf, withQuantity } from './comboChoice';
 import { Combo } from './models/Combo';
@@ -17,7 +14,6 @@ import { ComboDishCard, ComboHeroCard, ComboStepsCard } from './widgets/ComboCar
 import './ComboDetailPage.css';
 
 function Detail({ combo }: { combo: Combo }) {
-  const scroll = useRef<HTMLDivElement>(null);
   const page = usePageContext();
   const cart = useListenable(dishCartService());
   const ctrl = useListenable(dishController());
@@ -45,36 +41,27 @@ function Detail({ combo }: { combo: Combo }) {
     });
   };
 
-  const openSheet = () =>
-    void openDetailCartSheet(page, {
-      cart,
-      fallbackPrice: ctrl.priceOfId,
-      merchants: merchantService(),
-      facts: ctrl,
-    });
-
   return (
-    <main className="page detail-page" data-page="/home/combo_detail">
-      <GlassNavBar title="套餐详情" scrollRef={scroll} trailing={<NavSubscribeButton onTap={subscribe} />} />
-      <div
-        ref={scroll}
-        className="detail-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <ComboHeroCard combo={combo} />
-        <ComboDishCard
-          dishes={combo.dishes}
-          quantities={quantities}
-          onChange={(productId, delta) => setQuantities((q) => withQuantity(q, productId, delta))}
-        />
-        <ComboStepsCard steps={combo.steps} />
-      </div>
-      <DetailBottomBar cart={cart} fallbackPrice={ctrl.priceOfId} onOpenSheet={openSheet}>
-        <button type="button" className="detail-bottom-bar__main" disabled={total < 1} onClick={addAll}>
-          {total >= 1 ? '加入购物车' : '请先选择菜品数量'}
-        </button>
-      </DetailBottomBar>
-    </main>
+    <DetailPage
+      path="/home/combo_detail"
+      title="套餐详情"
+      trailing={<NavSubscribeButton onTap={subscribe} />}
+      bottom={
+        <DetailBottomBar cart={cart} fallbackPrice={ctrl.priceOfId} onOpenSheet={() => void openDetailCartSheet(page)}>
+          <button type="button" className="detail-bottom-bar__main" disabled={total < 1} onClick={addAll}>
+            {total >= 1 ? '加入购物车' : '请先选择菜品数量'}
+          </button>
+        </DetailBottomBar>
+      }
+    >
+      <ComboHeroCard combo={combo} />
+      <ComboDishCard
+        dishes={combo.dishes}
+        quantities={quantities}
+        onChange={(productId, delta) => setQuantities((q) => withQuantity(q, productId, delta))}
+      />
+      <ComboStepsCard steps={combo.steps} />
+    </DetailPage>
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ComboItemModel } from '../../../domain/models/combo/ComboItemModel';
 import { ComboModel } from '../../../domain/models/combo/ComboModel';
-import { DishCartService } from '../../../domain/services/cart/DishCartService';
+import { emptyCart } from '../../../test-support/fakeCatalogue';
 import { addAllToCart, quantitiesOf, subscriptionOf, withQuantity } from './comboChoice';
 import { Combo } from './models/Combo';
 
@@ -9,11 +9,6 @@ const item = (productId: string, name: string, over: Partial<ComboItemModel> = {
   new ComboItemModel({ productId, name, price: 10, defaultQty: 1, subscribable: true, ...over });
 const comboOf = (items: ComboItemModel[], over: Partial<ComboModel> = {}) =>
   Combo.ofApi(new ComboModel({ merchantId: 'm1', name: '双拼', totalPrice: 26, items, ...over }));
-const emptyCart = () =>
-  new DishCartService({
-    getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
-    setDishCart: async () => undefined,
-  });
 
 describe('Combo.ofApi', () => {
   it('fills the fallbacks', () => {

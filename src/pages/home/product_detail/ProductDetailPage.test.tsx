@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantService } from '../../../app/merchant/MerchantService';
 import { getIt } from '../../../core/di/locator';
-import { fadeTransition, NavigatorView, StackNavigator } from '../../../core/navigation';
 import { DishCartService } from '../../../domain/services/cart/DishCartService';
-import { FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
+import { emptyCart, FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
+import { openPage } from '../../../test-support/openPage';
 import { AppToast } from '../../../widgets/toast';
 import { DishController, setDishController } from '../../dish/DishController';
 import { Product } from './models/Product';
@@ -15,10 +15,7 @@ let ctrl: DishController;
 let toasts: string[];
 
 beforeEach(() => {
-  cart = new DishCartService({
-    getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
-    setDishCart: async () => undefined,
-  });
+  cart = emptyCart();
   ctrl = new DishController(new FakeMerchants('m1'), new FakeCatalogue());
   getIt.reset();
   getIt.registerLazySingleton(MerchantService, () => new FakeMerchants('m1') as unknown as MerchantService);
@@ -38,19 +35,7 @@ afterEach(() => {
 });
 
 async function open(extra: unknown) {
-  const nav = new StackNavigator({
-    match: (path) => [
-      {
-        path,
-        render: () => (path === '/home/product_detail' ? <ProductDetailPage /> : <p>{path}</p>),
-        transition: fadeTransition(0),
-      },
-    ],
-    notFound: (path) => ({ path, render: () => null, transition: fadeTransition(0) }),
-  });
-  nav.start('/below');
-  void nav.push('/home/product_detail', { extra });
-  render(<NavigatorView navigator={nav} />);
+  const nav = openPage('/home/product_detail', () => <ProductDetailPage />, '/below', { extra });
   await act(settle);
   return nav;
 }

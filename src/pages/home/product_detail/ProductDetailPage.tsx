@@ -1,16 +1,14 @@
-import { useRef } from 'react';
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { DishCartService, dishCartService } from '../../../domain/services/cart/DishCartService';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { usePageContext } from '../../../widgets/page_context';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, openDetailCartSheet } from '../../dish';
 import { useCloseWhen } from '../../PlaceholderPage';
 import { NavSubscribeButton } from '../widgets/NavSubscribeButton';
 import { Product } from './models/Product';
+import { DetailPage } from './widgets/DetailPage';
 import { ProductCartBar } from './widgets/ProductCartBar';
 import { ProductHeroCard } from './widgets/ProductHeroCard';
 import { ProductInfoCard } from './widgets/ProductInfoCard';
@@ -18,7 +16,6 @@ import { ProductDescCard, ProductParamsCard, ProductTipsCard } from './widgets/P
 import { appSubscriptionSheet } from './widgets/SubscriptionSheet';
 
 function Detail({ product }: { product: Product }) {
-  const scroll = useRef<HTMLDivElement>(null);
   const page = usePageContext();
   const cart = useListenable(dishCartService());
   const ctrl = useListenable(dishController());
@@ -34,38 +31,34 @@ function Detail({ product }: { product: Product }) {
     else AppToast.success(`「${product.name}」已加入购物车`);
   };
 
-  const openSheet = () =>
-    void openDetailCartSheet(page, {
-      cart,
-      fallbackPrice: ctrl.priceOfId,
-      merchants: merchantService(),
-      facts: ctrl,
-    });
-
   const trailing = ctrl.subscribableOfId(product.id) ? (
     <NavSubscribeButton onTap={() => void appSubscriptionSheet().show(page, product)} />
   ) : undefined;
 
   return (
-    <main className="page detail-page" data-page="/home/product_detail">
-      <GlassNavBar title="商品详情" scrollRef={scroll} trailing={trailing} />
-      <div
-        ref={scroll}
-        className="detail-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <ProductHeroCard product={product} />
-        <ProductInfoCard
-          product={product}
-          priceOf={(name) => ctrl.priceOf(name)}
-          cutoffType={ctrl.cutoffOfId(product.id)}
+    <DetailPage
+      path="/home/product_detail"
+      title="商品详情"
+      trailing={trailing}
+      bottom={
+        <ProductCartBar
+          cart={cart}
+          fallbackPrice={ctrl.priceOfId}
+          onOpenSheet={() => void openDetailCartSheet(page)}
+          onAddToCart={addToCart}
         />
-        <ProductParamsCard product={product} />
-        <ProductDescCard product={product} />
-        <ProductTipsCard product={product} />
-      </div>
-      <ProductCartBar cart={cart} fallbackPrice={ctrl.priceOfId} onOpenSheet={openSheet} onAddToCart={addToCart} />
-    </main>
+      }
+    >
+      <ProductHeroCard product={product} />
+      <ProductInfoCard
+        product={product}
+        priceOf={(name) => ctrl.priceOf(name)}
+        cutoffType={ctrl.cutoffOfId(product.id)}
+      />
+      <ProductParamsCard product={product} />
+      <ProductDescCard product={product} />
+      <ProductTipsCard product={product} />
+    </DetailPage>
   );
 }
 

@@ -11,13 +11,12 @@ import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { ArrowForwardIcon, ClearIcon, SearchIcon, SearchOffIcon, WifiOffIcon } from '../../../widgets/icons';
 import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
-import { DishCard, dishController, subtitleOf } from '../../dish';
+import { dishController, ProductCard } from '../../dish';
 import { Product } from '../product_detail';
 import { registerHits } from './searchFacts';
 import './SearchPage.css';
 
 const EMOJI = '🍽️';
-const noop = () => undefined;
 
 /** The route's start words: a text that is not blank, trimmed. */
 const keywordOf = (extra: unknown) => (typeof extra === 'string' ? extra.trim() : '');
@@ -121,21 +120,17 @@ export default function SearchPage() {
     body = (
       <div className="search-grid" data-testid="search-results">
         {results.map((p, i) => {
-          const soldOut = p.stock < 1;
+          const key = DishCartService.keyOf(p.id, p.name);
           return (
             // hits come in the server's order; two may share an id
             <div key={i} className="search-grid__tile">
-              <DishCard
-                name={p.name}
+              <ProductCard
+                product={p}
                 emoji={EMOJI}
-                coverUrl={p.coverUrl}
-                subtitle={subtitleOf(p)}
-                price={p.price > 0 ? p.price : ctrl.priceOf(p.name)}
-                qty={cart.quantityOf(DishCartService.keyOf(p.id, p.name))}
-                soldOut={soldOut}
-                subscribable={p.subscribable}
-                onAdd={soldOut ? noop : () => addDish(p)}
-                onRemove={() => cart.remove(DishCartService.keyOf(p.id, p.name))}
+                qty={cart.quantityOf(key)}
+                priceOf={(name) => ctrl.priceOf(name)}
+                onAdd={() => addDish(p)}
+                onRemove={() => cart.remove(key)}
                 onTap={() => openDetail(p)}
               />
             </div>

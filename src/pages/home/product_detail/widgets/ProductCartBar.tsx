@@ -1,28 +1,6 @@
-import type { ReactNode } from 'react';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
-import { screen } from '../../../../core/utils/screen';
 import type { DishCartService } from '../../../../domain/services/cart/DishCartService';
-import { DetailCartGroup, type PriceFunction } from '../../../dish';
-
-/** The bottom row of a detail page: the cart group, then the page's main button filling the rest. */
-export function DetailBottomBar({
-  cart,
-  fallbackPrice,
-  onOpenSheet,
-  children,
-}: {
-  cart: DishCartService;
-  fallbackPrice: PriceFunction;
-  onOpenSheet: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <footer className="detail-bottom-bar" style={{ paddingBottom: screen.h(10) + safeAreaInsets().bottom }}>
-      <DetailCartGroup cart={cart} fallbackPrice={fallbackPrice} onTap={onOpenSheet} />
-      {children}
-    </footer>
-  );
-}
+import type { PriceFunction } from '../../../dish';
+import { DetailBottomBar } from './DetailPage';
 
 export interface ProductCartBarProps {
   cart: DishCartService;
@@ -41,5 +19,3 @@ export function ProductCartBar({ cart, fallbackPrice, onOpenSheet, onAddToCart }
     </DetailBottomBar>
   );
 }
-
-import '../productDetail.css';

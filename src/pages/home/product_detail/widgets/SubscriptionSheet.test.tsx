@@ -72,6 +72,14 @@ function chooseMonWedDinner4Weeks() {
 
 const product = (id: string) => Product.ofDish('宫保鸡丁', '', id, '', '', '份', []);
 
+/** Opens the flow for a product, chooses Monday and Wednesday dinner for 4 weeks and confirms the sheet. */
+async function throughSheet(addresses: UserAddressModel[], productId = 'p1') {
+  const { flow, page } = setUp(addresses);
+  act(() => void flow.show(page, product(productId)));
+  chooseMonWedDinner4Weeks();
+  await act(async () => undefined);
+}
+
 beforeEach(() => {
   sent = [];
   pref = undefined;
@@ -119,10 +127,7 @@ describe('SubscriptionSheet', () => {
     ['the default address without a subscription one', [address('a-home', { d: true })], 'a-home'],
     ['no address at all: no key', [], undefined],
   ])('sends to %s', async (_what, addresses, expected) => {
-    const { flow, page } = setUp(addresses);
-    act(() => void flow.show(page, product('')));
-    chooseMonWedDinner4Weeks();
-    await act(async () => undefined);
+    await throughSheet(addresses, '');
     tap('确认订阅');
     await act(async () => undefined);
     const body = sent[0].toJson();
@@ -133,10 +138,7 @@ describe('SubscriptionSheet', () => {
   });
 
   it('cancelling the confirmation sends nothing and shows nothing, but the choice is remembered', async () => {
-    const { flow, page } = setUp([]);
-    act(() => void flow.show(page, product('p1')));
-    chooseMonWedDinner4Weeks();
-    await act(async () => undefined);
+    await throughSheet([]);
     tap('再想想');
     await act(async () => undefined);
     expect(sent).toEqual([]);
@@ -145,20 +147,14 @@ describe('SubscriptionSheet', () => {
   });
 
   it('a refusal shows its text after "加入订阅失败："', async () => {
-    const { flow, page } = setUp([]);
-    act(() => void flow.show(page, product('p1')));
-    chooseMonWedDinner4Weeks();
-    await act(async () => undefined);
+    await throughSheet([]);
     tap('确认订阅');
     await act(async () => answer(RepoResult.failure('地址不存在')));
     expect(toasts).toEqual(['error: 加入订阅失败：地址不存在']);
   });
 
   it('an answer after the page closed shows nothing', async () => {
-    const { flow, page } = setUp([]);
-    act(() => void flow.show(page, product('p1')));
-    chooseMonWedDinner4Weeks();
-    await act(async () => undefined);
+    await throughSheet([]);
     tap('确认订阅');
     shown = false;
     await act(async () => answer(RepoResult.success({} as MySubscriptionModel)));

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SubCyclePref } from '../../../../core/storage/AppSettingsStorage';
+import { useTimeZone } from '../../../../test-support/timeZone';
 import { startChoiceOf, subscribedText, subscribeMessage } from './subscribeTexts';
 
 /** year, month (1–12), day, hour, minute of the device's zone, built inside the test. */
@@ -7,15 +8,8 @@ type Fields = [number, number, number, number, number];
 const at = ([y, mo, d, h, mi]: Fields) => new Date(y, mo - 1, d, h, mi);
 
 describe('start choice of the plan sheet', () => {
-  const tz = process.env.TZ;
-  beforeAll(() => {
-    // clocks go forward on Sunday 30 March 2025 there
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterAll(() => {
-    if (tz === undefined) delete process.env.TZ;
-    else process.env.TZ = tz;
-  });
+  // clocks go forward on Sunday 30 March 2025 there
+  useTimeZone('Europe/Berlin');
 
   const pref = (days: number[], weeks: number, windows: number[]): SubCyclePref => ({ days, weeks, windows });
 
