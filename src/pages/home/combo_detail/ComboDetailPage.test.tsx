@@ -14,7 +14,7 @@ import { builtInSlots } from '../../../domain/models/slot/builtInSlots';
 import { DishCartService } from '../../../domain/services/cart/DishCartService';
 import { emptyCart, FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
 import { openPage } from '../../../test-support/openPage';
-import { AppToast } from '../../../widgets/toast';
+import { recordToasts } from '../../../test-support/toasts';
 import { DishController, setDishController } from '../../dish/DishController';
 import ComboDetailPage from './ComboDetailPage';
 import { Combo } from './models/Combo';
@@ -41,12 +41,7 @@ beforeEach(() => {
   getIt.registerLazySingleton(AddressBloc, () => ({ state: new AddressState() }) as never);
   getIt.registerLazySingleton(DeliverySlotService, () => new Slots() as never);
   setDishController(new DishController(merchants, new FakeCatalogue()));
-  toasts = [];
-  for (const kind of ['success', 'warning'] as const) {
-    vi.spyOn(AppToast, kind).mockImplementation((t) => {
-      toasts.push(`${kind}: ${t}`);
-    });
-  }
+  toasts = recordToasts();
 });
 afterEach(() => {
   getIt.reset();

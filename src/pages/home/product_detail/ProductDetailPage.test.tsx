@@ -5,7 +5,7 @@ import { getIt } from '../../../core/di/locator';
 import { DishCartService } from '../../../domain/services/cart/DishCartService';
 import { emptyCart, FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
 import { openPage } from '../../../test-support/openPage';
-import { AppToast } from '../../../widgets/toast';
+import { recordToasts } from '../../../test-support/toasts';
 import { DishController, setDishController } from '../../dish/DishController';
 import { Product } from './models/Product';
 import ProductDetailPage from './ProductDetailPage';
@@ -21,12 +21,7 @@ beforeEach(() => {
   getIt.registerLazySingleton(MerchantService, () => new FakeMerchants('m1') as unknown as MerchantService);
   getIt.registerLazySingleton(DishCartService, () => cart);
   setDishController(ctrl);
-  toasts = [];
-  for (const kind of ['success', 'warning'] as const) {
-    vi.spyOn(AppToast, kind).mockImplementation((t) => {
-      toasts.push(`${kind}: ${t}`);
-    });
-  }
+  toasts = recordToasts();
 });
 afterEach(() => {
   getIt.reset();

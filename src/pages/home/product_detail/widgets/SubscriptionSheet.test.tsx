@@ -9,7 +9,7 @@ import { UserAddressModel } from '../../../../domain/models/address/UserAddressM
 import { builtInSlots } from '../../../../domain/models/slot/builtInSlots';
 import type { CloneSubscriptionRequest } from '../../../../domain/models/subscription/CloneSubscriptionRequest';
 import type { MySubscriptionModel } from '../../../../domain/models/subscription/MySubscriptionModel';
-import { AppToast } from '../../../../widgets/toast';
+import { recordToasts } from '../../../../test-support/toasts';
 import { Product } from '../models/Product';
 import { SubscriptionSheet } from './SubscriptionSheet';
 
@@ -84,12 +84,7 @@ beforeEach(() => {
   sent = [];
   pref = undefined;
   shown = true;
-  toasts = [];
-  for (const kind of ['success', 'error', 'warning'] as const) {
-    vi.spyOn(AppToast, kind).mockImplementation((text) => {
-      toasts.push(`${kind}: ${text}`);
-    });
-  }
+  toasts = recordToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 
