@@ -132,9 +132,12 @@ test.describe('combo detail', () => {
   test('the add-all toast sums the steppers; at zero the button is inert', async ({ page }) => {
     await openAppHarness(page);
     await acceptConsent(page);
-    const probe = page.getByTestId('probe');
-    await probe.getByLabel('套餐编号').fill('cmb-kungpao-double');
-    await probe.getByRole('button', { name: '打开套餐' }).click();
+    // as the home tab opens a combo it listed
+    const opened = await page.evaluate(
+      (id) => (window as unknown as { openCombo(id: string): Promise<string> }).openCombo(id),
+      'cmb-kungpao-double',
+    );
+    expect(opened).toBe('opened');
     const combo = onTop(page, '/home/combo_detail');
     await expect(combo.getByRole('heading', { name: '套餐详情' })).toBeVisible();
     const hero = region(page, '套餐');

@@ -8,7 +8,8 @@ import { dishRepository } from '../../../domain/interface/DishRepository';
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
 import { DishCartService, dishCartService } from '../../../domain/services/cart/DishCartService';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { ArrowForwardIcon, ClearIcon, SearchIcon, SearchOffIcon, WifiOffIcon } from '../../../widgets/icons';
+import { WifiOffIcon } from '../../../widgets/icons/noticeIcons';
+import { ArrowForwardIcon, ClearIcon, SearchIcon, SearchOffIcon } from '../../../widgets/icons/productIcons';
 import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, ProductCard } from '../../dish';
@@ -102,7 +103,7 @@ export default function SearchPage() {
   } else if (error !== undefined) {
     body = (
       <div className="search-state">
-        <WifiOffIcon />
+        <WifiOffIcon size={56} />
         <p>搜索失败，请重试</p>
         <button type="button" className="search-state__retry" onClick={() => void submit()}>
           重试

@@ -1,6 +1,7 @@
 import { cleanImageUrl } from '../../../../widgets/dish';
 import { usePicture } from '../../../../widgets/dish/picture';
-import { MapPinIcon, VerifiedIcon } from '../../../../widgets/icons';
+import { MapPinIcon } from '../../../../widgets/icons';
+import { VerifiedIcon } from '../../../../widgets/icons/aiMenuIcons';
 import { Spinner } from '../../../../widgets/load_state';
 import type { Product } from '../models/Product';
 

@@ -2,7 +2,7 @@ import { type StackNavigator, useNavigator } from '../../../../core/navigation';
 import { AppColors, argb } from '../../../../core/theme/colors';
 import { DIALOG_TRANSITION } from '../../../../widgets/dialog';
 import { PriceSpec } from '../../../../widgets/dish';
-import { BoltIcon } from '../../../../widgets/icons';
+import { BoltIcon } from '../../../../widgets/icons/productIcons';
 import type { Product } from '../models/Product';
 
 export const INSTANT_TEXT = '该商品无需提前备货（如酒水、调味等），可在配送时段开始前 30 分钟内下单，更快送达。';

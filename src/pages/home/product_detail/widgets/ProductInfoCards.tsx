@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { DescriptionIcon, InfoIcon, MenuBookIcon } from '../../../../widgets/icons';
+import { InfoIcon } from '../../../../widgets/icons';
+import { DescriptionIcon, MenuBookIcon } from '../../../../widgets/icons/productIcons';
 import type { Product } from '../models/Product';
 import { sectionTitle } from './sectionTitle';
 
