@@ -91,7 +91,8 @@ test.describe('subscribing from the product page', () => {
     await probe.getByRole('button', { name: '读取地址' }).click();
     await expect(probe.getByRole('list', { name: 'addresses' }).getByRole('listitem')).toHaveCount(2);
     // the probe lies over the top bars
-    await probe.getByRole('button', { name: '收起' }).click();
+    await page.evaluate(() => (window as unknown as { hideProbe(): void }).hideProbe());
+    await expect(probe).toHaveCount(0);
 
     await page.locator('.app-bottom-bar').getByRole('button', { name: '菜品' }).click();
     await openFromDishTab(page, '熟食便当', '宫保鸡丁');

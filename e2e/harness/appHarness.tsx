@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { addressBloc } from '../../src/app/address/AddressBloc';
 import { AddressFetched } from '../../src/app/address/AddressEvent';
 import { useBlocState } from '../../src/core/state/react';
@@ -25,8 +25,11 @@ function Probe() {
     const a = await router.push<Address>('/user/address', { extra: true });
     setPicked(a instanceof Address ? `${a.id} ${a.detail}` : '无');
   };
-  // the probe lies over the top bars; a test that needs them puts it away
+  // the probe lies over the top bars; a test that needs them puts it away (`window.hideProbe()`)
   const [away, setAway] = useState(false);
+  useEffect(() => {
+    Object.assign(window, { hideProbe: () => setAway(true) });
+  }, []);
   const calls = () => {
     for (let i = 0; i < 3; i++) void addressRepository().listAddresses();
   };
@@ -49,9 +52,6 @@ function Probe() {
         选择地址
       </button>
       <output aria-label="picked">{picked}</output>
-      <button type="button" onClick={() => setAway(true)}>
-        收起
-      </button>
       <ul aria-label="addresses">
         {addresses.map((a) => (
           <li key={a.id}>{a.id}</li>
