@@ -6,6 +6,7 @@ import { deliveryService } from '../../app/delivery/DeliveryService';
 import { pointsService } from '../../app/points/PointsService';
 import { invalidateAfterSales } from '../user/after_sale/afterSaleReset';
 import { FamilyController } from '../user/family/FamilyController';
+import { invalidateOrders } from '../user/orders/ordersReset';
 
 /** Drops the cached family profile. */
 export function clearFamilyCache(): void {
@@ -24,7 +25,8 @@ export function resetUserScopedState(): void {
   addressBloc().add(new AddressInvalidated());
   // 2. the family profile cache
   clearFamilyCache();
-  // 3. ordersController.invalidate() goes here with the orders
+  // 3. the order lists and the order search
+  invalidateOrders();
   // 4. subscriptionController.invalidate() goes here with the subscription
   // 5. the coupons
   couponsController().invalidate();

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useRouteArgs } from '../../../core/navigation';
 import { Arg, PlaceholderPage } from '../../PlaceholderPage';
-
-export const ORDER_CATEGORIES = ['all', 'active', 'completed', 'cancelled'] as const;
+import { isOrderCategory } from './widgets/models/orderFilters';
 
 /** Placeholder; query "tab" (an order category, taken after the first frame; other values ignored), "focus". */
 export default function OrdersPage() {
@@ -10,7 +9,7 @@ export default function OrdersPage() {
   const [tab, setTab] = useState<string>('all');
   useEffect(() => {
     const wanted = query.tab;
-    if (!wanted || !(ORDER_CATEGORIES as readonly string[]).includes(wanted)) return;
+    if (!isOrderCategory(wanted)) return;
     const f = requestAnimationFrame(() => setTab(wanted));
     return () => cancelAnimationFrame(f);
   }, [query.tab]);

@@ -1,0 +1,465 @@
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { userStorage } from '../../../core/storage/getters';
+import type { UserStorage } from '../../../core/storage/UserStorage';
+import { type Clock, systemClock } from '../../../core/utils/clock';
+import { deliverySlotTextOf } from '../../../core/utils/slotVisuals';
+import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
+import type { RepoResult } from '../../../domain/interface/RepoResult';
+import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
+import { holdOrdersForUserReset } from './ordersReset';
+import { formatTime, mapOrder, type Order } from './widgets/models/Order';
+import {
+  type OrderAmountFilter,
+  type OrderCategory,
+  type OrderTimeFilter,
+  orderCategoryStatuses,
+} from './widgets/models/orderFilters';
+
+export const ORDERS_PAGE_SIZE = 20;
+export const ORDER_SEARCH_DEBOUNCE_MS = 300;
+
+/** One month of the shown list: "2024年3月" and its orders in list order. */
+export interface OrderSection {
+  readonly label: string;
+  readonly orders: readonly Order[];
+}
+
+type SignedInUser = Pick<UserStorage, 'getUser'>;
+type OrderLister = Pick<OrderRepository, 'fetchOrders'>;
+
+/** The paging state of one list. */
+class OrderBucket {
+  orders: Order[] = [];
+  /** The last page loaded; 0 before the first. */
+  page = 0;
+  hasMore = true;
+  loaded = false;
+  loading = false;
+  /** The request out is a forced reload. */
+  refreshing = false;
+  /** Failure text of the first load. */
+  error: string | undefined;
+}
+
+/** The orders of a page that the list does not hold yet (offset paging can repeat an order). */
+function newOrders(held: readonly Order[], records: readonly OrderApiModel[], now: Date): Order[] {
+  const seen = new Set(held.map((o) => o.id));
+  const fresh: Order[] = [];
+  for (const record of records) {
+    const order = mapOrder(record, now);
+    if (!order || seen.has(order.id)) continue;
+    seen.add(order.id);
+    fresh.push(order);
+  }
+  return fresh;
+}
+
+const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
+
+function matchTime(filter: OrderTimeFilter, created: Date, now: Date): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'thisMonth':
+      return monthIndex(created) === monthIndex(now);
+    case 'recent3Months':
+      return monthIndex(now) - monthIndex(created) < 3;
+    case 'thisYear':
+      return created.getFullYear() === now.getFullYear();
+  }
+}
+
+function matchAmount(filter: OrderAmountFilter, total: number): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'under50':
+      return total < 50;
+    case 'mid':
+      return total >= 50 && total < 100;
+    case 'over100':
+      return total >= 100;
+  }
+}
+
+/**
+ * The order list's state for the whole run: one paged list per category and
+ * one for the search by order number, the tab shown, the client-side time
+ * and amount filters, and the orders playing their removal animation. The
+ * lists belong to the stored user: another user's id empties them at the next
+ * load, and `invalidate` empties everything at once.
+ */
+export class OrdersController extends ChangeNotifier {
+  /** The shown creation time of a wire time text. */
+  static readonly formatTime = formatTime;
+
+  private readonly repository: OrderLister;
+  private readonly users: SignedInUser;
+  private readonly now: Clock;
+  private readonly buckets = new Map<OrderCategory, OrderBucket>();
+  private readonly searchBucket = new OrderBucket();
+  private readonly removing = new Set<string>();
+  private ownerId = '';
+  private _category: OrderCategory = 'all';
+  private _timeFilter: OrderTimeFilter = 'all';
+  private _amountFilter: OrderAmountFilter = 'all';
+  private _searchQuery = '';
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The query of the search request out. */
+  private searchSentFor: string | undefined;
+  /** Bumped when the search ends: an answer to a request made before is dropped. */
+  private searchGeneration = 0;
+
+  constructor(repository: OrderLister, users: SignedInUser, now: Clock) {
+    super();
+    this.repository = repository;
+    this.users = users;
+    this.now = now;
+  }
+
+  get category(): OrderCategory {
+    return this._category;
+  }
+
+  get timeFilter(): OrderTimeFilter {
+    return this._timeFilter;
+  }
+
+  get amountFilter(): OrderAmountFilter {
+    return this._amountFilter;
+  }
+
+  /** The order number searched; empty means no search. */
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  get isSearching(): boolean {
+    return this._searchQuery !== '';
+  }
+
+  get hasActiveFilter(): boolean {
+    return this._timeFilter !== 'all' || this._amountFilter !== 'all';
+  }
+
+  /** Ids of the orders playing their removal animation. */
+  get removingIds(): ReadonlySet<string> {
+    return this.removing;
+  }
+
+  private get active(): OrderBucket {
+    return this.isSearching ? this.searchBucket : this.bucket(this._category);
+  }
+
+  get loading(): boolean {
+    return this.active.loading;
+  }
+
+  get loaded(): boolean {
+    return this.active.loaded;
+  }
+
+  get refreshing(): boolean {
+    return this.active.refreshing;
+  }
+
+  get error(): string | undefined {
+    return this.active.error;
+  }
+
+  get hasMore(): boolean {
+    return this.active.hasMore;
+  }
+
+  /** The shown list (the search's while searching), before the filters. */
+  get orders(): readonly Order[] {
+    return this.active.orders;
+  }
+
+  /** The shown list through both filters, a section per run of orders of one month, in list order. */
+  get sections(): OrderSection[] {
+    const now = new Date(this.now());
+    const sections: { label: string; orders: Order[] }[] = [];
+    let lastKey: number | undefined;
+    for (const order of this.active.orders) {
+      const created = order.createdAt.toDate();
+      if (!matchTime(this._timeFilter, created, now) || !matchAmount(this._amountFilter, order.total)) continue;
+      const key = monthIndex(created);
+      if (key !== lastKey) {
+        sections.push({ label: `${created.getFullYear()}年${created.getMonth() + 1}月`, orders: [] });
+        lastKey = key;
+      }
+      sections[sections.length - 1].orders.push(order);
+    }
+    return sections;
+  }
+
+  /** Loads the first page of a category unless it is loaded (always when forced). */
+  async ensureLoaded(category: OrderCategory, { force = false }: { force?: boolean } = {}): Promise<void> {
+    this.checkOwner();
+    // an answer landing after the bucket was dropped goes into this one and shows nowhere
+    const bucket = this.bucket(category);
+    if (bucket.loading || (bucket.loaded && !force)) return;
+    bucket.loading = true;
+    bucket.refreshing = force;
+    if (force) bucket.error = undefined;
+    this.notifyListeners();
+    const result = await this.repository.fetchOrders(1, ORDERS_PAGE_SIZE, {
+      statuses: orderCategoryStatuses(category),
+    });
+    bucket.loading = false;
+    bucket.refreshing = false;
+    this.applyFirstPage(bucket, result);
+    this.notifyListeners();
+  }
+
+  /** The search while one is on, else the tab's first page. */
+  load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this.isSearching ? this.runSearch(refresh) : this.ensureLoaded(this._category, { force: refresh });
+  }
+
+  /** The next page of the shown list; a failure is dropped, so the next call asks for the same page again. */
+  async loadMore(): Promise<void> {
+    if (this.isSearching) return this.searchLoadMore();
+    this.checkOwner();
+    const category = this._category;
+    const bucket = this.bucket(category);
+    if (bucket.loading || !bucket.hasMore || bucket.page === 0) return;
+    bucket.loading = true;
+    this.notifyListeners();
+    const next = bucket.page + 1;
+    const result = await this.repository.fetchOrders(next, ORDERS_PAGE_SIZE, {
+      statuses: orderCategoryStatuses(category),
+    });
+    bucket.loading = false;
+    this.applyNextPage(bucket, next, result);
+    this.notifyListeners();
+  }
+
+  setCategory(category: OrderCategory): void {
+    if (category === this._category) return;
+    this._category = category;
+    this.notifyListeners();
+    void this.ensureLoaded(category);
+  }
+
+  setTimeFilter(filter: OrderTimeFilter): void {
+    if (filter === this._timeFilter) return;
+    this._timeFilter = filter;
+    this.notifyListeners();
+  }
+
+  setAmountFilter(filter: OrderAmountFilter): void {
+    if (filter === this._amountFilter) return;
+    this._amountFilter = filter;
+    this.notifyListeners();
+  }
+
+  /** The search bar's text on every change: an empty text ends the search, any other searches 300 ms after the last change. */
+  onSearchChanged(text: string): void {
+    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    const q = text.trim();
+    if (q === '') {
+      this.resetSearch(true);
+      return;
+    }
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      this._searchQuery = q;
+      const b = this.searchBucket;
+      // the orders stay on show until the answer replaces them
+      b.page = 0;
+      b.hasMore = true;
+      b.loaded = false;
+      b.error = undefined;
+      this.notifyListeners();
+      void this.runSearch();
+    }, ORDER_SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Ends the search; the page closing passes `notify: false`. */
+  clearSearch({ notify = true }: { notify?: boolean } = {}): void {
+    this.resetSearch(notify);
+  }
+
+  /** Shows an order as cancelled in every list that holds it, at its place. */
+  markCancelled(orderId: string): void {
+    this.replaceEverywhere(orderId, (o) =>
+      o.status === 'cancelled' ? undefined : o.copyWith({ status: 'cancelled' }),
+    );
+  }
+
+  /** Shows an order's new delivery slot in every list that holds it; its status stays. */
+  markRescheduled(orderId: string, deliveryDate: string, timeWindow: string): void {
+    const slotText = deliverySlotTextOf(deliveryDate, timeWindow, new Date(this.now()));
+    this.replaceEverywhere(orderId, (o) => o.copyWith({ slotText, timeWindow }));
+  }
+
+  /** Starts an order's removal animation; nothing when no list holds it. */
+  markRemoving(orderId: string): void {
+    if (!this.allBuckets().some((b) => b.orders.some((o) => o.id === orderId))) return;
+    if (this.removing.has(orderId)) return;
+    this.removing.add(orderId);
+    this.notifyListeners();
+  }
+
+  /** Takes an order out of every list once its removal animation has ended. */
+  finishRemoving(orderId: string): void {
+    this.removing.delete(orderId);
+    for (const b of this.allBuckets()) b.orders = b.orders.filter((o) => o.id !== orderId);
+    this.notifyListeners();
+  }
+
+  /** Reloads every category list that has loaded, one after the other; the search and unloaded tabs are left alone. */
+  async refreshLoadedBuckets(): Promise<void> {
+    for (const [category, bucket] of [...this.buckets]) {
+      if (bucket.loaded) await this.ensureLoaded(category, { force: true });
+    }
+  }
+
+  /** Forgets every list, the owner, the removals and the search, and goes back to `all`; the filters stay. */
+  invalidate(): void {
+    this.buckets.clear();
+    this.ownerId = '';
+    this._category = 'all';
+    this.removing.clear();
+    this.resetSearch(false);
+    this.notifyListeners();
+  }
+
+  private checkOwner(): void {
+    const uid = this.users.getUser()?.id ?? '';
+    if (this.ownerId !== '' && this.ownerId !== uid) this.buckets.clear();
+    this.ownerId = uid;
+  }
+
+  private bucket(category: OrderCategory): OrderBucket {
+    let bucket = this.buckets.get(category);
+    if (!bucket) {
+      bucket = new OrderBucket();
+      this.buckets.set(category, bucket);
+    }
+    return bucket;
+  }
+
+  private allBuckets(): OrderBucket[] {
+    return [...this.buckets.values(), this.searchBucket];
+  }
+
+  private async runSearch(force = false): Promise<void> {
+    const q = this._searchQuery;
+    if (q === '') return;
+    const bucket = this.searchBucket;
+    if (bucket.loading && this.searchSentFor === q) return;
+    bucket.loading = true;
+    bucket.refreshing = force;
+    if (force) bucket.error = undefined;
+    this.notifyListeners();
+    this.searchSentFor = q;
+    const generation = this.searchGeneration;
+    const result = await this.repository.fetchOrders(1, ORDERS_PAGE_SIZE, { orderNo: q });
+    if (generation !== this.searchGeneration || this._searchQuery !== q) return;
+    bucket.loading = false;
+    bucket.refreshing = false;
+    this.applyFirstPage(bucket, result);
+    this.notifyListeners();
+  }
+
+  private async searchLoadMore(): Promise<void> {
+    const q = this._searchQuery;
+    const bucket = this.searchBucket;
+    if (q === '' || bucket.loading || !bucket.hasMore || bucket.page === 0) return;
+    bucket.loading = true;
+    this.notifyListeners();
+    this.searchSentFor = q;
+    const generation = this.searchGeneration;
+    const next = bucket.page + 1;
+    const result = await this.repository.fetchOrders(next, ORDERS_PAGE_SIZE, { orderNo: q });
+    if (generation !== this.searchGeneration || this._searchQuery !== q) return;
+    bucket.loading = false;
+    this.applyNextPage(bucket, next, result);
+    this.notifyListeners();
+  }
+
+  private resetSearch(notify: boolean): void {
+    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    const b = this.searchBucket;
+    const shown = this._searchQuery !== '' || b.orders.length > 0;
+    this._searchQuery = '';
+    this.searchSentFor = undefined;
+    this.searchGeneration++;
+    b.orders = [];
+    b.page = 0;
+    b.hasMore = true;
+    b.loaded = false;
+    b.loading = false;
+    b.refreshing = false;
+    b.error = undefined;
+    if (notify && shown) this.notifyListeners();
+  }
+
+  /** hasMore counts the records received, the ones without a known status too. */
+  private applyFirstPage(bucket: OrderBucket, result: RepoResult<OrderApiModel[]>): void {
+    result.fold(
+      (records) => {
+        bucket.error = undefined;
+        bucket.page = 1;
+        bucket.loaded = true;
+        bucket.hasMore = records.length >= ORDERS_PAGE_SIZE;
+        bucket.orders = newOrders([], records, new Date(this.now()));
+      },
+      (text) => {
+        // a loaded list keeps its orders and reports nothing
+        if (!bucket.loaded) bucket.error = text;
+      },
+    );
+  }
+
+  private applyNextPage(bucket: OrderBucket, page: number, result: RepoResult<OrderApiModel[]>): void {
+    result.fold(
+      (records) => {
+        bucket.page = page;
+        bucket.hasMore = records.length >= ORDERS_PAGE_SIZE;
+        bucket.orders = [...bucket.orders, ...newOrders(bucket.orders, records, new Date(this.now()))];
+      },
+      () => undefined,
+    );
+  }
+
+  /** `change` gives the new order, or undefined to leave it; notifies once when any list changed. */
+  private replaceEverywhere(orderId: string, change: (o: Order) => Order | undefined): void {
+    let changed = false;
+    for (const b of this.allBuckets()) {
+      const at = b.orders.findIndex((o) => o.id === orderId);
+      if (at < 0) continue;
+      const next = change(b.orders[at]);
+      if (!next) continue;
+      b.orders = b.orders.map((o, i) => (i === at ? next : o));
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+}
+
+let instance: OrdersController | undefined;
+
+/**
+ * The one orders controller of the app, made at its first use and kept for the
+ * app's life. It lives with the order pages rather than in the locator so
+ * that its code loads with them.
+ */
+export function ordersController(): OrdersController {
+  if (!instance) {
+    instance = new OrdersController(orderRepository(), userStorage(), systemClock);
+    holdOrdersForUserReset(instance);
+  }
+  return instance;
+}
+
+/** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
+export function setOrdersController(c: OrdersController | undefined): void {
+  instance = c;
+  holdOrdersForUserReset(c);
+}

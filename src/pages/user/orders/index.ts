@@ -1,0 +1,33 @@
+// The order area's public module: the list controller and the order view models, for the order pages,
+// the pay-result page and the delivery pages.
+
+export {
+  ORDER_SEARCH_DEBOUNCE_MS,
+  ORDERS_PAGE_SIZE,
+  type OrderSection,
+  OrdersController,
+  ordersController,
+} from './OrdersController';
+export { maskPhoneOf } from './widgets/models/maskPhoneOf';
+export { formatTime, mapOrder, Order, OrderItem } from './widgets/models/Order';
+export {
+  ORDER_STATUSES,
+  type OrderStatus,
+  orderStatusColor,
+  orderStatusLabel,
+  orderStatusOf,
+} from './widgets/models/OrderStatus';
+export { cancelDeadlineOf, orderCancellable, orderReschedulable } from './widgets/models/orderDeadlines';
+export {
+  isOrderCategory,
+  ORDER_AMOUNT_FILTERS,
+  ORDER_CATEGORIES,
+  ORDER_TIME_FILTERS,
+  type OrderAmountFilter,
+  type OrderCategory,
+  type OrderTimeFilter,
+  orderAmountFilterLabel,
+  orderCategoryLabel,
+  orderCategoryStatuses,
+  orderTimeFilterLabel,
+} from './widgets/models/orderFilters';
