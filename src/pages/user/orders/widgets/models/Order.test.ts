@@ -93,7 +93,15 @@ describe('mapOrder: fields', () => {
         delivery_order_id: 'd9',
         can_apply_after_sale: true,
         items: [
-          { product_id: 'p1', merchant_id: 'm1', product_name: '番茄', cover_url: 'c1', price: 12.5, quantity: 2, weight: 500 },
+          {
+            product_id: 'p1',
+            merchant_id: 'm1',
+            product_name: '番茄',
+            cover_url: 'c1',
+            price: 12.5,
+            quantity: 2,
+            weight: 500,
+          },
           { product_id: 'p2', product_name: '牛奶', price: 3, quantity: 1, unit: '盒', options: { spec: '冷藏' } },
         ],
       }),
@@ -105,7 +113,9 @@ describe('mapOrder: fields', () => {
       'd9',
       true,
     ]);
-    expect(o?.items.map((i) => [i.productId, i.merchantId, i.name, i.coverUrl, i.price, i.qty, i.specText, i.options])).toEqual([
+    expect(
+      o?.items.map((i) => [i.productId, i.merchantId, i.name, i.coverUrl, i.price, i.qty, i.specText, i.options]),
+    ).toEqual([
       ['p1', 'm1', '番茄', 'c1', 12.5, 2, '500克', ''],
       ['p2', '', '牛奶', '', 3, 1, '盒', '冷藏'],
     ]);
@@ -114,10 +124,21 @@ describe('mapOrder: fields', () => {
 
   it.each([
     ['no lines', [], 0, 0],
-    ['lines whose yuan sum drifts in binary', [[0.1, 3], [0.2, 1]], 0.5, 4],
+    [
+      'lines whose yuan sum drifts in binary',
+      [
+        [0.1, 3],
+        [0.2, 1],
+      ],
+      0.5,
+      4,
+    ],
     ['three lines of 16.7', [[16.7, 3]], 50.1, 3],
   ])('total and count of %s', (_n, lines, total, count) => {
-    const o = mapOrder(api({ items: lines.map(([price, quantity]) => ({ product_name: 'x', price, quantity })) }), now());
+    const o = mapOrder(
+      api({ items: lines.map(([price, quantity]) => ({ product_name: 'x', price, quantity })) }),
+      now(),
+    );
     expect([o?.total, o?.count]).toEqual([total, count]);
   });
 
@@ -156,7 +177,17 @@ describe('order categories', () => {
     expect(orderCategoryStatuses('all')).toEqual([]);
     expect(wires).not.toContain('pending');
     expect([...wires].sort()).toEqual(
-      ['paid', 'pending_delivery', 'packed', 'delivering', 'delivered', 'completed', 'refunded', 'cancelled', 'rejected'].sort(),
+      [
+        'paid',
+        'pending_delivery',
+        'packed',
+        'delivering',
+        'delivered',
+        'completed',
+        'refunded',
+        'cancelled',
+        'rejected',
+      ].sort(),
     );
   });
 });
