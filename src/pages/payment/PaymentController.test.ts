@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../../app/address/AddressBloc';
+import { WechatPayResult } from '../../app/wechat_pay/WechatPayService';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { memoryBox } from '../../core/storage/box';
@@ -11,10 +12,13 @@ import { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import { DeliveryPreferenceModel } from '../../domain/models/auth/DeliveryPreferenceModel';
 import { WalletModel } from '../../domain/models/balance/WalletModel';
 import { UserCouponModel } from '../../domain/models/coupon/UserCouponModel';
+import type { CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
+import { WechatPrepayModel } from '../../domain/models/payment/WechatPrepayModel';
 import { builtInSlots } from '../../domain/models/slot/builtInSlots';
 import { DeliverySlotModel } from '../../domain/models/slot/DeliverySlotModel';
 import { DishCartService } from '../../domain/services/cart/DishCartService';
 import { webSecureStore } from '../../platform/secureStore';
+import { recordToasts } from '../../test-support/toasts';
 import { PaymentController, type PaymentDeps } from './PaymentController';
 
 /** Answers each list request when the test says so (or at once with `now`). */
@@ -105,6 +109,20 @@ async function setUp({ extra, lines = {}, wallet, storedPay, storedWindow, addre
     wallet: wallet === undefined ? undefined : new WalletModel({ total: wallet }),
     loadWallet: vi.fn(async () => undefined),
   };
+  const created = pending<string>();
+  const prepay = pending<WechatPrepayModel>();
+  const paid: { answer: (r: WechatPayResult) => void } = { answer: () => undefined };
+  const wechat = {
+    installed: true,
+    isInstalled: vi.fn(async () => wechat.installed),
+    sendPay: vi.fn(
+      () =>
+        new Promise<WechatPayResult>((resolve) => {
+          paid.answer = resolve;
+        }),
+    ),
+  };
+  const loading = { shown: 0, closed: 0 };
   const deps: PaymentDeps = {
     cart,
     catalogue: { cutoffOfId: (id) => cutoffs.get(id) ?? 'advance', priceOfId: () => 0 },
@@ -115,10 +133,34 @@ async function setUp({ extra, lines = {}, wallet, storedPay, storedWindow, addre
     coupons: { listMyCoupons: coupons.call },
     wallet: walletHolder,
     addresses: bloc,
+    orders: { createOrder: created.call },
+    payments: { wechatPrepay: prepay.call },
+    wechat,
+    showLoading: () => {
+      loading.shown++;
+      return () => void loading.closed++;
+    },
     clock: () => Date.now(),
   };
   const make = (e: unknown = extra) => new PaymentController(e, deps);
-  return { make, deps, settings, cart, slots, preference, coupons, addressRepo, bloc, walletHolder };
+  return {
+    make,
+    cutoffs,
+    deps,
+    settings,
+    cart,
+    slots,
+    preference,
+    coupons,
+    addressRepo,
+    bloc,
+    walletHolder,
+    created,
+    prepay,
+    paid,
+    wechat,
+    loading,
+  };
 }
 
 /** Local 2025-06-02 at h:m. */
@@ -472,5 +514,245 @@ describe('stored choices', () => {
     c.dispose();
     s.cart.add('a');
     expect(seen.n).toBe(1);
+  });
+});
+
+describe('submit', () => {
+  const PREPAY = WechatPrepayModel.fromJson({ appid: 'wx1', prepay_id: 'wx-p1', time_stamp: '1', sign: 'S' });
+
+  /** A checkout with an address and the lines, ready to submit; the page's navigator records replacements. */
+  async function ready(setup: Setup & { pay?: number } = {}) {
+    const s = await setUp({ addresses: [address('addr1', true)], lines: { a: [2, 12.5, 'instant'] }, ...setup });
+    const c = s.make();
+    await vi.waitFor(() => expect(c.address?.id).toBe('addr1'));
+    c.selectPay(setup.pay ?? 1);
+    const shown = { now: true };
+    const replaced: string[] = [];
+    const page = {
+      navigator: { pushReplacement: vi.fn((to: string) => void replaced.push(to)) } as never,
+      isShown: () => shown.now,
+    };
+    const toasts = recordToasts();
+    const sent = () => (s.created.call.mock.calls as unknown as [CreateOrderRequest][]).map(([r]) => r.toJson());
+    return { ...s, c, page, shown, replaced, toasts, sent };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('with the balance: sends the body in its key order, empties the ordered lines, reloads the wallet, shows the result', async () => {
+    vi.setSystemTime(at(13));
+    // at 13:00 the advance line "c" is cut off for today's dinner and stays in the cart
+    const t = await ready({ lines: { a: [2, 12.5, 'instant'], b: [1, 12.5, 'instant'], c: [1, 5] }, pay: 0 });
+    t.c.remarkController.value = ' \n  ';
+    const run = t.c.submit(t.page);
+    expect(t.c.submitting).toBe(true);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalledTimes(1));
+    expect(JSON.stringify(t.sent()[0])).toBe(
+      JSON.stringify({
+        address_id: 'addr1',
+        note: '',
+        delivery_date: '2025-06-02',
+        time_window: '16:00-18:00',
+        meal_type: 'dinner',
+        pay_method: 'balance',
+        items: [
+          { product_id: 'a', quantity: 2 },
+          { product_id: 'b', quantity: 1 },
+        ],
+        coupon_id: null,
+      }),
+    );
+    expect(t.loading).toEqual({ shown: 1, closed: 0 });
+    t.created.answer(RepoResult.success('o1'));
+    await run;
+    expect(t.loading).toEqual({ shown: 1, closed: 1 });
+    expect([...t.cart.items]).toEqual([['c', 1]]);
+    expect(t.walletHolder.loadWallet).toHaveBeenLastCalledWith({ force: true });
+    expect(t.replaced).toEqual(['/payment/pay_result?orderId=o1&amount=37.50']);
+    expect(t.wechat.isInstalled).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['met: its id is sent, the amount is after the discount, the coupon is cleared', 20, 'k1', '15.00'],
+    ['not met: "coupon_id" is null and the full amount shows', 30, null, '25.00'],
+  ])('a selected coupon whose minimum is %s', async (_n, minAmount, couponId, amount) => {
+    const t = await ready({ pay: 0 });
+    t.c.selectCoupon(coupon('k1', 10, minAmount));
+    const run = t.c.submit(t.page);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+    expect(t.sent()[0].coupon_id).toBe(couponId);
+    t.created.answer(RepoResult.success('o1'));
+    await run;
+    expect(t.replaced).toEqual([`/payment/pay_result?orderId=o1&amount=${amount}`]);
+    expect(t.c.selectedCoupon).toBeUndefined();
+  });
+
+  const home = [address('addr1', true)];
+  it.each<[string, Setup, string]>([
+    ['no address', { lines: { a: [1, 5, 'instant'] } }, '请先选择收货地址'],
+    ['an address without id', { addresses: [address('', true)], lines: { a: [1, 5, 'instant'] } }, '请先选择收货地址'],
+    [
+      'no key to order',
+      { addresses: home, extra: new Set(), lines: { a: [1, 5] } },
+      '所选时段下全部商品均已过下单截止，请改选日期或时段',
+    ],
+    ['a key that is a dish name', { addresses: home }, '部分商品数据异常，请移除后重新加购'],
+  ])('refuses %s before anything is sent', async (_n, setup, text) => {
+    vi.setSystemTime(at(13));
+    const s = await setUp(setup);
+    // a line remembered without a name: its key reads as its name
+    if (!setup.lines) s.cart.addAmount('红烧肉', 1, { merchantId: 'm1', name: '' });
+    s.cutoffs.set('红烧肉', 'instant');
+    const c = s.make();
+    await settle();
+    const toasts = recordToasts();
+    await c.submit({ navigator: {} as never, isShown: () => true });
+    expect(toasts).toEqual([`error: ${text}`]);
+    expect([c.submitting, s.created.call.mock.calls.length, s.loading.shown]).toEqual([false, 0, 0]);
+  });
+
+  it('refuses a slot with nothing orderable', async () => {
+    vi.setSystemTime(at(13));
+    const t = await ready({ lines: { a: [1, 5, 'instant'] } });
+    vi.setSystemTime(at(16));
+    await t.c.submit(t.page);
+    expect(t.toasts).toEqual(['error: 所选配送时段已过，请重新选择日期或时段']);
+    expect(t.created.call).not.toHaveBeenCalled();
+  });
+
+  it('WeChat not installed: the page stays as it was and can be submitted again', async () => {
+    const t = await ready();
+    t.wechat.installed = false;
+    await t.c.submit(t.page);
+    expect(t.toasts).toEqual(['error: 未检测到微信，无法使用微信支付']);
+    expect([t.c.submitting, t.created.call.mock.calls.length, t.loading.shown]).toEqual([false, 0, 0]);
+    t.wechat.installed = true;
+    void t.c.submit(t.page);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['with its text', RepoResult.failure<string>('余额不足'), '下单失败：余额不足'],
+    ['with no id in the reply', RepoResult.success(''), '下单失败：服务器响应错误'],
+  ])(
+    'a refused order (%s) keeps the page, the cart and the coupon; the order may be retried',
+    async (_n, answer, text) => {
+      const t = await ready({ pay: 0 });
+      const k = coupon('k1', 5, 0);
+      t.c.selectCoupon(k);
+      const run = t.c.submit(t.page);
+      await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+      t.created.answer(answer);
+      await run;
+      expect(t.toasts).toEqual([`error: ${text}`]);
+      expect([t.c.submitting, t.c.selectedCoupon, t.loading.closed, t.replaced]).toEqual([false, k, 1, []]);
+      expect([...t.cart.items]).toEqual([['a', 2]]);
+    },
+  );
+
+  /** Submits with WeChat up to the prepay's answer. */
+  async function toPrepay(): Promise<Awaited<ReturnType<typeof ready>> & { run: Promise<void> }> {
+    const t = await ready();
+    const run = t.c.submit(t.page);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+    t.created.answer(RepoResult.success('o9'));
+    await vi.waitFor(() => expect(t.prepay.call).toHaveBeenCalledWith('o9'));
+    return { ...t, run };
+  }
+
+  it('a refused prepay: the lines leave the cart, the order list replaces the page', async () => {
+    const t = await toPrepay();
+    // still busy while the prepay runs
+    expect(t.c.submitting).toBe(true);
+    t.prepay.answer(RepoResult.failure('订单已超时关闭'));
+    await t.run;
+    expect(t.toasts).toEqual(['error: 调起支付失败：订单已超时关闭，请到我的订单继续支付']);
+    expect(t.replaced).toEqual(['/user/orders']);
+    expect(t.cart.isEmpty).toBe(true);
+    expect(t.wechat.sendPay).not.toHaveBeenCalled();
+  });
+
+  it('"ORDERPAID" anywhere in the refusal counts as paid', async () => {
+    const t = await toPrepay();
+    t.prepay.answer(RepoResult.failure('409 ORDERPAID: 该订单已支付'));
+    await t.run;
+    expect([t.toasts, t.replaced]).toEqual([[], ['/payment/pay_result?orderId=o9&amount=25.00&from=wechat']]);
+    expect(t.cart.isEmpty).toBe(true);
+  });
+
+  it.each<[WechatPayResult, string[], string[]]>([
+    [WechatPayResult.success, [], ['/payment/pay_result?orderId=o9&amount=25.00&from=wechat']],
+    [WechatPayResult.cancelled, [], ['/payment/pay_result?orderId=o9&amount=25.00&from=wechat&cancelled=1']],
+    [WechatPayResult.failed, ['warning: 调起支付失败，请到我的订单继续支付'], ['/user/orders']],
+  ])('WeChat answers %s: the lines leave the cart and the page is replaced', async (result, toasts, replaced) => {
+    const t = await toPrepay();
+    t.prepay.answer(RepoResult.success(PREPAY));
+    await vi.waitFor(() => expect(t.wechat.sendPay).toHaveBeenCalledWith(PREPAY));
+    // the guard holds through the WeChat wait: a second tap places no second order
+    expect(t.c.submitting).toBe(true);
+    await t.c.submit(t.page);
+    expect(t.created.call).toHaveBeenCalledTimes(1);
+    expect(t.cart.isEmpty).toBe(false);
+    t.paid.answer(result);
+    await t.run;
+    expect([t.toasts, t.replaced, t.cart.isEmpty]).toEqual([toasts, replaced, true]);
+  });
+
+  it.each(['order', 'prepay', 'WeChat'])(
+    'the page closed while waiting for the %s: nothing changes afterwards',
+    async (stage) => {
+      const t = await ready();
+      const run = t.c.submit(t.page);
+      await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+      const close = () => {
+        t.shown.now = false;
+        t.c.dispose();
+      };
+      if (stage === 'order') close();
+      t.created.answer(RepoResult.success('o9'));
+      if (stage !== 'order') {
+        await vi.waitFor(() => expect(t.prepay.call).toHaveBeenCalled());
+        if (stage === 'prepay') close();
+        t.prepay.answer(RepoResult.success(PREPAY));
+        if (stage === 'WeChat') {
+          await vi.waitFor(() => expect(t.wechat.sendPay).toHaveBeenCalled());
+          close();
+          t.paid.answer(WechatPayResult.success);
+        }
+      }
+      await run;
+      expect([t.toasts, t.replaced, [...t.cart.items]]).toEqual([[], [], [['a', 2]]]);
+      expect(t.wechat.sendPay).toHaveBeenCalledTimes(stage === 'WeChat' ? 1 : 0);
+      // the loading dialog is never left behind
+      expect(t.loading.closed).toBe(1);
+    },
+  );
+
+  it('a double tap places one order', async () => {
+    const t = await ready({ pay: 0 });
+    const first = t.c.submit(t.page);
+    await t.c.submit(t.page);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+    await t.c.submit(t.page);
+    t.created.answer(RepoResult.success('o1'));
+    await first;
+    expect([t.created.call.mock.calls.length, t.loading.shown, t.replaced.length]).toEqual([1, 1, 1]);
+  });
+
+  it('a line whose cut-off passes during the WeChat check is not sent and stays in the cart', async () => {
+    vi.setSystemTime(at(11, 59));
+    const t = await ready({ lines: { a: [2, 12.5, 'instant'], b: [1, 5] } });
+    let answer: (v: boolean) => void = () => undefined;
+    t.wechat.isInstalled.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    const run = t.c.submit(t.page);
+    vi.setSystemTime(at(12, 1));
+    answer(true);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+    expect(t.sent()[0].items).toEqual([{ product_id: 'a', quantity: 2 }]);
+    t.created.answer(RepoResult.success('o9'));
+    await vi.waitFor(() => expect(t.prepay.call).toHaveBeenCalled());
+    t.prepay.answer(RepoResult.failure('x'));
+    await run;
+    expect([...t.cart.items]).toEqual([['b', 1]]);
   });
 });

@@ -5,21 +5,29 @@ import type { AddressState } from '../../app/address/AddressState';
 import type { BalanceService } from '../../app/balance/BalanceService';
 import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import type { MerchantService } from '../../app/merchant/MerchantService';
-import type { StackNavigator } from '../../core/navigation';
+import { WechatPayResult, type WechatPayService } from '../../app/wechat_pay/WechatPayService';
+import { AppError } from '../../core/errors/AppError';
+import { type StackNavigator, withQuery } from '../../core/navigation';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { ValueNotifier } from '../../core/state/ValueNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
-import type { Clock } from '../../core/utils/clock';
+import { type Clock, localDayText } from '../../core/utils/clock';
 import { fenOf } from '../../core/utils/money';
 import type { CouponRepository } from '../../domain/interface/CouponRepository';
 import type { DeliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
+import type { OrderRepository } from '../../domain/interface/OrderRepository';
+import type { PaymentRepository } from '../../domain/interface/PaymentRepository';
 import { Address } from '../../domain/models/address/Address';
 import type { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import type { UserCouponModel } from '../../domain/models/coupon/UserCouponModel';
+import { CreateOrderItem, CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
 import { type DeliverySlotModel, slotByIdx } from '../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType, isKnownMealType } from '../../domain/models/slot/mealTypes';
 import type { DishCartService } from '../../domain/services/cart/DishCartService';
+import type { PageContext } from '../../widgets/page_context';
+import { AppToast } from '../../widgets/toast';
 import type { DishController } from '../dish';
+import { showLoadingDialog } from './widgets/LoadingDialog';
 import { isCutoffPassed, isSlotOpen, type SlotView, slotViewOf } from './widgets/models/slotRules';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
@@ -41,6 +49,11 @@ export interface PaymentDeps {
   readonly coupons: Pick<CouponRepository, 'listMyCoupons'>;
   readonly wallet: Pick<BalanceService, 'wallet' | 'loadWallet'>;
   readonly addresses: Pick<AddressBloc, 'state' | 'add' | 'subscribe'>;
+  readonly orders: Pick<OrderRepository, 'createOrder'>;
+  readonly payments: Pick<PaymentRepository, 'wechatPrepay'>;
+  readonly wechat: Pick<WechatPayService, 'isInstalled' | 'sendPay'>;
+  /** Shows the loading dialog over the page; answers the function that closes it. */
+  readonly showLoading?: (nav: StackNavigator) => () => void;
   readonly clock: Clock;
 }
 
@@ -58,6 +71,12 @@ export const PAY_WECHAT = 1;
 const DAY_COUNT = 7;
 const DEFAULT_MEAL = 2;
 const FALLBACK_WINDOW = '16:00-18:00';
+const PAY_RESULT = '/payment/pay_result';
+const ORDERS = '/user/orders';
+/** A prepay refusal holding this says that the order has been paid already. */
+const ALREADY_PAID = 'ORDERPAID';
+
+const ALL_CUT_OFF = '所选时段下全部商品均已过下单截止，请改选日期或时段';
 
 const warnOnFailure = (what: string) => (e: unknown) =>
   console.warn(`[Payment] ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -467,9 +486,140 @@ export class PaymentController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Places the order and pays it. Placing orders is not built yet: a tap does nothing beyond the busy guard. */
-  async submit(_nav: StackNavigator): Promise<void> {
+  /**
+   * Places the order and pays it, then leaves the checkout for the pay result
+   * or the order list. `submitting` holds from the guard until the page is
+   * left, or until a refusal keeps it open, so a second tap never places a
+   * second order. After every wait nothing more happens once the page has
+   * closed.
+   */
+  async submit(page: PageContext): Promise<void> {
     if (this.submitting) return;
+    const addressId = this.address?.id ?? '';
+    if (addressId === '') {
+      AppToast.error('请先选择收货地址');
+      return;
+    }
+    if (!this.slotHasOrderable(this.dayIndex, this.slotIndex)) {
+      AppToast.error('所选配送时段已过，请重新选择日期或时段');
+      return;
+    }
+    const checked = this.effectiveKeys;
+    if (checked.size === 0) {
+      AppToast.error(ALL_CUT_OFF);
+      return;
+    }
+    this.setSubmitting(true);
+    const wechat = this.payMethod !== PAY_BALANCE;
+    if (wechat) {
+      const installed = await this.deps.wechat.isInstalled();
+      if (this._disposed) return;
+      if (!installed) {
+        this.setSubmitting(false);
+        AppToast.error('未检测到微信，无法使用微信支付');
+        return;
+      }
+    }
+    // the keys checked above that are still orderable now: these are sent, and exactly these leave the cart
+    const excludedNow = this.cutoffExcluded;
+    const ordered = [...this.deps.cart.items].filter(([k]) => checked.has(k) && !excludedNow.has(k));
+    if (ordered.length === 0) {
+      this.setSubmitting(false);
+      AppToast.error(ALL_CUT_OFF);
+      return;
+    }
+    if (ordered.some(([k]) => this.deps.cart.nameOf(k) === k)) {
+      // a key that is its own name is a dish name, not a product id
+      this.setSubmitting(false);
+      AppToast.error('部分商品数据异常，请移除后重新加购');
+      return;
+    }
+    const request = this.orderRequest(
+      addressId,
+      ordered.map(([productId, quantity]) => new CreateOrderItem({ productId, quantity })),
+    );
+    if (request instanceof AppError) {
+      this.setSubmitting(false);
+      AppToast.error(request.message);
+      return;
+    }
+    const amount = this.payable.toFixed(2);
+    const keys = ordered.map(([k]) => k);
+    const closeLoading = (this.deps.showLoading ?? showLoadingDialog)(page.navigator);
+    const created = await this.deps.orders.createOrder(request);
+    closeLoading();
+    if (this._disposed) return;
+    const orderId = created.valueOrUndefined;
+    if (orderId === undefined || orderId === '') {
+      this.setSubmitting(false);
+      AppToast.error(`下单失败：${created.errorOrUndefined || '服务器响应错误'}`);
+      return;
+    }
+    this.selectedCoupon = undefined;
+    const nav = page.navigator;
+    if (!wechat) {
+      this.removeOrdered(keys);
+      this.deps.wallet.loadWallet({ force: true }).catch(warnOnFailure('load wallet'));
+      nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount }));
+      return;
+    }
+    const prepay = await this.deps.payments.wechatPrepay(orderId);
+    if (this._disposed) return;
+    const record = prepay.valueOrUndefined;
+    if (!record) {
+      const text = prepay.errorOrUndefined ?? '';
+      this.removeOrdered(keys);
+      if (text.includes(ALREADY_PAID)) {
+        nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount, from: 'wechat' }));
+      } else {
+        AppToast.error(`调起支付失败：${text}，请到我的订单继续支付`);
+        nav.pushReplacement(ORDERS);
+      }
+      return;
+    }
+    if (!page.isShown()) return;
+    const result = await this.deps.wechat.sendPay(record);
+    if (this._disposed || !page.isShown()) return;
+    this.removeOrdered(keys);
+    if (result === WechatPayResult.failed) {
+      AppToast.warning('调起支付失败，请到我的订单继续支付');
+      nav.pushReplacement(ORDERS);
+    } else if (result === WechatPayResult.cancelled) {
+      nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount, from: 'wechat', cancelled: '1' }));
+    } else {
+      nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount, from: 'wechat' }));
+    }
+  }
+
+  private setSubmitting(value: boolean): void {
+    this.submitting = value;
+    this.notifyListeners();
+  }
+
+  /** The order's body for the chosen day and slot; the refusal of a meal index outside the four. */
+  private orderRequest(addressId: string, items: CreateOrderItem[]): CreateOrderRequest | AppError {
+    const coupon = this.discountFen > 0 ? this.selectedCoupon : undefined;
+    try {
+      return CreateOrderRequest.forSlot({
+        addressId,
+        note: this.remarkController.value,
+        deliveryDate: localDayText(this.days[this.dayIndex].getTime()),
+        timeWindow: this.chosenWindow,
+        mealIndex: this.slotIndex,
+        payMethod: this.payMethod === PAY_BALANCE ? 'balance' : 'wechat',
+        items,
+        couponId: coupon?.id,
+      });
+    } catch (e) {
+      if (e instanceof AppError) return e;
+      throw e;
+    }
+  }
+
+  /** Every unit of the ordered keys leaves the cart; each removal stores the cart and notifies. */
+  private removeOrdered(keys: readonly string[]): void {
+    const cart = this.deps.cart;
+    for (const key of keys) while (cart.quantityOf(key) >= 1) cart.remove(key);
   }
 
   override dispose(): void {

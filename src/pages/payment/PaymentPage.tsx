@@ -2,7 +2,8 @@ import { addressBloc } from '../../app/address/AddressBloc';
 import { balanceService } from '../../app/balance/BalanceService';
 import { deliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import { merchantService } from '../../app/merchant/MerchantService';
-import { useMounted, useNavigator, useRouteArgs } from '../../core/navigation';
+import { wechatPayService } from '../../app/wechat_pay/WechatPayService';
+import { useRouteArgs } from '../../core/navigation';
 import { useListenable } from '../../core/state/react';
 import { useOwnedNotifier } from '../../core/state/useOwnedNotifier';
 import { appSettingsStorage } from '../../core/storage/getters';
@@ -10,8 +11,11 @@ import { systemClock } from '../../core/utils/clock';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { couponRepository } from '../../domain/interface/CouponRepository';
 import { deliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
+import { orderRepository } from '../../domain/interface/OrderRepository';
+import { paymentRepository } from '../../domain/interface/PaymentRepository';
 import { dishCartService } from '../../domain/services/cart/DishCartService';
 import { GlassNavBar } from '../../widgets/glass_nav_bar';
+import { usePageContext } from '../../widgets/page_context';
 import { dishController } from '../dish';
 import { PaymentController } from './PaymentController';
 import { CouponSheet } from './widgets/CouponSheet';
@@ -40,6 +44,9 @@ function makeController(extra: unknown): PaymentController {
     coupons: couponRepository(),
     wallet: balanceService(),
     addresses: addressBloc(),
+    orders: orderRepository(),
+    payments: paymentRepository(),
+    wechat: wechatPayService(),
     clock: systemClock,
   });
 }
@@ -51,8 +58,8 @@ function makeController(extra: unknown): PaymentController {
  */
 export default function PaymentPage() {
   const { extra, path } = useRouteArgs();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const pageContext = usePageContext();
+  const { navigator: nav, isShown: mounted } = pageContext;
   const ctrl = useOwnedNotifier(() => makeController(extra));
   // the wallet may arrive after the first draw; the split follows it
   const wallet = useListenable(balanceService());
@@ -133,7 +140,8 @@ export default function PaymentPage() {
           payable={ctrl.payable}
           needCombo={ctrl.needCombo}
           comboWechatPart={shortfall}
-          onSubmit={() => void ctrl.submit(nav)}
+          busy={ctrl.submitting}
+          onSubmit={() => void ctrl.submit(pageContext)}
         />
       </div>
     </main>
