@@ -5,6 +5,7 @@ import { useListenable } from '../../../core/state/react';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import type { OrderItemModel } from '../../../domain/models/delivery/OrderItemModel';
+import { OrderNoCopyChip } from '../../../widgets/copy_chip';
 import { cleanImageUrl, MerchantAvatar, placeholderOf } from '../../../widgets/dish';
 import { usePicture } from '../../../widgets/dish/picture';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
@@ -13,7 +14,6 @@ import { SlotIcon } from '../../../widgets/slot_icon';
 import { DeliveryIcon, type DeliveryIconName } from '../widgets/DeliveryIcon';
 import { addressOf, contactOf } from '../widgets/DeliveryOrderCard';
 import { deliverySlotLookOf, deliverySlotTextOf } from '../widgets/deliverySlot';
-import { OrderNoCopyChip } from '../widgets/OrderNoCopyChip';
 import { truncateOrderNo } from '../widgets/orderNo';
 import './DeliveryDetailPage.css';
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, StackNavigator } from '../../../core/navigation';
 import { NavigatorContext } from '../../../core/navigation/context';
 import { deliveryOf } from '../../../test-support/deliveryPages';
+import { OrderNoCopyChip } from '../../../widgets/copy_chip';
 import { OverlayHost } from '../../../widgets/overlay';
 import {
   DeliveryLiveCard,
@@ -14,7 +15,6 @@ import {
   liveStepsOf,
 } from './DeliveryLiveCard';
 import { DeliveryOrderCard, statusColorOf } from './DeliveryOrderCard';
-import { OrderNoCopyChip } from './OrderNoCopyChip';
 import { truncateOrderNo } from './orderNo';
 
 const nav = new StackNavigator({

@@ -1,6 +1,7 @@
-import { useMounted } from '../../../core/navigation';
-import { copyToClipboard } from '../../../platform/clipboard';
-import { AppToast } from '../../../widgets/toast';
+import { useMounted } from '../../core/navigation';
+import { copyToClipboard } from '../../platform/clipboard';
+import { AppToast } from '../toast';
+import './copyChip.css';
 
 /**
  * "复制" beside a shortened number: copies the whole number and says so with

@@ -1,0 +1,1 @@
+export { OrderNoCopyChip } from './OrderNoCopyChip';
