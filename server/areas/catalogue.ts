@@ -1,6 +1,6 @@
-import type { Hono } from 'hono';
-import { ok } from '../core/envelope';
-import { query } from '../core/validate';
+import { Hono } from 'hono';
+import { HttpFail, ok } from '../core/envelope';
+import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, fixture, type World } from '../core/world';
 import { pageOf } from './paging';
 
@@ -167,3 +167,19 @@ export const catalogue: Area = {
     });
   },
 };
+
+const stockSchema = z.object({ product_id: z.string().min(1).max(64), stock: z.number().int().min(0).max(100_000) });
+
+/** Test control: sets a product's stock (a product selling out while an order is being paid). */
+export function catalogueControls(world: World): Hono {
+  const { products } = catalogueOf(world);
+  const r = new Hono();
+  r.post('/stock', async (c) => {
+    const b = await body(c, stockSchema);
+    const p = products().find((x) => x.id === b.product_id);
+    if (!p) throw new HttpFail(404, '商品不存在');
+    p.stock = b.stock;
+    return ok(c, { id: p.id, stock: p.stock });
+  });
+  return r;
+}

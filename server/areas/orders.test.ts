@@ -164,6 +164,38 @@ describe('placing an order', () => {
     expect(again.message).toContain('ORDERPAID');
   });
 
+  it('takes a WeChat order’s stock when it is paid', async () => {
+    const { data } = await api<Order>('POST', '/orders', order());
+    expect(stockOf('prd-kungpao')).toBe(50);
+    const prepay = (await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id })).data;
+    await control('POST', '/wechat/pay', { prepay_id: prepay.prepay_id, result: 'success' });
+    expect(stockOf('prd-kungpao')).toBe(48);
+  });
+
+  it('refunds a WeChat payment at once when the stock ran out while paying: the order reads cancelled', async () => {
+    const { data } = await api<Order>('POST', '/orders', order({ coupon_id: 'cpn-u1-welcome' }));
+    const prepay = (await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id })).data;
+    // other buyers take all but one meanwhile
+    expect((await control('POST', '/catalogue/stock', { product_id: 'prd-kungpao', stock: 1 })).status).toBe(200);
+    expect((await control('POST', '/wechat/pay', { prepay_id: prepay.prepay_id, result: 'success' })).data).toEqual({
+      status: 'paid',
+    });
+    const read = (await api<Order>('GET', `/orders/${data.id}`)).data;
+    expect([read.status, read.cancel_reason]).toEqual(['cancelled', '商品库存不足，已自动退款']);
+    expect(stockOf('prd-kungpao')).toBe(1);
+    expect(
+      couponsOf(running().world)
+        .list('u1')
+        .find((k) => k.id === 'cpn-u1-welcome')?.status,
+    ).toBe('unused');
+    // it cannot be paid again
+    expect((await api('POST', '/payment/wechat/prepay', { order_id: data.id })).message).toBe('订单已取消，无法支付');
+  });
+
+  it('refuses a stock control for an unknown product', async () => {
+    expect((await control('POST', '/catalogue/stock', { product_id: 'prd-none', stock: 1 })).status).toBe(404);
+  });
+
   it('leaves the order pending when the payment is cancelled or fails', async () => {
     const { data } = await api<Order>('POST', '/orders', order());
     const first = (await api<Prepay>('POST', '/payment/wechat/prepay', { order_id: data.id })).data;
@@ -261,11 +293,18 @@ describe('placing an order', () => {
 });
 
 describe('changing an order', () => {
-  it('cancels an unpaid order without a reason, and gives the stock back', async () => {
+  it('cancels an unpaid order without a reason; it held no stock', async () => {
     const before = stockOf('prd-kungpao');
     expect((await api('POST', '/orders/ord-u1-unpaid/cancel')).status).toBe(200);
     expect(row('ord-u1-unpaid')).toMatchObject({ status: 'cancelled', cancelReason: '' });
-    expect(stockOf('prd-kungpao')).toBe((before ?? 0) + 2);
+    expect(stockOf('prd-kungpao')).toBe(before);
+  });
+
+  it('gives a paid order’s stock back when it is cancelled', async () => {
+    const { data } = await api<Order>('POST', '/orders', order({ pay_method: 'balance' }));
+    expect(stockOf('prd-kungpao')).toBe(48);
+    expect((await api('POST', `/orders/${data.id}/cancel`)).status).toBe(200);
+    expect(stockOf('prd-kungpao')).toBe(50);
   });
 
   it('refunds a paid balance order to the wallet when cancelled with a reason', async () => {

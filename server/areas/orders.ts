@@ -29,6 +29,7 @@ const MERCHANT_REPLY_AFTER_MS = 1500;
 const MERCHANT_REPLIES = ['收到，马上为您安排～', '好的，已经转告后厨和配送员了', '抱歉久等，我们会尽快处理'];
 const FINISHED = new Set(['cancelled', 'rejected', 'completed', 'refunded']);
 const AFTER_SALE_DAYS = 7;
+const OUT_OF_STOCK_REFUND = '商品库存不足，已自动退款';
 
 /** The windows that stand in when a merchant has none (as the app's). */
 const BUILT_IN_SLOTS = [
@@ -157,6 +158,12 @@ export const orders: Area = {
       return row;
     };
     const productOf = (id: string) => products().find((p) => p.id === id);
+    const takeStock = (row: OrderRow) => {
+      for (const l of row.items) {
+        const p = productOf(l.product_id);
+        if (p) p.stock -= l.quantity;
+      }
+    };
     const giveBackStock = (row: OrderRow) => {
       for (const l of row.items) {
         const p = productOf(l.product_id);
@@ -213,10 +220,22 @@ export const orders: Area = {
       if (coupon?.status === 'used') coupon.status = 'unused';
     };
 
+    // a WeChat order takes its stock when it is paid; what ran out meanwhile is refunded at once
     prepays.sell('order', {
       paid(ref) {
         const row = all().find((o) => o.id === ref);
         if (row?.status !== 'pending') throw new HttpFail(409, '订单已关闭，支付未完成');
+        const short = row.items.some((l) => {
+          const p = productOf(l.product_id);
+          return !p || p.status !== 'on_sale' || p.stock < l.quantity;
+        });
+        if (short) {
+          row.status = 'cancelled';
+          row.cancelReason = OUT_OF_STOCK_REFUND;
+          giveBackCoupon(row);
+          return;
+        }
+        takeStock(row);
         row.status = 'paid';
       },
     });
@@ -256,7 +275,6 @@ export const orders: Area = {
       const total = yuan(goods - discount);
       const paidFrom = b.pay_method === 'balance' ? wallets.pay(userId, total, id, '订单支付') : null;
       if (coupon) coupon.status = 'used';
-      for (const { p, quantity } of picked) p.stock -= quantity;
       const merchant = merchantsOf(world)
         .merchants()
         .find((m) => m.id === merchantId);
@@ -286,6 +304,8 @@ export const orders: Area = {
         paidFrom,
         messages: [],
       };
+      // a paid order holds its stock; an unpaid one takes it when it is paid
+      if (paidFrom) takeStock(row);
       all().push(row);
       return ok(c, { id, status: row.status, total_amount: total }, 201);
     });
@@ -332,9 +352,10 @@ export const orders: Area = {
       } else if (row.status !== 'pending') {
         throw new HttpFail(409, '订单当前状态不可取消');
       }
+      const heldStock = row.status !== 'pending';
       row.status = 'cancelled';
       row.cancelReason = (b.reason ?? '').trim();
-      giveBackStock(row);
+      if (heldStock) giveBackStock(row);
       giveBackCoupon(row);
       return ok(c, true);
     });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { aiControls } from '../areas/ai';
 import { lastSmsCode } from '../areas/auth';
+import { catalogueControls } from '../areas/catalogue';
 import { deliveryControls } from '../areas/delivery';
 import { notifyControls } from '../areas/notify';
 import { releaseControls } from '../areas/release';
@@ -73,6 +74,8 @@ export function controlRoutes(world: World): Hono {
   r.route('/ai', aiControls(world));
   // the web WeChat simulator reports payments here, as WeChat's server would notify a backend
   r.route('/wechat', prepayControls(world));
+  // set a product's stock, as other buyers would
+  r.route('/catalogue', catalogueControls(world));
   // move deliveries on: one at a time, or with time
   r.route('/delivery', deliveryControls(world));
   return r;
