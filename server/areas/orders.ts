@@ -227,7 +227,7 @@ export const orders: Area = {
         if (row?.status !== 'pending') throw new HttpFail(409, '订单已关闭，支付未完成');
         const short = row.items.some((l) => {
           const p = productOf(l.product_id);
-          return !p || p.status !== 'on_sale' || p.stock < l.quantity;
+          return p?.status !== 'on_sale' || p.stock < l.quantity;
         });
         if (short) {
           row.status = 'cancelled';
