@@ -6,6 +6,7 @@ import { OrderNoCopyChip } from '../../../widgets/copy_chip';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { CheckIcon, CrossIcon } from '../../../widgets/icons';
 import { HourglassIcon, ReturnBoxIcon } from '../../../widgets/icons/supportIcons';
+import { ordersController } from '../../user/orders';
 import { playConfetti } from './confetti';
 import {
   isRefundStatus,
@@ -17,7 +18,6 @@ import {
   payResultKindOf,
   payTimeText,
 } from './payResult';
-import { payResultHooks } from './payResultHooks';
 import './payResult.css';
 
 export interface PayResultViewProps {
@@ -179,5 +179,5 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
 /** "/payment/pay_result" with the query "orderId", "amount", "from", "cancelled". */
 export default function PayResultPage() {
   const [orders] = useState(orderRepository);
-  return <PayResultView orders={orders} refreshOrders={() => payResultHooks.refreshOrders()} />;
+  return <PayResultView orders={orders} refreshOrders={() => ordersController().refreshLoadedBuckets()} />;
 }
