@@ -27,7 +27,6 @@ import type { DishCartService } from '../../domain/services/cart/DishCartService
 import type { PageContext } from '../../widgets/page_context';
 import { AppToast } from '../../widgets/toast';
 import type { DishController } from '../dish';
-import { showLoadingDialog } from './widgets/LoadingDialog';
 import { isCutoffPassed, isSlotOpen, type SlotView, slotViewOf } from './widgets/models/slotRules';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
@@ -53,7 +52,7 @@ export interface PaymentDeps {
   readonly payments: Pick<PaymentRepository, 'wechatPrepay'>;
   readonly wechat: Pick<WechatPayService, 'isInstalled' | 'sendPay'>;
   /** Shows the loading dialog over the page; answers the function that closes it. */
-  readonly showLoading?: (nav: StackNavigator) => () => void;
+  readonly showLoading: (nav: StackNavigator) => () => void;
   readonly clock: Clock;
 }
 
@@ -545,7 +544,7 @@ export class PaymentController extends ChangeNotifier {
     }
     const amount = this.payable.toFixed(2);
     const keys = ordered.map(([k]) => k);
-    const closeLoading = (this.deps.showLoading ?? showLoadingDialog)(page.navigator);
+    const closeLoading = this.deps.showLoading(page.navigator);
     const created = await this.deps.orders.createOrder(request);
     closeLoading();
     if (this._disposed) return;

@@ -20,6 +20,7 @@ import { dishController } from '../dish';
 import { PaymentController } from './PaymentController';
 import { CouponSheet } from './widgets/CouponSheet';
 import { DeliverySlotCard } from './widgets/DeliverySlotCard';
+import { showLoadingDialog } from './widgets/LoadingDialog';
 import { PAY_METHODS } from './widgets/models/PayMethod';
 import { OrderDetailCard } from './widgets/OrderDetailCard';
 import { PayMethodRow, showPayMethodSheet } from './widgets/PayMethodSheet';
@@ -47,6 +48,7 @@ function makeController(extra: unknown): PaymentController {
     orders: orderRepository(),
     payments: paymentRepository(),
     wechat: wechatPayService(),
+    showLoading: showLoadingDialog,
     clock: systemClock,
   });
 }
