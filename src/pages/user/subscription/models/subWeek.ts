@@ -47,7 +47,7 @@ export class SubCalendar {
     const jan1 = new Date(this.kToday.getFullYear(), 0, 1);
     this.kYearStartMonday = addLocalDays(jan1, (7 - weekdayIndexOf(jan1)) % 7);
     // truncated toward zero: the days of January before the first Monday also give week 0
-    const currentAbsWeek = Math.trunc(calendarDaysBetween(this.kYearStartMonday, this.kToday) / 7);
+    const currentAbsWeek = Math.trunc(calendarDaysBetween(this.kYearStartMonday, this.kToday) / 7) || 0; // never -0
     this.firstVisibleWeek = Math.max(currentAbsWeek - 5, 0);
     this.kCurrentCycle = currentAbsWeek - this.firstVisibleWeek;
   }
