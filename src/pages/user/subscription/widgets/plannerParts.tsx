@@ -86,7 +86,7 @@ export function CyclePager(props: {
       ? ['待配送', GREEN]
       : ['待开始', YELLOW];
   return (
-    <div className="sub-pager">
+    <div className="sub-pager" role="group" aria-label="周期">
       <PagerArrow label="上一周期" enabled={props.prevEnabled} onTap={props.onPrev} />
       <div className="sub-pager__centre">
         <div className="sub-pager__title">
@@ -161,8 +161,11 @@ export function SubBottomBar(props: { meals: number; total: string; paused: bool
         <b className="sub-bottom-bar__total">{`¥${props.total}`}</b>
       </div>
       <button type="button" className="sub-bottom-bar__button" data-paused={props.paused} onClick={props.onManage}>
-        {props.paused ? <WarningIcon size={16} /> : <CheckIcon size={14} />}
-        {props.paused ? '恢复订阅' : '订阅进行中'}
+        {/* the face pulses; the button's own box stays put for taps */}
+        <span className="sub-bottom-bar__face">
+          {props.paused ? <WarningIcon size={16} /> : <CheckIcon size={14} />}
+          {props.paused ? '恢复订阅' : '订阅进行中'}
+        </span>
       </button>
     </footer>
   );
