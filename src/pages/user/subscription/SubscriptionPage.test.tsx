@@ -244,4 +244,15 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
     expect(screen.getByText('第 5 周期')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '上一周期' })).toHaveAttribute('aria-disabled', 'true');
   });
+
+  it('shows the six rules from the hero’s help icon', async () => {
+    await openPlanner();
+    fireEvent.click(screen.getByRole('button', { name: '订阅规则' }));
+    await settle();
+    const rules = screen.getByRole('dialog', { name: '订阅规则说明' });
+    expect(rules.textContent).toContain(
+      '1. 每个配送日 0 点锁定当日上午的订阅订单并生成配送单，中午 12 点锁定下午及晚间订单；\n2.',
+    );
+    expect(rules.textContent).toContain('6. 如有疑问请联系在线客服。');
+  });
 });
