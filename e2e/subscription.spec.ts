@@ -32,7 +32,7 @@ test.describe('weekly meal planner', () => {
     for (let i = 0; i < 5; i++) await p.getByRole('button', { name: '上一周期' }).click();
     await expect(p.getByText('第 5 周期')).toBeVisible();
     await expect(p.getByText('1月26日 – 2月1日')).toBeVisible();
-    await expect(p.getByRole('group', { name: '周期' }).getByText('已完成')).toBeVisible();
+    await expect(p.getByRole('region', { name: '周期' }).getByText('已完成')).toBeVisible();
     await expect(p.getByText('历史周期已完成，仅供查看')).toBeVisible();
     await expect(p.getByRole('button', { name: '上一周期' })).toHaveAttribute('aria-disabled', 'true');
   });

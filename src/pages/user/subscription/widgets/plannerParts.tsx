@@ -86,7 +86,7 @@ export function CyclePager(props: {
       ? ['待配送', GREEN]
       : ['待开始', YELLOW];
   return (
-    <div className="sub-pager" role="group" aria-label="周期">
+    <section className="sub-pager" aria-label="周期">
       <PagerArrow label="上一周期" enabled={props.prevEnabled} onTap={props.onPrev} />
       <div className="sub-pager__centre">
         <div className="sub-pager__title">
@@ -98,7 +98,7 @@ export function CyclePager(props: {
         <span className="sub-pager__range">{rangeText(props.week)}</span>
       </div>
       <PagerArrow label="下一周期" enabled={props.nextEnabled} onTap={props.onNext} right />
-    </div>
+    </section>
   );
 }
 
