@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { standInUnderTest } from '../core/testClient';
 import { localDay } from './delivery';
 
-const { call, tokenOf } = standInUnderTest();
+const { call, tokenOf, running } = standInUnderTest();
 const dayFromToday = (n: number) => {
   const d = new Date();
   d.setDate(d.getDate() + n);
@@ -108,5 +108,18 @@ describe('subscription area', () => {
     ]);
     expect(r.data.days[0].slots[0].items[0]).toMatchObject({ name: '自带菜', qty: 2, price: 0, product_id: '' });
     expect((await call('GET', '/planning/subscriptions/me')).data.id).toBe(r.data.id);
+  });
+
+  it('lays the week out on the world’s clock when a test sets it', async () => {
+    running().world.resetAt(new Date(2026, 2, 2, 9, 0).getTime());
+    const token = running().world.tokens.issue('u1');
+    const week = (await call('GET', '/planning/subscriptions/me/week?week_start=2026-03-02', undefined, token)).data;
+    const stateOn = (i: number) => week.days[i].slots.map((x: { meal_type: string; state: string }) => x.state);
+    // Monday is today: locked (its paused dinner stays cancelled); Wednesday is still open
+    expect([stateOn(0), stateOn(2)]).toEqual([['locked', 'cancelled'], ['subscribed']]);
+    const cancel = { date: '2026-03-04', meal_type: 'dinner' };
+    expect((await call('POST', '/planning/subscriptions/slots/cancel', cancel, token)).status).toBe(200);
+    running().world.reset();
+    expect(running().world.now().getFullYear()).toBe(new Date().getFullYear());
   });
 });

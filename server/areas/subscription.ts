@@ -85,7 +85,6 @@ function dateOf(text: string): Date | null {
 const weekdayOf = (d: Date) => ((d.getDay() + 6) % 7) + 1;
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const mondayOf = (d: Date) => addDays(d, 1 - weekdayOf(d));
-const today = () => localDay(new Date());
 
 function itemOf(product: ProductSeed | undefined, productId: string, name: string, qty: number): ItemRow {
   return {
@@ -103,13 +102,13 @@ function itemOf(product: ProductSeed | undefined, productId: string, name: strin
   };
 }
 
-function planWire(p: Plan) {
+function planWire(p: Plan, today: string) {
   const overrides: { date: string; meal_type: Meal; state: string; order_id: string }[] = [];
   const dates = [...new Set([...p.cancelled.keys(), ...p.moved.keys()])].sort();
   for (const date of dates) {
     const changed = new Set<Meal>([...(p.cancelled.get(date) ?? []), ...(p.moved.get(date)?.keys() ?? [])]);
     for (const meal of MEALS.filter((m) => changed.has(m)))
-      overrides.push({ date, meal_type: meal, state: date <= today() ? 'locked' : 'pending', order_id: '' });
+      overrides.push({ date, meal_type: meal, state: date <= today ? 'locked' : 'pending', order_id: '' });
   }
   return {
     id: p.id,
@@ -133,10 +132,9 @@ function slotsOn(p: Plan, date: string): { planned: Meal; meal: Meal; slot: Slot
     .sort((a, b) => MEALS.indexOf(a.meal) - MEALS.indexOf(b.meal));
 }
 
-function weekWire(p: Plan, weekStart: Date) {
+function weekWire(p: Plan, weekStart: Date, now: string) {
   let meals = 0;
   let total = 0;
-  const now = today();
   const days = [0, 1, 2, 3, 4, 5, 6].map((i) => {
     const date = localDay(addDays(weekStart, i));
     const slots = slotsOn(p, date).map(({ planned, meal, slot }) => {
@@ -185,9 +183,11 @@ export const subscription: Area = {
     const products = catalogueOf(world).products;
     const book = addressesOf(world);
     const productById = (id: string) => products().find((e) => e.id === id);
+    /** The world's local day: tests may set its clock. */
+    const today = () => localDay(world.now());
 
     const seedPlans = (): Map<string, Plan> => {
-      const monday = mondayOf(new Date());
+      const monday = mondayOf(world.now());
       const out = new Map<string, Plan>();
       for (const [user, s] of Object.entries(fixture<Record<string, PlanSeed>>('subscriptions'))) {
         const cancelled = new Map<string, Set<Meal>>();
@@ -234,14 +234,14 @@ export const subscription: Area = {
 
     api.get('/planning/subscriptions/me', (c) => {
       const p = plans().get(currentUser(c, world));
-      return ok(c, p ? planWire(p) : null);
+      return ok(c, p ? planWire(p, today()) : null);
     });
 
     api.get('/planning/subscriptions/me/week', (c) => {
       const p = plans().get(currentUser(c, world));
       const start = dateOf(query(c, 'week_start'));
       if (!start) throw new HttpFail(400, '参数错误: week_start');
-      return ok(c, p ? weekWire(p, start) : null);
+      return ok(c, p ? weekWire(p, start, today()) : null);
     });
 
     api.post('/planning/subscriptions/clone', async (c) => {
@@ -278,7 +278,7 @@ export const subscription: Area = {
         moved: new Map(),
       };
       plans().set(userId, plan);
-      return ok(c, planWire(plan), 201);
+      return ok(c, planWire(plan, today()), 201);
     });
 
     for (const [path, status] of [

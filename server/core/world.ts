@@ -16,6 +16,8 @@ export class World {
   /** The address the server answers on, once it listens (used in handed-out URLs). */
   origin = 'http://127.0.0.1';
   private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
+  /** How far the world's clock runs ahead of the real one (a test moves it). */
+  private clockOffsetMs = 0;
 
   constructor(mode: Mode) {
     this.mode = mode;
@@ -31,7 +33,20 @@ export class World {
     return () => this.slices.get(name)?.value as T;
   }
 
+  /** The world's now: the real time, or the moment a test set, running on from there. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Tests: the seeded state afresh, on a clock that reads `at` (epoch ms) now; kept until the next reset. */
+  resetAt(at: number): void {
+    this.reset();
+    this.clockOffsetMs = at - Date.now();
+    for (const s of this.slices.values()) s.value = s.seed();
+  }
+
   reset(): void {
+    this.clockOffsetMs = 0;
     for (const s of this.slices.values()) s.value = s.seed();
     this.tokens.clear();
     this.controls.reset();

@@ -53,4 +53,6 @@ export const PATHS_NEEDING_AN_OBJECT: readonly (readonly [string, string])[] = [
   ['/home/combo_detail', '/auth'],
   // signed out, the wallet below it is sent to sign-in
   ['/user/balance/ba_detail', '/auth'],
+  // signed out, the planner below it is sent to sign-in
+  ['/user/subscription/subs_items', '/auth'],
 ];

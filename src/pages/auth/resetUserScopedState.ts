@@ -7,6 +7,7 @@ import { pointsService } from '../../app/points/PointsService';
 import { invalidateAfterSales } from '../user/after_sale/afterSaleReset';
 import { FamilyController } from '../user/family/FamilyController';
 import { invalidateOrders } from '../user/orders/ordersReset';
+import { invalidateSubscription } from '../user/subscription/subscriptionReset';
 
 /** Drops the cached family profile. */
 export function clearFamilyCache(): void {
@@ -27,7 +28,8 @@ export function resetUserScopedState(): void {
   clearFamilyCache();
   // 3. the order lists and the order search
   invalidateOrders();
-  // 4. subscriptionController.invalidate() goes here with the subscription
+  // 4. the subscription planner: its weeks, plan and address
+  invalidateSubscription();
   // 5. the coupons
   couponsController().invalidate();
   // 6. the deliveries

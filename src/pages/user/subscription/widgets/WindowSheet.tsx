@@ -1,0 +1,52 @@
+import { BottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
+import { CopyIcon } from '../../../../widgets/icons/subscriptionIcons';
+import { SlotIcon } from '../../../../widgets/slot_icon';
+import type { SlotView } from '../../../payment';
+
+/** What the window sheet closes with: a picked window, or the way to cloning. */
+export type WindowSheetResult = { readonly pick: string } | 'clone';
+
+export interface WindowSheetProps {
+  /** "今天", "明天" or a weekday name. */
+  dayText: string;
+  /** The slot's window now; the option with this text is marked. */
+  current: string;
+  options: readonly SlotView[];
+}
+
+/** Moves a slot to another window of the merchant, or goes on to clone its dishes; closes with the choice. */
+export function WindowSheet({ dayText, current, options }: WindowSheetProps) {
+  const sheet = useBottomSheet<WindowSheetResult>();
+  const clone = (
+    <button type="button" className="window-sheet__clone" onClick={() => sheet.close('clone')}>
+      <CopyIcon size={14} />
+      克隆订阅
+    </button>
+  );
+  return (
+    <BottomSheet title="调整配送时段" trailing={clone} maxHeight={0.75} className="window-sheet">
+      <p className="window-sheet__subtitle">{`${dayText} · 配送员将在所选时间窗送达`}</p>
+      <ul className="window-sheet__options">
+        {options.map((o, i) => (
+          // windows may repeat; keyed by place, the list is read whole on each build
+          <li key={i}>
+            <button
+              type="button"
+              className="window-sheet__option"
+              aria-pressed={o.timeWindow === current}
+              onClick={() => sheet.close({ pick: o.timeWindow })}
+            >
+              <span className="window-sheet__icon" style={{ color: o.color, background: `${o.color}26` }}>
+                <SlotIcon name={o.icon} color={o.color} size={20} />
+              </span>
+              <span className="window-sheet__text">
+                <span className="window-sheet__time">{o.timeWindow}</span>
+                <span className="window-sheet__label">{o.label}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </BottomSheet>
+  );
+}
