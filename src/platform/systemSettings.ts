@@ -4,7 +4,10 @@ import { isNativeShell } from './systemBack';
  * The system's settings pages, through capacitor-native-settings (loaded on
  * first use). A browser has none of them: both calls do nothing there.
  */
-async function openSetting(android: 'location' | 'application_details', ios: 'locationServices' | 'app'): Promise<void> {
+async function openSetting(
+  android: 'location' | 'application_details',
+  ios: 'locationServices' | 'app',
+): Promise<void> {
   if (!isNativeShell()) return;
   try {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');

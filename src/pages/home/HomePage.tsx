@@ -48,7 +48,6 @@ export default function HomePage() {
     return ctrl.attachScroll(el);
   }, [ctrl]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up work runs once per page
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -102,11 +101,7 @@ export default function HomePage() {
         {showRecommend && (
           <>
             <SectionHead title="招牌推荐" />
-            <RecommendScroll
-              products={ctrl.recommended}
-              onTap={(p) => ctrl.openProduct(nav, p)}
-              onAdd={addProduct}
-            />
+            <RecommendScroll products={ctrl.recommended} onTap={(p) => ctrl.openProduct(nav, p)} onAdd={addProduct} />
           </>
         )}
         {showCombos && (

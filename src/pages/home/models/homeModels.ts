@@ -44,7 +44,13 @@ export interface QuickItem {
 
 export const QUICK_ITEMS: readonly QuickItem[] = Object.freeze([
   { icon: 'smartToy', title: '智能菜单', subtitle: '一键三餐搭配', accent: '#38BC88', route: '/home/ai_menu' },
-  { icon: 'subscriptions', title: '我的订阅', subtitle: '每周固定菜单', accent: '#FFD60A', route: '/user/subscription' },
+  {
+    icon: 'subscriptions',
+    title: '我的订阅',
+    subtitle: '每周固定菜单',
+    accent: '#FFD60A',
+    route: '/user/subscription',
+  },
   { icon: 'family', title: '家庭档案', subtitle: '过敏与偏好', accent: '#3B82F6', route: '/user/family' },
 ] as const);
 

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
-import { FlameIcon } from '../../../widgets/icons/noticeIcons';
 import { ChevronForwardIcon, MedalIcon, PremiumIcon } from '../../../widgets/icons/homeIcons';
+import { FlameIcon } from '../../../widgets/icons/noticeIcons';
 import { Pager, type PagerHandle } from '../../../widgets/pager';
 import type { BannerItem } from '../models/homeModels';
 

@@ -1,7 +1,7 @@
 import { type Ref, useEffect } from 'react';
 import { notificationService } from '../../../app/notification/NotificationService';
-import { userStorage } from '../../../core/storage/getters';
 import { useListenable } from '../../../core/state/react';
+import { userStorage } from '../../../core/storage/getters';
 import { css, screen } from '../../../core/utils/screen';
 import { ChevronDownIcon, StoreIcon } from '../../../widgets/icons';
 import { MicIcon, SearchIcon } from '../../../widgets/icons/homeIcons';

@@ -20,7 +20,9 @@ function CardImage({ url, badge, combo = false }: { url: string; badge: ReactNod
       {showPicture ? (
         <>
           <img src={address} alt="" onLoad={picture.onLoad} onError={picture.onError} />
-          {picture.state === 'loading' && <span className="strip-card__ring" role="progressbar" aria-label="图片加载中" />}
+          {picture.state === 'loading' && (
+            <span className="strip-card__ring" role="progressbar" aria-label="图片加载中" />
+          )}
         </>
       ) : (
         <span className="strip-card__plate">{PLATE}</span>
@@ -66,8 +68,7 @@ export function RecommendScroll({
   return (
     <ul className="home-strip" aria-label="招牌推荐">
       {products.map((p, i) => (
-        // ids may repeat or be empty: the position keys the card
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole
+        // ids may repeat or be empty: the position keys the card (the list is replaced whole)
         <li key={i} className="strip-card">
           <button type="button" className="strip-card__open" aria-label={p.name} onClick={() => onTap(p)} />
           <CardImage
@@ -103,7 +104,6 @@ export function ComboScroll({ combos, onTap }: { combos: readonly Combo[]; onTap
   return (
     <ul className="home-strip" aria-label="今日套餐">
       {combos.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole
         <li key={i} className="strip-card">
           <button type="button" className="strip-card__open" aria-label={c.name} onClick={() => onTap(c)} />
           <CardImage
