@@ -1,7 +1,7 @@
 import { type Ref, useEffect } from 'react';
 import { notificationService } from '../../../app/notification/NotificationService';
 import { useListenable } from '../../../core/state/react';
-import { userStorage } from '../../../core/storage/getters';
+import { authStorage, userStorage } from '../../../core/storage/getters';
 import { css, screen } from '../../../core/utils/screen';
 import { ChevronDownIcon, StoreIcon } from '../../../widgets/icons';
 import { MicIcon, SearchIcon } from '../../../widgets/icons/homeIcons';
@@ -87,7 +87,8 @@ export function HomeHeader({
 }: HeaderActions & { ref?: Ref<HTMLElement>; topInset: number; onNotice: () => void }) {
   const notices = useListenable(notificationService());
   useEffect(() => {
-    void notices.loadUnreadCount();
+    // a guest has no inbox: asking would answer 401 and send them to sign-in
+    if (authStorage().getToken() !== '') void notices.loadUnreadCount();
   }, [notices]);
   const badge = badgeText(notices.unreadCount);
   const greeting = greetingText(new Date().getHours(), userStorage().getUser());
