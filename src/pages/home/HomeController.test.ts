@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../core/records/json';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { ComboModel } from '../../domain/models/combo/ComboModel';
 import type { DishProductModel } from '../../domain/models/dish/DishProductModel';
@@ -10,16 +11,14 @@ type Answer<T> = (r: RepoResult<T[]>) => void;
 /** A list endpoint whose calls the test answers one by one. */
 class Endpoint<T> {
   readonly calls: { merchantId: string; answer: Answer<T> }[] = [];
-  fetch = (merchantId: string) =>
-    new Promise<RepoResult<T[]>>((answer) => this.calls.push({ merchantId, answer }));
+  fetch = (merchantId: string) => new Promise<RepoResult<T[]>>((answer) => this.calls.push({ merchantId, answer }));
   async answer(r: RepoResult<T[]>, n = this.calls.length - 1) {
     this.calls[n].answer(r);
     await vi.advanceTimersByTimeAsync(0);
   }
 }
 
-const combo = (name: string, items: Record<string, unknown>[]) =>
-  ComboModel.fromJson({ id: `c-${name}`, name, total_price: 26, items });
+const combo = (name: string, items: Json[]) => ComboModel.fromJson({ id: `c-${name}`, name, total_price: 26, items });
 
 let merchants: FakeMerchants;
 let dishes: Endpoint<DishProductModel>;
@@ -221,7 +220,12 @@ describe('HomeController voice search', () => {
 
   it.each<[string, string | undefined, RepoResult<string>, [string, unknown][]]>([
     ['the agent’s keyword', '我想吃点青菜', RepoResult.success('青菜'), [['/home/search', '青菜']]],
-    ['the trimmed words when the agent fails', ' 红烧肉 ', RepoResult.failure('未识别到关键词'), [['/home/search', '红烧肉']]],
+    [
+      'the trimmed words when the agent fails',
+      ' 红烧肉 ',
+      RepoResult.failure('未识别到关键词'),
+      [['/home/search', '红烧肉']],
+    ],
     ['nothing for blanks', '   ', RepoResult.success('x'), []],
     ['nothing when nothing was heard', undefined, RepoResult.success('x'), []],
   ])('searches %s', async (_what, heard, intent, expected) => {
