@@ -90,6 +90,7 @@ test.describe('no waterfall', () => {
         /\/assets\/LayoutPage-[\w-]+\.js$/,
         /\/assets\/LayoutPage-[\w-]+\.css$/,
         /\/assets\/HomePage-[\w-]+\.js$/,
+        /\/assets\/HomePage-[\w-]+\.css$/,
       ],
     },
   ];

@@ -9,7 +9,7 @@ export const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist/',
  * Every worker runs its own stand-in backend (test mode) serving the built
  * app; each test starts from the seeded state.
  */
-export const test = base.extend<{ standIn: RunningStandIn }, { server: RunningStandIn }>({
+export const test = base.extend<{ standIn: RunningStandIn; locationGuideSeen: boolean }, { server: RunningStandIn }>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
@@ -29,7 +29,24 @@ export const test = base.extend<{ standIn: RunningStandIn }, { server: RunningSt
     },
     { auto: true },
   ],
+  // the home tab explains the location permission once; most tests start on a device that has seen it
+  locationGuideSeen: [true, { option: true }],
+  page: async ({ page, locationGuideSeen }, use) => {
+    if (locationGuideSeen) await page.addInitScript(markLocationGuideSeen);
+    await use(page);
+  },
 });
+
+/** Runs before the app: the box holds "keyLocationGuideShown" by the time the app opens it. */
+function markLocationGuideSeen(): void {
+  const open = indexedDB.open('app_storage');
+  open.onupgradeneeded = () => open.result.createObjectStore('entries');
+  open.onsuccess = () => {
+    const tx = open.result.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(true, 'keyLocationGuideShown');
+    tx.oncomplete = () => open.result.close();
+  };
+}
 
 /** Opens a path and waits for the app's first page. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

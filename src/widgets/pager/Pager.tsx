@@ -17,8 +17,8 @@ export interface PagerHandle {
   readonly page: number;
   /** Shows a page at once. */
   jumpTo(index: number): void;
-  /** Slides to a page (ease-in-out). */
-  animateTo(index: number, ms?: number): void;
+  /** Slides to a page (ease-in-out unless an easing of 0..1 is given). */
+  animateTo(index: number, ms?: number, easing?: (t: number) => number): void;
 }
 
 export interface PagerProps {
@@ -93,17 +93,23 @@ export function Pager({
         show(i);
         settleOn(i);
       },
-      animateTo(i: number, ms = SLIDE_MS) {
+      animateTo(i: number, ms = SLIDE_MS, easing?: (t: number) => number) {
         const el = box.current;
         if (!el || el.clientWidth === 0) {
           this.jumpTo(i);
           return;
         }
         slidingTo.current = i;
-        animateScrollLeft(el, i * el.clientWidth, ms, () => {
-          slidingTo.current = null;
-          settleOn(i);
-        });
+        animateScrollLeft(
+          el,
+          i * el.clientWidth,
+          ms,
+          () => {
+            slidingTo.current = null;
+            settleOn(i);
+          },
+          easing,
+        );
       },
     }),
     [show, settleOn],

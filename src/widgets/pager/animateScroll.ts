@@ -2,12 +2,18 @@
 export const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /**
- * Scrolls an element horizontally to `left` over `ms` with ease-in-out,
+ * Scrolls an element horizontally to `left` over `ms` (ease-in-out unless told),
  * snapping switched off meanwhile so that the browser does not pull it back.
  * `onDone` runs when it arrives (not when stopped). Answers a stop action; a
  * new animation of the same element stops the last.
  */
-export function animateScrollLeft(el: HTMLElement, left: number, ms: number, onDone?: () => void): () => void {
+export function animateScrollLeft(
+  el: HTMLElement,
+  left: number,
+  ms: number,
+  onDone?: () => void,
+  easing: (t: number) => number = easeInOut,
+): () => void {
   running.get(el)?.();
   const from = el.scrollLeft;
   const snap = el.style.scrollSnapType;
@@ -26,7 +32,7 @@ export function animateScrollLeft(el: HTMLElement, left: number, ms: number, onD
   };
   const tick = () => {
     const t = Math.min(Math.max((performance.now() - start) / ms, 0), 1);
-    el.scrollLeft = from + (left - from) * easeInOut(t);
+    el.scrollLeft = from + (left - from) * easing(t);
     if (t < 1) frame = requestAnimationFrame(tick);
     else {
       stop();

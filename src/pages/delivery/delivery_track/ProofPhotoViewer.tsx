@@ -1,7 +1,7 @@
-import Panzoom from '@panzoom/panzoom';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation';
 import { useNavigator } from '../../../core/navigation';
+import { usePanZoom } from '../../../widgets/pan_zoom';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';
 
 /** The proof photo over the whole screen: pinch or wheel to zoom, drag to pan. */
@@ -10,18 +10,7 @@ function ProofPhotoViewer({ url }: { url: string }) {
   const stage = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
-    const el = stage.current;
-    const frame = el?.parentElement;
-    if (!el || !frame || failed) return;
-    const zoom = Panzoom(el, { minScale: 1, maxScale: 5, contain: 'outside', cursor: 'grab' });
-    const onWheel = (e: WheelEvent) => zoom.zoomWithWheel(e);
-    frame.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      frame.removeEventListener('wheel', onWheel);
-      zoom.destroy();
-    };
-  }, [failed]);
+  usePanZoom(stage, 5, !failed);
 
   return (
     <div className="proof-viewer" role="dialog" aria-label="签收照片">

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { merchantsOf } from '../server/areas/merchants';
+import { expect, openApp, pauseSoon, test } from './fixtures';
+import { signInStored } from './signIn';
+
+const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
+const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
+
+const home = (page: Page) => page.locator('[data-tab-page="HomePage"]');
+const merchantLine = (page: Page) =>
+  home(page)
+    .locator('.home-header')
+    .getByRole('button', { name: /^当前门店/ });
+const merchantPage = (page: Page) => page.locator('[data-page="/home/merchant"]');
+
+test.describe('merchant choice with location granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PEOPLES_SQUARE });
+
+  test('three merchants nearest first; the confirmed one leads the home header and the dish tab', async ({
+    page,
+    standIn,
+  }) => {
+    // the Hangzhou shop is out of the picture: three merchants around People's Square
+    const list = merchantsOf(standIn.world).merchants();
+    list.splice(
+      list.findIndex((m) => m.id === 'mch-xihu'),
+      1,
+    );
+    await openApp(page, '/layout');
+    // located at start, the nearest merchant is chosen by itself
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 禾木屋·静安店');
+    await merchantLine(page).click();
+
+    const card = merchantPage(page).getByRole('region', { name: '当前位置' });
+    await expect(card).toContainText('上海市 黄浦区 人民大道');
+    await expect(card).toContainText('已找到 3 家附近门店 · 按距离排序');
+    await expect(card.getByRole('button', { name: '重新定位' })).toBeVisible();
+    const cards = merchantPage(page).getByRole('list', { name: '附近门店' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.mer-card__name')).toHaveText(['禾木屋·静安店', '禾木屋·陆家嘴店', '禾木屋·徐汇店']);
+    await expect(cards.nth(0).getByRole('img', { name: '已选择' })).toBeVisible();
+    await expect(cards.nth(2)).toContainText('休息中');
+
+    // cancelling keeps the page and the choice
+    await page.getByRole('button', { name: '选择 禾木屋·陆家嘴店' }).click();
+    const dialog = page.getByRole('alertdialog', { name: '确认选择该门店' });
+    await dialog.getByRole('button', { name: '重新选择' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(cards.nth(0).getByRole('img', { name: '已选择' })).toBeVisible();
+
+    await page.getByRole('button', { name: '选择 禾木屋·陆家嘴店' }).click();
+    await dialog.getByRole('button', { name: '确认选择' }).click();
+    await expect(merchantPage(page)).toHaveCount(0);
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 禾木屋·陆家嘴店');
+    // its recommendations and combos replace the Jing'an ones
+    await expect(home(page).getByRole('list', { name: '招牌推荐' })).toContainText('黑椒牛柳便当');
+    await expect(home(page).getByRole('list', { name: '今日套餐' })).toContainText('双人工作餐');
+
+    await page.locator('.app-bottom-bar').getByRole('button', { name: '菜品' }).click();
+    await expect(page.getByRole('article', { name: '罗马生菜', exact: true })).toBeInViewport();
+    await expect(page.getByRole('article', { name: '有机菠菜', exact: true })).toHaveCount(0);
+  });
+
+  test('a merchant’s name opens its profile; choosing there returns to the list with it marked', async ({ page }) => {
+    await openApp(page, '/layout');
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 禾木屋·静安店');
+    await merchantLine(page).click();
+    await merchantPage(page).getByRole('button', { name: '禾木屋·徐汇店', exact: true }).click();
+    const detail = page.locator('[data-page="/home/merchant/mer_detail"]');
+    await expect(detail).toContainText('上海市徐汇区漕溪北路88号');
+    await expect(detail).toContainText('商家暂未上传营业执照');
+    await detail.getByRole('button', { name: '选择该门店' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '已选择「禾木屋·徐汇店」' })).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    const xuhui = merchantPage(page).getByRole('listitem', { name: '禾木屋·徐汇店' });
+    await expect(xuhui.getByRole('img', { name: '已选择' })).toBeVisible();
+    // the chosen one pops the page without asking
+    await page.getByRole('button', { name: '选择 禾木屋·徐汇店' }).click();
+    await expect(merchantPage(page)).toHaveCount(0);
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 禾木屋·徐汇店');
+  });
+});
+
+test.describe('merchant choice with location refused', () => {
+  test.use({ locationGuideSeen: false });
+
+  test('the one-time explanation, then "定位权限被拒绝" with "去授权" on the merchant page', async ({ page }) => {
+    await openApp(page, '/layout');
+    const guide = page.getByRole('alertdialog', { name: '开启定位' });
+    await expect(guide).toContainText('用于匹配附近门店、计算配送距离与预计送达时间。');
+    // the browser refuses the prompt that follows
+    await guide.getByRole('button', { name: '开启位置权限' }).click();
+    await expect(guide).toHaveCount(0);
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 选择门店');
+
+    await merchantLine(page).click();
+    const card = merchantPage(page).getByRole('region', { name: '当前位置' });
+    await expect(card).toContainText('定位权限被拒绝');
+    await expect(card).toContainText('未找到附近门店');
+    await expect(card.getByRole('button', { name: '去授权' })).toBeVisible();
+    await expect(merchantPage(page)).toContainText('附近暂无门店 · 扩大范围试试');
+    // explained once only
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('home tab', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('greets by the hour and the nickname, and turns the banners every 4 s on the page’s clock', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install({ time: new Date('2027-03-10T09:00:00+08:00') });
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    await expect(home(page).locator('.home-header__greeting')).toHaveText('早上好，张三');
+    await expect(home(page).getByRole('heading', { name: '拆开今晚的菜单' })).toBeVisible();
+    await expect(home(page).getByRole('list', { name: '招牌推荐' })).toBeVisible();
+
+    const banner = (title: string) => home(page).getByRole('button', { name: new RegExp(`^${title}`) });
+    // the beat started with the home tab: from the banner shown now, each 4 s shows the next, the last leads to the first
+    await home(page).locator('.home-banner').scrollIntoViewIfNeeded();
+    await pauseSoon(page);
+    const dots = home(page).locator('.home-banner__dot');
+    const shown = async () => {
+      for (let i = 0; i < 3; i++) if ((await dots.nth(i).getAttribute('data-current')) === 'true') return i;
+      return -1;
+    };
+    const titles = ['PLUS 会员日', '新人专享', '积分奖励'];
+    let at = await shown();
+    for (let step = 0; step < 3; step++) {
+      await page.clock.runFor(4_000);
+      at = (at + 1) % 3;
+      await expect(dots.nth(at)).toHaveAttribute('data-current', 'true');
+      await expect(banner(titles[at])).toBeInViewport({ ratio: 0.9 });
+    }
+
+    // a banner leads to its page
+    await page.clock.resume();
+    await banner(titles[at]).click();
+    const routes = ['/home/ai_menu', '/home/search', '/user/points'];
+    await expect(page.locator(`[data-page="${routes[at]}"]`)).toBeVisible();
+  });
+
+  test('adding a recommended product puts it into the cart with its price', async ({ page, standIn }) => {
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    const strip = home(page).getByRole('list', { name: '招牌推荐' });
+    const first = strip.getByRole('listitem').first();
+    const name = (await first.locator('.strip-card__name').textContent()) ?? '';
+    await first.getByRole('button', { name: `加入购物车 ${name}` }).click();
+    await expect(page.getByRole('status').filter({ hasText: '已加入购物车' })).toBeVisible();
+    await first.getByRole('button', { name, exact: true }).click();
+    await expect(page.locator('[data-page="/home/product_detail"]')).toContainText(name);
+  });
+});

@@ -1,0 +1,1 @@
+export { usePanZoom } from './usePanZoom';
