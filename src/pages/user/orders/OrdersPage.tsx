@@ -133,12 +133,6 @@ const deliveryLocationOf = (order: Order) =>
 /** The actions of the page that wait for an answer; each runs one at a time. */
 function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: () => boolean) {
   const busy = useRef({ cancelling: false, paying: false, deleting: false });
-  const [deps] = useState(() => ({
-    orders: orderRepository(),
-    payments: paymentRepository(),
-    wechat: wechatPayService(),
-  }));
-  const { orders, payments, wechat } = deps;
 
   const openDetail = async (orderId: string) => {
     const deleted = await nav.push(withQuery('/user/orders/order_detail', { orderId }));
@@ -149,7 +143,7 @@ function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: ()
   const doCancel = async (order: Order, reason: string) => {
     if (busy.current.cancelling) return;
     busy.current.cancelling = true;
-    const result = await orders.cancelOrder(order.id, reason);
+    const result = await orderRepository().cancelOrder(order.id, reason);
     if (!mounted()) return;
     busy.current.cancelling = false;
     result.fold(
@@ -170,7 +164,7 @@ function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: ()
   const doDelete = async (orderId: string) => {
     if (busy.current.deleting) return;
     busy.current.deleting = true;
-    const result = await orders.deleteOrder(orderId);
+    const result = await orderRepository().deleteOrder(orderId);
     if (!mounted()) return;
     busy.current.deleting = false;
     result.fold(
@@ -198,6 +192,7 @@ function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: ()
   const payOrder = async (order: Order) => {
     if (busy.current.paying) return;
     busy.current.paying = true;
+    const wechat = wechatPayService();
     try {
       const installed = await wechat.isInstalled();
       if (!mounted()) return;
@@ -205,7 +200,7 @@ function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: ()
         AppToast.error(NO_WECHAT);
         return;
       }
-      const prepay = await payments.wechatPrepay(order.id);
+      const prepay = await paymentRepository().wechatPrepay(order.id);
       if (!mounted()) return;
       const record = prepay.valueOrUndefined;
       if (!record) {
