@@ -111,8 +111,9 @@ test.describe('every route opens its page from its path', () => {
     });
   }
 
-  test('a deep link stacks the pages of its parent routes: Back returns to them', async ({ page }) => {
-    await page.goto('/user/orders/order_detail?orderId=A%2F1');
+  test('a deep link stacks the pages of its parent routes: Back returns to them', async ({ page, standIn }) => {
+    // signed in, so that the order list below stays on show
+    await openSignedIn(page, standIn, '/user/orders/order_detail?orderId=A%2F1');
     await expect(page.locator('[data-arg="orderId"] output')).toHaveText('A/1');
     await page.goBack();
     await expect(page.locator('[data-page="/user/orders"]')).toBeVisible();

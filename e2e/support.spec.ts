@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { swipeLeft } from './gestures';
-import { openAppHarness } from './harness/serveHarness';
 import { signInStored } from './signIn';
 
 const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
@@ -31,13 +30,11 @@ test.describe('after-sale', () => {
     standIn,
   }) => {
     await signInStored(page, standIn, U1);
-    await openAppHarness(page);
-    // as the order list's "申请售后" opens it for a delivered order
-    const opened = await page.evaluate(
-      (id) => (window as unknown as { applyAfterSale(id: string): Promise<string> }).applyAfterSale(id),
-      'ord-today-delivered',
-    );
-    expect(opened).toBe('opened');
+    await page.goto('/user/orders?tab=active');
+    await pageOf(page, '/user/orders')
+      .getByRole('article', { name: '订单 ord-today-delivered' })
+      .getByRole('button', { name: '申请售后' })
+      .click();
     const sheet = page.getByRole('dialog', { name: '申请售后 · 填写信息' });
     await expect(sheet.getByText('选择售后商品（已选 0/1）')).toBeVisible();
     await expect(sheet.getByRole('button', { name: '请先选择申请原因' })).toBeVisible();

@@ -4,17 +4,15 @@ import { AddressFetched } from '../../src/app/address/AddressEvent';
 import { useBlocState } from '../../src/core/state/react';
 import { addressRepository } from '../../src/domain/interface/AddressRepository';
 import { comboRepository } from '../../src/domain/interface/ComboRepository';
-import { orderRepository } from '../../src/domain/interface/OrderRepository';
 import { Address } from '../../src/domain/models/address/Address';
 import { Combo } from '../../src/pages/home/combo_detail';
-import { applyItemsOfOrder, showAfterSaleApplySheet } from '../../src/pages/user/after_sale';
 import { router } from '../../src/routes/router';
 import { startApp } from '../../src/startApp';
 import { androidUpdatePlatform } from './androidUpdatePlatform';
 
 // The whole app as it starts, with a probe above it for what no built page does yet:
 // show the address container, make authenticated calls and open the family page without a reload; the tests open
-// the after-sale sheet of an order as the order pages will, and a combo as the home tab will.
+// a combo as the home tab will.
 
 function Probe() {
   const bloc = addressBloc();
@@ -61,21 +59,6 @@ function Probe() {
   );
 }
 
-/**
- * As an order card's "申请售后" on the order list: the order's lines, its id and its total, not waited for.
- * Called by the tests (`window.applyAfterSale(id)`), so that the probe stays clear of the pages' own buttons.
- */
-async function applyAfterSale(orderId: string): Promise<string> {
-  const order = await orderRepository().fetchOrder(orderId);
-  return order.fold(
-    (o) => {
-      void router.push('/user/orders');
-      void showAfterSaleApplySheet(router, applyItemsOfOrder(o), o.id, o.totalAmount);
-      return 'opened';
-    },
-    (error) => error,
-  );
-}
 /** As the home tab's bell and AI card will: a page pushed over the tab layout (`window.pushPage(path)`). */
 function pushPage(path: string): void {
   void router.push(path);
@@ -88,7 +71,7 @@ async function openCombo(id: string): Promise<string> {
   void router.push('/home/combo_detail', { extra: Combo.ofApi(found) });
   return 'opened';
 }
-Object.assign(window, { applyAfterSale, pushPage, openCombo });
+Object.assign(window, { pushPage, openCombo });
 
 // "?android": the update layers play an Android shell
 const android = new URLSearchParams(location.search).has('android');

@@ -4,6 +4,8 @@ import { getIt } from '../core/di/locator';
 import { AppSettingsStorage, keyPrivacyAgreed } from '../core/storage/AppSettingsStorage';
 import { AuthStorage, keyToken } from '../core/storage/AuthStorage';
 import type { StorageService } from '../core/storage/StorageService';
+import { RepoResult } from '../domain/interface/RepoResult';
+import { OrdersController, setOrdersController } from '../pages/user/orders/OrdersController';
 import { RouterView, router, startLocation } from './router';
 
 // consent was given in an earlier run: the sign-in page opens no dialog
@@ -46,14 +48,17 @@ describe('routed pages', () => {
   }, 15_000);
 
   it.each([
-    ['active', 'active'],
-    ['bogus', 'all'],
-  ])('the orders page opened with tab=%s shows the %s category', async (tab, shown) => {
+    ['active', '待配送'],
+    ['bogus', '全部订单'],
+  ])('the orders page opened with tab=%s shows "%s"', async (tab, shown) => {
+    const lists = { fetchOrders: async () => RepoResult.success([]) };
+    setOrdersController(new OrdersController(lists, { getUser: () => undefined }, () => Date.now()));
     render(<RouterView />);
     act(() => void router.push(`/user/orders?tab=${tab}`));
-    const out = await screen.findByText((_, el) => el?.getAttribute('data-arg') === 'tab');
-    await waitFor(() => expect(out).toHaveTextContent(`tab: ${shown}`));
+    const chosen = await screen.findByRole('tab', { name: shown }, { timeout: 5000 });
+    await waitFor(() => expect(chosen).toHaveAttribute('aria-selected', 'true'));
     act(() => router.pop());
+    setOrdersController(undefined);
   });
 
   it('the product page pushed without a product pops back to its caller', async () => {

@@ -1,5 +1,5 @@
 // The order area's public module: the list controller and the order view models, for the order pages,
-// the pay-result page and the delivery pages.
+// the pay-result page and the delivery pages; the cancel-reason sheet and reorder, for the order detail.
 
 export {
   ORDER_SEARCH_DEBOUNCE_MS,
@@ -8,6 +8,8 @@ export {
   OrdersController,
   ordersController,
 } from './OrdersController';
+export { type ReorderLine, reorderToDish } from './reorder';
+export { CANCEL_REASONS, composeReason, showCancelReasonSheet } from './widgets/CancelReasonSheet';
 export { maskPhoneOf } from './widgets/models/maskPhoneOf';
 export { formatTime, mapOrder, Order, OrderItem } from './widgets/models/Order';
 export {
