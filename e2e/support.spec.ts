@@ -75,6 +75,26 @@ test.describe('after-sale', () => {
 });
 
 test.describe('support', () => {
+  test('the help centre opens each question on its own and keeps them open over the ticket list', async ({
+    page,
+    standIn,
+  }) => {
+    await signInStored(page, standIn, U1);
+    await page.goto('/user/help_center');
+    const help = pageOf(page, '/user/help_center');
+    const question = help.getByRole('button', { name: '如何修改手机号？' });
+    await expect(question).toHaveAttribute('aria-expanded', 'false');
+    await question.click();
+    await expect(help.getByText('进入「设置 → 账号与安全 → 手机号」，按提示完成新手机号验证绑定。')).toBeVisible();
+    await expect(help.getByRole('button', { name: '如何联系客服？' })).toHaveAttribute('aria-expanded', 'false');
+
+    await help.getByRole('button', { name: '我的工单' }).click();
+    await pageOf(page, '/user/help_center/tickets').getByRole('button', { name: '返回' }).click();
+    await expect(question).toHaveAttribute('aria-expanded', 'true');
+    await question.click();
+    await expect(help.getByText('进入「设置 → 账号与安全 → 手机号」，按提示完成新手机号验证绑定。')).toHaveCount(0);
+  });
+
   test('a ticket is submitted, chatted on with a text and an image, and deleted by a swipe', async ({
     page,
     standIn,
