@@ -237,6 +237,28 @@ test.describe('account and settings', () => {
     expect(await boxValue(page, 'keyPushEnabled')).toBe(false);
   });
 
+  test('help and about: the about card closes by its "关闭"; the help centre and the information list open', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn);
+    await settingsRow(page, '关于').click();
+    const about = page.getByRole('dialog', { name: '关于' });
+    await expect(about).toContainText('禾木屋-好食当令');
+    await expect(about).toContainText('新鲜食材，准时到家。');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(about).toHaveCount(0);
+
+    await settingsRow(page, '个人信息收集清单').click();
+    const info = onTop(page, '/user/info_collection');
+    await expect(info.getByText('为向您提供核心服务，我们会在必要范围内收集以下信息。')).toBeVisible();
+    await expect(info.getByText('OAID / Android ID，用于推送和风控')).toBeVisible();
+    await info.getByRole('button', { name: '返回' }).click();
+
+    await settingsRow(page, '帮助中心').click();
+    await expect(onTop(page, '/user/help_center').getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  });
+
   test('profile from the user tab: a new avatar is uploaded, the saved nickname shows on the user tab', async ({
     page,
     standIn,

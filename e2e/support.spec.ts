@@ -69,9 +69,52 @@ test.describe('after-sale', () => {
     await list.getByRole('tab', { name: '已完结' }).click();
     await expect(card).toContainText('已取消');
   });
+
+  test('a rejected application offers both actions; deleting it closes the detail onto a list without it', async ({
+    page,
+    standIn,
+  }) => {
+    await signInStored(page, standIn, U1);
+    await page.goto('/user/after_sale');
+    const list = pageOf(page, '/user/after_sale');
+    const rejected = list.getByRole('article').filter({ hasText: '已驳回' });
+    await expect(rejected).toContainText('驳回原因');
+    await rejected.click();
+    const detail = pageOf(page, '/user/after_sale_detail');
+    await expect(detail.getByRole('region', { name: '售后信息' })).toContainText('黑椒牛柳便当×1');
+    await expect(detail.getByRole('button', { name: '取消售后' })).toBeVisible();
+    await detail.getByRole('button', { name: '删除' }).click();
+    const confirm = page.getByRole('alertdialog', { name: '删除售后单' });
+    await expect(confirm).toContainText('删除后不可恢复，确认删除该售后单？');
+    await confirm.getByRole('button', { name: '删除' }).click();
+    await expect(toast(page, '售后单已删除')).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    await expect(list.getByRole('article')).toHaveCount(3);
+    await expect(rejected).toHaveCount(0);
+  });
 });
 
 test.describe('support', () => {
+  test('the help centre opens each question on its own and keeps them open over the ticket list', async ({
+    page,
+    standIn,
+  }) => {
+    await signInStored(page, standIn, U1);
+    await page.goto('/user/help_center');
+    const help = pageOf(page, '/user/help_center');
+    const question = help.getByRole('button', { name: '如何修改手机号？' });
+    await expect(question).toHaveAttribute('aria-expanded', 'false');
+    await question.click();
+    await expect(help.getByText('进入「设置 → 账号与安全 → 手机号」，按提示完成新手机号验证绑定。')).toBeVisible();
+    await expect(help.getByRole('button', { name: '如何联系客服？' })).toHaveAttribute('aria-expanded', 'false');
+
+    await help.getByRole('button', { name: '我的工单' }).click();
+    await pageOf(page, '/user/help_center/tickets').getByRole('button', { name: '返回' }).click();
+    await expect(question).toHaveAttribute('aria-expanded', 'true');
+    await question.click();
+    await expect(help.getByText('进入「设置 → 账号与安全 → 手机号」，按提示完成新手机号验证绑定。')).toHaveCount(0);
+  });
+
   test('a ticket is submitted, chatted on with a text and an image, and deleted by a swipe', async ({
     page,
     standIn,
@@ -149,5 +192,31 @@ test.describe('support', () => {
     await expect
       .poll(() => thumbs.evaluateAll((list) => list.map((i) => (i as HTMLImageElement).naturalWidth)))
       .toEqual([400, 300]);
+  });
+
+  test('the history filters by state; a swipe asks first: "取消" keeps the card, "删除" removes one', async ({
+    page,
+    standIn,
+  }) => {
+    await signInStored(page, standIn, U1);
+    await page.goto('/user/feedback/fb_history');
+    const history = pageOf(page, '/user/feedback/fb_history');
+    await history.getByRole('tab', { name: '已完成' }).click();
+    await expect(history.getByRole('article')).toHaveCount(2);
+    const card = history.getByRole('article', { name: '骑手送餐时态度不好' });
+    await expect(card).toContainText('已核实并对配送员进行了培训，感谢您的反馈。');
+
+    await swipeLeft(page, card);
+    const confirm = page.getByRole('alertdialog', { name: '删除反馈' });
+    await expect(confirm).toContainText('删除后该反馈将不再显示在你的反馈记录中，确认删除？');
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(card).toBeVisible();
+    const other = history.getByRole('article', { name: '希望可以按周预约早餐，每天自动配送' });
+    await swipeLeft(page, other);
+    await page.getByRole('alertdialog', { name: '删除反馈' }).getByRole('button', { name: '删除' }).click();
+    await expect(toast(page, '已删除')).toBeVisible();
+    await expect(other).toHaveCount(0);
+    await expect(history.getByRole('article')).toHaveCount(1);
+    expect(standIn.world.controls.log.filter((r) => r.method === 'DELETE').map((r) => r.path)).toHaveLength(1);
   });
 });

@@ -122,6 +122,8 @@ const LayerView = memo(function LayerView({ nav, entry, mode, hidden, inert }: L
           className="nav-barrier"
           style={{ background: m.barrierColor ?? DEFAULT_BARRIER }}
           aria-label={m.barrierLabel}
+          // a barrier without a name is for the pointer only; the dialog has its own way out
+          aria-hidden={m.barrierLabel === undefined ? true : undefined}
           onClick={dismiss}
         />
         <div ref={main} className="nav-modal-content">

@@ -269,4 +269,18 @@ describe('dialogs on the stack', () => {
     fireEvent.click(document.querySelector('.nav-barrier') as Element);
     expect(nav.entries).toHaveLength(left);
   });
+
+  it.each([
+    ['收起', 'button'],
+    [undefined, null],
+  ])(
+    "a barrier named %s is a button of that name; one without a name is hidden from the dialog's reader",
+    (label, role) => {
+      const nav = mount('/form');
+      act(() => void nav.showModal({ render: () => <button type="button">关闭</button>, barrierLabel: label }));
+      const barrier = document.querySelector('.nav-barrier') as HTMLElement;
+      expect(barrier.getAttribute('aria-hidden') === 'true' ? null : barrier.tagName.toLowerCase()).toBe(role);
+      if (label) expect(screen.getByRole('button', { name: label })).toBe(barrier);
+    },
+  );
 });

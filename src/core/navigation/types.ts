@@ -49,6 +49,7 @@ export interface ModalDef {
   barrierColor?: string;
   /** A tap on the barrier closes the modal (as a system back would); true when absent. */
   barrierDismissible?: boolean;
+  /** The barrier's accessible name; without one the barrier is hidden from assistive technology. */
   barrierLabel?: string;
   /** Placement of the content: centred (dialogs) or at the bottom edge (sheets). */
   align?: 'center' | 'bottom';

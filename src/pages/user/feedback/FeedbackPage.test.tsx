@@ -86,7 +86,7 @@ describe('FeedbackPage', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: '投诉' }));
     await pick('a.jpg', 'b.jpg');
     write(' 骑手态度不好 ');
-    fireEvent.change(screen.getByLabelText('联系方式'), { target: { value: ' 13812345678 ' } });
+    fireEvent.change(screen.getByLabelText('联系方式（选填）'), { target: { value: ' 13812345678 ' } });
     fireEvent.click(screen.getByRole('button', { name: '提交反馈' }));
     await settle();
     expect(repo.created.map((r) => r.toJson())).toEqual([
@@ -99,7 +99,9 @@ describe('FeedbackPage', { timeout: 20_000 }, () => {
     ]);
     expect(toasts()).toEqual(['反馈已提交，感谢您的建议！']);
     expect(
-      [screen.getByLabelText('反馈内容'), screen.getByLabelText('联系方式')].map((f) => (f as HTMLInputElement).value),
+      [screen.getByLabelText('反馈内容'), screen.getByLabelText('联系方式（选填）')].map(
+        (f) => (f as HTMLInputElement).value,
+      ),
     ).toEqual(['', '']);
     expect(picked()).toEqual([]);
     expect(screen.getByRole('button', { name: '投诉' })).toHaveAttribute('aria-pressed', 'true');

@@ -160,7 +160,7 @@ export default function FeedbackPage() {
         </ul>
         <h2 className="fb-page__title">联系方式（选填）</h2>
         <input
-          aria-label="联系方式"
+          aria-label="联系方式（选填）"
           className="support-field fb-field"
           placeholder="手机号/邮箱，方便我们联系您"
           value={contact}

@@ -10,7 +10,9 @@ async function open() {
   return nav;
 }
 
-const entries = () => [...document.querySelectorAll('details')];
+const QUESTION = /？$/;
+const entries = () => screen.getAllByRole('button', { name: QUESTION });
+const opened = () => entries().map((b) => b.getAttribute('aria-expanded') === 'true');
 
 describe('HelpCenterPage', () => {
   it('shows the ten questions in their three groups, all closed, without any request', async () => {
@@ -20,7 +22,7 @@ describe('HelpCenterPage', () => {
       '订单与配送',
       '支付与退款',
     ]);
-    expect(entries().map((d) => d.querySelector('summary')?.textContent)).toEqual([
+    expect(entries().map((b) => b.textContent)).toEqual([
       '如何修改收货地址？',
       '如何联系客服？',
       '如何修改手机号？',
@@ -32,20 +34,23 @@ describe('HelpCenterPage', () => {
       '如何申请退款？',
       '余额如何充值？',
     ]);
-    expect(entries().some((d) => d.open)).toBe(false);
+    expect(opened().some(Boolean)).toBe(false);
+    expect(screen.queryByText(/^进入「设置/)).toBeNull();
   });
 
   it('each entry opens on its own; the ticket entry opens the ticket list over the page, which stays as it was', async () => {
     const nav = await open();
-    fireEvent.click(screen.getByText('如何联系客服？'));
-    fireEvent.click(screen.getByText('余额如何充值？'));
-    fireEvent.click(screen.getByText('如何联系客服？'));
-    expect(entries().map((d) => d.open)).toEqual([false, false, false, false, false, false, false, false, false, true]);
+    fireEvent.click(screen.getByRole('button', { name: '如何联系客服？' }));
+    fireEvent.click(screen.getByRole('button', { name: '余额如何充值？' }));
+    fireEvent.click(screen.getByRole('button', { name: '如何联系客服？' }));
+    expect(opened()).toEqual([false, false, false, false, false, false, false, false, false, true]);
+    expect(screen.getByText('进入「我的 → 余额」页面，点击充值按钮即可进行充值。')).toBeVisible();
+    expect(screen.queryByText(/^您可以点击右上角工单入口/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '我的工单' }));
     await settle();
     expect(nav.entries.map((e) => e.args.path)).toEqual(['/user', '/user/help_center', '/user/help_center/tickets']);
     act(() => nav.pop());
     await settle();
-    expect(entries()[9].open).toBe(true);
+    expect(opened()[9]).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
@@ -12,6 +13,14 @@ import './HelpCenterPage.css';
 export default function HelpCenterPage() {
   const nav = useNavigator();
   const ctrl = useOwnedNotifier(() => new HelpCenterController());
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  // each entry opens and closes on its own
+  const toggle = (question: string) =>
+    setExpanded((was) => {
+      const next = new Set(was);
+      if (!next.delete(question)) next.add(question);
+      return next;
+    });
   return (
     <main className="page support-page" data-page="/user/help_center">
       <GlassNavBar
@@ -36,16 +45,23 @@ export default function HelpCenterPage() {
         {FAQ_GROUPS.map((group) => (
           <section key={group.title} className="help-group" aria-label={group.title}>
             <h2 className="help-group__title">{group.title}</h2>
-            {group.entries.map((entry) => (
-              // each entry opens and closes on its own
-              <details key={entry.question} className="help-faq">
-                <summary className="help-faq__question">
-                  <HelpIcon size={18} />
-                  <span>{entry.question}</span>
-                </summary>
-                <p className="help-faq__answer">{entry.answer}</p>
-              </details>
-            ))}
+            {group.entries.map((entry) => {
+              const open = expanded.has(entry.question);
+              return (
+                <div key={entry.question} className="help-faq">
+                  <button
+                    type="button"
+                    className="help-faq__question"
+                    aria-expanded={open}
+                    onClick={() => toggle(entry.question)}
+                  >
+                    <HelpIcon size={18} />
+                    <span>{entry.question}</span>
+                  </button>
+                  {open && <p className="help-faq__answer">{entry.answer}</p>}
+                </div>
+              );
+            })}
           </section>
         ))}
       </div>

@@ -24,7 +24,6 @@ export function showAboutDialog(nav: StackNavigator, versionFull: string): Promi
     render: () => <AboutView versionFull={versionFull} />,
     barrierColor: 'rgba(0, 0, 0, 0.25)',
     barrierDismissible: true,
-    barrierLabel: '关闭',
     align: 'center',
     transition: DIALOG_TRANSITION,
   });
