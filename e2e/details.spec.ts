@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { JINGAN, openWith, writeEntries } from './box';
+import { dishCartEntry, JINGAN, openWith, writeEntries } from './box';
 import { expect, openApp, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
 import { acceptConsent, onTop, signIn, U1 } from './signIn';
@@ -74,6 +74,22 @@ test.describe('product detail', () => {
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
   });
+});
+
+test('while a page slides in or out, role queries reach only the page on top', async ({ page }) => {
+  await openWith(page, '/dish', [JINGAN, dishCartEntry('mch-jingan', { 'prd-spinach': ['有机菠菜', 1, 6.8] })]);
+  await card(page, '有机菠菜')
+    .getByRole('button', { name: /有机菠菜/ })
+    .click();
+  // the dish cards' names say "可订阅": only the product page's "订阅" may answer
+  await page.getByRole('button', { name: '订阅' }).click();
+  await expect(page.getByRole('dialog', { name: '订阅菜品' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '订阅菜品' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  // the product page is still leaving: its cart button must not answer
+  await page.getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '购物车' })).toContainText('已选商品 1 件');
 });
 
 test.describe('subscribing from the product page', () => {
