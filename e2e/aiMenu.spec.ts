@@ -95,4 +95,18 @@ test.describe('AI menu', () => {
     await expect(aiPage(page).getByText('已为「李四的家庭」智能搭配')).toBeVisible();
     await expect(aiPage(page).getByRole('article')).toHaveCount(4);
   });
+
+  test('without a chosen merchant the steps run through and the error asks for one; nothing is sent', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install({ time: MORNING });
+    await signInStored(page, standIn, U2);
+    await openPath(page, '/home/ai_menu');
+    await page.clock.runFor(2600);
+    await expect(aiPage(page).getByText('暂时没能生成菜单')).toBeVisible();
+    await expect(aiPage(page).getByText('请先选择商家后再生成菜单')).toBeVisible();
+    await expect(aiPage(page).getByRole('button', { name: '一键加入购物车' })).toHaveCount(0);
+    expect(standIn.world.controls.log.filter((r) => r.path === '/eino/chat')).toHaveLength(0);
+  });
 });

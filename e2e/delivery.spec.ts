@@ -203,4 +203,57 @@ test.describe('delivery tab and tracking', () => {
     // found in the lists: not fetched
     expect(requestsTo(standIn, '/delivery/orders/dlv-today-pending')).toHaveLength(0);
   });
+
+  test('a user without deliveries sees each section’s empty view; "去点一单" opens the dish tab', async ({
+    page,
+    standIn,
+  }) => {
+    // u3 has no deliveries
+    await openSignedIn(page, standIn, '/layout', 'u3');
+    await page.locator('.app-bottom-bar').getByRole('button', { name: '配送' }).click();
+    for (const [section, title, hint] of [
+      ['今天', '今天还没有配送安排', '下单之后，今天要送的都会出现在这里'],
+      ['全部', '暂无配送单', '挑几样爱吃的，免费送上门'],
+      ['已完成', '还没有已完成的配送', '送达的每一单都会在这里留下记录'],
+    ]) {
+      await page.getByRole('tab', { name: section }).click();
+      await expect(page.getByText(title)).toBeVisible();
+      await expect(page.getByText(hint)).toBeVisible();
+    }
+    await expect(liveCard(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '去点一单' }).click();
+    await expect(page.getByText('请先选择商家')).toBeInViewport();
+  });
+
+  test('a first load that fails shows "重新加载", which loads the section', async ({ page, standIn }) => {
+    standIn.world.controls.addRule({ path: '/user/deliveries', status: 503, message: '服务暂不可用', times: 1 });
+    // the page of "/delivery": in the tab layout, showing the tab would reload it at once
+    await openSignedIn(page, standIn, '/delivery');
+    await expect(page.getByText('配送单加载失败 · 请稍后重试')).toBeVisible();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByRole('article', { name: '配送单 dlv-today-pending' })).toBeVisible();
+    await expect(page.getByText('配送单加载失败 · 请稍后重试')).toHaveCount(0);
+  });
+
+  test('the track page without a delivery id says so and sends nothing', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/delivery/delivery_track');
+    await expect(page.getByRole('heading', { name: '配送追踪' })).toBeVisible();
+    await expect(page.getByText('缺少配送单参数')).toBeVisible();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByText('缺少配送单参数')).toBeVisible();
+    expect(standIn.world.controls.log.filter((r) => r.path.startsWith('/delivery/orders/'))).toHaveLength(0);
+  });
+
+  test('a delivery that is nowhere shows the missing view, whose button goes back to the list', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, '/delivery/delivery_detail?orderId=ord-nowhere');
+    await expect(page.getByText('配送单数据不存在')).toBeVisible();
+    // an order id alone is never fetched
+    expect(standIn.world.controls.log.filter((r) => r.path.startsWith('/delivery/orders/'))).toHaveLength(0);
+    await page.getByRole('button', { name: '返回配送列表' }).click();
+    await expect(page.getByRole('tablist', { name: '配送单分类' })).toBeVisible();
+    await expect(page).toHaveURL(/\/delivery$/);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { JINGAN, openWith, writeEntries } from './box';
+import { dishCartEntry, JINGAN, openWith, writeEntries } from './box';
 import { expect, openApp, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
 import { acceptConsent, onTop, signIn, U1 } from './signIn';
@@ -74,6 +74,22 @@ test.describe('product detail', () => {
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
   });
+});
+
+test('while a page slides in or out, role queries reach only the page on top', async ({ page }) => {
+  await openWith(page, '/dish', [JINGAN, dishCartEntry('mch-jingan', { 'prd-spinach': ['有机菠菜', 1, 6.8] })]);
+  await card(page, '有机菠菜')
+    .getByRole('button', { name: /有机菠菜/ })
+    .click();
+  // the dish cards' names say "可订阅": only the product page's "订阅" may answer
+  await page.getByRole('button', { name: '订阅' }).click();
+  await expect(page.getByRole('dialog', { name: '订阅菜品' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '订阅菜品' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  // the product page is still leaving: its cart button must not answer
+  await page.getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '购物车' })).toContainText('已选商品 1 件');
 });
 
 test.describe('subscribing from the product page', () => {
@@ -170,5 +186,50 @@ test.describe('combo detail', () => {
     await inert.click({ force: true });
     await expect(combo.getByRole('button', { name: '购物车', exact: true })).toHaveText('6');
     await expect(toast(page, '件菜品已加入购物车')).toHaveCount(0);
+  });
+
+  test('subscribing takes the subscribable dishes with their quantities; the plan sheet holds its rules', async ({
+    page,
+  }) => {
+    await openAppHarness(page);
+    await acceptConsent(page);
+    const openCombo = (id: string) =>
+      page.evaluate((c) => (window as unknown as { openCombo(id: string): Promise<string> }).openCombo(c), id);
+    // no dish of the seafood combo may be subscribed
+    expect(await openCombo('cmb-seafood')).toBe('opened');
+    await onTop(page, '/home/combo_detail').getByRole('button', { name: '订阅' }).click();
+    await expect(toast(page, '该套餐暂无可订阅的菜品')).toBeVisible();
+    await page.goBack();
+    await expect(onTop(page, '/home/combo_detail')).toHaveCount(0);
+
+    expect(await openCombo('cmb-kungpao-double')).toBe('opened');
+    const combo = onTop(page, '/home/combo_detail');
+    // 宫保鸡丁 twice (one quantity), 五常大米饭 and the shrimp, which cannot be subscribed
+    await combo.getByRole('button', { name: '订阅' }).click();
+    const sheet = page.getByRole('dialog', { name: '订阅菜品' });
+    await expect(sheet.getByRole('region', { name: '订阅菜品（已选 3 种）' })).toBeVisible();
+    await expect(sheet).toContainText('合计 ¥47.00');
+    await sheet.getByRole('button', { name: '确认订阅周期' }).click();
+    await expect(toast(page, '请至少选择一个配送时段')).toBeVisible();
+    const chosen = sheet.locator('[aria-pressed="true"]').filter({ hasText: /^[一二三四五六日]$/ });
+    await expect(chosen).toHaveCount(1);
+    await chosen.click();
+    await expect(toast(page, '至少保留一个配送日')).toBeVisible();
+    await expect(chosen).toHaveCount(1);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+
+    const rows = region(page, '所含菜品').getByRole('listitem');
+    await rows.nth(1).getByRole('button', { name: '减少' }).click();
+    await combo.getByRole('button', { name: '订阅' }).click();
+    await expect(sheet.getByRole('region', { name: '订阅菜品（已选 2 种）' })).toBeVisible();
+    await expect(sheet).toContainText('合计 ¥44.00');
+    await page.goBack();
+    // 宫保鸡丁 to 0 as well: only the shrimp is left, which cannot be subscribed
+    await rows.nth(0).getByRole('button', { name: '减少' }).click();
+    await expect(rows.locator('output')).toHaveText(['1']);
+    await combo.getByRole('button', { name: '订阅' }).click();
+    await expect(toast(page, '请先选择要订阅的菜品数量')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openWith } from './box';
+import { dishCartEntry, openWith } from './box';
 import { expect, openApp, test } from './fixtures';
 import { signInStored } from './signIn';
 
@@ -164,5 +164,21 @@ test.describe('dish tab', () => {
     await page.getByRole('button', { name: '点击重试' }).click();
     await expect(card(page, '有机菠菜')).toBeInViewport();
     await expect(page.getByText('服务暂不可用')).toHaveCount(0);
+  });
+
+  test('"清空" empties the cart and closes the sheet; the empty sheet says so and offers nothing', async ({ page }) => {
+    await openWith(page, '/dish', [JINGAN, dishCartEntry('mch-jingan', { 'prd-spinach': ['有机菠菜', 2, 6.8] })]);
+    await bar(page).getByRole('button', { name: '购物车' }).click();
+    await expect(sheet(page)).toContainText('已选商品 2 件');
+    await sheet(page).getByRole('button', { name: '清空' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(card(page, '有机菠菜').locator('output')).toHaveCount(0);
+    await bar(page).getByText('点击 ⊕ 添加菜品').click();
+    await expect(sheet(page)).toContainText('购物车还是空的');
+    await expect(sheet(page)).toContainText('去挑选几道心仪的菜品吧');
+    await expect(sheet(page)).toContainText('已选商品 0 件');
+    await expect(sheet(page).getByTestId('cart-sheet-total')).toHaveText('¥0.0');
+    await expect(sheet(page).getByRole('button', { name: '全选' })).toBeDisabled();
+    await expect(sheet(page).getByRole('button', { name: '去支付' })).toBeDisabled();
   });
 });

@@ -116,12 +116,14 @@ test('a failing save shows the member while it runs, then takes it away with the
   const sheet = memberSheet(page, '添加成员');
   await sheet.getByLabel('姓名 / 昵称').fill('王五');
   await sheet.getByRole('button', { name: '添加成员' }).click();
-  await expect(card(page, '王五')).toHaveCount(1);
+  // the list under the open sheet is out of the accessibility tree, yet drawn
+  const underSheet = page.getByRole('article', { name: '王五', exact: true, includeHidden: true });
+  await expect(underSheet).toBeVisible();
   await expect(page.getByText('3 位成员')).toBeVisible();
 
   release();
   await expect(toast(page, '家庭档案保存失败')).toBeVisible();
-  await expect(card(page, '王五')).toHaveCount(0);
+  await expect(underSheet).toHaveCount(0);
   await expect(page.getByText('2 位成员')).toBeVisible();
   await expect(sheet.getByLabel('姓名 / 昵称')).toHaveValue('王五');
 });

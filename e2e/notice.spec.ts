@@ -77,4 +77,17 @@ test.describe('notice centre', () => {
     await expect(card(page, '限时秒杀')).toContainText('刚刚');
     await expect(noticePage(page).getByText('有 4 条未读消息')).toBeVisible();
   });
+
+  test('a first load that fails shows "加载失败" with "点击重试", which loads the list', async ({ page, standIn }) => {
+    standIn.world.controls.addRule({ path: '/notify/list', status: 503, message: '服务暂不可用', times: 1 });
+    await signInStored(page, standIn, U1);
+    await openAppHarness(page);
+    await page.evaluate(() => (window as unknown as { pushPage(path: string): void }).pushPage('/home/notice'));
+    await expect(noticePage(page).getByText('加载失败')).toBeVisible();
+    // the server's text is not shown
+    await expect(noticePage(page).getByText('服务暂不可用')).toHaveCount(0);
+    await noticePage(page).getByRole('button', { name: '点击重试' }).click();
+    await expect(card(page, '订单已送达')).toBeVisible();
+    await expect(noticePage(page).getByText('没有更多了')).toBeVisible();
+  });
 });

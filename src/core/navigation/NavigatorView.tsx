@@ -113,6 +113,7 @@ const LayerView = memo(function LayerView({ nav, entry, mode, hidden, inert }: L
         className="nav-layer nav-modal"
         data-align={m.align ?? 'center'}
         inert={inert || mode !== 'shown'}
+        aria-hidden={inert || mode !== 'shown' ? true : undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
       >
         <button
@@ -138,6 +139,7 @@ const LayerView = memo(function LayerView({ nav, entry, mode, hidden, inert }: L
       className="nav-layer nav-page"
       data-nav-path={entry.args.path}
       inert={inert || mode !== 'shown'}
+      aria-hidden={inert || mode !== 'shown' ? true : undefined}
       style={{ background: entry.page?.backdrop, visibility: hidden ? 'hidden' : undefined }}
     >
       {body}

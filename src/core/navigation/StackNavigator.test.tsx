@@ -85,6 +85,29 @@ describe('page stack', () => {
     expect(screen.queryByText('choose')).toBeNull();
   });
 
+  it('keeps only the top entry in the accessibility tree, also while transitions still play', () => {
+    // transitions that never end: the covered page stays painted, the popped one keeps leaving
+    const animate = vi.fn(() => ({
+      finished: new Promise<never>(() => undefined),
+      playState: 'running',
+      cancel: () => undefined,
+      updatePlaybackRate: () => undefined,
+    }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const nav = mount('/form');
+      act(() => void nav.push('/pick'));
+      expect(animate).toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: 'open' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'choose' })).toBeInTheDocument();
+      act(() => nav.pop());
+      expect(screen.queryByRole('button', { name: 'choose' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('hides the pages under an opaque page once it has arrived', () => {
     const nav = mount('/form');
     act(() => void nav.push('/pick'));

@@ -16,7 +16,7 @@ export function CartTotal({ cart, fallbackPrice, onTap, merchantId }: CartTotalP
   const total = cart.selectedTotalPriceOfMerchant(merchantId, fallbackPrice);
   const [whole, decimal] = yuanText1(total).split('.');
   return (
-    <button type="button" className="cart-total" onClick={onTap} aria-label="查看明细">
+    <button type="button" className="cart-total" onClick={onTap}>
       <span className="cart-total__amount" data-testid="cart-total">
         <small>¥</small>
         {total >= 1000 ? (

@@ -176,7 +176,8 @@ describe('cart bars', () => {
     const { container, rerender } = render(bar());
     expect(container.querySelector('[data-key="cart_bar_full"]')).toHaveTextContent('¥4.0');
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
-    fireEvent.click(screen.getByRole('button', { name: '查看明细' }));
+    // the total's name is what it shows
+    fireEvent.click(screen.getByRole('button', { name: /^¥4\.0\s*合计 · 点击查看明细$/ }));
     expect([onCheckout.mock.calls.length, onOpenSheet.mock.calls.length]).toEqual([1, 1]);
     act(() => cart.remove('a'));
     rerender(bar());

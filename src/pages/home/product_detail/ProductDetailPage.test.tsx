@@ -117,10 +117,10 @@ describe('ProductDetailPage', () => {
 
   it('the cart group opens nothing while the cart is empty, else the sheet, whose "去支付" opens checkout', async () => {
     const nav = await open(kungpao());
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看明细' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^¥0\.0\s*合计 · 点击查看明细$/ })));
     expect(screen.queryByRole('dialog', { name: '购物车' })).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '加入购物车' })));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看明细' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /点击查看明细$/ })));
     const sheet = screen.getByRole('dialog', { name: '购物车' });
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: '去支付' })));
     await act(settle);

@@ -29,17 +29,18 @@ export interface PayMethodRowProps {
 
 /** The chosen pay method above the submit bar; a short wallet shows what WeChat makes up. */
 export function PayMethodRow({ method, needCombo, shortfall, onTap }: PayMethodRowProps) {
+  const hint = needCombo ? `余额不足 · 微信补齐 ¥${yuanText1(shortfall)}` : '更换支付方式';
   return (
-    <button type="button" className="pay-method-row" aria-label="支付方式" onClick={onTap}>
+    <button type="button" className="pay-method-row" aria-label={`支付方式：${method.label} ${hint}`} onClick={onTap}>
       <PayMethodPicture method={method} size={20} />
       <span className="pay-method-row__label">{method.label}</span>
       {needCombo ? (
         <span className="pay-method-row__combo">
           <WechatPayIcon size={14} />
-          {`余额不足 · 微信补齐 ¥${yuanText1(shortfall)}`}
+          {hint}
         </span>
       ) : (
-        <span className="pay-method-row__hint">更换支付方式</span>
+        <span className="pay-method-row__hint">{hint}</span>
       )}
       <span className="pay-method-row__gap" />
       <ChevronRightIcon size={16} />

@@ -19,7 +19,7 @@ export function RemarkCard({ controller }: { controller: ValueNotifier<string> }
   };
 
   return (
-    <button type="button" className="pay-card pay-remark" aria-label="订单备注" onClick={() => void openSheet()}>
+    <button type="button" className="pay-card pay-remark" onClick={() => void openSheet()}>
       {sectionTitle(<NoteIcon size={16} />, '订单备注')}
       <span className="pay-remark__row">
         <span className="pay-remark__text" data-empty={remark === ''}>

@@ -48,7 +48,7 @@ export function SummaryCard(p: SummaryCardProps) {
         </span>
         <span className="pay-sum__green">{`¥${yuanText1(p.packingFee)}`}</span>
       </div>
-      <button type="button" className="pay-sum__row pay-sum__coupon" aria-label="优惠券" onClick={p.onCoupon}>
+      <button type="button" className="pay-sum__row pay-sum__coupon" onClick={p.onCoupon}>
         <span className="pay-sum__with-icon">
           <TicketIcon size={14} />
           优惠券

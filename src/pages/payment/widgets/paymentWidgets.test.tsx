@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, NavigatorView, StackNavigator } from '../../../core/navigation';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { Address } from '../../../domain/models/address/Address';
 import { WalletModel } from '../../../domain/models/balance/WalletModel';
 import { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 import { builtInSlots } from '../../../domain/models/slot/builtInSlots';
@@ -14,8 +15,10 @@ import { PAY_METHODS } from './models/PayMethod';
 import { slotViewOf } from './models/slotRules';
 import { OrderDetailCard } from './OrderDetailCard';
 import { PayMethodRow, showPayMethodSheet } from './PayMethodSheet';
+import { PaymentAddressCard } from './PaymentAddressCard';
 import { RemarkCard } from './RemarkCard';
 import { SubmitBar } from './SubmitBar';
+import { SummaryCard } from './SummaryCard';
 
 function withNavigator(page: () => React.ReactNode = () => <p>页面</p>): StackNavigator {
   const nav = new StackNavigator({
@@ -123,7 +126,8 @@ describe('RemarkCard and its sheet', () => {
   function open(text: string) {
     const remark = new ValueNotifier(text);
     withNavigator(() => <RemarkCard controller={remark} />);
-    const card = screen.getByRole('button', { name: '订单备注' });
+    // the card is named by what it shows: its heading and the remark or the placeholder
+    const card = screen.getByRole('button', { name: `订单备注 ${text === '' ? '如：不要香菜、放门口鞋柜上…' : text}` });
     act(() => fireEvent.click(card));
     const sheet = screen.getByRole('dialog', { name: '订单备注' });
     return { remark, card, sheet, field: within(sheet).getByRole('textbox', { name: '备注内容' }) };
@@ -176,7 +180,10 @@ describe('pay method row and sheet', () => {
         onTap={() => undefined}
       />,
     );
-    expect(screen.getByRole('button', { name: '支付方式' })).toHaveTextContent(text);
+    // the name holds what the row shows
+    expect(
+      screen.getByRole('button', { name: `支付方式：${needCombo ? '余额支付' : '微信支付'} ${text}` }),
+    ).toHaveTextContent(text);
   });
 
   it.each<[string, number | undefined, boolean, string, boolean]>([
@@ -340,5 +347,56 @@ describe('SubmitBar', () => {
     expect(screen.getByText(`合计（${count} 件）`)).toBeInTheDocument();
     const button = screen.getByRole('button', { name: label });
     expect(button.hasAttribute('disabled')).toBe(disabled);
+  });
+});
+
+describe('cards named by what they show', () => {
+  const home = new Address({
+    id: 'a1',
+    name: '张三',
+    phone: '13812345678',
+    region: '上海市 · 黄浦区',
+    detail: '人民大道200号',
+    community: '',
+    building: '',
+    houseNumber: '',
+    tag: 0,
+    isDefault: false,
+    isSubscription: false,
+  });
+
+  it.each<[string, Address | undefined, string]>([
+    ['no address', undefined, '请选择收货地址'],
+    ['an address', home, '收货地址：人民大道200号 张三 13812345678 收货地址 · 上海市 · 黄浦区'],
+  ])('the address card with %s', (_n, address, name) => {
+    const onTap = vi.fn();
+    render(<PaymentAddressCard address={address} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, number, RegExp]>([
+    ['none usable', 0, 0, /^优惠券\s*暂无可用$/],
+    ['two usable', 2, 0, /^优惠券\s*2 张可用$/],
+    ['a discount', 1, 5, /^优惠券\s*-¥5\.0$/],
+  ])('the coupon row with %s', (_n, usable, discount, name) => {
+    const onCoupon = vi.fn();
+    render(
+      <SummaryCard
+        goodsTotal={30}
+        deliveryFee={5}
+        deliveryReduction={5}
+        packingFee={0}
+        couponDiscount={discount}
+        usableCouponCount={usable}
+        onCoupon={onCoupon}
+        payable={30 - discount}
+        needCombo={false}
+        balance={0}
+        comboWechatPart={0}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onCoupon).toHaveBeenCalledTimes(1);
   });
 });

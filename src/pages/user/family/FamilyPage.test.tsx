@@ -123,7 +123,8 @@ describe('FamilyPage', { timeout: 20_000 }, () => {
     await type(within(sheet()).getByLabelText('姓名 / 昵称'), '小美');
     await click(button('添加成员', sheet()));
     await click(button('添加成员', sheet()));
-    expect(screen.getByRole('article', { name: '小美' })).toBeInTheDocument();
+    // the list under the open sheet is hidden from the accessibility tree
+    expect(screen.getByRole('article', { name: '小美', hidden: true })).toBeInTheDocument();
     await act(async () => release());
     expect(repo.writes).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
