@@ -363,6 +363,19 @@ describe('changing an order', () => {
     ).toBe(409);
   });
 
+  it('refuses to move an order to a slot already locked today, with the reason', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const today = new Date();
+    // 13:00: today's afternoon slots are locked from noon, tomorrow's are open
+    vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 13));
+    const move = (day: number) =>
+      api('POST', '/orders/ord-u1-paid/reschedule', { delivery_date: dayFromToday(day), time_window: '17:00-19:00' });
+    expect(await move(0)).toMatchObject({ status: 409, message: '该时段已过改期截止时间，请选择其他时段' });
+    expect(row('ord-u1-paid')?.deliveryDate).toBe(dayFromToday(2));
+    expect((await move(1)).status).toBe(200);
+    expect(row('ord-u1-paid')?.deliveryDate).toBe(dayFromToday(1));
+  });
+
   it('deletes finished and expired orders only', async () => {
     expect((await api('DELETE', '/orders/ord-2401-x01')).status).toBe(200);
     expect((await api('GET', '/orders/ord-2401-x01')).status).toBe(404);
@@ -408,22 +421,31 @@ describe('order messages', () => {
     vi.setSystemTime(Date.now() + 1500);
     expect((await read()).map((m) => m.sender)).toEqual(['user', 'merchant']);
     // the second message goes unanswered
-    await api('POST', '/orders/ord-u1-paid/messages', {
+    const picture = await stand.uploaded('/user/upload-token');
+    const withPicture = await api<{ messages: Record<string, string>[] }>('POST', '/orders/ord-u1-paid/messages', {
       type: 'image',
       content: '',
-      image_url: 'http://127.0.0.1/__store/files/a.png',
+      image_url: picture,
     });
+    expect(withPicture.data.messages.at(-1)).toMatchObject({ sender: 'user', type: 'image', image_url: picture });
     vi.setSystemTime(Date.now() + 1500);
     expect((await read()).map((m) => m.sender)).toEqual(['user', 'merchant', 'user']);
   });
 
+  it('takes a picture only from the user’s own uploads', async () => {
+    for (const url of [
+      await stand.uploaded('/user/upload-token', 'u2'),
+      await stand.uploaded('/ticket-images/upload-token'),
+      'http://elsewhere.example/cat.png',
+      'javascript:alert(1)',
+    ]) {
+      const r = await api('POST', '/orders/ord-u1-paid/messages', { type: 'image', content: '', image_url: url });
+      expect([r.status, r.message]).toEqual([400, '图片地址无效']);
+    }
+  });
+
   it.each([
     ['an empty text', { type: 'text', content: '  ', image_url: '' }, '消息内容不能为空'],
-    [
-      'an image without a web address',
-      { type: 'image', content: '', image_url: 'javascript:alert(1)' },
-      '图片地址无效',
-    ],
   ])('refuses %s', async (_n, b, message) => {
     expect(await api('POST', '/orders/ord-u1-paid/messages', b)).toMatchObject({ status: 400, message });
   });

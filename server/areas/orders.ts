@@ -9,6 +9,7 @@ import { addressesOf } from './address';
 import { catalogueOf } from './catalogue';
 import { couponsOf } from './coupons';
 import { merchantsOf } from './merchants';
+import { ownStoredFileAddress } from './objectStore';
 import {
   addressSnapshot,
   lineOf,
@@ -19,6 +20,7 @@ import {
   seededOrders,
 } from './orderRows';
 import { pageOf } from './paging';
+import { USER_UPLOADS } from './user';
 import { walletOf } from './wallet';
 
 /** An unpaid order is closed this long after it was placed (the app shows it as cancelled from then on). */
@@ -368,7 +370,9 @@ export const orders: Area = {
       if (!deadline || Date.now() >= deadline.getTime()) throw new HttpFail(409, '已过改期截止时间');
       const day = bookableDay(b.delivery_date);
       const slot = slotFor(row.merchantId, b.time_window);
-      checkCutoff(row.items, b.time_window, day);
+      // a slot is locked for changes from its own deadline on, whatever the products' cut-offs
+      if (Date.now() >= cutoffOf('advance', b.time_window, day).getTime())
+        throw new HttpFail(409, '该时段已过改期截止时间，请选择其他时段');
       row.deliveryDate = b.delivery_date;
       row.timeWindow = b.time_window;
       row.mealType = slot.meal_type;
@@ -388,17 +392,20 @@ export const orders: Area = {
     });
 
     api.post('/orders/:id/messages', async (c) => {
-      const row = mine(currentUser(c, world), c.req.param('id'));
+      const userId = currentUser(c, world);
+      const row = mine(userId, c.req.param('id'));
       const b = await body(c, messageSchema);
       const content = b.content.trim();
       if (b.type === 'text' && content === '') throw new HttpFail(400, '消息内容不能为空');
-      if (b.type === 'image' && !/^https?:\/\//.test(b.image_url)) throw new HttpFail(400, '图片地址无效');
+      // a picture must be one this user put in the store
+      const imageUrl = b.type === 'image' ? ownStoredFileAddress(world, b.image_url, USER_UPLOADS, userId) : '';
+      if (imageUrl === null) throw new HttpFail(400, '图片地址无效');
       const now = Date.now();
       row.messages.push({
         sender: 'user',
         type: b.type,
         content,
-        image_url: b.type === 'image' ? b.image_url : '',
+        image_url: imageUrl,
         created_at: new Date(now).toISOString(),
         visibleAt: now,
       });

@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInUnderTest } from '../core/testClient';
-import type { UploadCredential } from './objectStore';
 
 const t = standInUnderTest();
 const api = (method: string, path: string, b?: unknown, user = 'u1') => t.call(method, path, b, t.tokenOf(user));
 
-/** Uploads a small picture through the credential of `path` and answers its address. */
-async function uploaded(path: string, user = 'u1'): Promise<string> {
-  const c = (await api('GET', `${path}?filename=a.png`, undefined, user)).data as UploadCredential;
-  const form = new FormData();
-  form.append('token', c.token);
-  form.append('key', c.key);
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }), 'a.png');
-  expect((await fetch(c.upload_url, { method: 'POST', body: form })).status).toBe(200);
-  return c.file_url;
-}
+const uploaded = t.uploaded;
 
 type Message = { sender: string; type: string; content: string; image_url: string };
 type Ticket = { id: string; title: string; status: string; order_id: string; messages: Message[] };

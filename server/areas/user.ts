@@ -20,7 +20,8 @@ import { issueUploadCredential, ownStoredFileAddress } from './objectStore';
 /** How long a verification of the current phone allows binding a new one. */
 export const PHONE_TICKET_MS = 5 * 60_000;
 const SIX_DIGITS = /^\d{6}$/;
-const AVATAR_FOLDER = 'user';
+/** The store folder of the user's own uploads (`/user/upload-token`): avatars and order-chat pictures. */
+export const USER_UPLOADS = 'user';
 
 /** What the verify step hands to the bind: for one session, one user and the phone verified then. */
 interface PhoneTicket {
@@ -71,7 +72,7 @@ export const user: Area = {
       const avatar =
         b.avatar === '' || b.avatar === a.avatar
           ? b.avatar
-          : ownStoredFileAddress(world, b.avatar, AVATAR_FOLDER, a.id);
+          : ownStoredFileAddress(world, b.avatar, USER_UPLOADS, a.id);
       if (avatar === null) throw new HttpFail(400, '头像地址无效');
       a.nickname = b.nickname;
       a.avatar = avatar;
@@ -137,7 +138,7 @@ export const user: Area = {
 
     api.get('/user/upload-token', (c) => {
       const userId = currentUser(c, world);
-      return ok(c, issueUploadCredential(world, 'user', userId, query(c, 'filename')));
+      return ok(c, issueUploadCredential(world, USER_UPLOADS, userId, query(c, 'filename')));
     });
 
     api.get('/user/deletion/precheck', (c) => {

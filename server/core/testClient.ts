@@ -45,6 +45,17 @@ export function standInUnderTest() {
     running: s,
     tokenOf: (userId: string) => s().world.tokens.issue(userId),
     call: (method: string, path: string, body?: unknown, auth: string | null = token) => send(method, path, body, auth),
+    /** Uploads a small picture through the credential that `path` hands out and answers its address. */
+    uploaded: async (path: string, userId = 'u1'): Promise<string> => {
+      const c = (await send('GET', `${path}?filename=a.png`, undefined, s().world.tokens.issue(userId))).data;
+      const form = new FormData();
+      form.append('token', c.token);
+      form.append('key', c.key);
+      form.append('file', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }), 'a.png');
+      const r = await fetch(c.upload_url, { method: 'POST', body: form });
+      if (r.status !== 200) throw new Error(`upload refused: ${r.status}`);
+      return c.file_url as string;
+    },
     /** A call to the test controls under "/__test". */
     control: async (method: string, path: string, body?: unknown): Promise<Reply> => {
       const r = await fetch(`${s().url}/__test${path}`, {
