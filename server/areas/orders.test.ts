@@ -444,9 +444,9 @@ describe('order messages', () => {
     }
   });
 
-  it.each([
-    ['an empty text', { type: 'text', content: '  ', image_url: '' }, '消息内容不能为空'],
-  ])('refuses %s', async (_n, b, message) => {
-    expect(await api('POST', '/orders/ord-u1-paid/messages', b)).toMatchObject({ status: 400, message });
+  it('refuses an empty text', async () => {
+    expect(
+      await api('POST', '/orders/ord-u1-paid/messages', { type: 'text', content: '  ', image_url: '' }),
+    ).toMatchObject({ status: 400, message: '消息内容不能为空' });
   });
 });

@@ -70,9 +70,7 @@ export const user: Area = {
       );
       // an avatar is empty, the one kept, or an image this user uploaded for it
       const avatar =
-        b.avatar === '' || b.avatar === a.avatar
-          ? b.avatar
-          : ownStoredFileAddress(world, b.avatar, USER_UPLOADS, a.id);
+        b.avatar === '' || b.avatar === a.avatar ? b.avatar : ownStoredFileAddress(world, b.avatar, USER_UPLOADS, a.id);
       if (avatar === null) throw new HttpFail(400, '头像地址无效');
       a.nickname = b.nickname;
       a.avatar = avatar;

@@ -23,3 +23,9 @@ export function storedDateTime(dt: DateTime): string {
   const minute = utc ? d.getUTCMinutes() : d.getMinutes();
   return `${year}-${two(month + 1)}-${two(day)} ${two(hour)}:${two(minute)}`;
 }
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in the device's zone (2024-03-07 09:05:30). */
+export function localDateTimeSeconds(dt: DateTime): string {
+  const d = dt.toDate();
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}

@@ -6,6 +6,7 @@ import { ticketRepository } from '../../../domain/interface/TicketRepository';
 import { SendTicketMessageRequest } from '../../../domain/models/ticket/SendTicketMessageRequest';
 import { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
 import { imagePicker } from '../../../platform/imagePicker';
+import { scrollToEnd } from '../../../widgets/chat';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { GalleryIcon, SendIcon, SupportAgentIcon } from '../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../widgets/load_state';
@@ -13,10 +14,8 @@ import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
 import '../support/support.css';
 import { type ChatMsg, chatMsgOf } from './chatMsg';
-import './TicketChatPage.css';
 
 export const GALLERY_FAILED = '无法访问相册: ';
-const SCROLL_MS = 220;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const withoutPending = (list: readonly ChatMsg[]) => list.filter((m) => !m.pending);
@@ -42,21 +41,6 @@ function Bubble({ msg }: { msg: ChatMsg }) {
       </div>
     </li>
   );
-}
-
-/** Animates a list to its newest end with an ease-out curve, if it is on screen. */
-function scrollToEnd(el: HTMLElement): void {
-  if (!el.isConnected || el.getClientRects().length === 0) return;
-  const from = el.scrollTop;
-  const to = el.scrollHeight - el.clientHeight;
-  if (to <= from) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min((now - start) / SCROLL_MS, 1);
-    el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 /** One ticket's conversation ("/user/ticket_chat", the ticket as extra): text and images, loaded once, no polling. */

@@ -1,18 +1,219 @@
-import { useRouteArgs } from '../../../../core/navigation';
-import { Arg, PlaceholderPage } from '../../../PlaceholderPage';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useMounted, useNavigator, useRouteArgs } from '../../../../core/navigation';
+import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
+import { safeAreaInsets } from '../../../../core/utils/safeArea';
+import { orderRepository } from '../../../../domain/interface/OrderRepository';
+import { userRepository } from '../../../../domain/interface/UserRepository';
+import type { OrderMessageModel } from '../../../../domain/models/order/OrderMessageModel';
+import { imagePicker, type PickedImage } from '../../../../platform/imagePicker';
+import { scrollToEnd } from '../../../../widgets/chat';
+import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { ErrorOutlineIcon, InfoIcon, StoreIcon } from '../../../../widgets/icons';
+import { BrokenImageIcon, ChatBubblesIcon, GalleryIcon, SendIcon } from '../../../../widgets/icons/supportIcons';
+import { Spinner } from '../../../../widgets/load_state';
+import { AppToast } from '../../../../widgets/toast';
+import { ImageOr } from '../../support';
+import { OrderChatController } from './OrderChatController';
+import './OrderChatPage.css';
 
-/** Placeholder; query "orderId" (required: the page stays empty without it), "merchantName" (empty when missing). */
+export const SEND_FAILED = '发送失败 · ';
+export const GALLERY_FAILED = '无法访问相册: ';
+const PICTURE_LIMIT = 1200;
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function Bubble({ message }: { message: OrderMessageModel }) {
+  const merchant = message.sender === 'merchant';
+  const image = message.type === 'image';
+  return (
+    <li className="chat-row" data-mine={!merchant}>
+      {merchant && (
+        <span className="chat-row__avatar" role="img" aria-label="商家">
+          <StoreIcon size={16} />
+        </span>
+      )}
+      <div className="chat-bubble" data-kind={image ? 'image' : 'text'}>
+        {image ? (
+          <ImageOr
+            className="chat-bubble__image"
+            src={message.imageUrl}
+            alt="图片消息"
+            fallback={
+              <span className="order-chat__broken" role="img" aria-label="图片加载失败">
+                <BrokenImageIcon />
+              </span>
+            }
+          />
+        ) : (
+          message.content
+        )}
+      </div>
+    </li>
+  );
+}
+
+function MissingOrder() {
+  const nav = useNavigator();
+  return (
+    <div className="order-chat__state">
+      <ErrorOutlineIcon size={48} />
+      <p>缺少订单参数</p>
+      <button type="button" className="order-chat__back" onClick={() => nav.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+function Chat({ controller: c, list }: { controller: OrderChatController; list: RefObject<HTMLOListElement | null> }) {
+  const shown = useMounted();
+  const [draft, setDraft] = useState('');
+  const [scrollAsk, setScrollAsk] = useState(0);
+  const scrollToBottom = () => setScrollAsk((n) => n + 1);
+  const messages = c.messages;
+
+  // after the frame that drew the change
+  useEffect(() => {
+    if (scrollAsk === 0 || !list.current) return;
+    const el = list.current;
+    const f = requestAnimationFrame(() => scrollToEnd(el));
+    return () => cancelAnimationFrame(f);
+  }, [scrollAsk, list]);
+
+  // opens at the newest message
+  const count = messages.length;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || c.loading || count === 0 || !list.current) return;
+    opened.current = true;
+    list.current.scrollTop = list.current.scrollHeight;
+  }, [c.loading, count, list]);
+
+  const after = (sent: boolean) => {
+    if (!shown()) return;
+    if (sent) scrollToBottom();
+    else if (c.error !== undefined) AppToast.warning(`${SEND_FAILED}${c.error}`);
+  };
+
+  const sendText = async () => {
+    const text = draft.trim();
+    if (text === '' || c.sending) return;
+    // the field empties at once; a failed text is not put back
+    setDraft('');
+    after(await c.sendText(text));
+  };
+
+  const pickImage = async () => {
+    if (c.sending) return;
+    let file: PickedImage | undefined;
+    try {
+      [file] = await imagePicker().pick({ maxWidth: PICTURE_LIMIT, maxHeight: PICTURE_LIMIT, quality: 80 });
+    } catch (e) {
+      if (shown()) AppToast.error(`${GALLERY_FAILED}${messageOf(e)}`);
+      return;
+    }
+    if (!file || !shown()) return;
+    after(await c.sendImage(file));
+  };
+
+  let area: ReactNode;
+  if (c.loading && messages.length === 0) {
+    area = (
+      <div className="order-chat__state">
+        <Spinner size={22} />
+      </div>
+    );
+  } else if (messages.length === 0) {
+    area = (
+      <div className="order-chat__state">
+        <ChatBubblesIcon size={48} />
+        <p>还没有留言，发条消息给商家吧</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      {area}
+      {/* always there, so that the top bar follows its scrolling */}
+      <ol ref={list} className="chat-list" aria-label="留言" hidden={area !== undefined}>
+        {messages.map((m, i) => (
+          // messages carry no id; the list only grows at its end or is replaced whole
+          <Bubble key={i} message={m} />
+        ))}
+      </ol>
+      <form
+        className="chat-input"
+        style={{ paddingBottom: `calc(10px + ${safeAreaInsets().bottom}px)` }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void sendText();
+        }}
+      >
+        <div className="chat-input__strip">
+          <button
+            type="button"
+            className="chat-input__image"
+            aria-label="发送图片"
+            data-busy={c.sending}
+            onClick={() => void pickImage()}
+          >
+            <GalleryIcon size={22} />
+          </button>
+          <input
+            className="chat-input__field"
+            aria-label="留言内容"
+            placeholder="给商家留言…"
+            enterKeyHint="send"
+            disabled={c.sending}
+            value={draft}
+            onChange={(e) => setDraft(e.target.value)}
+          />
+          <button type="submit" className="chat-input__send" aria-label="发送" data-busy={c.sending}>
+            {c.sending ? <Spinner size={16} label="发送中" /> : <SendIcon />}
+          </button>
+        </div>
+      </form>
+    </>
+  );
+}
+
+function OwnedChat({
+  orderId,
+  merchantName,
+  list,
+}: {
+  orderId: string;
+  merchantName: string;
+  list: RefObject<HTMLOListElement | null>;
+}) {
+  const c = useOwnedNotifier(
+    () => new OrderChatController(orderId, merchantName, { orders: orderRepository(), uploads: userRepository() }),
+    (controller) => void controller.load(),
+  );
+  return <Chat controller={c} list={list} />;
+}
+
+/** The order's message board with its merchant ("/user/orders/order_chat?orderId&merchantName"), loaded once. */
 export default function OrderChatPage() {
   const { query } = useRouteArgs();
-  const orderId = query.orderId ?? '';
+  // the route is read once
+  const [args] = useState(() => ({ orderId: query.orderId ?? '', merchantName: query.merchantName ?? '' }));
+  const list = useRef<HTMLOListElement>(null);
+  const title = args.orderId !== '' && args.merchantName !== '' ? `联系商家·${args.merchantName}` : '联系商家';
   return (
-    <PlaceholderPage name="OrderChatPage">
-      {orderId !== '' && (
-        <>
-          <Arg name="orderId" value={orderId} />
-          <Arg name="merchantName" value={query.merchantName ?? ''} />
-        </>
-      )}
-    </PlaceholderPage>
+    <main className="page order-chat chat-page" data-page="/user/orders/order_chat">
+      <GlassNavBar title={title} scrollRef={list} />
+      <div className="chat-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
+        <p className="order-chat__hint">
+          <InfoIcon size={14} />
+          留言给商家，稍后商家查看后回复
+        </p>
+        {args.orderId === '' ? (
+          <MissingOrder />
+        ) : (
+          <OwnedChat orderId={args.orderId} merchantName={args.merchantName} list={list} />
+        )}
+      </div>
+    </main>
   );
 }

@@ -1,11 +1,173 @@
-import { useRouteArgs } from '../../../../core/navigation';
-import { Arg, PlaceholderPage } from '../../../PlaceholderPage';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { wechatPayService } from '../../../../app/wechat_pay/WechatPayService';
+import { useMounted, useNavigator, useRouteArgs } from '../../../../core/navigation';
+import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
+import { systemClock } from '../../../../core/utils/clock';
+import { safeAreaInsets } from '../../../../core/utils/safeArea';
+import { orderRepository } from '../../../../domain/interface/OrderRepository';
+import { paymentRepository } from '../../../../domain/interface/PaymentRepository';
+import { copyToClipboard } from '../../../../platform/clipboard';
+import { buildBottomBar } from '../../../../widgets/dialog';
+import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { BinIcon } from '../../../../widgets/icons';
+import { CalendarCheckIcon } from '../../../../widgets/icons/orderDetailIcons';
+import { Spinner } from '../../../../widgets/load_state';
+import { type PageContext, usePageContext } from '../../../../widgets/page_context';
+import { AppToast } from '../../../../widgets/toast';
+import { ordersController } from '../OrdersController';
+import { appDetailSheets } from './detailSheets';
+import { LOAD_FAILED, mapStatus, OrderDetailController } from './OrderDetailController';
+import {
+  buildAddressCard,
+  buildCountdownCard,
+  buildErrorRetry,
+  buildInfoCard,
+  buildItemsCard,
+  buildMissing,
+  buildRejectInfoCard,
+  buildStatusHero,
+  hasAddressContent,
+} from './widgets/detailCards';
+import './OrderDetailPage.css';
 
-/** Placeholder; query "orderId" (required: nothing is built without a non-empty one). */
+function Frame({
+  scroll,
+  trailing,
+  withBar,
+  children,
+  bar,
+}: {
+  scroll: RefObject<HTMLDivElement | null>;
+  trailing?: ReactNode;
+  withBar: boolean;
+  children: ReactNode;
+  bar?: ReactNode;
+}) {
+  return (
+    <main className="page od-page" data-page="/user/orders/order_detail">
+      <GlassNavBar title="订单详情" scrollRef={scroll} trailing={trailing} />
+      <div
+        ref={scroll}
+        className="od-page__scroll"
+        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+        data-with-bar={withBar}
+      >
+        <div className="od-page__content">{children}</div>
+      </div>
+      {bar !== undefined && <div className="od-page__bar">{bar}</div>}
+    </main>
+  );
+}
+
+function trailingOf(c: OrderDetailController, page: PageContext) {
+  const order = c.order;
+  if (!order) return undefined;
+  if (order.status === 'cancelled' || order.status === 'rejected' || c.expired) {
+    return (
+      <button
+        type="button"
+        className="od-nav-delete"
+        aria-label="删除订单"
+        disabled={c.deleting}
+        onClick={() => void c.confirmDelete(page)}
+      >
+        <BinIcon size={18} />
+      </button>
+    );
+  }
+  if (mapStatus(order.status) === 'pendingDelivery' && c.canReschedule) {
+    return (
+      <button type="button" className="od-nav-reschedule" onClick={() => void c.openRescheduleSheet(page)}>
+        <CalendarCheckIcon size={15} />
+        改配送时段
+      </button>
+    );
+  }
+  return undefined;
+}
+
+function OrderDetail({ orderId }: { orderId: string }) {
+  const page = usePageContext();
+  const shown = useMounted();
+  const scroll = useRef<HTMLDivElement>(null);
+  const c = useOwnedNotifier(
+    () =>
+      new OrderDetailController(
+        orderId,
+        () => {
+          if (shown()) AppToast.warning(LOAD_FAILED);
+        },
+        {
+          orders: orderRepository(),
+          payments: paymentRepository(),
+          wechat: wechatPayService(),
+          list: ordersController(),
+          sheets: appDetailSheets(),
+          clock: systemClock,
+        },
+      ),
+    (controller) => void controller.load(),
+  );
+
+  const order = c.order;
+  let body: ReactNode;
+  if (!order) {
+    body =
+      c.error === undefined || c.loading ? (
+        <div className="od-loading">
+          <Spinner />
+        </div>
+      ) : (
+        buildErrorRetry(c.error, () => void c.load())
+      );
+  } else {
+    const status = mapStatus(order.status);
+    const now = new Date(systemClock());
+    const copy = async () => {
+      const copied = await copyToClipboard(order.id);
+      if (!shown()) return;
+      // a refused copy is not reported as done
+      if (copied) AppToast.success('订单编号已复制');
+      else AppToast.error('复制失败');
+    };
+    body = (
+      <>
+        {c.showCountdown
+          ? buildCountdownCard(order, c.remaining, () => void c.pay(page))
+          : buildStatusHero(order, status, c.expired)}
+        {order.status === 'rejected' && buildRejectInfoCard(order)}
+        {buildItemsCard(order, c.itemsExpanded, c.itemCount, () => c.toggleItemsExpanded())}
+        {hasAddressContent(order, now) && buildAddressCard(order, now)}
+        {buildInfoCard(order, status, c.expired, () => void copy())}
+      </>
+    );
+  }
+  const withBar = order !== undefined && !c.expired;
+  const bar = withBar
+    ? buildBottomBar(c.actionsOf(mapStatus(order.status)), (label) => c.onAction(page, label))
+    : undefined;
+  return (
+    <Frame scroll={scroll} trailing={trailingOf(c, page)} withBar={withBar} bar={bar}>
+      {body}
+    </Frame>
+  );
+}
+
+/** One order ("/user/orders/order_detail?orderId=…"); closes with the order id when the order was deleted here. */
 export default function OrderDetailPage() {
   const { query } = useRouteArgs();
-  const orderId = query.orderId ?? '';
-  return (
-    <PlaceholderPage name="OrderDetailPage">{orderId !== '' && <Arg name="orderId" value={orderId} />}</PlaceholderPage>
-  );
+  const nav = useNavigator();
+  const scroll = useRef<HTMLDivElement>(null);
+  // the route is read once
+  const [orderId] = useState(() => query.orderId ?? '');
+  if (orderId === '') {
+    return (
+      <Frame scroll={scroll} withBar={false}>
+        {buildMissing(() => {
+          if (nav.canPop()) nav.pop();
+        })}
+      </Frame>
+    );
+  }
+  return <OrderDetail orderId={orderId} />;
 }

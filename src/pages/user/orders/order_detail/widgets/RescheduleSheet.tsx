@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import type { StackNavigator } from '../../../../../core/navigation';
+import { DateTime } from '../../../../../core/records/DateTime';
+import { argb } from '../../../../../core/theme/colors';
+import { addLocalDays, type Clock, localDayText } from '../../../../../core/utils/clock';
+import type { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
+import { slotByIdx } from '../../../../../domain/models/slot/DeliverySlotModel';
+import { indexOfMealType } from '../../../../../domain/models/slot/mealTypes';
+import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../../widgets/bottom_sheet';
+import { CrossIcon } from '../../../../../widgets/icons';
+import { SlotIcon } from '../../../../../widgets/slot_icon';
+import { dayLabel, isDayFullyPassed, isSameDay, isSlotPassed, slotViewOf } from '../../../../payment';
+import './RescheduleSheet.css';
+
+const DAYS = 7;
+const PANEL = argb(0xff1a1a24);
+const DINNER = 2;
+
+/** The delivery windows the sheet offers, and the one way to ask for a merchant's. */
+export interface SlotSource {
+  slotsOf(merchantId: string): readonly DeliverySlotModel[];
+  ensureLoaded(opts: { merchantId: string }): Promise<void>;
+  addListener(listener: () => void): () => void;
+}
+
+export interface RescheduleArgs {
+  /** The order's delivery day, "YYYY-MM-DD". */
+  deliveryDate: string;
+  /** The order's window, "16:00-18:00". */
+  timeWindow: string;
+  /** Whose windows are offered; may be empty. */
+  merchantId: string;
+}
+
+/** The chosen day ("YYYY-MM-DD") and window. */
+export type RescheduleChoice = readonly [deliveryDate: string, timeWindow: string];
+
+/** The meal index of the order's window among the slots, else of the first slot; dinner without slots. */
+export function currentSlotOf(slots: readonly DeliverySlotModel[], timeWindow: string): number {
+  const wanted = timeWindow.trim();
+  const match = wanted !== '' ? slots.find((s) => s.timeWindow === wanted) : undefined;
+  const slot = match ?? slots[0];
+  return slot ? indexOfMealType(slot.mealType) : DINNER;
+}
+
+const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
+
+interface BodyProps extends RescheduleArgs {
+  source: SlotSource;
+  clock: Clock;
+}
+
+function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }: BodyProps) {
+  const sheet = useBottomSheet<RescheduleChoice>();
+  const [start] = useState(() => {
+    const today = new Date(clock());
+    const days = Array.from({ length: DAYS }, (_, i) => addLocalDays(today, i));
+    const parsed = DateTime.parse(deliveryDate.trim())?.toDate();
+    const at = parsed ? days.findIndex((d) => isSameDay(d, parsed)) : -1;
+    return { days, day: Math.max(at, 0), slot: currentSlotOf(source.slotsOf(merchantId), timeWindow) };
+  });
+  const days = start.days;
+  const [selectedDay, setSelectedDay] = useState(start.day);
+  const [selectedSlot, setSelectedSlot] = useState(start.slot);
+  const [, setVersion] = useState(0);
+
+  useEffect(() => {
+    void source.ensureLoaded({ merchantId });
+    return source.addListener(() => {
+      const slots = source.slotsOf(merchantId);
+      setSelectedSlot((s) => (slotByIdx(slots, s) ? s : currentSlotOf(slots, timeWindow)));
+      setVersion((v) => v + 1);
+    });
+  }, [source, merchantId, timeWindow]);
+
+  // read afresh at every build
+  const slots = source.slotsOf(merchantId);
+  const now = new Date(clock());
+  const day = days[selectedDay];
+  const chosenDate = localDayText(day.getTime());
+  const chosenWindow = slotByIdx(slots, selectedSlot)?.timeWindow ?? timeWindow;
+
+  const pickDay = (i: number) => {
+    setSelectedDay(i);
+    // the slot stays when it is still open on the new day, else the first open one
+    if (!isSlotPassed(selectedSlot, days[i], now, slots)) return;
+    const open = slots.find((s) => !isSlotPassed(indexOfMealType(s.mealType), days[i], now, slots));
+    if (open) setSelectedSlot(indexOfMealType(open.mealType));
+  };
+
+  return (
+    <BottomSheet
+      color={PANEL}
+      radius={24}
+      maxHeight={0.6}
+      className="reschedule-sheet"
+      title="改配送时段"
+      trailing={
+        <button type="button" className="reschedule-sheet__close" aria-label="关闭" onClick={() => sheet.close()}>
+          <CrossIcon size={20} />
+        </button>
+      }
+      footer={
+        <button
+          type="button"
+          className="reschedule-sheet__confirm"
+          onClick={() => sheet.close([chosenDate, chosenWindow])}
+        >
+          {`确认改为 ${chosenDate} ${chosenWindow}`}
+        </button>
+      }
+    >
+      <fieldset className="reschedule-days" aria-label="配送日期">
+        {days.map((d, i) => (
+          <button
+            type="button"
+            key={d.getTime()}
+            className="reschedule-day"
+            disabled={isDayFullyPassed(d, now, slots)}
+            aria-pressed={i === selectedDay}
+            onClick={() => pickDay(i)}
+          >
+            <span className="reschedule-day__label">{dayLabel(days, i)}</span>
+            <span className="reschedule-day__date">{monthDay(d)}</span>
+          </button>
+        ))}
+      </fieldset>
+      <fieldset className="reschedule-slots" aria-label="配送时段">
+        {slots.map((s, i) => {
+          const meal = indexOfMealType(s.mealType);
+          const passed = isSlotPassed(meal, day, now, slots);
+          const current = s.timeWindow === timeWindow && chosenDate === deliveryDate;
+          const view = slotViewOf(s);
+          const selected = meal === selectedSlot;
+          const iconColor = passed ? 'rgba(255,255,255,0.2)' : selected ? '#38bc88' : 'rgba(255,255,255,0.6)';
+          return (
+            <button
+              type="button"
+              // windows may repeat; the list order is fixed while the sheet is open
+              key={`${i}:${s.timeWindow}`}
+              className="reschedule-slot"
+              disabled={passed}
+              aria-pressed={selected}
+              data-current={current}
+              onClick={() => setSelectedSlot(meal)}
+            >
+              <SlotIcon name={view.icon} color={iconColor} size={18} />
+              <span className="reschedule-slot__text">
+                <span className="reschedule-slot__window">{view.timeWindow}</span>
+                <span className="reschedule-slot__label">
+                  {view.label}
+                  {current && ' · 当前'}
+                </span>
+              </span>
+              {passed && <span className="reschedule-slot__passed">已过</span>}
+            </button>
+          );
+        })}
+      </fieldset>
+    </BottomSheet>
+  );
+}
+
+export const RescheduleSheet = {
+  /**
+   * Asks for a new day and slot of an order: resolves with the confirmed
+   * (day, window), or undefined when the sheet is closed any other way.
+   */
+  show(
+    nav: StackNavigator,
+    args: RescheduleArgs,
+    source: SlotSource,
+    clock: Clock,
+  ): Promise<RescheduleChoice | undefined> {
+    return showBottomSheet<RescheduleChoice>(nav, () => <RescheduleBody {...args} source={source} clock={clock} />);
+  },
+};

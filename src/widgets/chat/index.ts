@@ -1,0 +1,4 @@
+// What the conversation pages share: the styles of `chat.css` and the scroll to the newest message.
+import './chat.css';
+
+export { scrollToEnd } from './scrollToEnd';
