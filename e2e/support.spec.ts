@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { swipeLeft } from './gestures';
+import { pngOf } from './pictures';
 import { signInStored } from './signIn';
 
 const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
-
-/** A plain PNG of that size, drawn by the browser. */
-async function pngOf(page: Page, width: number, height: number, color: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h, c]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = Number(w);
-      canvas.height = Number(h);
-      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-      g.fillStyle = String(c);
-      g.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    [width, height, color],
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 test.describe('after-sale', () => {
   test('a request made from an order shows in "处理中"; cancelling it moves it to "已完结"', async ({

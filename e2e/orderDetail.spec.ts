@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { ordersOf } from '../server/areas/orders';
+import type { RunningStandIn } from '../server/listen';
+import { expect, openSignedIn, test } from './fixtures';
+import { pngOf } from './pictures';
+import { onTop } from './signIn';
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const detailOf = (orderId: string) => `/user/orders/order_detail?orderId=${orderId}`;
+const rowOf = (standIn: RunningStandIn, id: string) => {
+  const row = ordersOf(standIn.world)
+    .orders()
+    .find((o) => o.id === id);
+  if (!row) throw new Error(`no seeded order ${id}`);
+  return row;
+};
+const bottomBar = (page: Page) => page.locator('.bottom-action-bar');
+const two = (n: number) => String(n).padStart(2, '0');
+
+test.describe('order detail', () => {
+  test('an unpaid order counts down to its deadline, then shows "支付已超时" without the bottom bar', async ({
+    page,
+    standIn,
+  }) => {
+    const row = rowOf(standIn, 'ord-u1-unpaid');
+    const created = Date.parse(row.createdAt);
+    await page.clock.install({ time: created + 1_400_000 });
+    await openSignedIn(page, standIn, detailOf(row.id));
+    const detail = onTop(page, '/user/orders/order_detail');
+    await expect(detail.getByRole('timer')).toBeVisible();
+    // 4 min 59 s of the 30 left
+    await page.clock.pauseAt(created + 1_501_000);
+    await expect(detail.getByRole('timer')).toHaveAccessibleName('剩余支付时间 04:59');
+    await expect(detail.getByText('即将超时，请尽快完成支付')).toBeVisible();
+    await expect(detail.getByRole('button', { name: `立即支付 ¥${row.total.toFixed(2)}` })).toBeVisible();
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['取消订单', '去支付']);
+    const fetches = () =>
+      standIn.world.controls.log.filter((r) => r.method === 'GET' && r.path === `/orders/${row.id}`).length;
+    expect(fetches()).toBe(1);
+
+    await page.clock.runFor(299_000);
+    await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('支付已超时');
+    await expect(detail.getByRole('timer')).toHaveCount(0);
+    await expect(bottomBar(page)).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: '删除订单' })).toBeVisible();
+    // exactly one reload at zero
+    await expect.poll(fetches).toBe(2);
+    await page.clock.runFor(10_000);
+    expect(fetches()).toBe(2);
+  });
+
+  test('a paid order offers "取消订单", "联系商家" and "改配送时段"; a move to tomorrow’s dinner is saved', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
+    const detail = onTop(page, '/user/orders/order_detail');
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['取消订单', '联系商家']);
+    await detail.getByRole('button', { name: '改配送时段' }).click();
+
+    const sheet = page.getByRole('dialog', { name: '改配送时段' });
+    await sheet.getByRole('button', { name: /^明天/ }).click();
+    await sheet.getByRole('button', { name: /^17:00-19:00/ }).click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const day = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+    await sheet.getByRole('button', { name: `确认改为 ${day} 17:00-19:00` }).click();
+
+    await expect(toast(page, '配送时段已修改')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByRole('region', { name: '配送地址' })).toContainText('明天 17:00-19:00');
+    expect(rowOf(standIn, 'ord-u1-paid')).toMatchObject({ deliveryDate: day, timeWindow: '17:00-19:00' });
+  });
+
+  test('the chat sends a text and a picture, both on the user’s side', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
+    await bottomBar(page).getByRole('button', { name: '联系商家' }).click();
+    const chat = onTop(page, '/user/orders/order_chat');
+    await expect(chat.getByRole('heading', { name: /^联系商家·/ })).toBeVisible();
+    await expect(chat.getByText('还没有留言，发条消息给商家吧')).toBeVisible();
+
+    await chat.getByLabel('留言内容').fill('几点能送到？');
+    await chat.getByLabel('留言内容').press('Enter');
+    await expect(chat.getByLabel('留言内容')).toHaveValue('');
+    const messages = chat.getByRole('list', { name: '留言' }).getByRole('listitem');
+    const text = messages.filter({ hasText: '几点能送到？' });
+    await expect(text).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: '发送图片' }).click();
+    await (await chooser).setFiles({
+      name: 'dish.png',
+      mimeType: 'image/png',
+      buffer: await pngOf(page, 1600, 1000, '#c77227'),
+    });
+    const picture = chat.getByRole('img', { name: '图片消息' });
+    await expect(picture).toHaveAttribute('src', /\/__store\/files\/user\/u1\//);
+    // scaled down to 1,200 px before the upload
+    await expect
+      .poll(() => picture.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]))
+      .toEqual([1200, 750]);
+
+    // the user's bubbles sit against the right edge
+    const width = page.viewportSize()?.width ?? 375;
+    for (const bubble of [text.locator('.chat-bubble'), picture]) {
+      const box = await bubble.boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan(width - 40);
+      expect(box?.x ?? 0).toBeGreaterThan(width / 3);
+    }
+    const stored = rowOf(standIn, 'ord-u1-paid').messages.filter((m) => m.sender === 'user');
+    expect(stored.map((m) => m.type)).toEqual(['text', 'image']);
+  });
+});
