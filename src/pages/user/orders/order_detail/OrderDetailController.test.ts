@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { WechatPayResult } from '../../../../app/wechat_pay/WechatPayService';
 import type { StackNavigator } from '../../../../core/navigation';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
@@ -75,7 +75,7 @@ let orders: Orders;
 let wechat: Wechat;
 let prepays: RepoResult<WechatPrepayModel>[];
 let sheets: { [K in keyof OrderDetailSheets]: ReturnType<typeof vi.fn> };
-let list: { markRescheduled: ReturnType<typeof vi.fn> };
+let list: { markRescheduled: Mock<OrdersController['markRescheduled']> };
 let loadFailed: number;
 let shown: boolean;
 let nav: { pop: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
@@ -114,7 +114,7 @@ beforeEach(() => {
     afterSale: vi.fn(async () => undefined),
     reorder: vi.fn(),
   };
-  list = { markRescheduled: vi.fn() };
+  list = { markRescheduled: vi.fn<OrdersController['markRescheduled']>() };
   loadFailed = 0;
   shown = true;
   nav = { pop: vi.fn(), push: vi.fn(async () => undefined) };

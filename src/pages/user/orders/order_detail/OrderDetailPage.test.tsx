@@ -29,7 +29,7 @@ const order = (json: Record<string, unknown> = {}) => ({
   delivery_address: { name: '张三', phone: '13812345678', district: '静安区', address: '南京西路 1 号' },
   items: [
     { product_id: 'p1', product_name: '宫保鸡丁', price: 18.25, quantity: 2, options: '微辣', unit: '份' },
-    { product_id: 'p2', product_name: '米饭', price: 0, quantity: 1, cover_url: '' },
+    { product_id: 'p2', product_name: '米饭', price: 0, quantity: 1, options: '', unit: '' },
   ],
   ...json,
 });
