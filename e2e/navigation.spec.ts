@@ -114,7 +114,9 @@ test.describe('every route opens its page from its path', () => {
   test('a deep link stacks the pages of its parent routes: Back returns to them', async ({ page, standIn }) => {
     // signed in, so that the order list below stays on show
     await openSignedIn(page, standIn, '/user/orders/order_detail?orderId=A%2F1');
-    await expect(page.locator('[data-arg="orderId"] output')).toHaveText('A/1');
+    // the id is read decoded and goes to the backend as one path segment
+    await expect(page.locator('[data-page="/user/orders/order_detail"]').getByText('订单不存在')).toBeVisible();
+    expect(standIn.world.controls.log.map((r) => r.path)).toContain('/orders/A%2F1');
     await page.goBack();
     await expect(page.locator('[data-page="/user/orders"]')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().click();
