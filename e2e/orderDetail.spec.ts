@@ -72,6 +72,36 @@ test.describe('order detail', () => {
     expect(rowOf(standIn, 'ord-u1-paid')).toMatchObject({ deliveryDate: day, timeWindow: '17:00-19:00' });
   });
 
+  test('a paid order is cancelled with a reason and its refund said', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
+    await bottomBar(page).getByRole('button', { name: '取消订单' }).click();
+    const sheet = page.getByRole('dialog', { name: '取消订单' });
+    await sheet.getByRole('button', { name: '其他' }).click();
+    await sheet.getByLabel('补充说明').fill('临时出差');
+    await sheet.getByRole('button', { name: '确认取消' }).click();
+    await expect(toast(page, '订单已取消，退款将原路返回')).toBeVisible();
+    const detail = onTop(page, '/user/orders/order_detail');
+    await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('已取消');
+    await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('临时出差');
+    await expect(bottomBar(page).getByRole('button')).toHaveCount(0);
+    expect(rowOf(standIn, 'ord-u1-paid').status).toBe('cancelled');
+  });
+
+  test('deleting an order on its detail closes the page, and its card leaves the list', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/user/orders?tab=cancelled');
+    const card = onTop(page, '/user/orders').getByRole('article', { name: '订单 ord-past-cancelled' });
+    // the whole card opens the detail
+    await card.click({ position: { x: 24, y: 16 } });
+    const detail = onTop(page, '/user/orders/order_detail');
+    await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('取消原因临时改期');
+    await detail.getByRole('button', { name: '删除订单' }).click();
+    await page.getByRole('alertdialog', { name: '删除订单' }).getByRole('button', { name: '删除' }).click();
+    await expect(toast(page, '订单已删除')).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    await expect(card).toHaveCount(0);
+    expect(rowOf(standIn, 'ord-past-cancelled').deleted).toBe(true);
+  });
+
   test('the chat sends a text and a picture, both on the user’s side', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
     await bottomBar(page).getByRole('button', { name: '联系商家' }).click();

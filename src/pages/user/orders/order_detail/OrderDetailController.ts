@@ -11,6 +11,7 @@ import type { PageContext } from '../../../../widgets/page_context';
 import { AppToast, PayResultToast } from '../../../../widgets/toast';
 import { type AfterSaleApplyItem, applyItemsOfOrder } from '../../after_sale';
 import type { OrdersController } from '../OrdersController';
+import type { ReorderLine } from '../reorder';
 import { type OrderStatus, orderStatusOf } from '../widgets/models/OrderStatus';
 import { orderCancellable, orderReschedulable } from '../widgets/models/orderDeadlines';
 import type { RescheduleArgs, RescheduleChoice } from './widgets/RescheduleSheet';
@@ -28,15 +29,6 @@ export const CONTACT = '联系商家';
 export const REORDER = '再来一单';
 export const AFTER_SALE = '申请售后';
 
-/** One line of a past order to put back into the cart. */
-export interface DetailReorderLine {
-  readonly merchantId: string;
-  readonly name: string;
-  readonly price: number;
-  readonly productId: string;
-  readonly qty: number;
-}
-
 /** The sheets and dialogs the detail opens over its page; each resolves when it closes. */
 export interface OrderDetailSheets {
   /** The reason typed or picked, or undefined when dismissed; `refundable` shows the refund hint. */
@@ -45,7 +37,7 @@ export interface OrderDetailSheets {
   /** True when the user confirmed the deletion. */
   confirmDelete(nav: StackNavigator): Promise<boolean | undefined>;
   afterSale(nav: StackNavigator, items: readonly AfterSaleApplyItem[], orderId: string, total: number): Promise<void>;
-  reorder(nav: StackNavigator, lines: readonly DetailReorderLine[]): void;
+  reorder(nav: StackNavigator, lines: readonly ReorderLine[]): void;
 }
 
 export interface OrderDetailDeps {
