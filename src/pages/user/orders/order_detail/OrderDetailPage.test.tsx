@@ -105,7 +105,7 @@ describe('OrderDetailPage', () => {
 
   it('copies the whole order number', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '复制订单编号' }));
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await settle();
     expect(clip.copied).toEqual(['ord-20240515-0001']);
     expect(toasts()).toEqual(['订单编号已复制']);

@@ -326,7 +326,7 @@ export function buildInfoCard(
       <InfoRow label="订单编号">
         <span className="od-with-icon">
           {shortOrderNo(order.id)}
-          <button type="button" className="od-copy" aria-label="复制订单编号" onClick={onCopy}>
+          <button type="button" className="od-copy" onClick={onCopy}>
             复制
           </button>
         </span>
