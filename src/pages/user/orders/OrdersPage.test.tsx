@@ -11,7 +11,7 @@ import { openPage } from '../../../test-support/openPage';
 import { settle } from '../../../test-support/pageToasts';
 import { recordToasts } from '../../../test-support/toasts';
 import { PayResultToast } from '../../../widgets/toast';
-import { OrdersController, setOrdersController } from './OrdersController';
+import { OrdersController, ordersController, setOrdersController } from './OrdersController';
 import OrdersPage from './OrdersPage';
 
 const NOW = Date.now();
@@ -208,5 +208,32 @@ describe('OrdersPage: the route and the detail page', () => {
     const flashed = [...document.querySelectorAll('.highlight-card article')].map((a) => a.getAttribute('aria-label'));
     expect(flashed).toEqual(['订单 o-unpaid', '订单 o-unpaid-2']);
     expect(document.querySelectorAll('[data-order-anchor]')).toHaveLength(1);
+  });
+});
+
+describe('OrdersPage: month sections', () => {
+  it('a month that comes back after another starts a further section of its own, each order drawn once', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const at = (month: number, day: number) => new Date(2024, month - 1, day, 12).toISOString();
+    orders.records = [
+      record('o-mar-2', 'completed', { created_at: at(3, 20) }),
+      record('o-feb', 'completed', { created_at: at(2, 10) }),
+      record('o-mar-1', 'completed', { created_at: at(3, 2) }),
+    ];
+    open();
+    await cardOf('o-mar-1');
+    const sections = screen.getAllByRole('region');
+    expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['2024年3月', '2024年2月', '2024年3月']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['2024年2月', '2024年3月']);
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      '订单 o-mar-2',
+      '订单 o-feb',
+      '订单 o-mar-1',
+    ]);
+    // a refresh that drops the second March keeps the list whole
+    orders.records = orders.records.slice(0, 2);
+    await act(() => ordersController().load({ refresh: true }));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('same key');
   });
 });

@@ -376,7 +376,8 @@ export default function OrdersPage() {
     body = (
       <div className="orders-list">
         {sections.map((section, si) => (
-          <section key={section.label} className="orders-section" aria-label={section.label}>
+          // a month that comes back after another starts a further section with the same label
+          <section key={`${si}:${section.label}`} className="orders-section" aria-label={section.label}>
             {si > 0 && <OrderMonthHeader label={section.label} />}
             <ul className="orders-section__list">
               {section.orders.map((o) => (
