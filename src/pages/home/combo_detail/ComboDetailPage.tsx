@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { useRouteArgs } from '../../../core/navigation';
+import { useCloseWhen, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { dishCartService } from '../../../domain/services/cart/DishCartService';
 import { usePageContext } from '../../../widgets/page_context';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, openDetailCartSheet } from '../../dish';
-import { useCloseWhen } from '../../PlaceholderPage';
 import { appSubscriptionSheet, DetailBottomBar, DetailPage } from '../product_detail';
 import { NavSubscribeButton } from '../widgets/NavSubscribeButton';
 import { addAllToCart, quantitiesOf, subscriptionOf, withQuantity } from './comboChoice';

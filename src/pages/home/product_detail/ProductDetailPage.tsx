@@ -1,11 +1,10 @@
 import { merchantService } from '../../../app/merchant/MerchantService';
-import { useRouteArgs } from '../../../core/navigation';
+import { useCloseWhen, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { DishCartService, dishCartService } from '../../../domain/services/cart/DishCartService';
 import { usePageContext } from '../../../widgets/page_context';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, openDetailCartSheet } from '../../dish';
-import { useCloseWhen } from '../../PlaceholderPage';
 import { NavSubscribeButton } from '../widgets/NavSubscribeButton';
 import { Product } from './models/Product';
 import { DetailPage } from './widgets/DetailPage';
