@@ -1,15 +1,8 @@
-/**
- * The user reset reaches the app's subscription controller through here, so
- * that the reset (part of the first load) does not load the planner's code;
- * the controller's getter hands it in when it makes it.
- */
-let held: { invalidate(): void } | undefined;
+import { heldReset } from '../../../core/state/heldReset';
 
-export function holdSubscriptionForReset(controller: { invalidate(): void } | undefined): void {
-  held = controller;
-}
+// the reset is part of the first load; the planner's code is not
+const reset = heldReset();
 
+export const holdSubscriptionForReset = reset.hold;
 /** Forgets the plan of the user before; nothing when no planner was made yet. */
-export function invalidateSubscription(): void {
-  held?.invalidate();
-}
+export const invalidateSubscription = reset.invalidate;
