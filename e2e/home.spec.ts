@@ -151,7 +151,18 @@ test.describe('home tab', () => {
     const name = (await first.locator('.strip-card__name').textContent()) ?? '';
     await first.getByRole('button', { name: `加入购物车 ${name}` }).click();
     await expect(page.getByRole('status').filter({ hasText: '已加入购物车' })).toBeVisible();
-    await first.getByRole('button', { name, exact: true }).click();
+    // any text of the card opens the product
+    await first.getByText('产地直供 · 新鲜到家').click();
     await expect(page.locator('[data-page="/home/product_detail"]')).toContainText(name);
+  });
+
+  test('a combo card’s "查看" opens the combo', async ({ page, standIn }) => {
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    const combo = home(page).getByRole('list', { name: '今日套餐' }).getByRole('listitem').first();
+    const name = (await combo.locator('.strip-card__name').textContent()) ?? '';
+    await expect(combo.getByRole('button', { name: /查看$/ })).toBeVisible();
+    await combo.getByText('查看', { exact: true }).click();
+    await expect(page.locator('[data-page="/home/combo_detail"]')).toContainText(name);
   });
 });

@@ -194,7 +194,9 @@ describe('HomePage', () => {
     it('opens the product page from the card', async () => {
       recommended = RepoResult.success([product('p1', { name: '菠菜', price: 12 })]);
       const nav = await open();
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: /^菠菜$/ })));
+      // the card's button holds its texts: its name reads them all
+      expect(screen.getByRole('button', { name: /菠菜.*产地直供 · 新鲜到家.*¥12\.0/ })).toBeInTheDocument();
+      await act(async () => fireEvent.click(screen.getByText('菠菜')));
       expect(nav.location).toBe('/home/product_detail');
     });
   });

@@ -16,19 +16,19 @@ function CardImage({ url, badge, combo = false }: { url: string; badge: ReactNod
   const picture = usePicture(address);
   const showPicture = address !== '' && picture.state !== 'failed';
   return (
-    <div className={combo ? 'strip-card__image strip-card__image--combo' : 'strip-card__image'}>
+    <span className={combo ? 'strip-card__image strip-card__image--combo' : 'strip-card__image'}>
       {showPicture ? (
         <>
           <img src={address} alt="" onLoad={picture.onLoad} onError={picture.onError} />
-          {picture.state === 'loading' && (
-            <span className="strip-card__ring" role="progressbar" aria-label="图片加载中" />
-          )}
+          {picture.state === 'loading' && <span className="strip-card__ring" aria-hidden="true" />}
         </>
       ) : (
-        <span className="strip-card__plate">{PLATE}</span>
+        <span className="strip-card__plate" aria-hidden="true">
+          {PLATE}
+        </span>
       )}
       <span className="strip-card__badge">{badge}</span>
-    </div>
+    </span>
   );
 }
 
@@ -70,30 +70,34 @@ export function RecommendScroll({
       {products.map((p, i) => (
         // ids may repeat or be empty: the position keys the card (the list is replaced whole)
         <li key={i} className="strip-card">
-          <button type="button" className="strip-card__open" aria-label={p.name} onClick={() => onTap(p)} />
-          <CardImage
-            url={p.coverUrl}
-            badge={
-              <>
-                <VerifiedIcon size={12} />
-                鲜度 A+
-              </>
-            }
-          />
-          <div className="strip-card__text">
-            <p className="strip-card__name">{p.name}</p>
-            <p className="strip-card__sub">{p.subtitle}</p>
-            <div className="strip-card__row">
-              <span className="strip-card__price">
-                <small>¥</small>
-                {yuanText1(shownPriceOf(p))}
-                {p.spec !== '' && <span className="strip-card__spec">/{p.spec}</span>}
+          {/* the card's texts sit inside its button, so a tap on any of them opens the product */}
+          <button type="button" className="strip-card__open" onClick={() => onTap(p)}>
+            <CardImage
+              url={p.coverUrl}
+              badge={
+                <>
+                  <VerifiedIcon size={12} />
+                  鲜度 A+
+                </>
+              }
+            />
+            <span className="strip-card__text">
+              <span className="strip-card__name">{p.name}</span>
+              <span className="strip-card__sub">{p.subtitle}</span>
+              <span className="strip-card__row">
+                <span className="strip-card__price">
+                  <small>¥</small>
+                  {yuanText1(shownPriceOf(p))}
+                  {p.spec !== '' && <span className="strip-card__spec">/{p.spec}</span>}
+                </span>
+                <span className="strip-card__add-space" />
               </span>
-              <span className="strip-card__add">
-                <AnimatedAddButton name={p.name} onAdd={() => onAdd(p)} />
-              </span>
-            </div>
-          </div>
+            </span>
+          </button>
+          {/* the right half of the price row, over the card's button */}
+          <span className="strip-card__add">
+            <AnimatedAddButton name={p.name} onAdd={() => onAdd(p)} />
+          </span>
         </li>
       ))}
     </ul>
@@ -105,27 +109,26 @@ export function ComboScroll({ combos, onTap }: { combos: readonly Combo[]; onTap
     <ul className="home-strip" aria-label="今日套餐">
       {combos.map((c, i) => (
         <li key={i} className="strip-card">
-          <button type="button" className="strip-card__open" aria-label={c.name} onClick={() => onTap(c)} />
-          <CardImage
-            url={c.coverUrl}
-            combo
-            badge={
-              <>
-                <RestaurantIcon size={12} />
-                {c.dishes.length} 道菜
-              </>
-            }
-          />
-          <div className="strip-card__text">
-            <p className="strip-card__name">{c.name}</p>
-            <p className="strip-card__sub">{c.dishes.map((d) => d.name).join(' · ')}</p>
-            <div className="strip-card__row">
-              <span className="strip-card__price">{c.priceText}</span>
-              <span className="strip-card__view" aria-hidden="true">
-                查看
+          <button type="button" className="strip-card__open" onClick={() => onTap(c)}>
+            <CardImage
+              url={c.coverUrl}
+              combo
+              badge={
+                <>
+                  <RestaurantIcon size={12} />
+                  {c.dishes.length} 道菜
+                </>
+              }
+            />
+            <span className="strip-card__text">
+              <span className="strip-card__name">{c.name}</span>
+              <span className="strip-card__sub">{c.dishes.map((d) => d.name).join(' · ')}</span>
+              <span className="strip-card__row">
+                <span className="strip-card__price">{c.priceText}</span>
+                <span className="strip-card__view">查看</span>
               </span>
-            </div>
-          </div>
+            </span>
+          </button>
         </li>
       ))}
     </ul>
