@@ -41,8 +41,8 @@ test.describe('merchant choice with location granted', () => {
     await expect(cards.nth(0).getByRole('img', { name: '已选择' })).toBeVisible();
     await expect(cards.nth(2)).toContainText('休息中');
 
-    // cancelling keeps the page and the choice
-    await page.getByRole('button', { name: '选择 禾木屋·陆家嘴店' }).click();
+    // cancelling keeps the page and the choice; any text of the card but its name asks
+    await cards.nth(1).getByText('白领午餐 · 现做现送').click();
     const dialog = page.getByRole('alertdialog', { name: '确认选择该门店' });
     await dialog.getByRole('button', { name: '重新选择' }).click();
     await expect(dialog).toHaveCount(0);

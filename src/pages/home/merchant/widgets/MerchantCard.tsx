@@ -28,14 +28,21 @@ export function MerchantCard({
   onOpenDetail: () => void;
 }) {
   return (
-    <li className="mer-card" data-selected={selected} aria-label={m.name} aria-current={selected}>
-      <button type="button" className="mer-card__select" aria-label={`选择 ${m.name}`} onClick={onSelect} />
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the selection mark is the card's button for the keyboard
+    <li className="mer-card" data-selected={selected} aria-label={m.name} aria-current={selected} onClick={onSelect}>
       <span className="mer-card__avatar">
         <MerchantAvatar url={m.logo} emoji={m.emoji} size={56} radius={14} emojiScale={0.5} />
       </span>
       <div className="mer-card__body">
         <div className="mer-card__head">
-          <button type="button" className="mer-card__name" onClick={onOpenDetail}>
+          <button
+            type="button"
+            className="mer-card__name"
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpenDetail();
+            }}
+          >
             <span>{m.name}</span>
             <ChevronForwardIcon size={14} />
           </button>
@@ -57,9 +64,12 @@ export function MerchantCard({
           <span>{m.deliveryMinutes} 分钟达</span>
         </p>
       </div>
-      <span className="mer-card__mark" role="img" aria-label={selected ? '已选择' : '未选择'}>
-        {selected && <CheckIcon size={14} />}
-      </span>
+      {/* its click reaches the card, which chooses */}
+      <button type="button" className="mer-card__select" aria-label={`选择 ${m.name}`}>
+        <span className="mer-card__mark" role="img" aria-label={selected ? '已选择' : '未选择'}>
+          {selected && <CheckIcon size={14} />}
+        </span>
+      </button>
     </li>
   );
 }
