@@ -143,6 +143,18 @@ test.describe('home tab', () => {
     await expect(page.locator(`[data-page="${routes[at]}"]`)).toBeVisible();
   });
 
+  test('a banner not yet shown is found by its title and leads to its page', async ({ page, standIn }) => {
+    await page.clock.install({ time: new Date('2027-03-10T09:00:00+08:00') });
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    await expect(home(page).getByRole('list', { name: '招牌推荐' })).toBeVisible();
+    // the carousel stands still on the first banner: the last one is scrolled to
+    await pauseSoon(page);
+    await home(page).getByText('积分奖励').click();
+    await page.clock.resume();
+    await expect(page.locator('[data-page="/user/points"]')).toBeVisible();
+  });
+
   test('adding a recommended product puts it into the cart with its price', async ({ page, standIn }) => {
     await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
     await openApp(page, '/layout');

@@ -34,6 +34,11 @@ describe('Pager', () => {
     expect(p.ref.current?.page).toBe(2);
   });
 
+  it('buildAll builds every page from the start', () => {
+    const { container } = render(<Pager count={3} buildAll renderPage={(i) => <p>页{i}</p>} />);
+    expect(Array.from(container.querySelectorAll('p')).map((p) => p.textContent)).toEqual(['页0', '页1', '页2']);
+  });
+
   it('a jump shows the page at once and reports it once', () => {
     const p = open(false);
     act(() => p.ref.current?.jumpTo(3));

@@ -30,6 +30,8 @@ export interface PagerProps {
   renderPage: (index: number) => ReactNode;
   /** Pages stay built once shown (the tab layout); otherwise only pages in view are built. */
   keepAlive?: boolean;
+  /** Every page is built from the start (a few light pages that should all be found). */
+  buildAll?: boolean;
   className?: string;
   pageClassName?: string;
   /** Extra attributes of a page's box. */
@@ -49,6 +51,7 @@ export function Pager({
   onPageChanged,
   renderPage,
   keepAlive = false,
+  buildAll = false,
   className,
   pageClassName,
   pageAttributes,
@@ -147,7 +150,7 @@ export function Pager({
           data-page-index={i}
           {...pageAttributes?.(i, page)}
         >
-          {(inView.has(i) || i === page) && renderPage(i)}
+          {(buildAll || inView.has(i) || i === page) && renderPage(i)}
         </section>
       ))}
     </div>

@@ -29,6 +29,7 @@ export function HomeBanner({
       <Pager
         ref={pager}
         count={3}
+        buildAll
         initialPage={index}
         onPageChanged={onChanged}
         className="home-banner__pager"
