@@ -25,6 +25,9 @@ test.describe('weekly meal planner', () => {
     await expect(p.getByText('3月2日 – 3月8日')).toBeVisible();
     await expect(p.getByText('待配送')).toBeVisible();
     await expect(p.getByText('周一 · 3月2日 配送安排')).toBeVisible();
+    // a day's name keeps its meal count
+    await expect(p.getByRole('tab', { name: '周五 6日 2 餐' })).toBeVisible();
+    await expect(p.getByRole('tab', { name: '周二 3日', exact: true })).toBeVisible();
     // today's lunch is locked; its dinner was stopped in the plan
     await expect(
       p.getByRole('article', { name: '午餐 10:00-12:00' }).getByRole('img', { name: '已锁定' }),

@@ -43,7 +43,8 @@ async function openPlanner(mine: object | null = { weeks_covered: 2 }, week: obj
 const card = (name: string) => screen.getByRole('article', { name });
 const dialog = (name: string) => screen.getByRole('alertdialog', { name });
 const pick = async (day: string) => {
-  fireEvent.click(screen.getByRole('tab', { name: day }));
+  // a day's name goes on with its meal count
+  fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${day}( |$)`) }));
   await settle();
 };
 

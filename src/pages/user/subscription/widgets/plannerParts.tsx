@@ -123,7 +123,7 @@ export function WeekStrip(props: {
             type="button"
             role="tab"
             aria-selected={i === props.selected}
-            aria-label={`${d.label} ${d.date.getDate()}日`}
+            aria-label={`${d.label} ${d.date.getDate()}日${meals === 0 ? '' : ` ${meals} 餐`}`}
             className="sub-week__day"
             data-past={past}
             style={{ ['--accent' as string]: past ? YELLOW : GREEN }}
