@@ -728,6 +728,26 @@ describe('submit', () => {
     },
   );
 
+  it.each(['order', 'prepay'])(
+    'the page left during its exit after the %s answered: nothing replaces the page now on top',
+    async (stage) => {
+      const t = await ready();
+      const run = t.c.submit(t.page);
+      await vi.waitFor(() => expect(t.created.call).toHaveBeenCalled());
+      // popped, but its controller lives on until the exit has been drawn
+      if (stage === 'order') t.shown.now = false;
+      t.created.answer(RepoResult.success('o9'));
+      if (stage === 'prepay') {
+        await vi.waitFor(() => expect(t.prepay.call).toHaveBeenCalled());
+        t.shown.now = false;
+        t.prepay.answer(RepoResult.failure('订单已超时关闭'));
+      }
+      await run;
+      expect([t.toasts, t.replaced, [...t.cart.items]]).toEqual([[], [], [['a', 2]]]);
+      expect(t.wechat.sendPay).not.toHaveBeenCalled();
+    },
+  );
+
   it('a double tap places one order', async () => {
     const t = await ready({ pay: 0 });
     const first = t.c.submit(t.page);

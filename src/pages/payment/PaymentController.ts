@@ -545,9 +545,11 @@ export class PaymentController extends ChangeNotifier {
     const amount = this.payable.toFixed(2);
     const keys = ordered.map(([k]) => k);
     const closeLoading = this.deps.showLoading(page.navigator);
+    // a page closed during a wait is still drawn through its exit: it places nothing over whatever is on top now
+    const gone = () => this._disposed || !page.isShown();
     const created = await this.deps.orders.createOrder(request);
     closeLoading();
-    if (this._disposed) return;
+    if (gone()) return;
     const orderId = created.valueOrUndefined;
     if (orderId === undefined || orderId === '') {
       this.setSubmitting(false);
@@ -563,7 +565,7 @@ export class PaymentController extends ChangeNotifier {
       return;
     }
     const prepay = await this.deps.payments.wechatPrepay(orderId);
-    if (this._disposed) return;
+    if (gone()) return;
     const record = prepay.valueOrUndefined;
     if (!record) {
       const text = prepay.errorOrUndefined ?? '';
@@ -576,9 +578,8 @@ export class PaymentController extends ChangeNotifier {
       }
       return;
     }
-    if (!page.isShown()) return;
     const result = await this.deps.wechat.sendPay(record);
-    if (this._disposed || !page.isShown()) return;
+    if (gone()) return;
     this.removeOrdered(keys);
     if (result === WechatPayResult.failed) {
       AppToast.warning('调起支付失败，请到我的订单继续支付');
