@@ -75,7 +75,10 @@ let orders: Orders;
 let wechat: Wechat;
 let prepays: RepoResult<WechatPrepayModel>[];
 let sheets: { [K in keyof OrderDetailSheets]: ReturnType<typeof vi.fn> };
-let list: { markRescheduled: Mock<OrdersController['markRescheduled']> };
+let list: {
+  markRescheduled: Mock<OrdersController['markRescheduled']>;
+  markCancelled: Mock<OrdersController['markCancelled']>;
+};
 let loadFailed: number;
 let shown: boolean;
 let nav: { pop: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
@@ -114,7 +117,10 @@ beforeEach(() => {
     afterSale: vi.fn(async () => undefined),
     reorder: vi.fn(),
   };
-  list = { markRescheduled: vi.fn<OrdersController['markRescheduled']>() };
+  list = {
+    markRescheduled: vi.fn<OrdersController['markRescheduled']>(),
+    markCancelled: vi.fn<OrdersController['markCancelled']>(),
+  };
   loadFailed = 0;
   shown = true;
   nav = { pop: vi.fn(), push: vi.fn(async () => undefined) };
@@ -351,6 +357,8 @@ describe('cancel, reschedule, delete', () => {
     expect(sheets.cancelReason).toHaveBeenCalledWith(nav, json.status === undefined);
     expect(orders.cancelled).toEqual([['ord-1', '不想要了']]);
     expect([toasts, orders.fetches]).toEqual([[toast], 2]);
+    // the list below shows it cancelled too
+    expect(list.markCancelled.mock.calls).toEqual([['ord-1']]);
   });
 
   it('sends nothing when the reason sheet is dismissed, and says why a cancel failed', async () => {
@@ -365,6 +373,7 @@ describe('cancel, reschedule, delete', () => {
       false,
       1,
     ]);
+    expect(list.markCancelled).not.toHaveBeenCalled();
   });
 
   it('moves the order to the chosen slot, and the list’s card shows it', async () => {

@@ -44,8 +44,8 @@ export interface OrderDetailDeps {
   orders: Pick<OrderRepository, 'fetchOrder' | 'cancelOrder' | 'rescheduleOrder' | 'deleteOrder'>;
   payments: Pick<PaymentRepository, 'wechatPrepay'>;
   wechat: Pick<WechatPayService, 'isInstalled' | 'sendPay'>;
-  /** The order list, told of a new slot. */
-  list: Pick<OrdersController, 'markRescheduled'>;
+  /** The order list, told of a new slot and of a cancellation. */
+  list: Pick<OrdersController, 'markRescheduled' | 'markCancelled'>;
   sheets: OrderDetailSheets;
   clock: Clock;
 }
@@ -258,6 +258,8 @@ export class OrderDetailController extends ChangeNotifier {
     result.fold(
       () => {
         AppToast.success(refundable ? '订单已取消，退款将原路返回' : '订单已取消');
+        // the list below stays mounted and would still offer to pay or cancel it
+        this.deps.list.markCancelled(this.orderId);
         void this.load();
       },
       (text) => AppToast.warning(`取消失败 · ${text}`),
