@@ -157,6 +157,8 @@ describe('OrderDetailPage', () => {
     ['balance', '实付款 ¥36.50 已全额退回您的余额，可在余额页查看流水', true],
     ['wechat', '实付款 ¥36.50 将原路退回微信支付（1-3 个工作日到账）', true],
     ['', '实付款 ¥36.50 将全额退回', false],
+    // a method named like an object's own member is still an unknown one
+    ['constructor', '实付款 ¥36.50 将全额退回', false],
   ])('a rejected order paid by "%s" says where the refund goes', async (payMethod, refund, payRow) => {
     await open({ status: 'rejected', pay_method: payMethod, reject_reason: '' });
     expect(card('拒单说明')).toHaveTextContent(`拒绝原因商家未填写原因退款去向${refund}`);

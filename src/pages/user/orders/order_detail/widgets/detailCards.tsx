@@ -191,7 +191,7 @@ export function buildRejectInfoCard(order: OrderApiModel): ReactNode {
         {order.rejectReason === '' ? '商家未填写原因' : order.rejectReason}
       </InfoRow>
       <InfoRow label="退款去向" wrap>
-        {`实付款 ${money(order.totalAmount)}${REFUND_DESTINATION[order.payMethod] ?? ' 将全额退回'}`}
+        {`实付款 ${money(order.totalAmount)}${Object.hasOwn(REFUND_DESTINATION, order.payMethod) ? REFUND_DESTINATION[order.payMethod] : ' 将全额退回'}`}
       </InfoRow>
     </>,
     '拒单说明',
