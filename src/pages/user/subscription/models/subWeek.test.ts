@@ -125,6 +125,16 @@ describe('a week from the plan', () => {
     expect(week.days).toHaveLength(7);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'labels a window of meal type "%s" as any other name',
+    (mealType) => {
+      const odd = [DeliverySlotModel.fromJson({ time_window: '21:00-22:00', label: '深夜', meal_type: mealType })];
+      const slotsOf = (w: ReturnType<typeof emptyWeek>) => w.days[0].slots.map((s) => [s.mealIndex, s.label]);
+      expect(slotsOf(emptyWeek(day('2026-03-02'), odd))).toEqual([[3, '时段']]);
+      expect(slotsOf(weekFromApi(plan, day('2026-03-02'), odd))).toEqual([[3, '时段']]);
+    },
+  );
+
   it('reads each dish’s spec, picture and stop flag', () => {
     const [breakfast, lunch] = week.days[0].slots;
     expect([breakfast.dishes[0].spec, lunch.dishes[0].spec, lunch.dishes[1].active]).toEqual(['一把', '300克', false]);

@@ -216,7 +216,7 @@ export function isSubItemsArg(v: unknown): v is SubItemsArg {
   return typeof v === 'object' && v !== null && (v as SubItemsArg).slot instanceof SubSlot;
 }
 
-const mealLabelOf = (mealType: string) => MEAL_LABELS[mealType] ?? '时段';
+const mealLabelOf = (mealType: string) => (Object.hasOwn(MEAL_LABELS, mealType) ? MEAL_LABELS[mealType] : '时段');
 
 function emptySlot(merchantSlot: DeliverySlotModel): SubSlot {
   const mealIndex = indexOfMealType(merchantSlot.mealType);
