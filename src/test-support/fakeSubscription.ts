@@ -38,9 +38,19 @@ export class FakeSubscriptions extends SubscriptionRepository {
   changeSlotMealType = (date: string, from: number, to: number) => this.command('move', { date, from, to });
   updateItemQty = (request: UpdateItemQtyRequest) => this.command('qty', request.toJson());
 
+  /** While set, commands wait for `answerCommand`. */
+  holdCommands = false;
+  private readonly heldCommands: Answer<true>[] = [];
+
   private async command(op: string, body: unknown): Promise<RepoResult<true>> {
     this.sent.push({ op, body });
+    if (this.holdCommands) return new Promise((r) => this.heldCommands.push(r));
     return this.commandResult;
+  }
+
+  /** Answers the oldest held command. */
+  answerCommand(result: RepoResult<true>): void {
+    this.heldCommands.shift()?.(result);
   }
 
   /** Answers the oldest subscription request with a plan read from JSON (null: no plan). */

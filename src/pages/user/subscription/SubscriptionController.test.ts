@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { DeliverySlotModel } from '../../../domain/models/slot/DeliverySlotModel';
 import { fakePlanner, weekJson } from '../../../test-support/fakeSubscription';
+import { recordToasts } from '../../../test-support/toasts';
+import type { PageContext } from '../../../widgets/page_context';
+import { AppToast } from '../../../widgets/toast';
 import { SubDish } from './models/subWeek';
-import { mergeSlotDishes, setSubscriptionController } from './SubscriptionController';
+import { mergeSlotDishes, type SubscriptionController, setSubscriptionController } from './SubscriptionController';
 import { invalidateSubscription } from './subscriptionReset';
 
 const MARCH_2 = new Date(2026, 2, 2, 10, 0);
@@ -211,6 +214,65 @@ describe('SubscriptionController reset', () => {
     repo.answerWeek(weekJson({ 0: [dinner([item('mine', 1)])] }));
     await next;
     expect([c.day.slots[2].dishes[0].name, c.loadingCount]).toEqual(['mine', 0]);
+  });
+
+  type Op = 'pause' | 'resume' | 'cancel' | 'restore' | 'move';
+  const run: Record<Op, (c: SubscriptionController, page: PageContext) => Promise<void>> = {
+    pause: (c, page) => c.manageSubscription(page),
+    resume: (c, page) => c.manageSubscription(page),
+    cancel: (c, page) => c.cancelSlot(page, 1),
+    restore: (c, page) => c.restoreSlot(page, 1),
+    // lunch to the empty dinner window
+    move: (c, page) => c.changeWindow(page, 1),
+  };
+  it.each<[Op, boolean]>([
+    ['pause', true],
+    ['pause', false],
+    ['resume', true],
+    ['resume', false],
+    ['cancel', false],
+    ['restore', false],
+    ['move', true],
+    ['move', false],
+  ])('drops a %s answer (success %s) that arrives after the user changed', async (op, ok) => {
+    const planOf = (paused: boolean) => ({
+      status: paused ? 'paused' : 'active',
+      days: [{ day_of_week: 1, slots: [{ meal_type: 'lunch', time_window: '11:00-12:30', items: [item('a', 1)] }] }],
+    });
+    const week = weekJson({ 0: [lunch([item('a', 1)])] });
+    const { controller: c, repo } = await entered(MARCH_2, planOf(op === 'resume'), week);
+    const modals: unknown[] =
+      op === 'pause' || op === 'cancel' ? [true] : op === 'move' ? [{ pick: '16:00-18:00' }] : [];
+    const page = {
+      navigator: { showModal: async () => modals.shift() },
+      isShown: () => true,
+    } as unknown as PageContext;
+    const dismiss = vi.fn();
+    vi.spyOn(AppToast, 'loading').mockReturnValue(dismiss);
+    repo.holdCommands = true;
+    const done = run[op](c, page);
+    await vi.waitFor(() => expect(repo.sent).toHaveLength(1));
+    c.invalidate();
+    // the next user's plan is the opposite of what the answer would set
+    const next = c.loadOnEnter();
+    repo.answerMine(planOf(op === 'pause'));
+    repo.answerWeek(week);
+    await next;
+    const toasts = recordToasts();
+    const seen = () => [
+      c.paused,
+      c.windowOf(1),
+      c.day.slots[1].state,
+      c.day.slots[1].dishes.length,
+      c.day.slots[2].dishes.length,
+    ];
+    const before = seen();
+    const notified = vi.fn();
+    c.addListener(notified);
+    repo.answerCommand(ok ? RepoResult.success(true) : RepoResult.failure('未登录'));
+    await done;
+    expect([seen(), toasts, notified.mock.calls.length]).toEqual([before, [], 0]);
+    if (op === 'move') expect(dismiss).toHaveBeenCalledOnce();
   });
 
   it('the user reset reaches the app’s planner once it is made', async () => {

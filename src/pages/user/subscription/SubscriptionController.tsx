@@ -260,11 +260,15 @@ export class SubscriptionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async loadSubscription(): Promise<void> {
+  /** The request's answer, or undefined once the user changed while it was out. */
+  private async answerOfThisUser<T>(request: Promise<RepoResult<T>>): Promise<RepoResult<T> | undefined> {
     const generation = this.generation;
-    const result = await this.repository.getMySubscription();
-    if (generation !== this.generation) return;
-    result.fold(
+    const result = await request;
+    return generation === this.generation ? result : undefined;
+  }
+
+  private async loadSubscription(): Promise<void> {
+    (await this.answerOfThisUser(this.repository.getMySubscription()))?.fold(
       (s) => {
         if (!s) {
           this.weeksCovered = 1;
@@ -388,7 +392,7 @@ export class SubscriptionController extends ChangeNotifier {
   }
 
   private async syncSlotOp(request: Promise<RepoResult<true>>, failure: string): Promise<void> {
-    (await request).fold(
+    (await this.answerOfThisUser(request))?.fold(
       () => undefined,
       (error) => {
         console.warn(`[Subscription] slot op failed: ${error}`);
@@ -442,9 +446,9 @@ export class SubscriptionController extends ChangeNotifier {
 
   private async moveSlotMeal(page: PageContext, d: SubDay, from: number, to: number): Promise<void> {
     const dismiss = AppToast.loading('正在更新时段…');
-    const result = await this.repository.changeSlotMealType(fmtDay(d.date), from, to);
+    const result = await this.answerOfThisUser(this.repository.changeSlotMealType(fmtDay(d.date), from, to));
     dismiss();
-    result.fold(
+    result?.fold(
       () => {
         const moved = d.slots.filter((s) => s.mealIndex === from).flatMap((s) => s.dishes);
         d.slots.forEach((s, i) => {
@@ -497,7 +501,6 @@ export class SubscriptionController extends ChangeNotifier {
     weeks: number,
     dishes: readonly SubDish[],
   ): Promise<void> {
-    const generation = this.generation;
     const request = new CloneSubscriptionRequest({
       days: days.map((d) => d + 1),
       mealIndexes,
@@ -505,9 +508,7 @@ export class SubscriptionController extends ChangeNotifier {
       addressId: this.effectiveSubscriptionAddressId,
       items: dishes.map((d) => ({ name: d.name, productId: d.productId, qty: d.qty })),
     });
-    const result = await this.repository.cloneSubscription(request);
-    if (generation !== this.generation) return;
-    result.fold(
+    (await this.answerOfThisUser(this.repository.cloneSubscription(request)))?.fold(
       (s) => {
         this.applySubAddress(s);
         this.planWeeks = s.weeks > 0 ? s.weeks : 1;
@@ -550,7 +551,7 @@ export class SubscriptionController extends ChangeNotifier {
   /** Resumes a paused plan at once; asks before pausing an active one. The weeks are not reloaded. */
   async manageSubscription(page: PageContext): Promise<void> {
     if (this.paused) {
-      (await this.repository.resumeSubscription()).fold(
+      (await this.answerOfThisUser(this.repository.resumeSubscription()))?.fold(
         () => {
           this.paused = false;
           this.notifyListeners();
@@ -575,7 +576,7 @@ export class SubscriptionController extends ChangeNotifier {
       confirmTextColor: '#e5484d',
     });
     if (answer !== true) return;
-    (await this.repository.pauseSubscription()).fold(
+    (await this.answerOfThisUser(this.repository.pauseSubscription()))?.fold(
       () => {
         this.paused = true;
         this.notifyListeners();
