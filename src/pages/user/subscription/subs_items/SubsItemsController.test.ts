@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Users } from '../../../../core/storage/records/Users';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
 import { FakeSubscriptions } from '../../../../test-support/fakeSubscription';
 import { recordToasts } from '../../../../test-support/toasts';
@@ -13,6 +14,7 @@ let repo: FakeSubscriptions;
 let toasts: string[];
 let synced: number;
 let shown: boolean;
+let user: Users | undefined;
 const page = { navigator: {} as never, isShown: () => shown } satisfies PageContext;
 
 function controllerOf(dishes: SubDish[], over: Partial<SubItemsArg> = {}) {
@@ -29,7 +31,11 @@ function controllerOf(dishes: SubDish[], over: Partial<SubItemsArg> = {}) {
     onSynced: () => synced++,
     ...over,
   };
-  return new SubsItemsController(arg, { repository: repo, clone: async () => undefined });
+  return new SubsItemsController(arg, {
+    repository: repo,
+    users: { getUser: () => user },
+    clone: async () => undefined,
+  });
 }
 
 const qtySent = () => repo.sent.map((s) => (s.body as { product_id: string; qty: number }).qty);
@@ -41,6 +47,7 @@ beforeEach(() => {
   toasts = recordToasts();
   synced = 0;
   shown = true;
+  user = new Users({ id: 'u1' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -138,6 +145,29 @@ describe('SubsItemsController', () => {
     await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
     expect([repo.sent.length, toasts, synced]).toEqual([2, [], 0]);
     expect(console.warn).toHaveBeenCalledWith('[Subscription] item sync failed: 网络连接异常');
+  });
+
+  it.each<[string, Users | undefined, string[]]>([
+    ['the same user', new Users({ id: 'u1' }), ['a']],
+    ['nobody (signed out)', undefined, []],
+    ['another user', new Users({ id: 'u2' }), []],
+  ])('on close with %s signed in, sends what waits only for its own user', async (_, now, sent) => {
+    const a = dish('a', 1);
+    const c = controllerOf([a]);
+    c.changeQty(page, a, 1);
+    user = now;
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    expect(repo.sent.map((s) => (s.body as { product_id: string }).product_id)).toEqual(sent);
+  });
+
+  it('drops a waiting change whose user signed out while the page stays open', async () => {
+    const a = dish('a', 1);
+    const c = controllerOf([a]);
+    c.changeQty(page, a, 1);
+    user = undefined;
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    expect([repo.sent, toasts]).toEqual([[], []]);
   });
 
   it('tells a failed send while the page is open and keeps the new value', async () => {

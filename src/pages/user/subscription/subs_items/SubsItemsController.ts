@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import type { UserStorage } from '../../../../core/storage/UserStorage';
 import { localDayText } from '../../../../core/utils/clock';
 import type { SubscriptionRepository } from '../../../../domain/interface/SubscriptionRepository';
 import { UpdateItemQtyRequest } from '../../../../domain/models/subscription/UpdateItemQtyRequest';
@@ -11,6 +12,8 @@ const MAX_QTY = 99;
 
 export interface SubsItemsDeps {
   repository: Pick<SubscriptionRepository, 'updateItemQty'>;
+  /** The signed-in user: a change goes out only for the user who made it. */
+  users: Pick<UserStorage, 'getUser'>;
   /** The planner's clone through the plan sheet. */
   clone: (page: PageContext, dishes: readonly SubDish[]) => Promise<void>;
 }
@@ -25,11 +28,18 @@ export class SubsItemsController extends ChangeNotifier {
   private readonly deps: SubsItemsDeps;
   private readonly pending = new Map<SubDish, ReturnType<typeof setTimeout>>();
   private page: PageContext | undefined;
+  /** The user the slot belongs to: the one signed in when the page opened. */
+  private readonly owner: string;
 
   constructor(arg: SubItemsArg, deps: SubsItemsDeps) {
     super();
     this.arg = arg;
     this.deps = deps;
+    this.owner = this.currentUser();
+  }
+
+  private currentUser(): string {
+    return this.deps.users.getUser()?.id ?? '';
   }
 
   get dishes(): SubDish[] {
@@ -76,7 +86,7 @@ export class SubsItemsController extends ChangeNotifier {
     return this.deps.clone(page, this.dishes);
   }
 
-  /** Sends what still waits, then lets go. */
+  /** Sends what still waits (dropped once its user signed out or changed), then lets go. */
   override dispose(): void {
     for (const [dish, timer] of [...this.pending]) {
       clearTimeout(timer);
@@ -100,6 +110,8 @@ export class SubsItemsController extends ChangeNotifier {
 
   private sendSync(dish: SubDish): void {
     if (dish.productId === '') return;
+    // after a sign-out or a change of user it would go out without a login or for someone else
+    if (this.currentUser() !== this.owner) return;
     const request = new UpdateItemQtyRequest({
       productId: dish.productId,
       dayOfWeek: this.arg.weekday,

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/locator';
+import { Users } from '../../../../core/storage/records/Users';
+import { UserStorage } from '../../../../core/storage/UserStorage';
 import { SubscriptionRepository } from '../../../../domain/interface/SubscriptionRepository';
 import { FakeSubscriptions, fakePlanner } from '../../../../test-support/fakeSubscription';
 import { openPage } from '../../../../test-support/openPage';
@@ -38,6 +40,7 @@ const row = (name: string) => screen.getByRole('listitem', { name });
 
 beforeEach(() => {
   getIt.registerLazySingleton(SubscriptionRepository, () => new FakeSubscriptions());
+  getIt.registerLazySingleton(UserStorage, () => ({ getUser: () => new Users({ id: 'u1' }) }) as UserStorage);
 });
 afterEach(() => {
   getIt.reset();

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useCloseWhen, useRouteArgs } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
+import { userStorage } from '../../../../core/storage/getters';
 import { yuanText1 } from '../../../../core/utils/money';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { subscriptionRepository } from '../../../../domain/interface/SubscriptionRepository';
@@ -86,6 +87,7 @@ function SubsItemsView({ arg }: { arg: SubItemsArg }) {
     () =>
       new SubsItemsController(arg, {
         repository: subscriptionRepository(),
+        users: userStorage(),
         clone: (p, dishes) => subscriptionController().adjustSubscription(p, dishes),
       }),
   );
