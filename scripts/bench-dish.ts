@@ -6,57 +6,21 @@
 // - after scrolling the 60-product category to its end: the DOM node count of the page and of its grid,
 //   and the frame times while scrolling, with the tiles as built and with content-visibility: auto on them.
 // Prints a Markdown table for docs/performance.md.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { listen } from '../server/listen';
+import { chromiumPath, median, phoneContext, round, writeBox } from './benchBrowser';
 
 const runs = Number(process.argv[2] ?? 7);
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('no chromium found: install it or set CHROME_PATH');
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const round = (n: number) => Math.round(n * 10) / 10;
-
 async function newPage(browser: Browser, url: string, slowdown: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    // the comparison's style tag and the helper below are the bench's own, not the app's
-    bypassCSP: true,
-  });
-  // tsx names the functions handed to evaluate with a helper the page lacks
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${url}/layout`);
   await page.locator('[data-page="/layout"]').waitFor();
   // the merchant as the app keeps it, then a fresh start
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app_storage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put('mch-jingan', 'keyMerchant');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+  await page.evaluate(writeBox, { keyMerchant: 'mch-jingan' });
   await page.goto(`${url}/layout`);
   await page.locator('[data-page="/layout"]').waitFor();
   if (slowdown > 1) {
