@@ -9,9 +9,10 @@ test.describe('first page', () => {
     await expect(page).toHaveURL(/\/auth$/);
   });
 
-  test('with a stored token: the tab layout', async ({ page }) => {
+  test('with a stored token: the tab layout', async ({ page, standIn }) => {
     await openApp(page);
-    await storeToken(page, 'stored-token');
+    // a token the stand-in knows: the home header's requests must not meet a 401 and leave for the sign-in page
+    await storeToken(page, standIn.world.tokens.issue('u1'));
     await page.goto('/');
     await expect(page.locator('[data-page="/layout"]')).toBeVisible();
     await expect(page).toHaveURL(/\/layout$/);
