@@ -5,12 +5,18 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /**
  * The pages a start can open first: the sign-in page (no login stored), the
- * tab layout and its first tab (a login stored). Their chunks and CSS are
+ * tab layout and its first tab (a login stored), with the location layers the
+ * first tab asks before its one-time location dialog. Their chunks and CSS are
  * preloaded from index.html, so that they load beside the entry instead of
  * after it has run; at low priority, since only one of the two pages is
  * needed and the entry, needed by both, must not share the link with them.
  */
-const FIRST_PAGES = ['src/pages/auth/AuthPage.tsx', 'src/pages/layout/LayoutPage.tsx', 'src/pages/home/HomePage.tsx'];
+const FIRST_PAGES = [
+  'src/pages/auth/AuthPage.tsx',
+  'src/pages/layout/LayoutPage.tsx',
+  'src/pages/home/HomePage.tsx',
+  'src/platform/locationLayers.ts',
+];
 
 function preloadFirstPages(pages: readonly string[]): Plugin {
   let base = '/';

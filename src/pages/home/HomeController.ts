@@ -13,11 +13,10 @@ import { type SpeechService, speechService } from '../../domain/services/speech/
 import type { PageContext } from '../../widgets/page_context';
 import type { PagerHandle } from '../../widgets/pager';
 import { AppToast } from '../../widgets/toast';
-import { VoiceListeningToast } from '../../widgets/voice_listening';
-import { type DishController, dishController } from '../dish';
-import { Combo } from './combo_detail';
+import { type DishController, dishController } from '../dish/DishController';
+import { Combo } from './combo_detail/models/Combo';
 import { type BannerItem, HOME_BANNERS } from './models/homeModels';
-import { Product } from './product_detail';
+import { Product } from './product_detail/models/Product';
 import { registerHits } from './search/searchFacts';
 
 /** A list loaded within this long for the same merchant is not asked for again. */
@@ -249,6 +248,7 @@ export class HomeController extends ChangeNotifier {
 
   /** Listens once, asks the agent for the keyword (the words themselves when it fails) and searches it. */
   async startVoiceSearch(page: PageContext): Promise<void> {
+    const { VoiceListeningToast } = await import('../../widgets/voice_listening');
     const card = VoiceListeningToast.show();
     const text = await this.deps.speech.listenOnce(
       (t) => card.updatePartial(t),

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { yuanText1 } from '../../../core/utils/money';
 import { dishPriceOf } from '../../../domain/services/cart/dishPrice';
-import { cleanImageUrl, usePicture } from '../../../widgets/dish';
+import { cleanImageUrl, usePicture } from '../../../widgets/dish/picture';
 import { PlusIcon, RestaurantIcon } from '../../../widgets/icons';
 import { VerifiedIcon } from '../../../widgets/icons/homeIcons';
 import type { Combo } from '../combo_detail';
