@@ -83,7 +83,7 @@ test.describe('no waterfall', () => {
       chunks: [/\/assets\/AuthPage-[\w-]+\.js$/, /\/assets\/AuthPage-[\w-]+\.css$/],
     },
     {
-      title: 'the tab layout, its first tab and their CSS load beside the entry',
+      title: 'the tab layout, its first tab, their CSS and the location layers load beside the entry',
       path: '/layout',
       page: '/layout',
       chunks: [
@@ -91,6 +91,7 @@ test.describe('no waterfall', () => {
         /\/assets\/LayoutPage-[\w-]+\.css$/,
         /\/assets\/HomePage-[\w-]+\.js$/,
         /\/assets\/HomePage-[\w-]+\.css$/,
+        /\/assets\/locationLayers-[\w-]+\.js$/,
       ],
     },
   ];
