@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { openHarness } from './harness/serveHarness';
+import { signInStored } from './signIn';
 
 /** A browser recogniser the test speaks into: `__say(words, final)`; a stop ends the run, as Chrome's does. */
 async function fakeRecognition(page: Page): Promise<void> {
@@ -75,5 +76,37 @@ test.describe('voice listening card', () => {
     await page.clock.runFor(300);
     await expect(page.getByLabel('heard')).toHaveText('红烧肉');
     await expect(page.getByText('正在监听用户语音输入')).toHaveCount(0);
+  });
+});
+
+test.describe('voice search on the home tab', () => {
+  const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
+  const home = (page: Page) => page.locator('[data-tab-page="HomePage"]');
+
+  test('the phrase heard becomes a keyword and opens the search with it', async ({ page, standIn }) => {
+    await fakeRecognition(page);
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    await home(page).getByRole('button', { name: '语音搜索' }).click();
+    const card = page.getByRole('status').filter({ hasText: '正在监听用户语音输入' });
+    await expect(card).toContainText('请说出想吃的…');
+    await say(page, '我想买点');
+    await expect(card).toContainText('我想买点');
+    await say(page, '我想买点上海青', true);
+    await expect(card).toHaveCount(0);
+    const search = page.locator('[data-page="/home/search"]');
+    await expect(search.getByRole('searchbox', { name: '搜索菜品' })).toHaveValue('上海青');
+  });
+
+  test('nothing heard warns and stays on the home tab', async ({ page, standIn }) => {
+    await fakeRecognition(page);
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    await home(page).getByRole('button', { name: '语音搜索' }).click();
+    await expect(page.getByText('正在监听用户语音输入')).toBeVisible();
+    await say(page, '  ', true);
+    await expect(page.getByRole('status').filter({ hasText: '没有听清，请重试' })).toBeVisible();
+    await expect(page.getByText('正在监听用户语音输入')).toHaveCount(0);
+    await expect(page.locator('[data-page="/home/search"]')).toHaveCount(0);
   });
 });

@@ -6,6 +6,7 @@ import { RepoResult } from '../../domain/interface/RepoResult';
 import { AppReleaseModel } from '../../domain/models/release/AppReleaseModel';
 import { DownloadError } from '../../platform/packageDownload';
 import { FakeUpdatePlatform, MemoryPrefs } from '../../test-support/fakeUpdatePlatform';
+import { AppUpdateDialog } from './AppUpdateDialog';
 import { AppUpdateGate } from './AppUpdateGate';
 import { AppUpdateService } from './AppUpdateService';
 
@@ -172,5 +173,34 @@ describe('AppUpdateGate', () => {
     check.mockClear();
     await resume();
     expect(check).not.toHaveBeenCalled();
+  });
+  it('a dialog opened on a finished download offers "立即安装" again after a refused permission', async () => {
+    platform.permission = false;
+    await startApp();
+    await press('立即更新');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect([modals(), service().stage]).toEqual([0, 'downloadCompleted']);
+    await act(async () => void AppUpdateDialog.show(nav, service()));
+    const d = dialog();
+    expect(within(d).getByText('下载完成')).toBeInTheDocument();
+    expect(within(d).getByText('点击"立即安装"完成升级')).toBeInTheDocument();
+    expect(within(d).getByText('新版本 v1.2.0 已下载完成，点击“立即安装”调起系统安装器。')).toBeInTheDocument();
+    expect(
+      within(d)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', '立即安装']);
+    platform.log.length = 0;
+    await press('立即安装');
+    expect(platform.log).toEqual(['ask permission', 'settings']);
+    expect(modals()).toBe(1);
+  });
+
+  it('a store release with no change log: the default text, and "前往 App Store" opens its link and closes', async () => {
+    Object.assign(latest, { platform: 'ios', changelog: '  ', download_url: 'https://apps.apple.com/app/id1' });
+    await startApp();
+    expect(within(dialog()).getByText('本次更新带来更稳定的体验与细节优化。')).toBeInTheDocument();
+    await press('前往 App Store');
+    expect([modals(), platform.log.at(-1)]).toEqual([0, 'external https://apps.apple.com/app/id1']);
   });
 });
