@@ -92,8 +92,19 @@ test.describe('voice search on the home tab', () => {
     await expect(card).toContainText('请说出想吃的…');
     await say(page, '我想买点');
     await expect(card).toContainText('我想买点');
+    // the agent's answer waits until the understanding toast has been seen
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    await page.route('**/eino/chat', async (route) => {
+      await held;
+      await route.continue();
+    });
     await say(page, '我想买点上海青', true);
     await expect(card).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: '正在理解“我想买点上海青”…' })).toBeVisible();
+    answer();
     const search = page.locator('[data-page="/home/search"]');
     await expect(search.getByRole('searchbox', { name: '搜索菜品' })).toHaveValue('上海青');
   });
