@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { lastSmsCode } from '../server/areas/auth';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pauseSoon, test } from './fixtures';
 import { openAppHarness } from './harness/serveHarness';
 import {
   acceptConsent,
@@ -113,9 +113,11 @@ test.describe('privacy consent', () => {
     expect(await page.evaluate(boxHas, 'keyPrivacyAgreed')).toBe(true);
 
     // the next start asks no more, and the box starts unticked
+    await page.clock.install();
     await page.reload();
     await expect(agreement(page)).toBeVisible();
-    await page.waitForTimeout(900);
+    // past the moment the dialog would open
+    await page.clock.runFor(900);
     await expect(dialog).toHaveCount(0);
     await expect(agreement(page)).not.toBeChecked();
   });
@@ -296,12 +298,16 @@ test.describe('signed-in state', () => {
     page,
     standIn,
   }) => {
+    await page.clock.install();
     await openAppHarness(page);
     await acceptConsent(page);
     await signInByPassword(page, U1);
     await expect.poll(() => page.evaluate(boxHas, 'keyUser')).toBe(true);
     const calls = () => standIn.world.controls.log.filter((r) => r.path === '/user/address').length;
+    const settled = page.getByRole('status', { name: 'settled' });
 
+    // the page's clock stands still from here: the 3 s window is the page's time, not the machine's
+    await pauseSoon(page);
     standIn.world.tokens.clear();
     await page.getByRole('button', { name: '三次请求' }).click();
     await expect.poll(calls).toBe(3);
@@ -310,18 +316,18 @@ test.describe('signed-in state', () => {
     await expect(page.locator('[data-nav-path="/layout"]')).toHaveCount(1);
     expect(await page.evaluate(boxHas, 'keyToken')).toBe(false);
     expect(await page.evaluate(boxHas, 'keyUser')).toBe(true);
-    const redirectedAt = Date.now();
 
     // back on the layout, more 401s within the window do nothing
     await page.goBack();
     await expect(onTop(page, '/layout')).toBeVisible();
     await page.getByRole('button', { name: '三次请求' }).click();
     await expect.poll(calls).toBe(6);
-    await page.waitForTimeout(300);
-    expect(Date.now() - redirectedAt).toBeLessThan(3000);
+    await expect(settled).toHaveText('6');
     await expect(page.locator('[data-nav-path="/auth"]')).toHaveCount(0);
 
-    await page.waitForTimeout(Math.max(0, 3100 - (Date.now() - redirectedAt)));
+    // once the window has passed, the next 401 opens it again
+    await page.clock.fastForward(3100);
+    await page.clock.resume();
     await page.getByRole('button', { name: '三次请求' }).click();
     await expect(onTop(page, '/auth')).toBeVisible();
     await expect(page.locator('[data-nav-path="/auth"]')).toHaveCount(1);

@@ -28,8 +28,13 @@ function Probe() {
   useEffect(() => {
     Object.assign(window, { hideProbe: () => setAway(true) });
   }, []);
+  // how many of those calls have been answered and handled, so a test can wait for them in order
+  const [settled, setSettled] = useState(0);
   const calls = () => {
-    for (let i = 0; i < 3; i++) void addressRepository().listAddresses();
+    for (let i = 0; i < 3; i++)
+      void addressRepository()
+        .listAddresses()
+        .then(() => setSettled((n) => n + 1));
   };
   if (away) return null;
   return (
@@ -50,6 +55,7 @@ function Probe() {
         选择地址
       </button>
       <output aria-label="picked">{picked}</output>
+      <output aria-label="settled">{settled}</output>
       <ul aria-label="addresses">
         {addresses.map((a) => (
           <li key={a.id}>{a.id}</li>
