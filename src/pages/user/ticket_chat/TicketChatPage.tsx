@@ -6,9 +6,9 @@ import { ticketRepository } from '../../../domain/interface/TicketRepository';
 import { SendTicketMessageRequest } from '../../../domain/models/ticket/SendTicketMessageRequest';
 import { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
 import { imagePicker } from '../../../platform/imagePicker';
-import { scrollToEnd } from '../../../widgets/chat';
+import { ChatInputBar, scrollToEnd } from '../../../widgets/chat';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
-import { GalleryIcon, SendIcon, SupportAgentIcon } from '../../../widgets/icons/supportIcons';
+import { SupportAgentIcon } from '../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../widgets/load_state';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
@@ -173,37 +173,15 @@ export default function TicketChatPage() {
           ))}
         </ol>
       </div>
-      <form
-        className="chat-input"
-        style={{ paddingBottom: `calc(10px + ${safeAreaInsets().bottom}px)` }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          void sendText();
-        }}
-      >
-        <div className="chat-input__strip">
-          <button
-            type="button"
-            className="chat-input__image"
-            aria-label="发送图片"
-            data-busy={sending.busy}
-            onClick={() => void pickImage()}
-          >
-            <GalleryIcon size={22} />
-          </button>
-          <input
-            className="chat-input__field"
-            aria-label="消息"
-            placeholder="补充描述或发送凭证…"
-            enterKeyHint="send"
-            value={draft}
-            onChange={(e) => setDraft(e.target.value)}
-          />
-          <button type="submit" className="chat-input__send" aria-label="发送" data-busy={sending.busy}>
-            <SendIcon />
-          </button>
-        </div>
-      </form>
+      <ChatInputBar
+        fieldLabel="消息"
+        placeholder="补充描述或发送凭证…"
+        draft={draft}
+        busy={sending.busy}
+        onDraftChange={setDraft}
+        onSend={() => void sendText()}
+        onPickImage={() => void pickImage()}
+      />
     </main>
   );
 }

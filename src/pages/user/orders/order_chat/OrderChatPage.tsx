@@ -6,10 +6,10 @@ import { orderRepository } from '../../../../domain/interface/OrderRepository';
 import { userRepository } from '../../../../domain/interface/UserRepository';
 import type { OrderMessageModel } from '../../../../domain/models/order/OrderMessageModel';
 import { imagePicker, type PickedImage } from '../../../../platform/imagePicker';
-import { scrollToEnd } from '../../../../widgets/chat';
+import { ChatInputBar, scrollToEnd } from '../../../../widgets/chat';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { ErrorOutlineIcon, InfoIcon, StoreIcon } from '../../../../widgets/icons';
-import { BrokenImageIcon, ChatBubblesIcon, GalleryIcon, SendIcon } from '../../../../widgets/icons/supportIcons';
+import { BrokenImageIcon, ChatBubblesIcon } from '../../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../../widgets/load_state';
 import { AppToast } from '../../../../widgets/toast';
 import { ImageOr } from '../../support';
@@ -141,38 +141,16 @@ function Chat({ controller: c, list }: { controller: OrderChatController; list: 
           <Bubble key={i} message={m} />
         ))}
       </ol>
-      <form
-        className="chat-input"
-        style={{ paddingBottom: `calc(10px + ${safeAreaInsets().bottom}px)` }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          void sendText();
-        }}
-      >
-        <div className="chat-input__strip">
-          <button
-            type="button"
-            className="chat-input__image"
-            aria-label="发送图片"
-            data-busy={c.sending}
-            onClick={() => void pickImage()}
-          >
-            <GalleryIcon size={22} />
-          </button>
-          <input
-            className="chat-input__field"
-            aria-label="留言内容"
-            placeholder="给商家留言…"
-            enterKeyHint="send"
-            disabled={c.sending}
-            value={draft}
-            onChange={(e) => setDraft(e.target.value)}
-          />
-          <button type="submit" className="chat-input__send" aria-label="发送" data-busy={c.sending}>
-            {c.sending ? <Spinner size={16} label="发送中" /> : <SendIcon />}
-          </button>
-        </div>
-      </form>
+      <ChatInputBar
+        fieldLabel="留言内容"
+        placeholder="给商家留言…"
+        draft={draft}
+        busy={c.sending}
+        lockWhileBusy
+        onDraftChange={setDraft}
+        onSend={() => void sendText()}
+        onPickImage={() => void pickImage()}
+      />
     </>
   );
 }
