@@ -1,5 +1,6 @@
 import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { PagedBucket } from '../../core/state/PagedBucket';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { UserStorage } from '../../core/storage/UserStorage';
 import { type Clock, localDayText } from '../../core/utils/clock';
@@ -25,17 +26,6 @@ type LiveCardStore = Pick<
 >;
 type SignedInUser = Pick<UserStorage, 'getUser'>;
 
-class DeliveryBucket {
-  items: DeliveryOrderModel[] = [];
-  /** The last page loaded; 0 = none yet. */
-  page = 0;
-  hasMore = true;
-  loaded = false;
-  loading = false;
-  refreshing = false;
-  error: string | undefined;
-}
-
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -48,7 +38,7 @@ export class DeliveryService extends ChangeNotifier {
   private readonly users: SignedInUser;
   private readonly settings: LiveCardStore;
   private readonly now: Clock;
-  private readonly buckets = new Map<DeliveryTab, DeliveryBucket>();
+  private readonly buckets = new Map<DeliveryTab, PagedBucket<DeliveryOrderModel>>();
   private owner = '';
   private filter = '';
   private seenStamps: Map<string, number> | undefined;
@@ -273,10 +263,10 @@ export class DeliveryService extends ChangeNotifier {
     this.owner = id;
   }
 
-  private bucketFor(tab: DeliveryTab): DeliveryBucket {
+  private bucketFor(tab: DeliveryTab): PagedBucket<DeliveryOrderModel> {
     let bucket = this.buckets.get(tab);
     if (!bucket) {
-      bucket = new DeliveryBucket();
+      bucket = new PagedBucket<DeliveryOrderModel>();
       this.buckets.set(tab, bucket);
     }
     return bucket;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { PagedBucket } from '../../../core/state/PagedBucket';
 import { userStorage } from '../../../core/storage/getters';
 import type { UserStorage } from '../../../core/storage/UserStorage';
 import { type Clock, systemClock } from '../../../core/utils/clock';
@@ -26,20 +27,6 @@ export interface OrderSection {
 
 type SignedInUser = Pick<UserStorage, 'getUser'>;
 type OrderLister = Pick<OrderRepository, 'fetchOrders'>;
-
-/** The paging state of one list. */
-class OrderBucket {
-  orders: Order[] = [];
-  /** The last page loaded; 0 before the first. */
-  page = 0;
-  hasMore = true;
-  loaded = false;
-  loading = false;
-  /** The request out is a forced reload. */
-  refreshing = false;
-  /** Failure text of the first load. */
-  error: string | undefined;
-}
 
 /** The orders of a page that the list does not hold yet (offset paging can repeat an order). */
 function newOrders(held: readonly Order[], records: readonly OrderApiModel[], now: Date): Order[] {
@@ -96,8 +83,8 @@ export class OrdersController extends ChangeNotifier {
   private readonly repository: OrderLister;
   private readonly users: SignedInUser;
   private readonly now: Clock;
-  private readonly buckets = new Map<OrderCategory, OrderBucket>();
-  private readonly searchBucket = new OrderBucket();
+  private readonly buckets = new Map<OrderCategory, PagedBucket<Order>>();
+  private readonly searchBucket = new PagedBucket<Order>();
   private readonly removing = new Set<string>();
   private ownerId = '';
   private _category: OrderCategory = 'all';
@@ -147,7 +134,7 @@ export class OrdersController extends ChangeNotifier {
     return this.removing;
   }
 
-  private get active(): OrderBucket {
+  private get active(): PagedBucket<Order> {
     return this.isSearching ? this.searchBucket : this.bucket(this._category);
   }
 
@@ -173,7 +160,7 @@ export class OrdersController extends ChangeNotifier {
 
   /** The shown list (the search's while searching), before the filters. */
   get orders(): readonly Order[] {
-    return this.active.orders;
+    return this.active.items;
   }
 
   /** The shown list through both filters, a section per run of orders of one month, in list order. */
@@ -181,7 +168,7 @@ export class OrdersController extends ChangeNotifier {
     const now = new Date(this.now());
     const sections: { label: string; orders: Order[] }[] = [];
     let lastKey: number | undefined;
-    for (const order of this.active.orders) {
+    for (const order of this.active.items) {
       const created = order.createdAt.toDate();
       if (!matchTime(this._timeFilter, created, now) || !matchAmount(this._amountFilter, order.total)) continue;
       const key = monthIndex(created);
@@ -298,7 +285,7 @@ export class OrdersController extends ChangeNotifier {
 
   /** Starts an order's removal animation; nothing when no list holds it. */
   markRemoving(orderId: string): void {
-    if (!this.allBuckets().some((b) => b.orders.some((o) => o.id === orderId))) return;
+    if (!this.allBuckets().some((b) => b.items.some((o) => o.id === orderId))) return;
     if (this.removing.has(orderId)) return;
     this.removing.add(orderId);
     this.notifyListeners();
@@ -307,7 +294,7 @@ export class OrdersController extends ChangeNotifier {
   /** Takes an order out of every list once its removal animation has ended. */
   finishRemoving(orderId: string): void {
     this.removing.delete(orderId);
-    for (const b of this.allBuckets()) b.orders = b.orders.filter((o) => o.id !== orderId);
+    for (const b of this.allBuckets()) b.items = b.items.filter((o) => o.id !== orderId);
     this.notifyListeners();
   }
 
@@ -334,16 +321,16 @@ export class OrdersController extends ChangeNotifier {
     this.ownerId = uid;
   }
 
-  private bucket(category: OrderCategory): OrderBucket {
+  private bucket(category: OrderCategory): PagedBucket<Order> {
     let bucket = this.buckets.get(category);
     if (!bucket) {
-      bucket = new OrderBucket();
+      bucket = new PagedBucket<Order>();
       this.buckets.set(category, bucket);
     }
     return bucket;
   }
 
-  private allBuckets(): OrderBucket[] {
+  private allBuckets(): PagedBucket<Order>[] {
     return [...this.buckets.values(), this.searchBucket];
   }
 
@@ -386,11 +373,11 @@ export class OrdersController extends ChangeNotifier {
     if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
     this.searchTimer = undefined;
     const b = this.searchBucket;
-    const shown = this._searchQuery !== '' || b.orders.length > 0;
+    const shown = this._searchQuery !== '' || b.items.length > 0;
     this._searchQuery = '';
     this.searchSentFor = undefined;
     this.searchGeneration++;
-    b.orders = [];
+    b.items = [];
     b.page = 0;
     b.hasMore = true;
     b.loaded = false;
@@ -401,14 +388,14 @@ export class OrdersController extends ChangeNotifier {
   }
 
   /** hasMore counts the records received, the ones without a known status too. */
-  private applyFirstPage(bucket: OrderBucket, result: RepoResult<OrderApiModel[]>): void {
+  private applyFirstPage(bucket: PagedBucket<Order>, result: RepoResult<OrderApiModel[]>): void {
     result.fold(
       (records) => {
         bucket.error = undefined;
         bucket.page = 1;
         bucket.loaded = true;
         bucket.hasMore = records.length >= ORDERS_PAGE_SIZE;
-        bucket.orders = newOrders([], records, new Date(this.now()));
+        bucket.items = newOrders([], records, new Date(this.now()));
       },
       (text) => {
         // a loaded list keeps its orders and reports nothing
@@ -417,12 +404,12 @@ export class OrdersController extends ChangeNotifier {
     );
   }
 
-  private applyNextPage(bucket: OrderBucket, page: number, result: RepoResult<OrderApiModel[]>): void {
+  private applyNextPage(bucket: PagedBucket<Order>, page: number, result: RepoResult<OrderApiModel[]>): void {
     result.fold(
       (records) => {
         bucket.page = page;
         bucket.hasMore = records.length >= ORDERS_PAGE_SIZE;
-        bucket.orders = [...bucket.orders, ...newOrders(bucket.orders, records, new Date(this.now()))];
+        bucket.items = [...bucket.items, ...newOrders(bucket.items, records, new Date(this.now()))];
       },
       () => undefined,
     );
@@ -432,11 +419,11 @@ export class OrdersController extends ChangeNotifier {
   private replaceEverywhere(orderId: string, change: (o: Order) => Order | undefined): void {
     let changed = false;
     for (const b of this.allBuckets()) {
-      const at = b.orders.findIndex((o) => o.id === orderId);
+      const at = b.items.findIndex((o) => o.id === orderId);
       if (at < 0) continue;
-      const next = change(b.orders[at]);
+      const next = change(b.items[at]);
       if (!next) continue;
-      b.orders = b.orders.map((o, i) => (i === at ? next : o));
+      b.items = b.items.map((o, i) => (i === at ? next : o));
       changed = true;
     }
     if (changed) this.notifyListeners();
