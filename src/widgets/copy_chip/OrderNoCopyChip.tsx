@@ -1,23 +1,11 @@
-import { useMounted } from '../../core/navigation';
-import { copyToClipboard } from '../../platform/clipboard';
-import { AppToast } from '../toast';
+import { useCopyWithToast } from './useCopyWithToast';
 import './copyChip.css';
 
-/**
- * "复制" beside a shortened number: copies the whole number and says so with
- * the caller's text, unless the chip has gone meanwhile. A copy the device
- * refused is said as such, never as copied.
- */
+/** "复制" beside a shortened number: copies the whole number and says so with the caller's text. */
 export function OrderNoCopyChip({ text, toast }: { text: string; toast: string }) {
-  const mounted = useMounted();
-  const copy = async () => {
-    const copied = await copyToClipboard(text);
-    if (!mounted()) return;
-    if (copied) AppToast.success(toast);
-    else AppToast.error('复制失败');
-  };
+  const copy = useCopyWithToast();
   return (
-    <button type="button" className="order-no-chip" onClick={() => void copy()}>
+    <button type="button" className="order-no-chip" onClick={() => void copy(text, toast)}>
       复制
     </button>
   );

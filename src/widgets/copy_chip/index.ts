@@ -1,1 +1,2 @@
 export { OrderNoCopyChip } from './OrderNoCopyChip';
+export { useCopyWithToast } from './useCopyWithToast';

@@ -6,7 +6,7 @@ import { storedDateTime } from '../../../core/utils/timeText';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
-import { copyToClipboard } from '../../../platform/clipboard';
+import { useCopyWithToast } from '../../../widgets/copy_chip';
 import { type BottomBarAction, buildBottomBar, ConfirmationDialog } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../widgets/icons';
@@ -81,6 +81,7 @@ interface Params {
 export default function AfterSaleDetailPage() {
   const nav = useNavigator();
   const shown = useMounted();
+  const copyWithToast = useCopyWithToast();
   const args = useRouteArgs();
   // the route is read once
   const [params] = useState<Params>(() => {
@@ -192,13 +193,7 @@ export default function AfterSaleDetailPage() {
       type="button"
       className="asd-copy"
       aria-label={`复制${done.replace('已复制', '')}`}
-      onClick={async () => {
-        const copied = await copyToClipboard(value);
-        if (!shown()) return;
-        // a refused copy is not reported as done
-        if (copied) AppToast.success(done);
-        else AppToast.error('复制失败');
-      }}
+      onClick={() => void copyWithToast(value, done)}
     >
       复制
     </button>

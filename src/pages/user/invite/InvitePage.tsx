@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef } from 'react';
 import { useMounted } from '../../../core/navigation';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { copyToClipboard } from '../../../platform/clipboard';
+import { useCopyWithToast } from '../../../widgets/copy_chip';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
@@ -70,16 +70,11 @@ function SectionTitle({ title }: { title: string }) {
 
 /** The invite-a-friend campaign, all sample content; only reachable by its path. */
 export default function InvitePage() {
-  const mounted = useMounted();
+  const _mounted = useMounted();
   const scroll = useRef<HTMLElement>(null);
 
-  const copyCode = async () => {
-    const copied = await copyToClipboard(INVITE_CODE);
-    if (!mounted()) return;
-    // a refused copy is not reported as done
-    if (copied) AppToast.success('邀请码已复制');
-    else AppToast.error('复制失败');
-  };
+  const copyWithToast = useCopyWithToast();
+  const copyCode = () => copyWithToast(INVITE_CODE, '邀请码已复制');
 
   return (
     <main ref={scroll} className="page invite-page" data-page="/user/invite">

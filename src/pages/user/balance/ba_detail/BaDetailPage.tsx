@@ -1,10 +1,9 @@
 import { type ReactNode, useRef } from 'react';
-import { useCloseWhen, useMounted, useRouteArgs } from '../../../../core/navigation';
+import { useCloseWhen, useRouteArgs } from '../../../../core/navigation';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { BalanceTransactionModel } from '../../../../domain/models/balance/BalanceTransactionModel';
-import { copyToClipboard } from '../../../../platform/clipboard';
+import { useCopyWithToast } from '../../../../widgets/copy_chip';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
-import { AppToast } from '../../../../widgets/toast';
 import { MemberIcon } from '../../widgets/MemberIcon';
 import { isIncome } from '../balanceView';
 import { bizIdOf, chipOf, directionOf, fmtTime, heroAmountOf, iconOf, labelOf, shortId } from './baDetailView';
@@ -12,15 +11,9 @@ import '../balance.css';
 
 /** The copy button: the whole text goes on the clipboard, then the toast (a refused copy says so). */
 function CopyChip({ text, toast }: { text: string; toast: string }) {
-  const mounted = useMounted();
-  const copy = async () => {
-    const copied = await copyToClipboard(text);
-    if (!mounted()) return;
-    if (copied) AppToast.success(toast);
-    else AppToast.error('复制失败');
-  };
+  const copy = useCopyWithToast();
   return (
-    <button type="button" className="ba-detail-copy" onClick={() => void copy()}>
+    <button type="button" className="ba-detail-copy" onClick={() => void copy(text, toast)}>
       <MemberIcon name="copy" size={12} />
       复制
     </button>

@@ -6,7 +6,7 @@ import { systemClock } from '../../../../core/utils/clock';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { orderRepository } from '../../../../domain/interface/OrderRepository';
 import { paymentRepository } from '../../../../domain/interface/PaymentRepository';
-import { copyToClipboard } from '../../../../platform/clipboard';
+import { useCopyWithToast } from '../../../../widgets/copy_chip';
 import { buildBottomBar } from '../../../../widgets/dialog';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../../widgets/icons';
@@ -89,6 +89,7 @@ function trailingOf(c: OrderDetailController, page: PageContext) {
 function OrderDetail({ orderId }: { orderId: string }) {
   const page = usePageContext();
   const shown = useMounted();
+  const copyWithToast = useCopyWithToast();
   const scroll = useRef<HTMLDivElement>(null);
   const c = useOwnedNotifier(
     () =>
@@ -123,13 +124,7 @@ function OrderDetail({ orderId }: { orderId: string }) {
   } else {
     const status = mapStatus(order.status);
     const now = new Date(systemClock());
-    const copy = async () => {
-      const copied = await copyToClipboard(order.id);
-      if (!shown()) return;
-      // a refused copy is not reported as done
-      if (copied) AppToast.success('订单编号已复制');
-      else AppToast.error('复制失败');
-    };
+    const copy = () => copyWithToast(order.id, '订单编号已复制');
     body = (
       <>
         {c.showCountdown
