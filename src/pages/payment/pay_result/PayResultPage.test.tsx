@@ -89,7 +89,7 @@ describe('the pay-result page', () => {
     expect(p.fetchOrder).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['cancelled', 'refunded'])('an order the server made "%s": the refund view, no confetti', async (status) => {
+  it.each(['cancelled', 'refunded', 'rejected'])('an order the server made "%s": the refund view, no confetti', async (status) => {
     open({ orderId: 'HM1', amount: '25.00', from: 'wechat' }, [status]);
     await tick(2000);
     expect([title(), confetti()]).toEqual(['支付已退款', null]);

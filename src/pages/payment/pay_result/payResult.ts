@@ -36,12 +36,15 @@ export const PAY_RESULT_VIEWS: Record<PayResultKind, { accent: string; title: st
   checking: { accent: '#38bc88', title: '支付处理中', subtitle: '支付确认中，结果以订单状态为准' },
 };
 
+/** Statuses in which the money went back: cancelled by the server, refunded, or refused by the merchant. */
+const REFUND_STATUSES: ReadonlySet<string> = new Set(['cancelled', 'refunded', 'rejected']);
+
 /**
- * What an order status that is no longer "pending" says of the payment: the
- * server's cancellation (and a refund) means the money went back; anything
- * else counts as paid.
+ * What an order status that is no longer "pending" says of the payment: a
+ * refusal by the merchant is refunded in full, like the server's cancellation;
+ * anything else counts as paid.
  */
-export const isRefundStatus = (status: string): boolean => status === 'cancelled' || status === 'refunded';
+export const isRefundStatus = (status: string): boolean => REFUND_STATUSES.has(status);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
