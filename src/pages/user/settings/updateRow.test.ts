@@ -10,6 +10,7 @@ describe('the update row', () => {
     ['idle', false, 0, 'v1.0.0'],
     ['checking', false, 0, '检查中…'],
     ['noUpdate', true, 0, '已是最新'],
+    ['noUpdate', false, 0, '已是最新'],
     ['updateAvailable', true, 0, '发现 v2.1.0'],
     ['confirmMobileNetwork', false, 0, '发现新版本'],
     ['downloading', true, 0.37, '下载中 37%'],
@@ -17,7 +18,15 @@ describe('the update row', () => {
     ['downloadCompleted', true, 1, '待安装'],
     ['downloadFailed', true, 0.2, '下载失败'],
   ])('%s (release %s, progress %s): %j', (stage, withRelease, progress, label) => {
-    expect(updateTrailingLabel({ stage, latest: withRelease ? release : undefined, progress }, 'v1.0.0')).toBe(label);
+    const latest = withRelease ? release : undefined;
+    expect(updateTrailingLabel({ stage, latest, progress, error: undefined }, 'v1.0.0')).toBe(label);
+  });
+
+  it.each([
+    ['a platform without in-app update', '当前平台不支持应用内更新'],
+    ['a failed request', '网络连接异常'],
+  ])('after a check that could not run (%s) the row shows the version, not "已是最新"', (_n, error) => {
+    expect(updateTrailingLabel({ stage: 'noUpdate', latest: undefined, progress: 0, error }, 'v1.0.0')).toBe('v1.0.0');
   });
 
   it.each<[AppUpdateStage, ReturnType<typeof updateTapBeforeCheck>]>([

@@ -1,8 +1,12 @@
 import type { AppUpdateService } from '../../../app/release/AppUpdateService';
 
-type UpdateView = Pick<AppUpdateService, 'stage' | 'latest' | 'progress'>;
+type UpdateView = Pick<AppUpdateService, 'stage' | 'latest' | 'progress' | 'error'>;
 
-/** The trailing text of the "检查更新" row for the update service's stage. */
+/**
+ * The trailing text of the "检查更新" row for the update service's stage. A
+ * check that could not run (a browser, a failed request) ends in "noUpdate"
+ * with an error: the row then shows the version, not "已是最新".
+ */
 export function updateTrailingLabel(service: UpdateView, appVersion: string): string {
   switch (service.stage) {
     case 'idle':
@@ -10,7 +14,7 @@ export function updateTrailingLabel(service: UpdateView, appVersion: string): st
     case 'checking':
       return '检查中…';
     case 'noUpdate':
-      return '已是最新';
+      return (service.error ?? '') !== '' ? appVersion : '已是最新';
     case 'updateAvailable':
     case 'confirmMobileNetwork':
       return service.latest ? `发现 v${service.latest.versionName}` : '发现新版本';
