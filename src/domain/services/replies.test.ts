@@ -41,9 +41,11 @@ describe('reply readers', () => {
     expect(tolerantItems([{ id: 'a' }], 'items', read)).toEqual([]);
   });
 
-  it('slots reads the slots member or falls back', () => {
+  it('slots reads the slots member or a bare list, never an items member', () => {
     expect(slotsList({ slots: [{ id: 's' }] }, read)).toEqual([{ id: 's' }]);
     expect(slotsList([{ id: 's' }], read)).toEqual([{ id: 's' }]);
+    expect(slotsList({ items: [{ id: 's' }] }, read)).toEqual([]);
+    expect(() => slotsList({ slots: { items: [{ id: 's' }] } }, read)).toThrow(ReplyShapeError);
   });
 
   it('guarded raises its fixed text, direct a description', () => {

@@ -27,12 +27,16 @@ function describeKind(v: unknown): string {
   return Array.isArray(v) ? 'a list' : `a ${typeof v}`;
 }
 
-/** items-or-list: `{items: [...]}` or a bare list; non-objects skipped; a failing element fails the read. */
-export function itemsOrList<T>(reply: unknown, read: (j: JsonObject) => T): T[] {
-  const value = isJsonObject(reply) ? reply.items : reply;
+/** A list value: absent is empty, another kind fails; non-objects skipped, a failing element fails the read. */
+function listOf<T>(value: unknown, read: (j: JsonObject) => T): T[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new ReplyShapeError(`expected a list, got ${describeKind(value)}`);
   return value.filter(isJsonObject).map(read);
+}
+
+/** items-or-list: `{items: [...]}` or a bare list. */
+export function itemsOrList<T>(reply: unknown, read: (j: JsonObject) => T): T[] {
+  return listOf(isJsonObject(reply) ? reply.items : reply, read);
 }
 
 /** bare-list: only a list reply is read; anything else gives []. */
@@ -56,10 +60,9 @@ export function tolerantItems<T>(reply: unknown, key: string, read: (j: JsonObje
   return out;
 }
 
-/** slots: the object's `slots` member, else items-or-list. */
+/** slots: `{slots: [...]}` or a bare list; an object without `slots` holds none. */
 export function slotsList<T>(reply: unknown, read: (j: JsonObject) => T): T[] {
-  if (isJsonObject(reply) && 'slots' in reply) return itemsOrList(reply.slots, read);
-  return itemsOrList(reply, read);
+  return listOf(isJsonObject(reply) ? reply.slots : reply, read);
 }
 
 /** The id filter: records whose id is empty are dropped. */

@@ -60,6 +60,8 @@ describe('DeliverySlotRepositoryImpl reply shapes', () => {
     ['all disabled', { slots: [{ time_window: '09:00-10:00', enabled: false }] }, BUILT_IN],
     ['no data', undefined, BUILT_IN],
     ['slots not a list', { slots: 'soon' }, undefined],
+    ['an items member without slots holds none', { items: [{ time_window: '09:00-10:00' }] }, BUILT_IN],
+    ['slots holding an items object', { slots: { items: [{ time_window: '09:00-10:00' }] } }, undefined],
   ])('%s', async (_n, reply, expected) => {
     http.reply = () => reply;
     expect(await windows('m1')).toEqual(expected);
