@@ -11,6 +11,9 @@ function trimSlash(s: string): string {
   return s.replace(/\/+$/, '');
 }
 
+/** The Android application id the stores list the app under. */
+const APPLICATION_ID = import.meta.env.VITE_APP_ID || 'com.corvane.zantiro';
+
 export const buildSettings = {
   get apiHost(): string {
     return trimSlash(import.meta.env.VITE_API_HOST || origin());
@@ -22,10 +25,10 @@ export const buildSettings = {
   get wechatUniversalLink(): string {
     return import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || `${this.webSite}/app/`;
   },
-  storeAndroid: import.meta.env.VITE_STORE_ANDROID || 'market://details?id=com.hemuwu.app',
+  /** Any installed store app's page of the application id. */
+  storeAndroid: import.meta.env.VITE_STORE_ANDROID || `market://details?id=${APPLICATION_ID}`,
   storeIos: import.meta.env.VITE_STORE_IOS || 'itms-apps://itunes.apple.com/app/id0000000000',
-  /** The Android application id, as the stores list the app. */
-  applicationId: import.meta.env.VITE_APP_ID || 'com.hemuwu.app',
+  applicationId: APPLICATION_ID,
   /** Hosts of the two store web pages and the app's listing number on AppGallery. */
   appGalleryHost: import.meta.env.VITE_APPGALLERY_HOST || 'appgallery.huawei.com',
   appGalleryId: import.meta.env.VITE_APPGALLERY_ID || 'C000000000',

@@ -3,7 +3,7 @@ import { buildSettings } from '../../../core/config/buildSettings';
 import { openFirstLink, ratingLinks } from './storeRating';
 
 describe('store rating', () => {
-  it('tries the market link, then AppGallery, then Google Play', () => {
+  it('tries the market link, then AppGallery, then Google Play, all of the default application id', () => {
     expect(
       ratingLinks({
         ...buildSettings,
@@ -12,9 +12,9 @@ describe('store rating', () => {
         googlePlayHost: 'gp.example',
       }),
     ).toEqual([
-      'market://details?id=com.hemuwu.app',
+      'market://details?id=com.corvane.zantiro',
       'https://ag.example/app/C123',
-      'https://gp.example/store/apps/details?id=com.hemuwu.app',
+      'https://gp.example/store/apps/details?id=com.corvane.zantiro',
     ]);
   });
 
