@@ -34,6 +34,14 @@ beforeAll(async () => {
       case '/api/v1/slow':
         setTimeout(() => json(res, 200, { data: 'late' }), 600);
         return;
+      case '/api/v1/never':
+        return;
+      case '/api/v1/trickle':
+        // the reply begins at once and ends after the connect limit of `quick` below
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
+        setTimeout(() => res.end('"whole"}'), 500);
+        return;
       default:
         return json(res, 200, { data: { echo: path } });
     }
@@ -103,6 +111,37 @@ describe('HttpService', () => {
     await expect(http.request(get('/slow'), { receiveTimeout: 150 })).rejects.toMatchObject({
       kind: 'timeout',
       message: '网络连接超时',
+    });
+  });
+
+  describe('the connect limit, whatever the receive limit', () => {
+    const post = (path: string) => apiCall('post', path);
+    const quick = () => new HttpService(`${server.url}/api/v1`, { ...deps, connectTimeoutMs: 200 });
+
+    it('a server that never answers fails after 10 s with the fixed text, also for a call allowed 60 s', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let settled: unknown;
+        const call = http.request(post('/never'), { data: { msg: 'hi' }, receiveTimeout: 60_000 }).catch((e) => e);
+        void call.then((e) => (settled = e));
+        await vi.advanceTimersByTimeAsync(9_990);
+        expect(settled).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(10);
+        expect(await call).toMatchObject({ name: 'ApiError', kind: 'timeout', message: '网络连接超时' });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a reply that has begun is not cut at the connect limit', async () => {
+      await expect(quick().request(post('/trickle'), { data: {}, receiveTimeout: 60_000 })).resolves.toBe('whole');
+    });
+
+    it('a cancel before the limit stays a cancel', async () => {
+      const ctl = new AbortController();
+      const p = quick().request(post('/never'), { data: {}, receiveTimeout: 60_000, signal: ctl.signal });
+      ctl.abort();
+      await expect(p).rejects.toMatchObject({ kind: 'cancel', message: '请求已取消' });
     });
   });
 

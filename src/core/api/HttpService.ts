@@ -7,6 +7,8 @@ import { AuthInterceptor, type UnauthorizedHandler } from './AuthInterceptor';
 
 export const ACCEPT_HEADER = 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
 export const DEFAULT_TIMEOUT_MS = 10_000;
+/** How long a call waits for its reply to begin, whatever its receive limit. */
+export const CONNECT_TIMEOUT_MS = 10_000;
 
 export const ERR_TIMEOUT = '网络连接超时';
 export const ERR_CONNECTION = '网络连接异常';
@@ -95,7 +97,7 @@ function describe(e: unknown): string {
     const cause = e.cause instanceof Error ? e.cause.message : (e.code ?? 'null');
     return `${kindOf(e)}, message: ${e.message}, error: ${cause}`;
   }
-  return `other, message: ${e instanceof Error ? e.message : String(e)}, error: null`;
+  return `${kindOf(e)}, message: ${e instanceof Error ? e.message : String(e)}, error: null`;
 }
 
 export interface HttpServiceDeps {
@@ -103,6 +105,8 @@ export interface HttpServiceDeps {
   readonly tokens: TokenSource;
   /** Told of a 401 to an authenticated call (the sign-in redirect). */
   readonly onUnauthorized: UnauthorizedHandler;
+  /** Milliseconds; `CONNECT_TIMEOUT_MS` when absent (tests shorten it). */
+  readonly connectTimeoutMs?: number;
 }
 
 /** The one door to the REST API: sends one request, unwraps the envelope or raises an `ApiError`. */
@@ -138,13 +142,24 @@ export class HttpService {
   async request(call: ApiCall, opts: RequestOptions = {}): Promise<unknown> {
     const label = `${call.method.toUpperCase()} ${this.baseUrl}${call.path}`;
     console.info(`[HttpService] request: ${label}`);
+    // a browser does not tell when a connection stands: until the reply begins, the call is still connecting
+    const abort = new AbortController();
+    const cancel = () => abort.abort();
+    if (opts.signal?.aborted) cancel();
+    opts.signal?.addEventListener('abort', cancel);
+    let unanswered = false;
+    const connecting = setTimeout(() => {
+      unanswered = true;
+      abort.abort();
+    }, this.deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
     try {
       const res: AxiosResponse = await this.client(opts).request({
         url: call.path,
         method: call.method,
         params: opts.queryParameters,
         data: call.method === 'get' ? undefined : opts.data,
-        signal: opts.signal,
+        signal: abort.signal,
+        onDownloadProgress: () => clearTimeout(connecting),
       });
       if (res.status !== 200 && res.status !== 201) {
         throw new AxiosError(res.statusText || ERR_FAILED, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res);
@@ -153,9 +168,13 @@ export class HttpService {
       if (isJsonObject(body)) return body.data ?? undefined;
       return body;
     } catch (e) {
-      console.warn(`[HttpService] ${label} => ${describe(e)}`);
-      const status = e instanceof AxiosError ? e.response?.status : undefined;
-      throw new ApiError(kindOf(e), errorText(e), status);
+      const failure = unanswered ? new ApiError('timeout', ERR_TIMEOUT) : e;
+      console.warn(`[HttpService] ${label} => ${describe(failure)}`);
+      const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+      throw new ApiError(kindOf(failure), errorText(failure), status);
+    } finally {
+      clearTimeout(connecting);
+      opts.signal?.removeEventListener('abort', cancel);
     }
   }
 }
