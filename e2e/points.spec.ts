@@ -65,15 +65,17 @@ test.describe('points centre', () => {
     await expect(onTop(page, '/user/coupons').getByRole('listitem', { name: '积分兑换·5元无门槛券' })).toBeVisible();
   });
 
-  test('"去下单" opens the tab layout on the dish tab; the rules open in a sheet', async ({ page }) => {
+  test('"去下单" goes back to the tab layout as it was; the rules open in a sheet', async ({ page }) => {
     await signIn(page, U2);
-    await openPath(page, '/user/points');
+    await page.locator('.app-bottom-bar').getByRole('button', { name: '我的' }).click();
+    await page.locator('[data-tab-page="UserPage"]').getByRole('button', { name: /积分/ }).click();
     await pointsPage(page).getByRole('button', { name: '规则' }).click();
     await expect(page.getByRole('dialog', { name: '积分规则' })).toContainText('3. 积分可用于兑换优惠券与实物礼品；');
     await page.goBack();
     await expect(page.getByRole('dialog', { name: '积分规则' })).toHaveCount(0);
     await pointsPage(page).getByRole('button', { name: '去下单' }).click();
     await expect(onTop(page, '/layout')).toBeVisible();
-    await expect(page.locator('[data-page="/layout"]')).toHaveAttribute('data-tab', '1');
+    // no tab is asked for: the user tab it was opened from shows again
+    await expect(page.locator('[data-page="/layout"]')).toHaveAttribute('data-tab', '3');
   });
 });

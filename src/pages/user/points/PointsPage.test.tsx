@@ -149,17 +149,13 @@ describe('tasks', () => {
     expect(AppToast.error).toHaveBeenCalledWith('操作进行中');
   });
 
-  it('"去下单" goes back to the tab layout on the dish tab; "去完成" does nothing', async () => {
+  it('"去下单" goes back to the tab layout without asking for a tab; "去完成" does nothing', async () => {
     const nav = await open();
     fireEvent.click(task('晒单评价').getByRole('button', { name: '去完成' }));
     expect(nav.location).toBe('/user/points');
-    const before = navSwitchRequest.value.seq;
+    const before = navSwitchRequest.value;
     fireEvent.click(task('完成首笔订单').getByRole('button', { name: '去下单' }));
-    expect([nav.location, nav.entries.length, navSwitchRequest.value]).toEqual([
-      '/layout',
-      1,
-      { tab: 1, seq: before + 1 },
-    ]);
+    expect([nav.location, nav.entries.length, navSwitchRequest.value]).toEqual(['/layout', 1, before]);
   });
 });
 

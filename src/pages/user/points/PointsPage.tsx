@@ -6,7 +6,6 @@ import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { PointsDetailModel } from '../../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../../domain/models/points/PointsProductModel';
 import type { PointsTaskModel } from '../../../domain/models/points/PointsTaskModel';
-import { requestNavSwitch } from '../../../widgets/bottom_bar';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon } from '../widgets/MemberIcon';
@@ -148,10 +147,8 @@ export default function PointsPage() {
     // the buttons keep their look while an action runs, but do nothing
     if (service.busy) return;
     if (task.isCheckin) void checkIn();
-    else if (task.badge === 'order_reward') {
-      nav.go('/layout');
-      requestNavSwitch();
-    }
+    // the tab layout takes the place of the stack and keeps the tab it shows
+    else if (task.badge === 'order_reward') nav.go('/layout');
   };
 
   const exchange = async (product: PointsProductModel) => {
