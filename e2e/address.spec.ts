@@ -113,6 +113,26 @@ test.describe('address book', () => {
   });
 });
 
+test.describe('a seeded address', () => {
+  test('opens the region picker on its own region when edited', async ({ page, standIn }) => {
+    await signInStored(page, standIn, USERS.u1);
+    await openBook(page);
+    await card(page, '世纪大道100号').getByRole('button', { name: '编辑' }).click();
+    const edit = sheet(page, '编辑地址');
+    await edit.getByRole('button', { name: '上海市 · 市辖区 · 浦东新区' }).click();
+    const picker = sheet(page, '选择所在地区');
+    for (const [column, name] of [
+      ['省份', '上海市'],
+      ['城市', '市辖区'],
+      ['区县', '浦东新区'],
+    ]) {
+      await expect(picker.getByRole('listbox', { name: column }).getByRole('option', { selected: true })).toHaveText(
+        name,
+      );
+    }
+  });
+});
+
 test.describe('address book failures', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 0, longitude: 0 } });
 

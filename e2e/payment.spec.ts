@@ -222,13 +222,13 @@ test.describe('checkout', () => {
     const card = checkout(page).getByRole('button', { name: '收货地址' });
     await expect(card).toContainText('人民大道200号');
     await expect(card).toContainText('张三 13812345678');
-    await expect(card).toContainText('默认地址 · 上海市 上海市 黄浦区');
+    await expect(card).toContainText('默认地址 · 上海市 · 市辖区 · 黄浦区');
     await card.click();
     const book = onTop(page, '/user/address');
     await expect(book).toBeVisible();
     await book.getByText('世纪大道100号').click();
     await expect(checkout(page)).toBeVisible();
     await expect(card).toContainText('世纪大道100号');
-    await expect(card).toContainText('收货地址 · 上海市 上海市 浦东新区');
+    await expect(card).toContainText('收货地址 · 上海市 · 市辖区 · 浦东新区');
   });
 });

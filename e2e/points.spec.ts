@@ -14,8 +14,8 @@ test.describe('points centre', () => {
     await signIn(page, U1);
     await openPath(page, '/user/points');
     await expect(balance(page)).toHaveText('120');
-    await expect(pointsPage(page).getByText('⭐ V1 白银会员')).toBeVisible();
-    await expect(pointsPage(page).getByText('距离 V2 黄金会员 还差 180 积分')).toBeVisible();
+    await expect(pointsPage(page).getByText('⭐ V2 黄金会员')).toBeVisible();
+    await expect(pointsPage(page).getByText('距离 V3 铂金会员 还差 880 积分')).toBeVisible();
     // a second window of the same account, loaded before the check-in
     const other = await context.newPage();
     await openPath(other, '/user/points');

@@ -120,9 +120,10 @@ export function lineOf(p: ProductSeed, quantity: number, id: string): OrderLine 
   };
 }
 
-/** The address book entry as an order records it ("上海市 上海市 黄浦区" splits into its three parts). */
+/** The address book entry as an order records it ("上海市 · 市辖区 · 黄浦区" splits into its three parts). */
 export function addressSnapshot(a: AddressRow): AddressSnapshot {
-  const [province = '', city = '', district = ''] = a.region.split(/\s+/).filter((p) => p !== '');
+  // the app joins the parts with " · "; a region written with blanks alone splits as well
+  const [province = '', city = '', district = ''] = a.region.split(/\s*·\s*|\s+/).filter((p) => p !== '');
   return {
     id: a.id,
     name: a.name,

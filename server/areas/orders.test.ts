@@ -99,7 +99,13 @@ describe('order list and detail', () => {
       pay_method: 'wechat',
       delivery_date: dayFromToday(2),
       merchant: { id: 'mch-jingan', name: expect.any(String) },
-      delivery_address: { district: '黄浦区', street: '人民大道200号', address: '人民花苑3栋1201' },
+      delivery_address: {
+        province: '上海市',
+        city: '市辖区',
+        district: '黄浦区',
+        street: '人民大道200号',
+        address: '人民花苑3栋1201',
+      },
       total_amount: 38 + 6 + 9,
     });
     const deadline = new Date(o.cancel_deadline_at as string);

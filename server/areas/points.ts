@@ -96,7 +96,7 @@ export const points: Area = {
     const accountOf = (userId: string): Account => {
       let a = accounts().get(userId);
       if (!a) {
-        a = { points: 0, level: '普通会员', streak: 0, lastCheckinDay: null, history: [] };
+        a = { points: 0, level: '', streak: 0, lastCheckinDay: null, history: [] };
         accounts().set(userId, a);
       }
       return a;

@@ -38,7 +38,7 @@ describe('points area', () => {
 
   it('hands out the coupon a shop item stands for and writes the exchange into the history', async () => {
     const r = await call('POST', '/points/exchange', { product_id: 'pp-coupon-5', quantity: 1 });
-    expect(r.data).toEqual({ balance: { points: 20, level: '银卡会员', signed_today: false, streak: 2 } });
+    expect(r.data).toEqual({ balance: { points: 20, level: 'silver', signed_today: false, streak: 2 } });
     expect((await call('GET', '/user/coupons')).data.items[0]).toMatchObject({
       name: '积分兑换·5元无门槛券',
       status: 'unused',

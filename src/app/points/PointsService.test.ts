@@ -65,13 +65,13 @@ describe('PointsService against the stand-in', () => {
   });
 
   it('forgets the first user’s points when another user is stored', async () => {
-    expect(service.balance?.level).toBe('银卡会员');
+    expect(service.balance?.level).toBe('silver');
     await h.signIn('u2');
     await getIt.get(UserStorage).setUser(new Users({ id: 'u2' }));
     await service.loadTasks();
     expect([service.balance, service.products]).toEqual([undefined, []]);
     await service.loadBalance();
-    expect([service.balance?.points, service.balance?.level]).toEqual([30, '普通会员']);
+    expect([service.balance?.points, service.balance?.level]).toEqual([30, 'gold']);
   });
 });
 

@@ -16,7 +16,7 @@ describe('points repository against the stand-in', () => {
   it('reads the balance and the tasks with the token', async () => {
     const balance = (await pointsRepository().getBalance()).valueOrUndefined;
     expect(last().headers.authorization).toBe('Bearer ***');
-    expect(balance?.toJson()).toEqual({ points: 120, level: '银卡会员', signed_today: false, streak: 2 });
+    expect(balance?.toJson()).toEqual({ points: 120, level: 'silver', signed_today: false, streak: 2 });
     const tasks = (await pointsRepository().getTasks()).valueOrUndefined ?? [];
     expect([last().method, last().path]).toEqual(['GET', '/points/tasks']);
     expect(tasks.map((t) => [t.badge, t.completed])).toEqual([
