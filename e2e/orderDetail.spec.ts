@@ -49,6 +49,24 @@ test.describe('order detail', () => {
     expect(fetches()).toBe(2);
   });
 
+  test('paid on its detail, an unpaid order reads "待配送" back on the list, without "去支付" or "取消"', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, '/user/orders');
+    const card = onTop(page, '/user/orders').getByRole('article', { name: '订单 ord-u1-unpaid', exact: true });
+    await expect(card.getByRole('button', { name: '去支付' })).toBeVisible();
+    await card.click({ position: { x: 24, y: 16 } });
+    const detail = onTop(page, '/user/orders/order_detail');
+    await bottomBar(page).getByRole('button', { name: '去支付' }).click();
+    await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '确认支付' }).click();
+    await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('待配送');
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(card).toContainText('待配送');
+    await expect(card.getByRole('button')).toHaveText(['查看详情']);
+  });
+
   test('a paid order offers "取消订单", "联系商家" and "改配送时段"; a move to tomorrow’s dinner is saved', async ({
     page,
     standIn,

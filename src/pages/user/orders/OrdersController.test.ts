@@ -471,6 +471,23 @@ describe('OrdersController: marks', () => {
     expect(notes).toBe(0);
   });
 
+  it('markPaid shows an unpaid order waiting for delivery in every list; other statuses stay', async () => {
+    // unpaid for ten minutes: an older one reads as cancelled already
+    await loadedWith([
+      rec('o1', { status: 'pending', created_at: '2024-05-15T11:50:00' }),
+      rec('o2', { status: 'cancelled' }),
+    ]);
+    notes = 0;
+    c.markPaid('o1');
+    c.markPaid('o2');
+    c.markPaid('nobody');
+    expect(notes).toBe(1);
+    expect(c.orders.map((o) => [o.id, o.status])).toEqual([
+      ['o1', 'pendingDelivery'],
+      ['o2', 'cancelled'],
+    ]);
+  });
+
   it('markRescheduled changes the slot and window only', async () => {
     await everywhere();
     c.markRescheduled('o2', '2024-05-16', '18:00-20:00');

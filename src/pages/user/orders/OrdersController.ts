@@ -277,6 +277,13 @@ export class OrdersController extends ChangeNotifier {
     );
   }
 
+  /** Shows an unpaid order as paid (waiting for delivery) in every list that holds it, at its place. */
+  markPaid(orderId: string): void {
+    this.replaceEverywhere(orderId, (o) =>
+      o.status === 'pendingPay' ? o.copyWith({ status: 'pendingDelivery' }) : undefined,
+    );
+  }
+
   /** Shows an order's new delivery slot in every list that holds it; its status stays. */
   markRescheduled(orderId: string, deliveryDate: string, timeWindow: string): void {
     const slotText = deliverySlotTextOf(deliveryDate, timeWindow, new Date(this.now()));

@@ -78,6 +78,7 @@ let sheets: { [K in keyof OrderDetailSheets]: ReturnType<typeof vi.fn> };
 let list: {
   markRescheduled: Mock<OrdersController['markRescheduled']>;
   markCancelled: Mock<OrdersController['markCancelled']>;
+  markPaid: Mock<OrdersController['markPaid']>;
 };
 let loadFailed: number;
 let shown: boolean;
@@ -120,6 +121,7 @@ beforeEach(() => {
   list = {
     markRescheduled: vi.fn<OrdersController['markRescheduled']>(),
     markCancelled: vi.fn<OrdersController['markCancelled']>(),
+    markPaid: vi.fn<OrdersController['markPaid']>(),
   };
   loadFailed = 0;
   shown = true;
@@ -283,29 +285,39 @@ describe('the bottom bar', () => {
 describe('paying', () => {
   const pendingOrder = { status: 'pending', created_at: minutesAgo(10) };
 
-  it.each<[string, () => void, string[], number]>([
-    ['WeChat not installed', () => (wechat.installed = false), ['error: 未检测到微信，无法使用微信支付'], 1],
+  // the last column: whether the order list is told that the order is paid
+  it.each<[string, () => void, string[], number, boolean]>([
+    ['WeChat not installed', () => (wechat.installed = false), ['error: 未检测到微信，无法使用微信支付'], 1, false],
     [
       'a prepay refused as already paid',
       () => prepays.push(RepoResult.failure('ORDERPAID: 该订单已支付')),
       ['success: 支付已完成'],
       2,
+      true,
     ],
     [
       'a prepay refused otherwise',
       () => prepays.push(RepoResult.failure('订单已关闭')),
       ['warning: 支付失败 · 订单已关闭'],
       1,
+      false,
     ],
-    ['WeChat failing to start', () => (wechat.result = WechatPayResult.failed), ['warning: 调起支付失败，请重试'], 1],
+    [
+      'WeChat failing to start',
+      () => (wechat.result = WechatPayResult.failed),
+      ['warning: 调起支付失败，请重试'],
+      1,
+      false,
+    ],
     [
       'a payment cancelled',
       () => (wechat.result = WechatPayResult.cancelled),
       ['pay: 已取消支付 订单保留待付款，可再次发起支付'],
       2,
+      false,
     ],
-    ['a payment made', () => undefined, ['pay: 支付成功'], 2],
-  ])('%s', async (_n, setUp, shownToasts, fetches) => {
+    ['a payment made', () => undefined, ['pay: 支付成功'], 2, true],
+  ])('%s', async (_n, setUp, shownToasts, fetches, listTold) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = await loaded(pendingOrder);
     setUp();
@@ -313,6 +325,7 @@ describe('paying', () => {
     await flush();
     expect(toasts).toEqual(shownToasts);
     expect([orders.fetches, c.paying]).toEqual([fetches, false]);
+    expect(list.markPaid.mock.calls).toEqual(listTold ? [['ord-1']] : []);
   });
 
   it('holds the pay flag until WeChat answers: a second tap meanwhile starts nothing', async () => {

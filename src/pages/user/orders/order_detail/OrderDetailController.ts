@@ -44,8 +44,8 @@ export interface OrderDetailDeps {
   orders: Pick<OrderRepository, 'fetchOrder' | 'cancelOrder' | 'rescheduleOrder' | 'deleteOrder'>;
   payments: Pick<PaymentRepository, 'wechatPrepay'>;
   wechat: Pick<WechatPayService, 'isInstalled' | 'sendPay'>;
-  /** The order list, told of a new slot and of a cancellation. */
-  list: Pick<OrdersController, 'markRescheduled' | 'markCancelled'>;
+  /** The order list, told of a new slot, a payment and a cancellation. */
+  list: Pick<OrdersController, 'markRescheduled' | 'markCancelled' | 'markPaid'>;
   sheets: OrderDetailSheets;
   clock: Clock;
 }
@@ -214,6 +214,7 @@ export class OrderDetailController extends ChangeNotifier {
         (text) => {
           if (text.includes('ORDERPAID')) {
             AppToast.success('支付已完成');
+            this.deps.list.markPaid(this.orderId);
             void this.load();
           } else {
             console.log(`支付失败 · ${text}`);
@@ -229,8 +230,13 @@ export class OrderDetailController extends ChangeNotifier {
         AppToast.warning('调起支付失败，请重试');
         return;
       }
-      if (result === WechatPayResult.cancelled) PayResultToast.cancelled('订单保留待付款，可再次发起支付');
-      else PayResultToast.success();
+      if (result === WechatPayResult.cancelled) {
+        PayResultToast.cancelled('订单保留待付款，可再次发起支付');
+      } else {
+        PayResultToast.success();
+        // the list below stays mounted and would still offer to pay or cancel it as unpaid
+        this.deps.list.markPaid(this.orderId);
+      }
       void this.load();
     } finally {
       this.paying = false;
