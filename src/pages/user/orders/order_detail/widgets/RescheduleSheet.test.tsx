@@ -67,12 +67,21 @@ describe('RescheduleSheet', () => {
   });
 
   it.each([
-    ['a day in the past', '2024-05-10', '16:00-18:00', '今天5/15', ['16:00-18:00晚霞·相伴']],
-    ['a day more than six days ahead', '2024-05-30', '16:00-18:00', '今天5/15', ['16:00-18:00晚霞·相伴']],
-    ['a window the merchant does not have', '2024-05-17', '07:00-08:00', '周五5/17', ['08:00-10:00早安·初见']],
-  ])('opens %s with a fallback choice', (_n, date, window, day, tiles) => {
+    ['a day in the past', '2024-05-10', '16:00-18:00', '今天5/15', ['16:00-18:00晚霞·相伴'], '2024-05-15 16:00-18:00'],
+    [
+      'a day more than six days ahead',
+      '2024-05-30',
+      '16:00-18:00',
+      '今天5/15',
+      ['16:00-18:00晚霞·相伴'],
+      '2024-05-15 16:00-18:00',
+    ],
+    // no other window is chosen for the user: the order's own stays until one is tapped
+    ['a window the merchant does not have', '2024-05-17', '07:00-08:00', '周五5/17', [], '2024-05-17 07:00-08:00'],
+  ])('opens %s with a fallback choice', (_n, date, window, day, tiles, confirm) => {
     const s = open(date, window);
     expect([s.selectedDay(), s.selectedTiles()]).toEqual([day, tiles]);
+    expect(s.confirm()).toHaveTextContent(`确认改为 ${confirm}`);
     expect(s.sheet).not.toHaveTextContent('当前');
   });
 
@@ -103,22 +112,43 @@ describe('RescheduleSheet', () => {
     expect(s.confirm()).toHaveTextContent('确认改为 2024-05-15 16:00-18:00');
   });
 
-  it('keeps the meal chosen when the merchant’s windows arrive with it, else falls back', () => {
-    const kept = open('2024-05-16', '16:00-18:00');
-    kept.slots.arrive('m1', [slot('11:00-13:00', 'lunch'), slot('17:00-19:00', 'dinner', '家常晚餐')]);
-    expect(kept.selectedTiles()).toEqual(['17:00-19:00家常晚餐']);
-    cleanup();
+  const JINGAN = [
+    slot('07:30-09:30', 'breakfast', '元气早餐'),
+    slot('11:00-13:00', 'lunch', '午间正餐'),
+    slot('17:00-19:00', 'dinner', '家常晚餐'),
+  ];
 
-    const moved = open('2024-05-16', '16:00-18:00');
-    moved.slots.arrive('m1', [slot('11:00-13:00', 'lunch', '午餐'), slot('20:00-22:00', 'supper', '夜宵')]);
-    expect(moved.selectedTiles()).toEqual(['11:00-13:00午餐']);
+  it('opened before the merchant’s windows arrive, keeps the order’s own window, and chooses it once they come', async () => {
+    const s = open('2024-05-16', '17:00-19:00');
+    // the built-in windows show meanwhile; none of them is the order's
+    expect([s.selectedTiles(), s.confirm().textContent]).toEqual([[], '确认改为 2024-05-16 17:00-19:00']);
+    s.slots.arrive('m1', JINGAN);
+    expect([s.selectedTiles(), s.confirm().textContent]).toEqual([
+      ['17:00-19:00家常晚餐 · 当前'],
+      '确认改为 2024-05-16 17:00-19:00',
+    ]);
+    fireEvent.click(s.confirm());
+    expect(await s.answer()).toEqual(['2024-05-16', '17:00-19:00']);
   });
 
-  it('chooses two windows of one meal together and returns the first of them', async () => {
+  it.each<[string, string | undefined, DeliverySlotModel[], string[], string]>([
+    ['nothing tapped: the order’s window stays', undefined, JINGAN, [], '16:00-18:00'],
+    ['a tapped meal the windows still have stays', '10:00-12:00', JINGAN, ['11:00-13:00午间正餐'], '11:00-13:00'],
+    ['a tapped meal the windows lack gives the order’s window back', '18:00-20:00', JINGAN, [], '16:00-18:00'],
+  ])('when the merchant’s windows arrive after opening: %s', (_n, tapped, windows, tiles, confirm) => {
+    const s = open('2024-05-16', '16:00-18:00');
+    if (tapped) fireEvent.click(s.tile(tapped));
+    s.slots.arrive('m1', windows);
+    expect([s.selectedTiles(), s.confirm().textContent]).toEqual([tiles, `确认改为 2024-05-16 ${confirm}`]);
+  });
+
+  it('chooses two windows of one meal together; a tap on either returns the first of them', async () => {
     const slots = new Slots();
     slots.arrive('m1', [slot('11:00-12:00', 'lunch', '早午'), slot('12:00-13:00', 'lunch', '正午')]);
     const s = open('2024-05-17', '12:00-13:00', { slots });
     expect(s.selectedTiles()).toEqual(['11:00-12:00早午', '12:00-13:00正午 · 当前']);
+    expect(s.confirm()).toHaveTextContent('确认改为 2024-05-17 12:00-13:00');
+    fireEvent.click(s.tile('12:00-13:00'));
     fireEvent.click(s.confirm());
     expect(await s.answer()).toEqual(['2024-05-17', '11:00-12:00']);
   });

@@ -35,13 +35,15 @@ export interface RescheduleArgs {
 /** The chosen day ("YYYY-MM-DD") and window. */
 export type RescheduleChoice = readonly [deliveryDate: string, timeWindow: string];
 
-/** The meal index of the order's window among the slots, else of the first slot; dinner without slots. */
-export function currentSlotOf(slots: readonly DeliverySlotModel[], timeWindow: string): number {
+/** The meal index of the first slot with the order's window; undefined when none has it. */
+function ownMealOf(slots: readonly DeliverySlotModel[], timeWindow: string): number | undefined {
   const wanted = timeWindow.trim();
   const match = wanted !== '' ? slots.find((s) => s.timeWindow === wanted) : undefined;
-  const slot = match ?? slots[0];
-  return slot ? indexOfMealType(slot.mealType) : DINNER;
+  return match ? indexOfMealType(match.mealType) : undefined;
 }
+
+/** The meal of the first slot, dinner without slots: the choice for an order that has no window. */
+const firstMealOf = (slots: readonly DeliverySlotModel[]) => (slots[0] ? indexOfMealType(slots[0].mealType) : DINNER);
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
 
@@ -57,35 +59,39 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
     const days = Array.from({ length: DAYS }, (_, i) => addLocalDays(today, i));
     const parsed = DateTime.parse(deliveryDate.trim())?.toDate();
     const at = parsed ? days.findIndex((d) => isSameDay(d, parsed)) : -1;
-    return { days, day: Math.max(at, 0), slot: currentSlotOf(source.slotsOf(merchantId), timeWindow) };
+    const windowless = timeWindow.trim() === '';
+    return { days, day: Math.max(at, 0), picked: windowless ? firstMealOf(source.slotsOf(merchantId)) : undefined };
   });
   const days = start.days;
   const [selectedDay, setSelectedDay] = useState(start.day);
-  const [selectedSlot, setSelectedSlot] = useState(start.slot);
+  // the meal the user chose; until then the order keeps its own window, whichever windows show (the
+  // merchant's may arrive after the sheet opened, with the built-in ones shown meanwhile)
+  const [picked, setPicked] = useState(start.picked);
   const [, setVersion] = useState(0);
 
   useEffect(() => {
     void source.ensureLoaded({ merchantId });
     return source.addListener(() => {
       const slots = source.slotsOf(merchantId);
-      setSelectedSlot((s) => (slotByIdx(slots, s) ? s : currentSlotOf(slots, timeWindow)));
+      setPicked((meal) => (meal !== undefined && slotByIdx(slots, meal) ? meal : undefined));
       setVersion((v) => v + 1);
     });
-  }, [source, merchantId, timeWindow]);
+  }, [source, merchantId]);
 
   // read afresh at every build
   const slots = source.slotsOf(merchantId);
   const now = new Date(clock());
   const day = days[selectedDay];
   const chosenDate = localDayText(day.getTime());
-  const chosenWindow = slotByIdx(slots, selectedSlot)?.timeWindow ?? timeWindow;
+  const selectedSlot = picked ?? ownMealOf(slots, timeWindow);
+  const chosenWindow = picked !== undefined ? (slotByIdx(slots, picked)?.timeWindow ?? timeWindow) : timeWindow;
 
   const pickDay = (i: number) => {
     setSelectedDay(i);
     // the slot stays when it is still open on the new day, else the first open one
-    if (!isSlotPassed(selectedSlot, days[i], now, slots)) return;
+    if (selectedSlot === undefined || !isSlotPassed(selectedSlot, days[i], now, slots)) return;
     const open = slots.find((s) => !isSlotPassed(indexOfMealType(s.mealType), days[i], now, slots));
-    if (open) setSelectedSlot(indexOfMealType(open.mealType));
+    if (open) setPicked(indexOfMealType(open.mealType));
   };
 
   return (
@@ -142,7 +148,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
               disabled={passed}
               aria-pressed={selected}
               data-current={current}
-              onClick={() => setSelectedSlot(meal)}
+              onClick={() => setPicked(meal)}
             >
               <SlotIcon name={view.icon} color={iconColor} size={18} />
               <span className="reschedule-slot__text">
