@@ -366,20 +366,55 @@ describe('the day and the slot', () => {
     expect(s.make(extra).checkoutQty).toBe(qty);
   });
 
-  it('a slot of an unknown meal type is shown but never orderable', async () => {
+  it('a slot of an unknown meal type is shown but never orderable, and not called cut off', async () => {
     const s = await setUp({ lines: { i: [1, 10, 'instant'] } });
     s.slots.list = [slot('08:00-10:00', 'breakfast'), slot('20:00-22:00', 'brunch'), slot('21:00-23:00', 'supper')];
     const c = s.make();
-    expect(c.slotCells.map((x) => [x.slot.timeWindow, x.mealIndex, x.selectable])).toEqual([
-      ['08:00-10:00', 0, false],
-      ['20:00-22:00', 3, false],
-      ['21:00-23:00', 3, true],
+    expect(c.slotCells.map((x) => [x.slot.timeWindow, x.mealIndex, x.selectable, x.cutOff])).toEqual([
+      ['08:00-10:00', 0, false, true],
+      ['20:00-22:00', 3, false, false],
+      ['21:00-23:00', 3, true, false],
     ]);
     c.selectSlot(3);
     expect(c.chosenWindow).toBe('21:00-23:00');
     // a meal the merchant has no slot for cannot be chosen either
     c.selectSlot(2);
     expect(c.slotIndex).toBe(3);
+  });
+
+  describe('while the page is open', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    // at 9:00 an instant line can still go with lunch (10:00, cut off at 9:30), an advance line only with dinner
+    it.each<[string, Record<string, [number, number, string?]>, number, number, boolean[]]>([
+      ['an instant cut-off', { i: [1, 10, 'instant'] }, 30, 1, [false, false, true, true]],
+      ['the advance cut-off at noon', { a: [1, 10, 'advance'] }, 180, 2, [false, false, false, false]],
+    ])('%s passing re-derives the grid and the lines at that moment', async (_n, lines, minutes, meal, after) => {
+      vi.setSystemTime(at(9));
+      const s = await setUp({ lines });
+      const c = s.make();
+      c.selectSlot(meal);
+      const seen = counting(c);
+      vi.advanceTimersByTime(minutes * 60_000 - 1);
+      const before = seen.n;
+      expect(c.slotSelectable(meal)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(seen.n).toBe(before + 1);
+      expect([c.slotCells.map((x) => x.selectable), c.checkoutQty, c.slotIndex]).toEqual([after, 0, meal]);
+      c.dispose();
+    });
+
+    it('wakes when the day turns, and never after the page closed', async () => {
+      vi.setSystemTime(at(23, 50));
+      const s = await setUp({ lines: { i: [1, 10, 'instant'] } });
+      const c = s.make();
+      const seen = counting(c);
+      vi.advanceTimersByTime(10 * 60_000);
+      expect(seen.n).toBe(1);
+      c.dispose();
+      vi.advanceTimersByTime(24 * 3600_000);
+      expect(seen.n).toBe(1);
+    });
   });
 
   it('slots that arrive later move a closed choice on, and notify', async () => {

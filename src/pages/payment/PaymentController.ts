@@ -27,7 +27,7 @@ import type { DishCartService } from '../../domain/services/cart/DishCartService
 import type { PageContext } from '../../widgets/page_context';
 import { AppToast } from '../../widgets/toast';
 import type { DishController } from '../dish';
-import { isCutoffPassed, isSlotOpen, type SlotView, slotViewOf } from './widgets/models/slotRules';
+import { isCutoffPassed, isSlotOpen, type SlotView, slotCutoffOf, slotViewOf } from './widgets/models/slotRules';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
 export interface PaymentDeps {
@@ -63,6 +63,8 @@ export interface SlotCell {
   readonly mealIndex: number;
   /** Something can still be ordered for it on the chosen day. */
   readonly selectable: boolean;
+  /** One of the four meals, closed by the cut-off; a slot of another meal type is dimmed without the claim. */
+  readonly cutOff: boolean;
 }
 
 export const PAY_BALANCE = 0;
@@ -76,6 +78,7 @@ const ORDERS = '/user/orders';
 const ALREADY_PAID = 'ORDERPAID';
 
 const ALL_CUT_OFF = '所选时段下全部商品均已过下单截止，请改选日期或时段';
+const CUTOFF_TYPES = ['instant', 'advance'] as const;
 
 const warnOnFailure = (what: string) => (e: unknown) =>
   console.warn(`[Payment] ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -132,6 +135,7 @@ export class PaymentController extends ChangeNotifier {
   selectedCoupon: UserCouponModel | undefined;
 
   private addressSub: (() => void) | undefined;
+  private cutoffTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly routeKeys: ReadonlySet<string> | null;
   private _disposed = false;
   private _coupons: readonly UserCouponModel[] = [];
@@ -164,6 +168,7 @@ export class PaymentController extends ChangeNotifier {
     deps.cart.addListener(this.onCartChanged);
     this.initAddress();
     void this.loadCoupons();
+    this.armCutoffTimer();
   }
 
   private get now(): Date {
@@ -306,12 +311,9 @@ export class PaymentController extends ChangeNotifier {
   get slotCells(): SlotCell[] {
     return this.shownSlots.map((slot) => {
       const mealIndex = indexOfMealType(slot.mealType);
-      return {
-        slot,
-        view: slotViewOf(slot),
-        mealIndex,
-        selectable: isKnownMealType(slot.mealType) && this.slotSelectable(mealIndex),
-      };
+      const known = isKnownMealType(slot.mealType);
+      const selectable = known && this.slotSelectable(mealIndex);
+      return { slot, view: slotViewOf(slot), mealIndex, selectable, cutOff: known && !selectable };
     });
   }
 
@@ -439,8 +441,30 @@ export class PaymentController extends ChangeNotifier {
   private readonly onSlotsChanged = (): void => {
     if (this._disposed) return;
     this.ensureValidSlot();
+    this.armCutoffTimer();
     this.notifyListeners();
   };
+
+  /**
+   * Wakes the page when the next cut-off of today passes, or the day turns
+   * (tomorrow's cut-offs then count), so that the grid and the ordered lines
+   * follow the clock while the page is open.
+   */
+  private armCutoffTimer(): void {
+    clearTimeout(this.cutoffTimer);
+    const now = this.now;
+    const slots = this.slots;
+    const moments = slots.flatMap((s) =>
+      CUTOFF_TYPES.map((type) => slotCutoffOf(indexOfMealType(s.mealType), now, type, slots).getTime()),
+    );
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    const next = Math.min(midnight, ...moments.filter((t) => t > now.getTime()));
+    this.cutoffTimer = setTimeout(() => {
+      if (this._disposed) return;
+      this.armCutoffTimer();
+      this.notifyListeners();
+    }, next - now.getTime());
+  }
 
   // ---- operations ----
 
@@ -624,6 +648,7 @@ export class PaymentController extends ChangeNotifier {
 
   override dispose(): void {
     this._disposed = true;
+    clearTimeout(this.cutoffTimer);
     this.addressSub?.();
     this.addressSub = undefined;
     this.deps.slots.removeListener(this.onSlotsChanged);

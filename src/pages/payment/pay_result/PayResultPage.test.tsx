@@ -89,12 +89,15 @@ describe('the pay-result page', () => {
     expect(p.fetchOrder).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['cancelled', 'refunded', 'rejected'])('an order the server made "%s": the refund view, no confetti', async (status) => {
-    open({ orderId: 'HM1', amount: '25.00', from: 'wechat' }, [status]);
-    await tick(2000);
-    expect([title(), confetti()]).toEqual(['支付已退款', null]);
-    expect(screen.getByText('商品库存不足已自动退款，详见订单')).toBeTruthy();
-  });
+  it.each(['cancelled', 'refunded', 'rejected'])(
+    'an order the server made "%s": the refund view, no confetti',
+    async (status) => {
+      open({ orderId: 'HM1', amount: '25.00', from: 'wechat' }, [status]);
+      await tick(2000);
+      expect([title(), confetti()]).toEqual(['支付已退款', null]);
+      expect(screen.getByText('商品库存不足已自动退款，详见订单')).toBeTruthy();
+    },
+  );
 
   it('five pending or failed answers: still checking, no sixth request, no toast', async () => {
     const toasts = recordToasts();

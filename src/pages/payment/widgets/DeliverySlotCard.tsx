@@ -75,7 +75,7 @@ export function DeliverySlotCard({
                   <SlotIcon name={cell.view.icon} color={cell.view.color} size={20} />
                   <span className="pay-slot__text">
                     <span className="pay-slot__window">{cell.view.timeWindow}</span>
-                    <span className="pay-slot__label">{cell.selectable ? cell.view.label : '已截止'}</span>
+                    <span className="pay-slot__label">{cell.cutOff ? '已截止' : cell.view.label}</span>
                   </span>
                 </button>
               ) : (

@@ -6,6 +6,7 @@ import { Address } from '../../../domain/models/address/Address';
 import { WalletModel } from '../../../domain/models/balance/WalletModel';
 import { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 import { builtInSlots } from '../../../domain/models/slot/builtInSlots';
+import { DeliverySlotModel } from '../../../domain/models/slot/DeliverySlotModel';
 import { AppToast } from '../../../widgets/toast';
 import type { SlotCell } from '../PaymentController';
 import { CouponSheet } from './CouponSheet';
@@ -273,7 +274,13 @@ describe('OrderDetailCard', () => {
 describe('DeliverySlotCard', () => {
   const days = Array.from({ length: 7 }, (_, i) => new Date(2025, 5, 2 + i, 10));
   const cells = (selectable: boolean[], slots = builtInSlots): SlotCell[] =>
-    slots.map((slot, i) => ({ slot, view: slotViewOf(slot), mealIndex: i, selectable: selectable[i] }));
+    slots.map((slot, i) => ({
+      slot,
+      view: slotViewOf(slot),
+      mealIndex: i,
+      selectable: selectable[i],
+      cutOff: !selectable[i],
+    }));
   const draw = (over: Partial<React.ComponentProps<typeof DeliverySlotCard>> = {}) =>
     render(
       <DeliverySlotCard
@@ -327,6 +334,13 @@ describe('DeliverySlotCard', () => {
     expect(screen.getByRole('button', { name: /^16:00-18:00/ })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: /^18:00-20:00/ }));
     expect(onSlot).toHaveBeenCalledWith(3);
+  });
+
+  it('a slot of a meal type the app does not know is dimmed with its own label, not "已截止"', () => {
+    const brunch = DeliverySlotModel.fromJson({ time_window: '10:00-11:00', meal_type: 'brunch', label: '早午餐' });
+    draw({ cells: [{ slot: brunch, view: slotViewOf(brunch), mealIndex: 3, selectable: false, cutOff: false }] });
+    const cell = screen.getByRole('button', { name: /^10:00-11:00/ });
+    expect([cell.textContent, (cell as HTMLButtonElement).disabled]).toEqual(['10:00-11:00早午餐', true]);
   });
 
   it('with nothing selectable nothing is highlighted; an odd slot count leaves the last right half empty', () => {
