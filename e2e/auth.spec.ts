@@ -276,6 +276,23 @@ test.describe('sign-in', () => {
     const stored = await page.evaluate(dumpIndexedDb);
     expect(stored.some((v) => v.includes(U1.password))).toBe(false);
   });
+
+  test('a login answered with nothing readable says "登录异常: 服务器响应错误", never the reader’s English', async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/auth/login', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null}' }),
+    );
+    await openApp(page);
+    await acceptConsent(page);
+    await page.getByRole('button', { name: '密码登录' }).click();
+    const sheet = passwordSheet(page);
+    await sheet.getByRole('textbox', { name: '手机号' }).fill(U1.phone);
+    await sheet.getByLabel('密码', { exact: true }).fill(U1.password);
+    await sheet.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByRole('alert')).toHaveText('登录异常: 服务器响应错误');
+    await expect(sheet).toBeVisible();
+  });
 });
 
 test.describe('signed-in state', () => {

@@ -14,6 +14,8 @@ export async function openFile(path: string): Promise<OpenFileResult> {
     await FileOpener.open({ filePath: path, openWithDefault: true });
     return { ok: true };
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+    // the plugin's own words are English: the log keeps them
+    console.warn(`[FileOpener] not opened: ${e instanceof Error ? e.message : String(e)}`);
+    return { ok: false, message: '无法打开安装包' };
   }
 }

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { fittedSize, jpegName } from './imagePicker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fittedSize, GalleryError, galleryImagePicker, jpegName } from './imagePicker';
+
+const gallery = vi.hoisted(() => ({ refusal: new Error('') }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { pickImages: async () => Promise.reject(gallery.refusal) },
+}));
 
 describe('fittedSize', () => {
   it.each([
@@ -22,5 +27,27 @@ describe('jpegName', () => {
     ['', 'image.jpg'],
   ])('%s gives %s', (name, expected) => {
     expect(jpegName(name)).toBe(expected);
+  });
+});
+
+describe('the shell gallery refusing', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a cancel answers no image', 'User cancelled photos app', undefined],
+    ['any other refusal is told in Chinese, never the plugin’s English', 'Unable to access photos', '请稍后重试'],
+  ])('%s', async (_n, pluginText, shown) => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    gallery.refusal = new Error(pluginText);
+    const picked = galleryImagePicker.pick({}).then(
+      (images) => images,
+      (e: unknown) => e,
+    );
+    if (shown === undefined) expect(await picked).toEqual([]);
+    else expect(await picked).toEqual(new GalleryError(shown));
   });
 });

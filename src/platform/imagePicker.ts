@@ -17,6 +17,14 @@ export interface PickImageOptions {
   multiple?: boolean;
 }
 
+/** The gallery could not be opened or read; the message follows "无法访问相册: " on screen. */
+export class GalleryError extends Error {
+  constructor(message = '请稍后重试') {
+    super(message);
+    this.name = 'GalleryError';
+  }
+}
+
 /** The gallery: answers the picked images, none when the user cancels; a gallery that cannot open throws. */
 export interface ImagePicker {
   pick(options: PickImageOptions): Promise<PickedImage[]>;
@@ -99,29 +107,34 @@ const webPicker: ImagePicker = {
   },
 };
 
-/** The shell's gallery through the Capacitor camera plugin (loaded on first use); a cancel answers nothing. */
+/**
+ * The shell's gallery through the Capacitor camera plugin (loaded on first
+ * use); a cancel answers nothing. The plugin speaks English: any other
+ * failure is a `GalleryError`, its own words go to the log.
+ */
 const shellPicker: ImagePicker = {
   async pick(options) {
-    const { Camera } = await import('@capacitor/camera');
-    let photos: { webPath: string; format: string }[];
     try {
-      ({ photos } = await Camera.pickImages({
+      const { Camera } = await import('@capacitor/camera');
+      const { photos } = await Camera.pickImages({
         quality: options.quality ?? 80,
         width: options.maxWidth,
         height: options.maxHeight,
         limit: options.multiple ? 0 : 1,
-      }));
+      });
+      const chosen = options.multiple ? photos : photos.slice(0, 1);
+      return await Promise.all(
+        chosen.map(async (p, i) => {
+          const blob = await (await fetch(p.webPath)).blob();
+          return downscaled(blob, `image_${Date.now()}_${i}.${p.format || 'jpg'}`, options);
+        }),
+      );
     } catch (e) {
-      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return [];
-      throw e;
+      const text = e instanceof Error ? e.message : String(e);
+      if (/cancel/i.test(text)) return [];
+      console.warn(`[Gallery] failed: ${text}`);
+      throw new GalleryError();
     }
-    const chosen = options.multiple ? photos : photos.slice(0, 1);
-    return Promise.all(
-      chosen.map(async (p, i) => {
-        const blob = await (await fetch(p.webPath)).blob();
-        return downscaled(blob, `image_${Date.now()}_${i}.${p.format || 'jpg'}`, options);
-      }),
-    );
   },
 };
 

@@ -283,10 +283,12 @@ describe('AppUpdateService download and install', () => {
     ['a 404', new DownloadError('badResponse', 'HTTP 404', 404), '服务器响应异常（HTTP 404）'],
     ['a rejected reply without status', new DownloadError('badResponse', 'x'), '服务器响应异常（HTTP -）'],
     ['a connection error', new DownloadError('connectionError', 'reset'), '网络连接异常，请稍后重试'],
-    ['another client failure', new DownloadError('other', 'certificate refused'), 'certificate refused'],
+    // the client's and the file system's own words are English: "下载失败"
+    ['another client failure', new DownloadError('other', 'certificate refused'), '下载失败'],
     ['a client failure without message', new DownloadError('other', ''), '下载失败'],
-    ['a file system failure', new Error('disk full'), 'disk full'],
+    ['a file system failure', new Error('disk full'), '下载失败'],
   ])('fails on %s with its text', async (_n, failure, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await offering();
     platform.download = async () => {
       throw failure;
@@ -333,15 +335,16 @@ describe('AppUpdateService download and install', () => {
   });
 
   it('fails an installer that reports an error, and an install that throws', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await offering();
-    platform.opened = { ok: false, message: 'No Activity found' };
+    platform.opened = { ok: false, message: '无法打开安装包' };
     await drive(s.startDownload());
-    expect([s.stage, s.error]).toEqual(['downloadFailed', '调起安装器失败：No Activity found']);
+    expect([s.stage, s.error]).toEqual(['downloadFailed', '调起安装器失败：无法打开安装包']);
     platform.requestInstallPermission = async () => {
       throw new Error('plugin missing');
     };
     await drive(s.retryDownload());
-    expect([s.stage, s.error]).toEqual(['downloadFailed', 'plugin missing']);
+    expect([s.stage, s.error]).toEqual(['downloadFailed', '调起安装器失败']);
   });
 
   it('keeps "downloadCompleted" when the permission is refused, opens the settings, and asks again later', async () => {

@@ -1,4 +1,5 @@
 import { getIt } from '../../core/di/locator';
+import { AppError, userTextOf } from '../../core/errors/AppError';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppReleaseRepository } from '../../domain/interface/AppReleaseRepository';
 import type { AppReleaseModel } from '../../domain/models/release/AppReleaseModel';
@@ -44,6 +45,11 @@ const BUSY: readonly AppUpdateStage[] = ['downloading', 'downloadCompleted', 'up
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const textOf = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
+/** What a user is told of a failure of the files or the platform: the app's own text, else the fallback. */
+const failureTextOf = (e: unknown, fallback: string): string => {
+  if (!(e instanceof AppError)) console.warn(`[AppUpdate] failed: ${textOf(e)}`);
+  return userTextOf(e, fallback);
+};
 
 function downloadFailureText(e: DownloadError): string {
   switch (e.kind) {
@@ -55,7 +61,8 @@ function downloadFailureText(e: DownloadError): string {
     case 'connectionError':
       return '网络连接异常，请稍后重试';
     default:
-      return e.message || '下载失败';
+      // a client failure of another kind speaks the client's English
+      return '下载失败';
   }
 }
 
@@ -205,7 +212,7 @@ export class AppUpdateService extends ChangeNotifier {
     this.cancelHandle = cancel;
     try {
       if (!isTrustedPackageUrl(release.downloadUrl, this.opts.developmentPackageOrigin)) {
-        throw new Error(TEXT_UNTRUSTED_PACKAGE);
+        throw new AppError(TEXT_UNTRUSTED_PACKAGE, 'untrustedPackage');
       }
       const files = this.platform.files;
       const dir = `${(await files.externalFilesDir()) ?? (await files.documentsDir())}/app_release`;
@@ -227,14 +234,14 @@ export class AppUpdateService extends ChangeNotifier {
       this._progress = 1;
       this.notifyListeners();
       await wait(INSTALL_DELAY_MS);
-      await this.install();
+      await this.installApk();
     } catch (e) {
       if (e instanceof DownloadError && e.kind === 'cancel') {
         this._stage = 'updateAvailable';
         this._error = undefined;
       } else {
         this._stage = 'downloadFailed';
-        this._error = e instanceof DownloadError ? downloadFailureText(e) : textOf(e);
+        this._error = e instanceof DownloadError ? downloadFailureText(e) : failureTextOf(e, '下载失败');
       }
       this.notifyListeners();
     } finally {
@@ -273,7 +280,7 @@ export class AppUpdateService extends ChangeNotifier {
       await this.install();
     } catch (e) {
       this._stage = 'downloadFailed';
-      this._error = textOf(e);
+      this._error = failureTextOf(e, '调起安装器失败');
       this.notifyListeners();
     }
   }

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webSecureStore } from '../../platform/secureStore';
 import { json, rawServer } from '../../test-support/rawServer';
+import { AppError } from '../errors/AppError';
 import { AuthStorage } from '../storage/AuthStorage';
 import { HiveStorageService } from '../storage/HiveStorageService';
 import { apiCall } from './ApiCall';
-import { ACCEPT_HEADER, HttpService } from './HttpService';
+import { ACCEPT_HEADER, errorText, HttpService } from './HttpService';
 
 let server: Awaited<ReturnType<typeof rawServer>>;
 let http: HttpService;
@@ -112,6 +113,13 @@ describe('HttpService', () => {
       kind: 'timeout',
       message: '网络连接超时',
     });
+  });
+
+  it.each([
+    ['the app’s own error keeps its text', new AppError('未返回登录凭证'), '未返回登录凭证'],
+    ['another library’s error reads "请求失败", not its English', new TypeError('x is not a function'), '请求失败'],
+  ])('a failure that is not the client’s: %s', (_n, e, text) => {
+    expect(errorText(e)).toBe(text);
   });
 
   describe('the connect limit, whatever the receive limit', () => {

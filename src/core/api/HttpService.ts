@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { UNREADABLE_REPLY, userTextOf } from '../errors/AppError';
 import { isJsonObject } from '../records/json';
 import type { AuthStorage } from '../storage/AuthStorage';
 import type { ApiCall } from './ApiCall';
@@ -13,7 +14,7 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const ERR_TIMEOUT = '网络连接超时';
 export const ERR_CONNECTION = '网络连接异常';
 export const ERR_CANCELLED = '请求已取消';
-export const ERR_BAD_RESPONSE = '服务器响应错误';
+export const ERR_BAD_RESPONSE = UNREADABLE_REPLY;
 export const ERR_FAILED = '请求失败';
 
 export interface RequestOptions {
@@ -87,7 +88,8 @@ export function errorText(e: unknown): string {
     case 'unknown':
       return ERR_FAILED;
     default:
-      return e instanceof Error ? e.message : String(e);
+      // not the client's: the app's own text, never another library's English
+      return userTextOf(e, ERR_FAILED);
   }
 }
 

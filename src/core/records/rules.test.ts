@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { causeOf } from '../../test-support/causeOf';
 import { DateTime } from './DateTime';
 import * as r from './rules';
 
@@ -94,8 +95,14 @@ describe('coercion rules', () => {
     expect(r.strictInt(2.9)).toBe(2);
     expect(() => r.strictBool(1)).toThrow(r.RecordReadError);
     expect(() => r.requiredText(undefined)).toThrow(r.RecordReadError);
-    expect(() => r.strictDate(5)).toThrow(/type error/);
-    expect(() => r.strictDate('soon')).toThrow(/format error/);
+    expect(causeOf(() => r.strictDate(5))).toMatch(/type error/);
+    expect(causeOf(() => r.strictDate('soon'))).toMatch(/format error/);
+  });
+
+  it('a failed strict read tells the user "服务器响应错误", never its English why', () => {
+    expect(() => r.strictText(1)).toThrow(new r.RecordReadError('type error: expected text, got number'));
+    expect(() => r.strictText(1)).toThrow(/^服务器响应错误$/);
+    expect(causeOf(() => r.strictText(1))).toBe('type error: expected text, got number');
   });
 
   it('lenient rules never throw on any JSON value', () => {

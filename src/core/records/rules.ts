@@ -1,11 +1,16 @@
-import { AppError } from '../errors/AppError';
+import { AppError, UNREADABLE_REPLY } from '../errors/AppError';
 import { DateTime } from './DateTime';
 import { isJsonObject, isNumber, type Json, type JsonObject, textForm, truncate } from './json';
 
-/** Raised by strict rules; a strict read that fails yields no record. */
+/**
+ * Raised by strict rules; a strict read that fails yields no record. A user
+ * is told "服务器响应错误"; what went wrong is its `cause`, for the log.
+ */
 export class RecordReadError extends AppError {
-  constructor(message: string) {
-    super(message, 'badRecord');
+  declare readonly cause: string;
+
+  constructor(detail: string) {
+    super(UNREADABLE_REPLY, 'badRecord', { cause: detail });
     this.name = 'RecordReadError';
   }
 }

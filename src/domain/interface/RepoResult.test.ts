@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../core/errors/AppError';
+import { RecordReadError } from '../../core/records/rules';
 import { RepoResult, repoCall } from './RepoResult';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('RepoResult', () => {
   it('folds into exactly one branch', () => {
@@ -17,17 +21,30 @@ describe('RepoResult', () => {
 
   it.each([
     ['a raised text stays as it is', () => Promise.reject('库存不足'), '库存不足'],
-    ['an error gives its description', () => Promise.reject(new TypeError('bad kind')), 'bad kind'],
+    ['the app’s own error keeps its text', () => Promise.reject(new AppError('订单数据解析失败')), '订单数据解析失败'],
+    [
+      'a reader’s failure reads as a server error',
+      () => Promise.reject(new RecordReadError('type error')),
+      '服务器响应错误',
+    ],
+    ['any other error too, not its English', () => Promise.reject(new TypeError('bad kind')), '服务器响应错误'],
     [
       'a synchronous throw is caught too',
       () => {
         throw new Error('boom');
       },
-      'boom',
+      '服务器响应错误',
     ],
   ])('%s', async (_n, op, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const r = await repoCall(op as () => Promise<unknown>);
     expect(r.errorOrUndefined).toBe(text);
+  });
+
+  it('logs why a reply was not read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await repoCall(() => Promise.reject(new RecordReadError('type error: expected text, got number')));
+    expect(warn).toHaveBeenCalledWith('[Repository] reply not read: type error: expected text, got number');
   });
 
   it('keeps "none" as a regular success', async () => {

@@ -1,3 +1,5 @@
+import { AppError, UNREADABLE_REPLY, userTextOf } from '../../core/errors/AppError';
+
 /**
  * What every repository operation answers: the value on the success (left)
  * side or an error text on the right side. `undefined` as a success value is a
@@ -42,12 +44,19 @@ export class RepoResult<V> {
   }
 }
 
-/** The text form of anything raised inside a repository. */
+/**
+ * The text of anything raised inside a repository: the app's own text (the
+ * HTTP layer's, a server message, an operation's); anything else went wrong
+ * reading the reply and reads "服务器响应错误". Why goes to the log.
+ */
 export function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
+  const cause = e instanceof AppError ? e.cause : e;
+  if (cause !== undefined) console.warn(`[Repository] reply not read: ${describe(cause)}`);
+  return userTextOf(e, UNREADABLE_REPLY);
 }
+
+const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** Runs one operation; nothing it raises escapes. */
 export async function repoCall<V>(op: () => Promise<V>): Promise<RepoResult<V>> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/records/json';
+import { causeOf } from '../../test-support/causeOf';
 import {
   bareList,
   compact,
@@ -51,7 +52,8 @@ describe('reply readers', () => {
   it('guarded raises its fixed text, direct a description', () => {
     expect(() => guarded([], '订单数据解析失败', read)).toThrow(new ReplyShapeError('订单数据解析失败'));
     expect(() => guarded('x', '订单数据解析失败', read)).toThrow(new ReplyShapeError('订单数据解析失败'));
-    expect(() => direct(null, read)).toThrow(/expected a JSON object/);
+    expect(() => direct(null, read)).toThrow(/^服务器响应错误$/);
+    expect(causeOf(() => direct(null, read))).toBe('expected a JSON object, got nothing');
   });
 
   it('filters empty ids and compacts optional keys', () => {

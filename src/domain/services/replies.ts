@@ -1,12 +1,17 @@
-import { AppError } from '../../core/errors/AppError';
+import { AppError, UNREADABLE_REPLY } from '../../core/errors/AppError';
 import { isJsonObject, type JsonObject } from '../../core/records/json';
 
 /** Reading replies the way every repository does. */
 
+/** A reply of the wrong shape: an operation's fixed text, or "服务器响应错误" with what was wrong as its `cause`. */
 export class ReplyShapeError extends AppError {
-  constructor(message: string) {
-    super(message, 'badReply');
+  constructor(message: string, detail?: string) {
+    super(message, 'badReply', detail === undefined ? undefined : { cause: detail });
     this.name = 'ReplyShapeError';
+  }
+
+  static unreadable(detail: string): ReplyShapeError {
+    return new ReplyShapeError(UNREADABLE_REPLY, detail);
   }
 }
 
@@ -18,7 +23,7 @@ export function guarded<T>(reply: unknown, text: string, read: (j: JsonObject) =
 
 /** Direct: the reply is taken as an object; another shape fails with a description. */
 export function direct<T>(reply: unknown, read: (j: JsonObject) => T): T {
-  if (!isJsonObject(reply)) throw new ReplyShapeError(`expected a JSON object, got ${describeKind(reply)}`);
+  if (!isJsonObject(reply)) throw ReplyShapeError.unreadable(`expected a JSON object, got ${describeKind(reply)}`);
   return read(reply);
 }
 
@@ -30,7 +35,7 @@ function describeKind(v: unknown): string {
 /** A list value: absent is empty, another kind fails; non-objects skipped, a failing element fails the read. */
 function listOf<T>(value: unknown, read: (j: JsonObject) => T): T[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new ReplyShapeError(`expected a list, got ${describeKind(value)}`);
+  if (!Array.isArray(value)) throw ReplyShapeError.unreadable(`expected a list, got ${describeKind(value)}`);
   return value.filter(isJsonObject).map(read);
 }
 

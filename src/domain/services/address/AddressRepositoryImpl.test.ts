@@ -140,6 +140,6 @@ describe('AddressRepositoryImpl reply shapes', () => {
     const r = await repo().setDefaultAddress('a/b');
     expect(http.calls[0].call).toEqual({ method: 'put', path: '/user/address/a%2Fb/default' });
     expect(http.calls[0].opts.data).toBeUndefined();
-    expect(r.errorOrUndefined).toBe('expected a JSON object, got a list');
+    expect(r.errorOrUndefined).toBe('服务器响应错误');
   });
 });

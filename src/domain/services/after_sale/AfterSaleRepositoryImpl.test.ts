@@ -103,6 +103,6 @@ describe('AfterSaleRepositoryImpl reply shapes', () => {
 
   it('fails a single case that is not an object with a description', async () => {
     http.reply = () => [{ id: 'a' }];
-    expect((await impl.fetchDetail('a')).errorOrUndefined).toBe('expected a JSON object, got a list');
+    expect((await impl.fetchDetail('a')).errorOrUndefined).toBe('服务器响应错误');
   });
 });

@@ -52,9 +52,9 @@ describe('AuthRepositoryImpl reply shapes', () => {
     [
       'a reply without access token',
       () => ({ user: {}, refresh_token: 'r', expires_in: 1 }),
-      '登录异常: type error: expected text, got null',
+      '登录异常: 服务器响应错误',
     ],
-    ['a list reply', () => [], '登录异常: expected a JSON object, got a list'],
+    ['a list reply', () => [], '登录异常: 服务器响应错误'],
     [
       'a time-out',
       () => {
@@ -78,7 +78,7 @@ describe('AuthRepositoryImpl reply shapes', () => {
 
   it('code login reports a reader failure unprefixed', async () => {
     http.reply = () => ({ user: null, access_token: 'a', refresh_token: 'r', expires_in: 1 });
-    expect((await impl.codeRegister('1234', U1)).errorOrUndefined).toBe('type error: expected object, got null');
+    expect((await impl.codeRegister('1234', U1)).errorOrUndefined).toBe('服务器响应错误');
   });
 
   it('sending a code succeeds whatever the reply holds', async () => {

@@ -78,8 +78,8 @@ describe('BalanceRepositoryImpl reply shapes', () => {
     ['lines without an id', { items: [{ id: '' }, { amount: 5 }, { id: 't3' }] }, ['t3']],
     ['non-objects among them', [3, 'x', null, { id: 42 }], ['42']],
     ['no items', {}, []],
-    ['items that are no list', { items: { id: 't1' } }, 'expected a list, got a object'],
-    ['a text', 'nothing', 'expected a list, got a string'],
+    ['items that are no list', { items: { id: 't1' } }, '服务器响应错误'],
+    ['a text', 'nothing', '服务器响应错误'],
   ])('transactions answered with %s', async (_n, reply, expected) => {
     http.reply = () => reply;
     const r = await repo.getTransactions(1, 20);

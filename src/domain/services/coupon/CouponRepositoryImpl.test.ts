@@ -52,16 +52,19 @@ describe('coupon repository on odd replies', () => {
     expect((await repo.listMyCoupons()).valueOrUndefined?.map((c) => c.id)).toEqual(['c1']);
   });
 
+  // the user reads "服务器响应错误"; the log says which rule refused
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['an id given as a number', { id: 9 }, /type error/],
     ['an amount given as text', { amount: '10' }, /type error/],
     ['an empty expiry', { expire_at: '' }, /format error/],
     ['an expiry that is not a date', { expire_at: '明天' }, /format error/],
     ['a status given as a boolean', { status: true }, /type error/],
-  ])('fails the whole list on one coupon with %s', async (_n, bad, text) => {
+  ])('fails the whole list on one coupon with %s', async (_n, bad, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     http.reply = () => ({ items: [good, { ...good, ...bad }] });
     const r = await repo.listMyCoupons();
-    expect([r.isSuccess, r.errorOrUndefined]).toEqual([false, expect.stringMatching(text)]);
+    expect([r.isSuccess, r.errorOrUndefined]).toEqual([false, '服务器响应错误']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(why));
   });
 
   it.each<[string, unknown]>([

@@ -57,6 +57,6 @@ describe('FamilyRepositoryImpl on odd replies', () => {
     http.reply = () => undefined;
     expect((await stubbed.getArchive()).isSuccess).toBe(false);
     http.reply = () => ({ id: 'f1', members: [{ role: '2' }] });
-    expect((await stubbed.getArchive()).errorOrUndefined).toMatch(/type error/);
+    expect((await stubbed.getArchive()).errorOrUndefined).toBe('服务器响应错误');
   });
 });

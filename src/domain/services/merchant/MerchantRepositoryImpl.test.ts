@@ -4,6 +4,7 @@ import { merchantsOf } from '../../../../server/areas/merchants';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
 import type { JsonObject } from '../../../core/records/json';
+import { causeOf } from '../../../test-support/causeOf';
 import { useStandIn } from '../../../test-support/standInHarness';
 import { MerchantRepository, merchantRepository } from '../../interface/MerchantRepository';
 import { MerchantRepositoryImpl, merchantFromJson } from './MerchantRepositoryImpl';
@@ -35,8 +36,7 @@ describe('MerchantRepositoryImpl.fetchNearby', () => {
   it('fails the whole list when one merchant has a number sent as text', async () => {
     merchantsOf(h.running.world).merchants()[1].rating = '4.8';
     const r = await merchantRepository().fetchNearby(31.2304, 121.4737, 5000);
-    expect(r.isSuccess).toBe(false);
-    expect(r.errorOrUndefined).toMatch(/rating/);
+    expect(r.errorOrUndefined).toBe('服务器响应错误');
   });
 
   it('reports the server message', async () => {
@@ -68,7 +68,7 @@ describe('merchant reader', () => {
   });
 
   it.each(['rating', 'monthly_sales', 'delivery_minutes', 'latitude', 'longitude'])('refuses %s as text', (key) => {
-    expect(() => merchantFromJson({ ...base, [key]: '1' })).toThrow(key);
+    expect(causeOf(() => merchantFromJson({ ...base, [key]: '1' }))).toContain(key);
   });
 
   it('copies with a new distance and the fixed gradient', () => {

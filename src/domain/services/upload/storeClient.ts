@@ -1,4 +1,5 @@
 import axios, { AxiosError } from 'axios';
+import { ERR_FAILED } from '../../../core/api/HttpService';
 import { AppError } from '../../../core/errors/AppError';
 import type { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
 import type { ImageFile } from './ImageFile';
@@ -11,7 +12,9 @@ function failureOf(e: unknown, timedOut: boolean): AppError {
     if (e.response) return new AppError(`上传失败（HTTP ${e.response.status}）`, 'badResponse');
     return new AppError('网络连接异常', 'connectionError');
   }
-  return new AppError(e instanceof Error ? e.message : String(e), 'upload');
+  // a library's or the browser's own words are English: the log keeps them
+  console.warn(`[Upload] failed: ${e instanceof Error ? e.message : String(e)}`);
+  return new AppError(ERR_FAILED, 'upload');
 }
 
 /**

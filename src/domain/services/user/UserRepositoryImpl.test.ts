@@ -112,7 +112,7 @@ describe('UserRepositoryImpl reply shapes', () => {
 
   it('fails a credential of the wrong kinds before any upload', async () => {
     http.reply = () => ({ token: 't', expires: '60' });
-    expect((await impl.getUploadToken('a.png')).errorOrUndefined).toBe('type error: expected number, got string');
+    expect((await impl.getUploadToken('a.png')).errorOrUndefined).toBe('服务器响应错误');
   });
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([

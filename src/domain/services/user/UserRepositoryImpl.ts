@@ -38,7 +38,7 @@ export class UserRepositoryImpl extends UserRepository {
     return repoCall(async () => {
       const reply = await this.http.request(checkPhoneCall, { queryParameters: { phone }, requireAuth: false });
       if (reply === undefined || reply === null || reply === '') return false;
-      if (!isJsonObject(reply)) throw new ReplyShapeError('expected a JSON object');
+      if (!isJsonObject(reply)) throw ReplyShapeError.unreadable('expected a JSON object');
       return reply.has_password === true;
     });
   }
