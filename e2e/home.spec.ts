@@ -104,6 +104,39 @@ test.describe('merchant choice with location refused', () => {
   });
 });
 
+test.describe('merchant choice after location was refused, in a browser', () => {
+  test.use({ geolocation: PEOPLES_SQUARE });
+
+  test('"去授权" says how to allow the blocked site, and lists the merchants once it is allowed', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await signInStored(page, standIn, U1);
+    await openApp(page, '/home/merchant');
+    const card = merchantPage(page).getByRole('region', { name: '当前位置' });
+    const hint = merchantPage(page).getByRole('note');
+    // the page asked as it opened; the browser refused, and from then on blocks the site
+    await expect(card).toContainText('定位权限被拒绝');
+    await expect(merchantPage(page)).toContainText('附近暂无门店 · 扩大范围试试');
+    await expect(hint).toHaveCount(0);
+    await card.getByRole('button', { name: '去授权' }).click();
+    await expect(hint).toHaveText(
+      '浏览器已禁止本站定位：请点地址栏左侧的图标，在网站设置中将「位置信息」设为「允许」，再点「去授权」',
+    );
+
+    // allowed in the site settings
+    await context.grantPermissions(['geolocation']);
+    await card.getByRole('button', { name: '去授权' }).click();
+    await expect(card).toContainText('已找到 4 家附近门店 · 按距离排序');
+    await expect(hint).toHaveCount(0);
+    await page.getByRole('button', { name: '选择 禾木屋·陆家嘴店' }).click();
+    await page.getByRole('alertdialog', { name: '确认选择该门店' }).getByRole('button', { name: '确认选择' }).click();
+    await expect(merchantPage(page)).toHaveCount(0);
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 禾木屋·陆家嘴店');
+  });
+});
+
 test.describe('home tab', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 

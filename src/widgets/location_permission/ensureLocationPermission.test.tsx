@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fadeTransition, NavigatorView, StackNavigator } from '../../core/navigation';
 import type { LocationPermission } from '../../platform/location';
-import { ensureLocationPermission, type LocationPermissionDeps } from './ensureLocationPermission';
+import {
+  ensureLocationPermission,
+  type LocationPermissionDeps,
+  locationRefusedForGood,
+} from './ensureLocationPermission';
 
 function setup(now: LocationPermission, afterRequest: LocationPermission, guideShown = false) {
   const nav = new StackNavigator({
@@ -82,5 +86,15 @@ describe('ensureLocationPermission', () => {
     await flush();
     expect(nav.top?.isModal).toBe(false);
     expect(log).toEqual(['mark (dialog open: false)']);
+  });
+});
+
+describe('locationRefusedForGood', () => {
+  it.each<[LocationPermission, boolean]>([
+    ['deniedForever', true],
+    ['denied', false],
+    ['whileInUse', false],
+  ])('%s: %s', async (now, expected) => {
+    expect(await locationRefusedForGood({ check: async () => now })).toBe(expected);
   });
 });

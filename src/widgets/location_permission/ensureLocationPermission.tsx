@@ -18,6 +18,13 @@ const platformDeps = (): LocationPermissionDeps => ({
   markGuideShown: () => appSettingsStorage().setLocationGuideShown(),
 });
 
+/** The platform will not ask again (a browser's site setting blocks it): only its settings can allow it. */
+export async function locationRefusedForGood(
+  deps: Pick<LocationPermissionDeps, 'check'> = platformDeps(),
+): Promise<boolean> {
+  return (await deps.check()) === 'deniedForever';
+}
+
 /**
  * Whether the app may use the location. The first time it is not yet
  * granted, a one-time explanation comes before the platform's prompt; the

@@ -1,1 +1,5 @@
-export { ensureLocationPermission, type LocationPermissionDeps } from './ensureLocationPermission';
+export {
+  ensureLocationPermission,
+  type LocationPermissionDeps,
+  locationRefusedForGood,
+} from './ensureLocationPermission';

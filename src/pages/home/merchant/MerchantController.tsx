@@ -21,10 +21,10 @@ type Service = Pick<
   | 'addListener'
 >;
 
-/** The system settings pages the location card leads to. */
+/** The system settings pages the location card leads to; each answers whether one opened (never in a browser). */
 export interface SettingsOpener {
-  openLocationSettings(): Promise<void>;
-  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<boolean>;
+  openAppSettings(): Promise<boolean>;
 }
 
 /**
@@ -77,11 +77,11 @@ export class MerchantController extends ChangeNotifier {
     this.service.expandRange();
   }
 
-  openLocationSettings(): Promise<void> {
+  openLocationSettings(): Promise<boolean> {
     return this.settings.openLocationSettings();
   }
 
-  openAppSettings(): Promise<void> {
+  openAppSettings(): Promise<boolean> {
     return this.settings.openAppSettings();
   }
 

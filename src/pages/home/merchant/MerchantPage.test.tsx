@@ -6,20 +6,22 @@ import { getIt } from '../../../core/di/locator';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { Merchant } from '../../../domain/services/merchant/Merchant';
 import { openPage } from '../../../test-support/openPage';
-import MerchantPage from './MerchantPage';
+import MerchantPage, { SITE_SETTINGS_HINT } from './MerchantPage';
 import { locationActionLabel, locationStatusText } from './widgets/MerchantLocationCard';
 
-const permission = vi.hoisted(() => ({ calls: 0, answer: true }));
+const permission = vi.hoisted(() => ({ calls: 0, answer: true, refusedForGood: false }));
 vi.mock('../../../widgets/location_permission', () => ({
   ensureLocationPermission: async () => {
     permission.calls++;
     return permission.answer;
   },
+  locationRefusedForGood: async () => permission.refusedForGood,
 }));
-const settings = vi.hoisted(() => ({ opened: [] as string[] }));
+// the shell opens its settings pages; a browser has none
+const settings = vi.hoisted(() => ({ opened: [] as string[], shell: true }));
 vi.mock('../../../platform/systemSettings', () => ({
-  openLocationSettings: async () => void settings.opened.push('location'),
-  openAppDetailsSettings: async () => void settings.opened.push('app'),
+  openLocationSettings: async () => settings.shell && settings.opened.push('location') > 0,
+  openAppDetailsSettings: async () => settings.shell && settings.opened.push('app') > 0,
 }));
 
 const merchant = (id: string, over: Partial<ConstructorParameters<typeof Merchant>[0]> = {}) =>
@@ -75,7 +77,9 @@ beforeEach(() => {
   service = new FakeService();
   permission.calls = 0;
   permission.answer = true;
+  permission.refusedForGood = false;
   settings.opened = [];
+  settings.shell = true;
   getIt.reset();
   getIt.registerLazySingleton(MerchantService, () => service as unknown as MerchantService);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -146,6 +150,26 @@ describe('MerchantPage', () => {
     await act(async () => fireEvent.click(within(locationCard()).getByRole('button', { name: label })));
     expect(settings.opened).toEqual(opened);
     expect(service.fetches).toEqual(fetches);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['granted at the prompt: the merchants are fetched', true, false, false],
+    ['refused at the prompt: asked again at the next tap', false, false, false],
+    ['refused for good: the page says where to allow it', false, true, true],
+  ])('in a browser "去授权" asks the browser again; %s', async (_n, granted, refusedForGood, hint) => {
+    settings.shell = false;
+    permission.answer = granted;
+    permission.refusedForGood = refusedForGood;
+    await open();
+    act(() => service.set({ failType: LocationFailType.permissionDenied }));
+    [service.fetches, permission.calls] = [[], 0];
+    await act(async () => fireEvent.click(within(locationCard()).getByRole('button', { name: '去授权' })));
+    expect([permission.calls, service.fetches, settings.opened]).toEqual([1, [true], []]);
+    const note = () => screen.queryByRole('note');
+    expect(note()?.textContent ?? null).toBe(hint ? SITE_SETTINGS_HINT : null);
+    // once the location works, the hint goes
+    act(() => service.set({ failType: LocationFailType.none }));
+    expect(note()).toBeNull();
   });
 
   it('ignores the pill while locating', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LocationFailType } from '../../../app/merchant/LocationFailType';
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { useNavigator } from '../../../core/navigation';
@@ -9,7 +9,7 @@ import { openAppDetailsSettings, openLocationSettings } from '../../../platform/
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { CloudOffIcon, StoreIcon } from '../../../widgets/icons';
 import { CompassIcon } from '../../../widgets/icons/homeIcons';
-import { ensureLocationPermission } from '../../../widgets/location_permission';
+import { ensureLocationPermission, locationRefusedForGood } from '../../../widgets/location_permission';
 import { usePageContext } from '../../../widgets/page_context';
 import { MerchantController } from './MerchantController';
 import { MerchantCard } from './widgets/MerchantCard';
@@ -17,6 +17,9 @@ import { MerchantLocationCard } from './widgets/MerchantLocationCard';
 import './MerchantPage.css';
 
 const SKELETONS = [0, 1, 2];
+/** Where a browser that no longer asks lets the site locate again. */
+export const SITE_SETTINGS_HINT =
+  '浏览器已禁止本站定位：请点地址栏左侧的图标，在网站设置中将「位置信息」设为「允许」，再点「去授权」';
 const systemSettings = { openLocationSettings, openAppSettings: openAppDetailsSettings };
 
 function SkeletonCard() {
@@ -44,6 +47,7 @@ export default function MerchantPage() {
   const scroll = useRef<HTMLDivElement>(null);
   const current = useRef(ctrl);
   current.current = ctrl;
+  const [refusedForGood, setRefusedForGood] = useState(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -65,9 +69,17 @@ export default function MerchantPage() {
     await ensureLocationPermission(page);
     if (page.isShown()) void ctrl.refresh();
   };
-  const openSettings = () => {
-    if (ctrl.failType === LocationFailType.permissionDenied) void ctrl.openAppSettings();
-    else void ctrl.openLocationSettings();
+  const openSettings = async () => {
+    const opened =
+      ctrl.failType === LocationFailType.permissionDenied
+        ? await ctrl.openAppSettings()
+        : await ctrl.openLocationSettings();
+    if (opened || !page.isShown()) return;
+    // a browser has no settings page to open: it is asked again, and where it no longer asks, the page says where to allow it
+    const refused = !(await ensureLocationPermission(page)) && (await locationRefusedForGood());
+    if (!page.isShown()) return;
+    setRefusedForGood(refused);
+    void ctrl.refresh();
   };
 
   const nearby = ctrl.nearby;
@@ -139,8 +151,13 @@ export default function MerchantPage() {
             place={ctrl.locationText}
             failType={ctrl.failType}
             onRelocate={() => void relocate()}
-            onOpenSettings={openSettings}
+            onOpenSettings={() => void openSettings()}
           />
+          {refusedForGood && ctrl.failType === LocationFailType.permissionDenied && (
+            <p className="mer-page__hint" role="note">
+              {SITE_SETTINGS_HINT}
+            </p>
+          )}
           <h2 className="mer-page__heading">附近门店</h2>
           {body}
         </div>
