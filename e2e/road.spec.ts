@@ -109,3 +109,58 @@ test.describe('the main road, as a new user walks it', () => {
     await toTheOrder(page, '微信支付');
   });
 });
+
+test.describe('the first order of a fresh install with the location declined', () => {
+  test('dishes from the home tab choose their merchant: the cart, the checkout and its windows are its own, and the order goes through', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await acceptConsent(page);
+    await signInByPassword(page, U1);
+    await page.getByRole('alertdialog', { name: '开启定位' }).getByRole('button', { name: '暂不开启' }).click();
+    await expect(merchantLine(page)).toHaveAccessibleName('当前门店 选择门店');
+
+    // no merchant chosen: the recommendations are every merchant's; the first dish added chooses its own
+    const recommended = home(page).getByRole('list', { name: '招牌推荐' });
+    await recommended.getByRole('button', { name: '加入购物车 有机菠菜' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '已加入购物车' })).toBeVisible();
+    await expect(recommended).not.toContainText('黑椒牛柳便当');
+    await recommended.getByRole('button', { name: '加入购物车 黑猪五花肉' }).click();
+
+    await recommended.getByRole('button', { name: /^鲜度 A\+ 有机菠菜/ }).click();
+    const detail = onTop(page, '/home/product_detail');
+    const bar = detail.locator('.detail-cart-group');
+    await expect(bar.getByRole('button', { name: '购物车' })).toHaveText('2');
+    await expect(bar.getByTestId('cart-total')).toHaveText('¥39.6');
+    await bar.click();
+    const sheet = page.getByRole('dialog', { name: '购物车' });
+    await expect(sheet).toContainText('已选商品 2 件');
+    await expect(sheet.getByTestId('cart-sheet-total')).toHaveText('¥39.6');
+    await expect(sheet).not.toContainText('非当前商家商品');
+    await sheet.getByRole('button', { name: '去支付' }).click();
+
+    // the Jing'an merchant's own windows, never the built-in ones
+    const slots = checkout(page).getByRole('region', { name: '配送时段' });
+    await expect(slots).toContainText('17:00-19:00');
+    await expect(slots).not.toContainText('16:00-18:00');
+    await expect(checkout(page).getByRole('button', { name: '支付方式' })).toContainText('微信支付');
+    await page.clock.install();
+    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
+    await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '确认支付' }).click();
+    await expect(result(page)).toBeVisible();
+    // the first look at the order waits 2 s of the page's time
+    await pauseSoon(page);
+    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(result(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+    await expect(result(page).getByRole('region', { name: '实付金额' })).toContainText('¥39.60');
+    await page.clock.resume();
+
+    await result(page).getByRole('button', { name: '查看订单' }).click();
+    const order = orders(page).getByRole('article').first();
+    await expect(order).toContainText('有机菠菜');
+    await order.getByRole('button', { name: '查看详情' }).click();
+    const info = onTop(page, '/user/orders/order_detail').getByRole('heading', { name: '订单信息' }).locator('..');
+    await expect(info).toContainText('禾木屋·静安店');
+  });
+});

@@ -4,6 +4,7 @@ import { memoryBox } from '../../core/storage/box';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { MerchantRepository } from '../../domain/interface/MerchantRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
+import { DishCartService } from '../../domain/services/cart/DishCartService';
 import { Merchant, placeholderMerchant } from '../../domain/services/merchant/Merchant';
 import {
   type DeviceLocation,
@@ -308,5 +309,50 @@ describe('MerchantService.select', () => {
     const { s } = make();
     await s.fetchNearby();
     expect(() => (s.nearby as Merchant[]).pop()).toThrow();
+  });
+});
+
+describe('MerchantService.followCart', () => {
+  /** A cart holding these lines (key → merchant), each added later with `add`. */
+  const cartOf = (lines: Record<string, string> = {}) => {
+    const cart = new DishCartService({
+      getDishCart: () => ({ items: new Map(), names: new Map(), merchants: new Map(), prices: new Map() }),
+      setDishCart: async () => undefined,
+    });
+    for (const [key, merchantId] of Object.entries(lines)) cart.add(key, key, merchantId);
+    return cart;
+  };
+
+  it.each<[string, string | undefined, Record<string, string>, [string, string], string]>([
+    ['a dish of a merchant added while none is chosen chooses it', undefined, {}, ['p1', 'mch-a'], 'mch-a'],
+    ['a chosen merchant stays when another one’s dish comes', 'mch-b', {}, ['p1', 'mch-a'], 'mch-b'],
+    ['a dish that names no merchant chooses none', undefined, {}, ['p1', ''], ''],
+    [
+      'a cart that already held a merchant’s dish chose it at once',
+      undefined,
+      { p0: 'mch-c' },
+      ['p1', 'mch-a'],
+      'mch-c',
+    ],
+  ])('%s', (_n, stored, held, [key, merchantId], chosen) => {
+    store = new FakeStore(stored);
+    const { s } = make();
+    const cart = cartOf(held);
+    s.followCart(cart);
+    cart.add(key, key, merchantId);
+    expect([s.selectedId, store.id ?? '']).toEqual([chosen, chosen]);
+  });
+
+  it('tells the listeners once and stops following when asked', () => {
+    const { s, seen } = make();
+    const cart = cartOf();
+    const stop = s.followCart(cart);
+    cart.add('p1', 'p1', 'mch-a');
+    cart.add('p2', 'p2', 'mch-b');
+    expect([s.selectedId, seen.mock.calls.length]).toEqual(['mch-a', 1]);
+    stop();
+    s.select('');
+    cart.add('p3', 'p3', 'mch-b');
+    expect(s.selectedId).toBe('');
   });
 });

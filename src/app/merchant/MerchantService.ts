@@ -3,6 +3,7 @@ import { AppError } from '../../core/errors/AppError';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { MerchantRepository } from '../../domain/interface/MerchantRepository';
+import type { DishCartService } from '../../domain/services/cart/DishCartService';
 import { type Merchant, placeholderMerchant } from '../../domain/services/merchant/Merchant';
 import {
   type DeviceLocation,
@@ -25,6 +26,8 @@ export const NOT_LOCATED_TEXT = '尚未定位';
 export const LIST_FAILED_TEXT = '门店加载失败 · 请稍后重试';
 
 type Store = Pick<AppSettingsStorage, 'getMerchantId' | 'setMerchantId'>;
+/** The cart as the choice of a merchant reads it. */
+type CartLines = Pick<DishCartService, 'items' | 'merchantOf' | 'addListener'>;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -100,6 +103,26 @@ export class MerchantService extends ChangeNotifier {
     this.store(merchantId);
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * While no merchant is chosen (the location refused, say), the first cart
+   * line that names its merchant chooses that one: the cart, the checkout and
+   * its delivery windows then all belong to the merchant whose dishes they
+   * hold. Answers the function that stops following.
+   */
+  followCart(cart: CartLines): () => void {
+    const adopt = () => {
+      if (this._selectedId !== '') return;
+      for (const key of cart.items.keys()) {
+        const merchantId = cart.merchantOf(key);
+        if (merchantId === '') continue;
+        if (this.select(merchantId)) console.info(`[MerchantService] 选择购物车商品所属门店 ${merchantId}`);
+        return;
+      }
+    };
+    adopt();
+    return cart.addListener(adopt);
   }
 
   expandRange(): void {

@@ -107,10 +107,15 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     AppLocation,
     () => new AppLocation(platformLocation, geocoderOver(getIt.get(GeocodeRepository))),
   );
-  getIt.registerLazySingleton(
-    MerchantService,
-    () => new MerchantService(getIt.get(AppSettingsStorage), getIt.get(MerchantRepository), getIt.get(AppLocation)),
-  );
+  getIt.registerLazySingleton(MerchantService, () => {
+    const merchants = new MerchantService(
+      getIt.get(AppSettingsStorage),
+      getIt.get(MerchantRepository),
+      getIt.get(AppLocation),
+    );
+    merchants.followCart(getIt.get(DishCartService));
+    return merchants;
+  });
   getIt.registerLazySingleton(
     DeliveryService,
     () =>

@@ -128,7 +128,10 @@ export class HomeController extends ChangeNotifier {
       (list: DishProductModel[]) => {
         registerHits(this.deps.catalogue, list);
         return list.map((p) =>
-          Product.ofDish(p.name, p.coverUrl, p.id, p.origin, p.shelfLife, p.spec, p.tags, { price: p.price }),
+          Product.ofDish(p.name, p.coverUrl, p.id, p.origin, p.shelfLife, p.spec, p.tags, {
+            price: p.price,
+            merchantId: p.merchantId,
+          }),
         );
       },
       'recommended',

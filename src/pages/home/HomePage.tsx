@@ -67,7 +67,8 @@ export default function HomePage() {
 
   const addProduct = (p: Product) => {
     const key = DishCartService.keyOf(p.id, p.name);
-    const added = dishCartService().add(key, p.name, merchants.selectedId, p.price);
+    // a list of every merchant's products (no merchant chosen) names each one's own
+    const added = dishCartService().add(key, p.name, p.merchantId || merchants.selectedId, p.price);
     if (added) AppToast.success('已加入购物车');
     else AppToast.warning('该菜品已达到购买上限');
   };

@@ -20,6 +20,8 @@ export class DishProductModel extends defineRecord('DishProductModel', {
   tags: field('tags', rule.tagLabels, []),
   cutoffType: field('cutoff_type', rule.cutoffKind, 'advance'),
   subscribable: field('subscribable', rule.subscribableFlag, true),
+  /** Whose product it is: lists asked for without a merchant hold every merchant's. */
+  merchantId: field('merchant_id', rule.trimmedText, ''),
 }) {
   static readonly fromJson = readerFor(this);
 

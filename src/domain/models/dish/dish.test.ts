@@ -27,6 +27,7 @@ describe('DishProductModel', () => {
       tags: [],
       cutoff_type: 'advance',
       subscribable: true,
+      merchant_id: '',
     });
   });
 
@@ -37,6 +38,7 @@ describe('DishProductModel', () => {
     ['blank status is on_sale', { status: '   ' }, { status: 'on_sale' }],
     ['null status is on_sale', { status: null }, { status: 'on_sale' }],
     ['another status passes through', { status: ' sold_out ' }, { status: 'sold_out' }],
+    ['its merchant, trimmed', { merchant_id: ' mch-jingan ' }, { merchantId: 'mch-jingan' }],
     ['INSTANT in capitals is advance', { cutoff_type: 'INSTANT' }, { cutoffType: 'advance' }],
     ['instant with blanks is instant', { cutoff_type: ' instant ' }, { cutoffType: 'instant' }],
     ['subscribable "0" is true', { subscribable: '0' }, { subscribable: true }],

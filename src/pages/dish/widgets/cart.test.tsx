@@ -186,14 +186,23 @@ describe('cart bars', () => {
     expect(onOpenSheet).toHaveBeenCalledTimes(2);
   });
 
-  it('the detail group counts and totals every merchant’s ticked lines; a tap anywhere opens once', () => {
+  it('the detail group counts and totals the chosen merchant’s lines, as its sheet does; a tap anywhere opens once', () => {
     fill(cart, 'a', 2, 'm1', 4);
     fill(cart, 'b', 1, 'm2', 6);
-    cart.setSelected('b', false);
+    fill(cart, 'c', 1, 'm1', 5);
+    cart.setSelected('c', false);
     const onTap = vi.fn();
-    render(<DetailCartGroup cart={cart} fallbackPrice={() => 0} onTap={onTap} />);
-    expect(screen.getByRole('button', { name: '购物车' })).toHaveTextContent('3');
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('¥8.0');
+    render(<DetailCartGroup cart={cart} fallbackPrice={() => 0} onTap={onTap} merchants={merchants} />);
+    const shown = () => [
+      screen.getByRole('button', { name: '购物车' }).textContent,
+      screen.getByTestId('cart-total').textContent,
+    ];
+    expect(shown()).toEqual(['3', '¥8.0']);
+    // another merchant chosen meanwhile; none chosen: every line
+    act(() => merchants.select('m2'));
+    expect(shown()).toEqual(['1', '¥6.0']);
+    act(() => merchants.select(''));
+    expect(shown()).toEqual(['4', '¥14.0']);
     fireEvent.click(screen.getByTestId('cart-total'));
     expect(onTap).toHaveBeenCalledOnce();
   });

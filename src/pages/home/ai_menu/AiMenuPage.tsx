@@ -125,7 +125,12 @@ export default function AiMenuPage() {
       {!generating && menu && (
         <div className="ai-checkout" style={{ paddingBottom: safeAreaInsets().bottom }}>
           <div className="ai-checkout__row">
-            <DetailCartGroup cart={cart} fallbackPrice={priceOf} onTap={() => void openCart()} />
+            <DetailCartGroup
+              cart={cart}
+              fallbackPrice={priceOf}
+              onTap={() => void openCart()}
+              merchants={merchantService()}
+            />
             <button type="button" className="ai-checkout__add" onClick={addAll}>
               一键加入购物车
             </button>

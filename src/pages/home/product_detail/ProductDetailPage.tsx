@@ -22,7 +22,7 @@ function Detail({ product }: { product: Product }) {
   const addToCart = () => {
     const key = DishCartService.keyOf(product.id, product.name);
     const added = cart.addAmount(key, 1, {
-      merchantId: merchantService().selectedId,
+      merchantId: product.merchantId || merchantService().selectedId,
       name: product.name,
       price: product.price,
     });

@@ -84,12 +84,16 @@ export default function SearchPage() {
 
   const addDish = (p: DishProductModel) => {
     const key = DishCartService.keyOf(p.id, p.name);
-    if (!cart.add(key, p.name, merchantService().selectedId, p.price)) AppToast.warning('该菜品已达到购买上限');
+    const merchantId = p.merchantId || merchantService().selectedId;
+    if (!cart.add(key, p.name, merchantId, p.price)) AppToast.warning('该菜品已达到购买上限');
   };
 
   const openDetail = (p: DishProductModel) => {
     void nav.push('/home/product_detail', {
-      extra: Product.ofDish(p.name, p.coverUrl, p.id, p.origin, p.shelfLife, p.spec, p.tags, { emoji: EMOJI }),
+      extra: Product.ofDish(p.name, p.coverUrl, p.id, p.origin, p.shelfLife, p.spec, p.tags, {
+        emoji: EMOJI,
+        merchantId: p.merchantId,
+      }),
     });
   };
 

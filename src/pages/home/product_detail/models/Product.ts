@@ -16,6 +16,8 @@ export class Product {
   readonly desc: string;
   readonly tags: readonly string[];
   readonly tips: readonly string[];
+  /** Whose product it is; empty when the page that opened it did not know. */
+  readonly merchantId: string;
 
   private constructor(fields: Omit<Product, never>) {
     this.id = fields.id;
@@ -31,6 +33,7 @@ export class Product {
     this.desc = fields.desc;
     this.tags = Object.freeze([...fields.tags]);
     this.tips = Object.freeze([...fields.tips]);
+    this.merchantId = fields.merchantId;
     Object.freeze(this);
   }
 
@@ -43,7 +46,7 @@ export class Product {
     shelfLife: string,
     spec: string,
     tags: readonly string[],
-    { emoji, price }: { emoji?: string; price?: number } = {},
+    { emoji, price, merchantId = '' }: { emoji?: string; price?: number; merchantId?: string } = {},
   ): Product {
     return new Product({
       id,
@@ -63,6 +66,7 @@ export class Product {
         '搭配时令蔬菜同煮，营养更均衡',
         '出锅前撒少许盐调味，保留食材本味',
       ],
+      merchantId,
     });
   }
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { merchantService } from '../../../../app/merchant/MerchantService';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { screen } from '../../../../core/utils/screen';
 import type { DishCartService } from '../../../../domain/services/cart/DishCartService';
@@ -43,11 +44,11 @@ export interface DetailBottomBarProps {
   children: ReactNode;
 }
 
-/** The bottom row of a detail page: the cart group over every merchant's lines, then the page's main button. */
+/** The bottom row of a detail page: the cart group of the chosen merchant's lines, then the page's main button. */
 export function DetailBottomBar({ cart, fallbackPrice, onOpenSheet, children }: DetailBottomBarProps) {
   return (
     <footer className="detail-bottom-bar" style={{ paddingBottom: screen.h(10) + safeAreaInsets().bottom }}>
-      <DetailCartGroup cart={cart} fallbackPrice={fallbackPrice} onTap={onOpenSheet} />
+      <DetailCartGroup cart={cart} fallbackPrice={fallbackPrice} onTap={onOpenSheet} merchants={merchantService()} />
       {children}
     </footer>
   );
