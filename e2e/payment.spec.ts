@@ -38,8 +38,10 @@ async function openCheckout(
   user: StoredUser,
   time: Date,
   lines: Record<string, [string, number, number]>,
+  clock: 'fixed' | 'running' = 'fixed',
 ): Promise<void> {
-  await page.clock.setFixedTime(time);
+  if (clock === 'fixed') await page.clock.setFixedTime(time);
+  else await page.clock.install({ time });
   await signInStored(page, standIn, user);
   const entries: [string, string][] = [JINGAN, dishCartEntry('mch-jingan', lines)];
   await page.evaluate(writeEntries, entries);
@@ -101,6 +103,24 @@ test.describe('checkout', () => {
     const items = checkout(page).getByRole('region', { name: '订单明细' });
     await expect(items).toContainText('以下 1 件商品已超过该时段下单截止，本次不下单（仍留在购物车）');
     await expect(items).toContainText('购物车空空如也，先去挑选商品吧');
+    await expect(checkout(page).getByRole('button', { name: '支付', exact: true })).toBeDisabled();
+  });
+
+  test('a slot open as the page opened reads "已截止" once its cut-off passes, and its line leaves the order', async ({
+    page,
+    standIn,
+  }) => {
+    // a dish ordered in advance goes with today's 17:00 dinner until noon
+    await openCheckout(page, standIn, U1, at('11:59'), STRAWBERRIES, 'running');
+    await expect(day(page, '今天')).toHaveAttribute('aria-pressed', 'true');
+    const dinner = slotCell(page, '17:00-19:00');
+    await expect(dinner).toHaveAttribute('aria-pressed', 'true');
+    await expect(checkout(page).getByText('合计（3 件）')).toBeVisible();
+    await page.clock.runFor(60_000);
+    await expect(dinner).toContainText('已截止');
+    await expect(dinner).toBeDisabled();
+    const items = checkout(page).getByRole('region', { name: '订单明细' });
+    await expect(items).toContainText('以下 1 件商品已超过该时段下单截止，本次不下单（仍留在购物车）');
     await expect(checkout(page).getByRole('button', { name: '支付', exact: true })).toBeDisabled();
   });
 
