@@ -130,6 +130,25 @@ test.describe('placing an order, the whole road', () => {
     expect(lastOrder(standIn).status).toBe('cancelled');
   });
 
+  test('with WeChat, when the merchant refused the paid order: "支付已退款", no confetti', async ({
+    page,
+    standIn,
+  }) => {
+    await checkOutTwoDishes(page, '微信支付');
+    await page.clock.install();
+    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
+    await simulator(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(result(page)).toBeVisible();
+    await pauseSoon(page);
+    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+    // the merchant refuses it before the page looks, and refunds it in full
+    lastOrder(standIn).status = 'rejected';
+    await page.clock.runFor(2000);
+    await expect(result(page).getByRole('heading', { name: '支付已退款' })).toBeVisible();
+    await expect(result(page).getByRole('heading', { name: '支付成功' })).toHaveCount(0);
+    await expect(result(page).getByTestId('confetti')).toHaveCount(0);
+  });
+
   test('a balance short of the payable is refused by the backend: "下单失败：余额不足", the cart kept', async ({
     page,
     standIn,
