@@ -83,6 +83,19 @@ async function toTheOrder(page: Page, method: '余额支付' | '微信支付'): 
   for (const [, name] of DISHES) await expect(detail).toContainText(name);
 }
 
+/** Pays the checkout with WeChat, completed in the simulator, until the result confirms it from the order. */
+async function payInSimulator(page: Page): Promise<void> {
+  await page.clock.install();
+  await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
+  await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '确认支付' }).click();
+  await expect(result(page)).toBeVisible();
+  // the first look at the order waits 2 s of the page's time
+  await pauseSoon(page);
+  await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(result(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+}
+
 test.describe('the main road, as a new user walks it', () => {
   test('sign in, choose a merchant, two dishes, pay by balance: the order waits for delivery', async ({ page }) => {
     await toCheckout(page, '余额支付');
@@ -95,15 +108,7 @@ test.describe('the main road, as a new user walks it', () => {
 
   test('the same road paid with WeChat, completed in the simulator', async ({ page }) => {
     await toCheckout(page, '微信支付');
-    await page.clock.install();
-    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
-    await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '确认支付' }).click();
-    await expect(result(page)).toBeVisible();
-    // the first look at the order waits 2 s of the page's time
-    await pauseSoon(page);
-    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
-    await page.clock.runFor(2000);
-    await expect(result(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+    await payInSimulator(page);
     await expect(result(page)).toContainText('微信支付');
     await page.clock.resume();
     await toTheOrder(page, '微信支付');
@@ -144,15 +149,7 @@ test.describe('the first order of a fresh install with the location declined', (
     await expect(slots).toContainText('17:00-19:00');
     await expect(slots).not.toContainText('16:00-18:00');
     await expect(checkout(page).getByRole('button', { name: '支付方式' })).toContainText('微信支付');
-    await page.clock.install();
-    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
-    await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '确认支付' }).click();
-    await expect(result(page)).toBeVisible();
-    // the first look at the order waits 2 s of the page's time
-    await pauseSoon(page);
-    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
-    await page.clock.runFor(2000);
-    await expect(result(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+    await payInSimulator(page);
     await expect(result(page).getByRole('region', { name: '实付金额' })).toContainText('¥39.60');
     await page.clock.resume();
 
