@@ -1,4 +1,5 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
+import { AddressInvalidated } from '../../app/address/AddressEvent';
 import { AuthBloc } from '../../app/auth/AuthBloc';
 import { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
 import { BalanceService } from '../../app/balance/BalanceService';
@@ -21,6 +22,7 @@ import { HttpService } from '../../core/api/HttpService';
 import { apiBase, buildSettings, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
 import { DateTime } from '../../core/records/DateTime';
+import { holdForUserReset, registerUserReset } from '../../core/state/userResets';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { AuthStorage } from '../../core/storage/AuthStorage';
 import { CartStorage } from '../../core/storage/CartStorage';
@@ -89,7 +91,9 @@ export interface PlatformChoice {
  * storage, services, HttpService, repositories, the update service, the
  * state containers, the sign-in redirect. Only the key-value store object is
  * made here. Each factory hands its object the collaborators it needs (from
- * the locator, or the platform's layers); nothing else looks them up.
+ * the locator, or the platform's layers); nothing else looks them up. A
+ * per-user holder registers its reset at its place in the user reset
+ * (`core/state/userResets`) when its factory makes it.
  */
 export function setupDependencies(platform: PlatformChoice = {}): void {
   const store = new HiveStorageService({ secure: secureStore() });
@@ -100,7 +104,15 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(UserStorage, () => new UserStorage(store));
   getIt.registerLazySingleton(CartStorage, () => new CartStorage(store));
   getIt.registerLazySingleton(DishCartService, () => new DishCartService(getIt.get(CartStorage)));
-  getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store));
+  getIt.registerLazySingleton(AppSettingsStorage, () => {
+    const settings = new AppSettingsStorage(store);
+    registerUserReset(13, 'delivery preferences', () => {
+      settings
+        .forgetDeliveryPrefOfOthers(getIt.get(UserStorage).getUser()?.id ?? '')
+        .catch((e: unknown) => console.warn(`[Settings] forget delivery pref failed: ${String(e)}`));
+    });
+    return settings;
+  });
   // services
   // browsers have no geocoder of their own: the backend's development one names places
   getIt.registerLazySingleton(
@@ -111,35 +123,36 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     MerchantService,
     () => new MerchantService(getIt.get(AppSettingsStorage), getIt.get(MerchantRepository), getIt.get(AppLocation)),
   );
-  getIt.registerLazySingleton(
-    DeliveryService,
-    () =>
+  getIt.registerLazySingleton(DeliveryService, () =>
+    holdForUserReset(
+      6,
+      'deliveries',
       new DeliveryService(
         getIt.get(DeliveryRepository),
         getIt.get(UserStorage),
         getIt.get(AppSettingsStorage),
         systemClock,
       ),
+    ),
   );
   layoutHooks.refreshDeliveriesOnReturn = () => getIt.get(DeliveryService).refreshOnReturn();
   getIt.registerLazySingleton(
     DeliverySlotService,
     () => new DeliverySlotService(getIt.get(MerchantService), getIt.get(DeliverySlotRepository)),
   );
-  getIt.registerLazySingleton(
-    NotificationService,
-    () => new NotificationService(getIt.get(NotificationRepository), () => DateTime.now()),
+  getIt.registerLazySingleton(NotificationService, () =>
+    holdForUserReset(10, 'notices', new NotificationService(getIt.get(NotificationRepository), () => DateTime.now())),
   );
-  getIt.registerLazySingleton(
-    NotificationStream,
-    () =>
-      new NotificationStream(
-        getIt.get(NotificationService),
-        getIt.get(AuthStorage),
-        `${apiBase()}/notify/stream`,
-        (...a) => fetch(...a),
-      ),
-  );
+  getIt.registerLazySingleton(NotificationStream, () => {
+    const stream = new NotificationStream(
+      getIt.get(NotificationService),
+      getIt.get(AuthStorage),
+      `${apiBase()}/notify/stream`,
+      (...a) => fetch(...a),
+    );
+    registerUserReset(11, 'notice stream', () => stream.restartForUser());
+    return stream;
+  });
   // the tab layout opens the stream while it is shown
   layoutHooks.connectNotificationStream = () => getIt.get(NotificationStream).connect();
   layoutHooks.disconnectNotificationStream = () => getIt.get(NotificationStream).disconnect();
@@ -153,16 +166,16 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
         { appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink },
       ),
   );
-  getIt.registerLazySingleton(
-    BalanceService,
-    () => new BalanceService(getIt.get(BalanceRepository), getIt.get(UserStorage)),
+  getIt.registerLazySingleton(BalanceService, () =>
+    holdForUserReset(7, 'wallet', new BalanceService(getIt.get(BalanceRepository), getIt.get(UserStorage))),
   );
-  getIt.registerLazySingleton(
-    PointsService,
-    () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
+  getIt.registerLazySingleton(PointsService, () =>
+    holdForUserReset(8, 'points', new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage))),
   );
   // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
-  getIt.registerLazySingleton(CouponsController, () => new CouponsController(getIt.get(CouponRepository)));
+  getIt.registerLazySingleton(CouponsController, () =>
+    holdForUserReset(5, 'coupons', new CouponsController(getIt.get(CouponRepository))),
+  );
   getIt.registerLazySingleton(
     DeletionService,
     () => new DeletionService(getIt.get(UserRepository), getIt.get(UserStorage)),
@@ -266,7 +279,11 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
       ),
   );
   // state containers
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(getIt.get(AddressRepository)));
+  getIt.registerLazySingleton(AddressBloc, () => {
+    const bloc = new AddressBloc(getIt.get(AddressRepository));
+    registerUserReset(1, 'addresses', () => bloc.add(new AddressInvalidated()));
+    return bloc;
+  });
   getIt.registerLazySingleton(AuthBloc, () => new AuthBloc());
   getIt.registerLazySingleton(LocalBloc, () => new LocalBloc(preferences()));
   getIt.registerLazySingleton(OrderBloc, () => new OrderBloc());
@@ -274,6 +291,6 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(ProductBloc, () => new ProductBloc());
   // a 401 to an authenticated call opens the sign-in page above the open pages
   getIt.registerLazySingleton(UnauthorizedRule, () =>
-    unauthorizedRedirect(router, getIt.get(AuthStorage), getIt.get(AddressBloc)),
+    unauthorizedRedirect(router, getIt.get(AuthStorage), getIt.get(AddressBloc), getIt.get(NotificationStream)),
   );
 }
