@@ -55,7 +55,7 @@ import { DeliverySlotRepository } from '../interface/DeliverySlotRepository';
 import { DishRepository } from '../interface/DishRepository';
 import { FamilyRepository } from '../interface/FamilyRepository';
 import { FeedbackRepository } from '../interface/FeedbackRepository';
-import { GeocodeRepository, geocoderOver } from '../interface/GeocodeRepository';
+import { GeocodeRepository, geocoderOver, NO_GEOCODER } from '../interface/GeocodeRepository';
 import { MerchantRepository } from '../interface/MerchantRepository';
 import { NotificationRepository } from '../interface/NotificationRepository';
 import { OrderRepository } from '../interface/OrderRepository';
@@ -114,10 +114,15 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     return settings;
   });
   // services
-  // browsers have no geocoder of their own: the backend's development one names places
+  // no platform names places by itself: a geocoder of the backend does, when the build names one;
+  // without one the user's position stays on the device
   getIt.registerLazySingleton(
     AppLocation,
-    () => new AppLocation(platformLocation, geocoderOver(getIt.get(GeocodeRepository))),
+    () =>
+      new AppLocation(
+        platformLocation,
+        buildSettings.geocoder ? geocoderOver(getIt.get(GeocodeRepository)) : NO_GEOCODER,
+      ),
   );
   getIt.registerLazySingleton(
     MerchantService,
@@ -261,7 +266,9 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(http()));
   getIt.registerLazySingleton(GeocodeRepository, () =>
     deferredRepository(GeocodeRepository, () =>
-      import('../services/geocode/GeocodeRepositoryImpl').then((m) => new m.GeocodeRepositoryImpl(http())),
+      import('../services/geocode/GeocodeRepositoryImpl').then(
+        (m) => new m.GeocodeRepositoryImpl(http(), buildSettings.geocoder),
+      ),
     ),
   );
   // update service
