@@ -64,7 +64,10 @@ beforeEach(async () => {
   vi.spyOn(ErrorToast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  handlers = signInHandlers({ isShown: () => shown, openLayout: () => steps.push('layout') });
+  handlers = signInHandlers({
+    isShown: () => shown,
+    openLayout: (rebuild) => steps.push(rebuild ? 'layout rebuilt' : 'layout'),
+  });
 });
 
 afterEach(() => {
@@ -121,6 +124,18 @@ describe('a successful sign-in', () => {
     expect(getIt.get(AuthStorage).getToken()).toBe('');
     expect(console.warn).toHaveBeenCalledWith('[AuthPage] 保存登录失败: quota');
     expect(ErrorToast.show).toHaveBeenCalledWith('登录异常: 登录信息保存失败');
+  });
+
+  it.each<[string, Users | undefined, string]>([
+    ['nobody', undefined, 'layout'],
+    ['the same user (a 401 left it)', u2, 'layout'],
+    ['another user (a 401 left it)', new Users({ id: 'u1' }), 'layout rebuilt'],
+  ])('with %s stored before, opens the layout as %s', async (_n, before, opened) => {
+    if (before) await getIt.get(UserStorage).setUser(before);
+    steps.length = 0;
+    await handlers.passwordLogin('13987654321', '246810');
+    await flush();
+    expect(steps.filter((s) => s.startsWith('layout'))).toEqual([opened]);
   });
 
   it('does not open the layout once the page has gone meanwhile', async () => {
