@@ -25,6 +25,8 @@ export interface RequestOptions {
   requireAuth?: boolean;
   /** Cancels the call ("请求已取消"). */
   signal?: AbortSignal;
+  /** Further request headers of this call. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** Where the login token is read, at each call. */
@@ -145,6 +147,7 @@ export class HttpService {
         params: opts.queryParameters,
         data: call.method === 'get' ? undefined : opts.data,
         signal: opts.signal,
+        headers: opts.headers,
       });
       if (res.status !== 200 && res.status !== 201) {
         throw new AxiosError(res.statusText || ERR_FAILED, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res);
