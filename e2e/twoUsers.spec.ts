@@ -124,6 +124,25 @@ async function walk(page: Page, own: Own): Promise<void> {
   await expect(top(page, '/user/settings').getByText(own.phone)).toBeVisible();
 }
 
+/**
+ * On the notice centre of `user`: a notice pushed to the user `before` reaches
+ * no stream of this phone, and one pushed to `user` arrives live.
+ */
+async function pushes(
+  page: Page,
+  standIn: RunningStandIn,
+  p: { user: string; own: Own; mine: string; before: string; theirs: string },
+): Promise<void> {
+  await tabBar(page, '首页').click();
+  await top(page, '/layout').getByRole('button', { name: /^消息/ }).click();
+  const notices = top(page, '/home/notice');
+  await expect(notices.getByRole('button', { name: p.own.notice, exact: true })).toBeVisible();
+  await expect.poll(() => streamsOf(standIn, p.user)).toBe(1);
+  expect(await push(page, standIn, p.before, p.theirs)).toBe(0);
+  expect(await push(page, standIn, p.user, p.mine)).toBe(1);
+  await expect(notices.getByRole('button', { name: p.mine, exact: true })).toBeVisible();
+}
+
 test('one phone, two people: nothing of the one signed in before shows for the next, after a sign-out or a 401', async ({
   page,
   standIn,
@@ -166,23 +185,23 @@ test('one phone, two people: nothing of the one signed in before shows for the n
     .toMatchObject({ storage_location: '' });
   await back(page, '/user/settings');
 
-  // pushes: u1's reaches no open stream of this phone, u2's arrives live
-  await tabBar(page, '首页').click();
-  await top(page, '/layout').getByRole('button', { name: /^消息/ }).click();
-  await expect(top(page, '/home/notice').getByRole('button', { name: U2_OWN.notice, exact: true })).toBeVisible();
-  await expect.poll(() => streamsOf(standIn, 'u2')).toBe(1);
-  expect(await push(page, standIn, 'u1', '给张三的消息')).toBe(0);
-  expect(await push(page, standIn, 'u2', '给李四的消息')).toBe(1);
-  await expect(top(page, '/home/notice').getByRole('button', { name: '给李四的消息', exact: true })).toBeVisible();
+  await pushes(page, standIn, { user: 'u2', own: U2_OWN, mine: '给李四的消息', before: 'u1', theirs: '给张三的消息' });
   expect(await watchedTextsShown(page)).toEqual([]);
 
-  // u2's login runs out: the next call is refused and opens the sign-in page, where u1 signs in
+  // a call of u2's is refused (401) and opens the sign-in page, where u1 signs in; the stand-in keeps u2's
+  // session, so only the app can close u2's event stream
   await back(page, '/home/notice');
-  standIn.world.tokens.revokeUser('u2');
-  await top(page, '/layout').getByRole('button', { name: /^消息/ }).click();
-  // once the sign-in page has arrived, the pages below it are out of sight
-  await expect(page.locator('[data-nav-path="/home/notice"]').filter({ visible: true })).toHaveCount(0);
+  standIn.world.controls.addRule({
+    method: 'GET',
+    path: '/balance/wallet',
+    status: 401,
+    message: '登录已过期，请重新登录',
+  });
+  await tabBar(page, '我的').click();
+  await top(page, '/layout').getByRole('region', { name: '我的资产' }).getByRole('button', { name: /余额/ }).click();
   await expect(top(page, '/auth')).toBeVisible();
+  // once the sign-in page has arrived, the pages below it are out of sight
+  await expect(page.locator('[data-nav-path="/user/balance"]').filter({ visible: true })).toHaveCount(0);
   await expect.poll(() => streamsOf(standIn, 'u2')).toBe(0);
   await watchFor(page, [...U2_TEXTS, '给李四的消息', '再见李四', '又一条给李四']);
   expect(await push(page, standIn, 'u2', '再见李四')).toBe(0);
@@ -191,13 +210,6 @@ test('one phone, two people: nothing of the one signed in before shows for the n
   await expect(top(page, '/layout').getByRole('button', { name: '消息 4 条未读' })).toBeVisible();
   await walk(page, U1_OWN);
   await back(page, '/user/settings');
-
-  await tabBar(page, '首页').click();
-  await top(page, '/layout').getByRole('button', { name: /^消息/ }).click();
-  await expect(top(page, '/home/notice').getByRole('button', { name: U1_OWN.notice, exact: true })).toBeVisible();
-  await expect.poll(() => streamsOf(standIn, 'u1')).toBe(1);
-  expect(await push(page, standIn, 'u2', '又一条给李四')).toBe(0);
-  expect(await push(page, standIn, 'u1', '欢迎回来张三')).toBe(1);
-  await expect(top(page, '/home/notice').getByRole('button', { name: '欢迎回来张三', exact: true })).toBeVisible();
+  await pushes(page, standIn, { user: 'u1', own: U1_OWN, mine: '欢迎回来张三', before: 'u2', theirs: '又一条给李四' });
   expect(await watchedTextsShown(page)).toEqual([]);
 });

@@ -232,11 +232,15 @@ describe('NotificationStream at a change of user', () => {
   /** The token each connection asked with. */
   const tokensAsked = () => server.seen.map((r) => new URL(r.url, server.url).searchParams.get('token'));
   const push = (res: ServerResponse, title: string) => res.write(`data: {"id":"${title}","title":"${title}"}\n\n`);
-
-  it('closes the old login’s connection at once and opens one with the new login; the old one’s notices go nowhere', async () => {
+  /** The tab layout opens the stream with the first user's login. */
+  const connectFirst = async () => {
     token = 'first';
     stream.connect();
     await until(() => open.length === 1, 'the first connection');
+  };
+
+  it('closes the old login’s connection at once and opens one with the new login; the old one’s notices go nowhere', async () => {
+    await connectFirst();
     token = 'second';
     stream.restartForUser();
     await until(() => open.length === 2, 'the second connection');
@@ -261,9 +265,7 @@ describe('NotificationStream at a change of user', () => {
     ],
   ])('%s', async (_what, change, asked) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    token = 'first';
-    stream.connect();
-    await until(() => open.length === 1, 'the first connection');
+    await connectFirst();
     change();
     stream.restartForUser();
     await until(() => open[0].closed, 'the first connection closed');
@@ -274,9 +276,7 @@ describe('NotificationStream at a change of user', () => {
   });
 
   it('opens again when the layout is still open and a sign-in follows the sign-out', async () => {
-    token = 'first';
-    stream.connect();
-    await until(() => open.length === 1, 'the first connection');
+    await connectFirst();
     token = '';
     stream.restartForUser();
     token = 'second';
