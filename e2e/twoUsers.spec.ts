@@ -52,7 +52,7 @@ const LISTS = [
   '/notify/unread-count',
   '/orders',
   '/user/address',
-  '/family*',
+  '/user/family',
   '/user/delivery-preference',
 ];
 
