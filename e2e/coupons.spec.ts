@@ -24,15 +24,17 @@ test.describe('coupons', () => {
     await expect(couponsPage(page).getByText('共 3 张可用')).toBeVisible();
   });
 
-  test('redeeming "ABC" posts {"code":"ABC"} and shows the coupon gained: "¥20", "满 49 元可用"', async ({ page }) => {
+  test('redeeming "TASTE-7QK4-M2PZ" posts {"code":"TASTE-7QK4-M2PZ"} and shows the coupon gained: "¥20", "满 49 元可用"', async ({
+    page,
+  }) => {
     await signIn(page, U1);
     await openPath(page, '/user/coupons');
     await expect(couponsPage(page).getByText('共 3 张可用')).toBeVisible();
     const field = couponsPage(page).getByRole('textbox', { name: '兑换码' });
-    await field.fill('ABC');
+    await field.fill('TASTE-7QK4-M2PZ');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/user/coupons/redeem'));
     await couponsPage(page).getByRole('button', { name: '兑换' }).click();
-    expect((await sent).postData()).toBe('{"code":"ABC"}');
+    expect((await sent).postData()).toBe('{"code":"TASTE-7QK4-M2PZ"}');
     await expect(toast(page, '已领取「尝鲜满减券」')).toBeVisible();
     const gained = ticket(page, '尝鲜满减券');
     await expect(gained).toContainText('¥20');
@@ -40,10 +42,10 @@ test.describe('coupons', () => {
     await expect(couponsPage(page).getByText('共 4 张可用')).toBeVisible();
     await expect(field).toHaveValue('');
 
-    await field.fill('ABC');
+    await field.fill('TASTE-7QK4-M2PZ');
     await couponsPage(page).getByRole('button', { name: '兑换' }).click();
     await expect(toast(page, '兑换码已使用')).toBeVisible();
-    await expect(field).toHaveValue('ABC');
+    await expect(field).toHaveValue('TASTE-7QK4-M2PZ');
   });
 
   test('a list slower than 6 s shows "加载超时"; "重新加载" shows the placeholders until the list comes', async ({

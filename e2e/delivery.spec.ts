@@ -57,31 +57,31 @@ test.describe('delivery tab and tracking', () => {
 
     await liveCard(page).getByRole('button', { name: '追踪' }).click();
     await expect(page.getByRole('heading', { name: '配送追踪' })).toBeVisible();
-    await expect(page).toHaveURL(/\/delivery\/delivery_track\?deliveryId=dlv-today-delivering$/);
+    await expect(page).toHaveURL(/\/delivery\/delivery_track\?deliveryId=dlv03-today-delivering$/);
     await expect(page.locator('.track-pill')).toContainText('剩余距离350 m');
     await expect(page.getByText('骑手 · 李师傅')).toBeVisible();
     await expect(page.getByText('骑手正在飞奔 🚀')).toBeVisible();
     await pauseSoon(page);
 
     // jumps of the clock fire each due timer once, as the poll sees them, without painting every frame between
-    const detail = '/delivery/orders/dlv-today-delivering';
+    const detail = '/delivery/orders/dlv03-today-delivering';
     expect(requestsTo(standIn, detail)).toHaveLength(1);
     await page.clock.fastForward(14_000);
     expect(requestsTo(standIn, detail)).toHaveLength(1);
-    await pollAfter(page, 1000, 'dlv-today-delivering');
+    await pollAfter(page, 1000, 'dlv03-today-delivering');
     await expect.poll(() => requestsTo(standIn, detail).length).toBe(2);
-    await pollAfter(page, 15_000, 'dlv-today-delivering');
+    await pollAfter(page, 15_000, 'dlv03-today-delivering');
     await expect.poll(() => requestsTo(standIn, detail).length).toBe(3);
 
     // delivered meanwhile: the next fetch shows it, proof photo included, and the page keeps asking
-    await advance(standIn, 'dlv-today-delivering');
-    await pollAfter(page, 15_000, 'dlv-today-delivering');
+    await advance(standIn, 'dlv03-today-delivering');
+    await pollAfter(page, 15_000, 'dlv03-today-delivering');
     await expect(page.locator('.track-pill')).toContainText('预计送达已送达');
     await expect(page.getByText('已送达 ✅')).toBeVisible();
     const photo = page.getByRole('button', { name: '查看签收照片' }).getByRole('img', { name: '签收照片' });
     await expect(photo).toBeVisible();
     await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360);
-    await pollAfter(page, 15_000, 'dlv-today-delivering');
+    await pollAfter(page, 15_000, 'dlv03-today-delivering');
     await expect.poll(() => requestsTo(standIn, detail).length).toBe(5);
 
     await page.getByRole('button', { name: '查看签收照片' }).click();
@@ -93,12 +93,12 @@ test.describe('delivery tab and tracking', () => {
 
   test('a delivery packed when the page opens is never fetched again', async ({ page, standIn }) => {
     await page.clock.install();
-    await openSignedIn(page, standIn, '/delivery/delivery_track?deliveryId=dlv-today-packed');
+    await openSignedIn(page, standIn, '/delivery/delivery_track?deliveryId=dlv02-today-packed');
     await expect(page.getByText('备货完成待取货')).toBeVisible();
     await pauseSoon(page);
-    await advance(standIn, 'dlv-today-packed');
+    await advance(standIn, 'dlv02-today-packed');
     for (let i = 0; i < 3; i++) await page.clock.fastForward(15_000);
-    expect(requestsTo(standIn, '/delivery/orders/dlv-today-packed')).toHaveLength(1);
+    expect(requestsTo(standIn, '/delivery/orders/dlv02-today-packed')).toHaveLength(1);
     await expect(page.getByText('备货完成待取货')).toBeVisible();
   });
 
@@ -116,7 +116,7 @@ test.describe('delivery tab and tracking', () => {
       };
     });
     await page.clock.install();
-    await openSignedIn(page, standIn, '/delivery/delivery_track?deliveryId=dlv-today-delivering');
+    await openSignedIn(page, standIn, '/delivery/delivery_track?deliveryId=dlv03-today-delivering');
     const canvas = page.locator('canvas.route-map');
     await expect(canvas).toBeVisible();
     await pauseSoon(page);
@@ -131,7 +131,7 @@ test.describe('delivery tab and tracking', () => {
 
     // the order's page covers the map: no frame is painted until it is back on top
     await page.getByRole('button', { name: '查看明细' }).click();
-    await expect(page).toHaveURL(/\/user\/orders\/order_detail\?orderId=ord-today-delivering$/);
+    await expect(page).toHaveURL(/\/user\/orders\/order_detail\?orderId=ord03-today-delivering$/);
     // once the order's page has arrived, the track page is out of sight
     await expect(canvas).toBeHidden();
     await page.clock.fastForward(1000);
@@ -146,8 +146,8 @@ test.describe('delivery tab and tracking', () => {
   });
 
   test('a delivered live card that was closed stays closed after a reload', async ({ page, standIn }) => {
-    await advance(standIn, 'dlv-today-delivering');
-    await advance(standIn, 'dlv-today-packed', 'delivered');
+    await advance(standIn, 'dlv03-today-delivering');
+    await advance(standIn, 'dlv02-today-packed', 'delivered');
     await openDeliveryTab(page, standIn);
     await expect(liveCard(page)).toContainText('商品已经送达');
     await expect(liveCard(page)).toContainText('今天 07:30-09:30');
@@ -157,7 +157,7 @@ test.describe('delivery tab and tracking', () => {
     await page.reload();
     await page.locator('.app-bottom-bar').getByRole('button', { name: '配送' }).click();
     await expect(liveCard(page)).toContainText('今天 11:00-13:00');
-    await expect(page.getByRole('article', { name: '配送单 dlv-today-delivered' })).toBeVisible();
+    await expect(page.getByRole('article', { name: '配送单 dlv04-today-delivered' })).toBeVisible();
   });
 
   test('an address filter asks for that address’s deliveries; "全部地址" for all again', async ({ page, standIn }) => {
@@ -178,8 +178,8 @@ test.describe('delivery tab and tracking', () => {
     expect(filtered.every((r) => r.query.address_id === 'addr-u1-office')).toBe(true);
 
     await page.getByRole('tab', { name: '全部' }).click();
-    await expect(page.getByRole('article', { name: '配送单 dlv-tomorrow-pending' })).toBeVisible();
-    await expect(page.getByRole('article', { name: '配送单 dlv-past-delivered' })).toBeVisible();
+    await expect(page.getByRole('article', { name: '配送单 dlv05-tomorrow-pending' })).toBeVisible();
+    await expect(page.getByRole('article', { name: '配送单 dlv08-past-delivered' })).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(2);
 
     await page.getByRole('button', { name: '筛选地址：世纪大道100号' }).click();
@@ -192,16 +192,16 @@ test.describe('delivery tab and tracking', () => {
   test('a card opens its detail; the delivery number is copied whole', async ({ page, standIn, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDeliveryTab(page, standIn);
-    await page.getByRole('article', { name: '配送单 dlv-today-pending' }).getByText('宫保鸡丁').click();
-    await expect(page).toHaveURL(/\/delivery\/delivery_detail\?deliveryId=dlv-today-pending$/);
+    await page.getByRole('article', { name: '配送单 dlv01-today-pending' }).getByText('宫保鸡丁').click();
+    await expect(page).toHaveURL(/\/delivery\/delivery_detail\?deliveryId=dlv01-today-pending$/);
     await expect(page.getByRole('heading', { name: '配送详情' })).toBeVisible();
     const info = page.getByRole('region', { name: '配送信息' });
-    await expect(info).toContainText('配送单号dlv-toda');
+    await expect(info).toContainText('配送单号dlv01-to');
     await info.getByRole('button', { name: '复制' }).first().click();
     await expect(page.getByRole('status').filter({ hasText: '配送单号已复制' })).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('dlv-today-pending');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('dlv01-today-pending');
     // found in the lists: not fetched
-    expect(requestsTo(standIn, '/delivery/orders/dlv-today-pending')).toHaveLength(0);
+    expect(requestsTo(standIn, '/delivery/orders/dlv01-today-pending')).toHaveLength(0);
   });
 
   test('a user without deliveries sees each section’s empty view; "去点一单" opens the dish tab', async ({
@@ -231,7 +231,7 @@ test.describe('delivery tab and tracking', () => {
     await openSignedIn(page, standIn, '/delivery');
     await expect(page.getByText('配送单加载失败 · 请稍后重试')).toBeVisible();
     await page.getByRole('button', { name: '重新加载' }).click();
-    await expect(page.getByRole('article', { name: '配送单 dlv-today-pending' })).toBeVisible();
+    await expect(page.getByRole('article', { name: '配送单 dlv01-today-pending' })).toBeVisible();
     await expect(page.getByText('配送单加载失败 · 请稍后重试')).toHaveCount(0);
   });
 

@@ -22,7 +22,7 @@ test.describe('order detail', () => {
     page,
     standIn,
   }) => {
-    const row = rowOf(standIn, 'ord-u1-unpaid');
+    const row = rowOf(standIn, 'ord09-u1-unpaid');
     const created = Date.parse(row.createdAt);
     await page.clock.install({ time: created + 1_400_000 });
     await openSignedIn(page, standIn, detailOf(row.id));
@@ -71,7 +71,7 @@ test.describe('order detail', () => {
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
+    await openSignedIn(page, standIn, detailOf('ord11-u1-paid'));
     const detail = onTop(page, '/user/orders/order_detail');
     await expect(bottomBar(page).getByRole('button')).toHaveText(['取消订单', '联系商家']);
     await detail.getByRole('button', { name: '改配送时段' }).click();
@@ -87,11 +87,11 @@ test.describe('order detail', () => {
     await expect(toast(page, '配送时段已修改')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     await expect(detail.getByRole('region', { name: '配送地址' })).toContainText('明天 17:00-19:00');
-    expect(rowOf(standIn, 'ord-u1-paid')).toMatchObject({ deliveryDate: day, timeWindow: '17:00-19:00' });
+    expect(rowOf(standIn, 'ord11-u1-paid')).toMatchObject({ deliveryDate: day, timeWindow: '17:00-19:00' });
   });
 
   test('a paid order is cancelled with a reason and its refund said', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
+    await openSignedIn(page, standIn, detailOf('ord11-u1-paid'));
     await bottomBar(page).getByRole('button', { name: '取消订单' }).click();
     const sheet = page.getByRole('dialog', { name: '取消订单' });
     await sheet.getByRole('button', { name: '其他' }).click();
@@ -102,12 +102,12 @@ test.describe('order detail', () => {
     await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('已取消');
     await expect(detail.getByRole('region', { name: '订单状态' })).toContainText('临时出差');
     await expect(bottomBar(page).getByRole('button')).toHaveCount(0);
-    expect(rowOf(standIn, 'ord-u1-paid').status).toBe('cancelled');
+    expect(rowOf(standIn, 'ord11-u1-paid').status).toBe('cancelled');
   });
 
   test('deleting an order on its detail closes the page, and its card leaves the list', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, '/user/orders?tab=cancelled');
-    const card = onTop(page, '/user/orders').getByRole('article', { name: '订单 ord-past-cancelled' });
+    const card = onTop(page, '/user/orders').getByRole('article', { name: '订单 ord07-past-cancelled' });
     // the whole card opens the detail
     await card.click({ position: { x: 24, y: 16 } });
     const detail = onTop(page, '/user/orders/order_detail');
@@ -117,11 +117,11 @@ test.describe('order detail', () => {
     await expect(toast(page, '订单已删除')).toBeVisible();
     await expect(detail).toHaveCount(0);
     await expect(card).toHaveCount(0);
-    expect(rowOf(standIn, 'ord-past-cancelled').deleted).toBe(true);
+    expect(rowOf(standIn, 'ord07-past-cancelled').deleted).toBe(true);
   });
 
   test('the chat sends a text and a picture, both on the user’s side', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn, detailOf('ord-u1-paid'));
+    await openSignedIn(page, standIn, detailOf('ord11-u1-paid'));
     await bottomBar(page).getByRole('button', { name: '联系商家' }).click();
     const chat = onTop(page, '/user/orders/order_chat');
     await expect(chat.getByRole('heading', { name: /^联系商家·/ })).toBeVisible();
@@ -155,7 +155,7 @@ test.describe('order detail', () => {
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan(width - 40);
       expect(box?.x ?? 0).toBeGreaterThan(width / 3);
     }
-    const stored = rowOf(standIn, 'ord-u1-paid').messages.filter((m) => m.sender === 'user');
+    const stored = rowOf(standIn, 'ord11-u1-paid').messages.filter((m) => m.sender === 'user');
     expect(stored.map((m) => m.type)).toEqual(['text', 'image']);
   });
 });

@@ -13,8 +13,8 @@ test.describe('order list', () => {
   test('"?tab=cancelled" shows "已取消" and asks for the cancelled and rejected orders', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, '/user/orders?tab=cancelled');
     await expect(list(page).getByRole('tab', { name: '已取消' })).toHaveAttribute('aria-selected', 'true');
-    await expect(card(page, 'ord-u1-rejected')).toContainText('商家拒单');
-    await expect(card(page, 'ord-past-cancelled')).toContainText('已取消');
+    await expect(card(page, 'ord13-u1-rejected')).toContainText('商家拒单');
+    await expect(card(page, 'ord07-past-cancelled')).toContainText('已取消');
     expect(orderLists(standIn).map((r) => r.query.statuses)).toContain('cancelled,rejected');
     await page.screenshot({ path: 'test-results/orders-cancelled.png' });
   });
@@ -24,7 +24,7 @@ test.describe('order list', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, '/user/orders?tab=all');
-    const unpaid = card(page, 'ord-u1-unpaid');
+    const unpaid = card(page, 'ord09-u1-unpaid');
     await expect(unpaid).toContainText('待付款');
     await unpaid.getByRole('button', { name: '取消', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '取消订单' });
@@ -35,13 +35,13 @@ test.describe('order list', () => {
     await expect(toast(page, '订单已取消')).toBeVisible();
     await expect(unpaid).toContainText('已取消');
     await expect(unpaid.getByRole('button')).toHaveText(['删除', '再来一单']);
-    const cancel = standIn.world.controls.log.find((r) => r.path === '/orders/ord-u1-unpaid/cancel');
+    const cancel = standIn.world.controls.log.find((r) => r.path === '/orders/ord09-u1-unpaid/cancel');
     expect(cancel?.method).toBe('POST');
   });
 
   test('deleting a cancelled order shows "订单已删除" and its card leaves the list', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, '/user/orders?tab=cancelled');
-    const cancelled = card(page, 'ord-past-cancelled');
+    const cancelled = card(page, 'ord07-past-cancelled');
     await cancelled.getByRole('button', { name: '删除' }).click();
     await page.getByRole('alertdialog', { name: '删除订单' }).getByRole('button', { name: '删除' }).click();
     await expect(toast(page, '订单已删除')).toBeVisible();
@@ -54,13 +54,13 @@ test.describe('order list', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, '/user/orders?tab=all');
-    await expect(card(page, 'ord-u1-unpaid')).toBeVisible();
+    await expect(card(page, 'ord09-u1-unpaid')).toBeVisible();
     await list(page).getByRole('button', { name: '搜索订单' }).click();
     await expect(list(page).getByText('输入订单编号，跨全部状态检索')).toBeVisible();
     await list(page).getByRole('searchbox', { name: '搜索订单编号' }).fill(' 2312-r01 ');
     await expect(list(page).getByText('命中 1 条')).toBeVisible();
     await expect(list(page).getByRole('article')).toHaveCount(1);
-    await expect(card(page, 'ord-2312-r01')).toContainText('已退款');
+    await expect(card(page, 'ord19-2312-r01')).toContainText('已退款');
     expect(orderLists(standIn).at(-1)?.query.order_no).toBe('2312-r01');
     await list(page).getByRole('button', { name: '取消', exact: true }).click();
     await expect(list(page).getByRole('tab', { name: '全部订单' })).toBeVisible();
@@ -76,7 +76,7 @@ test.describe('order list', () => {
     await expect(list(page).getByText('没有符合筛选条件的订单')).toBeVisible();
     await expect(list(page).getByTestId('filter-dot')).toBeVisible();
     await list(page).getByRole('button', { name: '清除筛选' }).click();
-    await expect(card(page, 'ord-u1-unpaid')).toBeVisible();
+    await expect(card(page, 'ord09-u1-unpaid')).toBeVisible();
     await expect(list(page).getByTestId('filter-dot')).toHaveCount(0);
   });
 
@@ -90,7 +90,7 @@ test.describe('order list', () => {
     await expect(bar).toContainText('点击 ⊕ 添加菜品');
     await page.goto('/user/orders?tab=completed');
     // 宫保鸡丁 × 1 and 五常大米饭 × 1
-    await card(page, 'ord-2401-c01').getByRole('button', { name: '再来一单' }).click();
+    await card(page, 'ord14-2401-c01').getByRole('button', { name: '再来一单' }).click();
     await expect(toast(page, '已加入购物车')).toBeVisible();
     await expect(page).toHaveURL(/\/layout$/);
     await expect(page.locator('.app-bottom-bar').getByRole('button', { name: '菜品' })).toHaveAttribute(
@@ -105,10 +105,10 @@ test.describe('order list', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, '/user/orders?tab=active');
-    const delivered = card(page, 'ord-today-delivered');
+    const delivered = card(page, 'ord04-today-delivered');
     await expect(delivered.getByRole('button')).toHaveText(['申请售后', '查看配送']);
     // its after-sale is open already: no second one
-    await expect(card(page, 'ord-past-delivered').getByRole('button')).toHaveText(['查看配送']);
+    await expect(card(page, 'ord08-past-delivered').getByRole('button')).toHaveText(['查看配送']);
     await delivered.getByRole('button', { name: '申请售后' }).click();
     const sheet = page.getByRole('dialog', { name: '申请售后 · 填写信息' });
     await sheet.getByText('散养土鸡蛋').click();

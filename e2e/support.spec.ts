@@ -16,7 +16,7 @@ test.describe('after-sale', () => {
     await signInStored(page, standIn, U1);
     await page.goto('/user/orders?tab=active');
     await pageOf(page, '/user/orders')
-      .getByRole('article', { name: '订单 ord-today-delivered' })
+      .getByRole('article', { name: '订单 ord04-today-delivered' })
       .getByRole('button', { name: '申请售后' })
       .click();
     const sheet = page.getByRole('dialog', { name: '申请售后 · 填写信息' });

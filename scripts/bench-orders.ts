@@ -297,7 +297,7 @@ async function measureChange(page: Page, confirm: () => Promise<void>, done: str
 
 /** Cancels the unpaid order near the top (reason "不想要了"). */
 async function cancelOne(page: Page): Promise<ChangeFigures> {
-  const unpaid = card(page, 'ord-u1-unpaid');
+  const unpaid = card(page, 'ord09-u1-unpaid');
   await unpaid.scrollIntoViewIfNeeded();
   await unpaid.getByRole('button', { name: '取消', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '取消订单' });
@@ -305,7 +305,7 @@ async function cancelOne(page: Page): Promise<ChangeFigures> {
   return measureChange(
     page,
     () => sheet.getByRole('button', { name: '确认取消' }).click(),
-    `document.querySelector('[aria-label="订单 ord-u1-unpaid"]')?.textContent.includes('已取消')`,
+    `document.querySelector('[aria-label="订单 ord09-u1-unpaid"]')?.textContent.includes('已取消')`,
   );
 }
 

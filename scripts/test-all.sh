@@ -17,7 +17,8 @@ step "typecheck"; npx tsc -b || { status=1; checks_failed=$((checks_failed + 1))
 step "lint"; npx biome ci --colors=off . || { status=1; checks_failed=$((checks_failed + 1)); }
 step "layers"; npm run --silent lint:layers || { status=1; checks_failed=$((checks_failed + 1)); }
 step "unused files and dependencies"; npm run --silent lint:unused || { status=1; checks_failed=$((checks_failed + 1)); }
-step "build"; npx vite build --logLevel warn || { status=1; checks_failed=$((checks_failed + 1)); }
+# the browser tests run on a build against the stand-in (its development geocoder named)
+step "build"; npx vite build --mode stand-in --logLevel warn || { status=1; checks_failed=$((checks_failed + 1)); }
 step "first-load size"; node scripts/bundle-budget.mjs || { status=1; checks_failed=$((checks_failed + 1)); }
 
 step "unit and component tests"

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { streamedPost } from '../src/test-support/streamedPost';
@@ -137,6 +138,31 @@ describe('stand-in backend', () => {
     });
     expect(r.status).toBe(200);
     expect((await call('/__test/requests', { headers: { Origin: origin } })).status).toBe(200);
+  });
+
+  /** A call naming `host` in its Host header (fetch always writes the address it connects to). */
+  const underHost = (host: string, method: string, path: string) =>
+    new Promise<number>((resolve, reject) => {
+      const headers = { Host: host, Origin: `http://${host}`, 'Content-Type': 'application/json' };
+      const req = request(`${s.url}${path}`, { method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(method === 'POST' ? '{}' : undefined);
+    });
+
+  it.each<[string, string, number]>([
+    ['another site whose name was rebound to this address', 'evil.example', 403],
+    ['localhost', 'localhost', 200],
+    ['the IPv6 loopback', '[::1]', 200],
+    ['an address of the machine', '192.168.1.20', 200],
+  ])('answers the test controls under the host name of %s (%s) with %i, reads too', async (_n, name, status) => {
+    const host = `${name}:${new URL(s.url).port}`;
+    expect([await underHost(host, 'GET', '/__test/requests'), await underHost(host, 'POST', '/__test/reset')]).toEqual([
+      status,
+      status,
+    ]);
   });
 
   it('grants no other site a read of the test controls', async () => {

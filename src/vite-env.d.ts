@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_APPGALLERY_HOST?: string;
   readonly VITE_APPGALLERY_ID?: string;
   readonly VITE_GOOGLE_PLAY_HOST?: string;
+  readonly VITE_GEOCODER?: string;
 }
 
 interface ImportMeta {

@@ -9,7 +9,7 @@ type Case = { id: string; order_id: string; status: string; goods_summary: strin
 const list = async (user = 'u1') => (await api('GET', '/after-sales', undefined, user)).data as Case[];
 
 const application = (patch: Record<string, unknown> = {}) => ({
-  order_id: 'ord-2401-c01',
+  order_id: 'ord14-2401-c01',
   type: 'refund_only',
   reason: '商品质量问题',
   remark: '',
@@ -30,18 +30,18 @@ describe('after-sale area', () => {
       new Set(['refund_only', 'refund_return', 'complaint']),
     );
     expect(await list('u2')).toEqual([]);
-    expect((await api('GET', '/after-sales/as-u1-processing', undefined, 'u2')).status).toBe(404);
+    expect((await api('GET', '/after-sales/as01-u1-processing', undefined, 'u2')).status).toBe(404);
     // a case about the whole order describes the order's goods
-    const whole = cases.find((c) => c.id === 'as-u1-cancelled');
+    const whole = cases.find((c) => c.id === 'as04-u1-cancelled');
     expect([whole?.goods_summary, whole?.goods_count]).toEqual(['三黄鸡半只等6种商品', 10]);
   });
 
   it('files an application with the lines asked for, answers the new case and marks the order', async () => {
-    expect(await canApply('ord-2401-c01')).toBe(true);
+    expect(await canApply('ord14-2401-c01')).toBe(true);
     const r = await api('POST', '/after-sales', application({ remark: '  米饭夹生 ' }));
     expect(r.status).toBe(201);
     expect(r.data).toMatchObject({
-      order_id: 'ord-2401-c01',
+      order_id: 'ord14-2401-c01',
       type: 'refund_only',
       remark: '米饭夹生',
       amount: 3,
@@ -54,16 +54,16 @@ describe('after-sale area', () => {
     const created = r.data as { id: string; order_time: string };
     expect(created.order_time).toMatch(/Z$/);
     expect((await list())[0].id).toBe(created.id);
-    expect(await canApply('ord-2401-c01')).toBe(false);
+    expect(await canApply('ord14-2401-c01')).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['an unknown order', { order_id: 'ord-nope' }, 404, '订单不存在'],
-    ['another user’s order', { order_id: 'ord-u2-done', items: [] }, 404, '订单不存在'],
-    ['an order not yet delivered', { order_id: 'ord-today-pending', items: [] }, 409, '该订单当前不能申请售后'],
-    ['a cancelled order', { order_id: 'ord-past-cancelled', items: [] }, 409, '该订单当前不能申请售后'],
-    ['an order delivered too long ago', { order_id: 'ord-2401-c02', items: [] }, 409, '该订单当前不能申请售后'],
-    ['an order with an open case', { order_id: 'ord-past-delivered', items: [] }, 409, '该订单已有处理中的售后申请'],
+    ['another user’s order', { order_id: 'ord31-u2-done', items: [] }, 404, '订单不存在'],
+    ['an order not yet delivered', { order_id: 'ord01-today-pending', items: [] }, 409, '该订单当前不能申请售后'],
+    ['a cancelled order', { order_id: 'ord07-past-cancelled', items: [] }, 409, '该订单当前不能申请售后'],
+    ['an order delivered too long ago', { order_id: 'ord15-2401-c02', items: [] }, 409, '该订单当前不能申请售后'],
+    ['an order with an open case', { order_id: 'ord08-past-delivered', items: [] }, 409, '该订单已有处理中的售后申请'],
     ['a line of another order', { items: [{ product_id: 'prd-eggs', qty: 1 }] }, 400, '售后商品不属于该订单'],
     ['more than was ordered', { items: [{ product_id: 'prd-rice', qty: 2 }] }, 400, '五常大米饭最多可申请1件'],
     [
@@ -91,7 +91,7 @@ describe('after-sale area', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['exactly what was paid, for the whole order', { amount: 25, items: [] }],
-    ['a complaint without an amount', { order_id: 'ord-today-delivered', type: 'complaint', amount: 0, items: [] }],
+    ['a complaint without an amount', { order_id: 'ord04-today-delivered', type: 'complaint', amount: 0, items: [] }],
   ])('accepts %s', async (_n, patch) => {
     expect((await api('POST', '/after-sales', application(patch))).status).toBe(201);
   });
@@ -100,40 +100,40 @@ describe('after-sale area', () => {
     const first = await api(
       'POST',
       '/after-sales',
-      application({ order_id: 'ord-today-delivered', amount: 10, items: [] }),
+      application({ order_id: 'ord04-today-delivered', amount: 10, items: [] }),
     );
     const row = afterSalesOf(t.running().world)().find((a) => a.id === (first.data as { id: string }).id);
     if (row) row.status = 'refunded';
     const more = (amount: number) =>
-      api('POST', '/after-sales', application({ order_id: 'ord-today-delivered', amount, items: [] }));
+      api('POST', '/after-sales', application({ order_id: 'ord04-today-delivered', amount, items: [] }));
     expect((await more(5.81)).message).toBe('退款金额不能超过可退金额 ¥5.80');
     expect((await more(5.8)).status).toBe(201);
   });
 
   it('allows a new application once the open one is cancelled, and the order says so', async () => {
     const again = () =>
-      api('POST', '/after-sales', application({ order_id: 'ord-past-delivered', items: [], amount: 28 }));
-    expect(await canApply('ord-past-delivered')).toBe(false);
+      api('POST', '/after-sales', application({ order_id: 'ord08-past-delivered', items: [], amount: 28 }));
+    expect(await canApply('ord08-past-delivered')).toBe(false);
     expect((await again()).status).toBe(409);
-    expect((await api('POST', '/after-sales/as-u1-processing/cancel')).status).toBe(200);
-    expect(((await api('GET', '/after-sales/as-u1-processing')).data as Case).status).toBe('cancelled');
-    expect(await canApply('ord-past-delivered')).toBe(true);
+    expect((await api('POST', '/after-sales/as01-u1-processing/cancel')).status).toBe(200);
+    expect(((await api('GET', '/after-sales/as01-u1-processing')).data as Case).status).toBe('cancelled');
+    expect(await canApply('ord08-past-delivered')).toBe(true);
     expect((await again()).status).toBe(201);
   });
 
   it.each<[string, string, number]>([
-    ['cancels a rejected case', 'as-u1-rejected', 200],
-    ['refuses to cancel a refunded case', 'as-u1-refunded', 409],
-    ['refuses to cancel a cancelled case', 'as-u1-cancelled', 409],
+    ['cancels a rejected case', 'as03-u1-rejected', 200],
+    ['refuses to cancel a refunded case', 'as02-u1-refunded', 409],
+    ['refuses to cancel a cancelled case', 'as04-u1-cancelled', 409],
   ])('%s', async (_n, id, status) => {
     expect((await api('POST', `/after-sales/${id}/cancel`)).status).toBe(status);
   });
 
   it('deletes only finished cases', async () => {
-    expect((await api('DELETE', '/after-sales/as-u1-processing')).status).toBe(409);
-    expect((await api('DELETE', '/after-sales/as-u1-refunded', undefined, 'u2')).status).toBe(404);
-    expect((await api('DELETE', '/after-sales/as-u1-refunded')).status).toBe(200);
-    expect((await list()).map((c) => c.id)).not.toContain('as-u1-refunded');
-    expect((await api('GET', '/after-sales/as-u1-refunded')).status).toBe(404);
+    expect((await api('DELETE', '/after-sales/as01-u1-processing')).status).toBe(409);
+    expect((await api('DELETE', '/after-sales/as02-u1-refunded', undefined, 'u2')).status).toBe(404);
+    expect((await api('DELETE', '/after-sales/as02-u1-refunded')).status).toBe(200);
+    expect((await list()).map((c) => c.id)).not.toContain('as02-u1-refunded');
+    expect((await api('GET', '/after-sales/as02-u1-refunded')).status).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { freshId } from '../core/ids';
 import { body, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
 import { type OrderFact, type OrderLineFact, orderFactOf } from './orderFacts';
@@ -156,7 +157,10 @@ export const afterSales: Area = {
       if (cents(b.amount) > refundable)
         throw new HttpFail(400, `退款金额不能超过可退金额 ¥${(refundable / 100).toFixed(2)}`);
       const row: AfterSaleRow = {
-        id: randomUUID(),
+        id: freshId(
+          () => randomUUID(),
+          rows().map((r) => r.id),
+        ),
         userId,
         orderId: order.id,
         type: b.type,

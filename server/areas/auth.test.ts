@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { scrypt } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listen, type RunningStandIn } from '../listen';
 import {
@@ -8,10 +9,17 @@ import {
   CODES_PER_PHONE,
   LOGIN_FAILS_PER_CLIENT,
   LOGIN_FAILS_PER_PHONE,
+  PHONE_CHECKS_PER_CLIENT,
   passwordMatches,
   SENDS_PER_CLIENT,
 } from './auth';
 import { PHONE_TICKET_MS } from './user';
+
+// counted: every password check hashes, whether the phone has a password or not
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
+});
 
 let s: RunningStandIn;
 type Reply = { status: number; json: { data?: unknown; message?: string } };
@@ -79,6 +87,27 @@ describe('password sign-in', () => {
       ((await api('GET', `/auth/check-phone?phone=${phone}`)).json.data as { has_password: boolean }).has_password;
     expect([await has(U1), await has('13700001111'), await has('13000000000')]).toEqual([true, false, false]);
   });
+
+  it(`looks phones up at most ${PHONE_CHECKS_PER_CLIENT.max} times in 15 minutes for one client`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const check = () => api('GET', `/auth/check-phone?phone=${U1}`);
+    for (let i = 0; i < PHONE_CHECKS_PER_CLIENT.max; i++) expect((await check()).status).toBe(200);
+    expect(await check()).toEqual({ status: 429, json: { message: '查询过于频繁，请稍后再试' } });
+    vi.setSystemTime(Date.now() + PHONE_CHECKS_PER_CLIENT.windowMs);
+    expect((await check()).status).toBe(200);
+  });
+
+  it.each([
+    ['a registered phone', U1],
+    ['an unknown phone', '13000000000'],
+    ['a phone without a password', '13700001111'],
+  ])('hashes the password given for %s, so the answer takes as long', async (_n, phone) => {
+    // the hash of nobody's password is made once
+    await api('POST', '/auth/login', { phone: '13000000001', password: '000000' });
+    vi.mocked(scrypt).mockClear();
+    expect((await api('POST', '/auth/login', { phone, password: '000000' })).status).toBe(400);
+    expect(vi.mocked(scrypt)).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('password tries', () => {
@@ -114,6 +143,11 @@ describe('password tries', () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => login(U1, '000000')));
     expect(answers.filter((r) => r.status === 400)).toHaveLength(LOGIN_FAILS_PER_PHONE.max);
     expect(answers.filter((r) => r.status === 429)).toHaveLength(12 - LOGIN_FAILS_PER_PHONE.max);
+  });
+
+  it('counts only wrong passwords: six right ones sent in parallel all sign in', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, () => login(U1, DEV_PASSWORD)));
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
   });
 
   it('checks passwords off the event loop, so other calls go on meanwhile', async () => {

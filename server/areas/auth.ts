@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID, scrypt, timingSafeEqual } from 'nod
 import { promisify } from 'node:util';
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { KeyedQueue } from '../core/keyedQueue';
 import { clientOf, type RateLimiter, rateLimiter } from '../core/rateLimit';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, fixture, type World } from '../core/world';
@@ -37,6 +38,8 @@ export const CODES_PER_PHONE = { max: 10, windowMs: DAY };
 export const SENDS_PER_CLIENT = { max: 20, windowMs: 60 * MINUTE };
 export const CODE_FAILS_PER_PHONE = { max: 10, windowMs: DAY };
 export const CODE_FAILS_PER_CLIENT = { max: 30, windowMs: DAY };
+/** Phone look-ups (whether a phone has a password) per client. */
+export const PHONE_CHECKS_PER_CLIENT = { max: 30, windowMs: 15 * MINUTE };
 export const PHONE = /^1\d{10}$/;
 const CODE = /^\d{4}$/;
 
@@ -56,6 +59,48 @@ export async function passwordMatches(password: string, stored: string | null): 
   const expected = Buffer.from(hash, 'hex');
   const given = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return timingSafeEqual(given, expected);
+}
+
+// a password nobody knows, hashed once: checked for a phone without a password, so that time tells nothing
+let dummyHash: Promise<string> | undefined;
+
+// per world: code, not state, and kept across resets
+const passwordQueues = new WeakMap<World, KeyedQueue>();
+
+/**
+ * Checks a password given for a phone against its account's hash, within the
+ * wrong-password limits of the phone and of the client (429 past them). Only
+ * wrong passwords count, and the right one forgets the phone's. Tries of one
+ * phone or one client are checked one after another, so tries sent in
+ * parallel can neither slip under the limit together nor lock out right ones.
+ */
+export function checkPassword(
+  world: World,
+  phone: string,
+  client: string,
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
+  const failsPerPhone = rateLimiter(world, 'login.failsPerPhone', LOGIN_FAILS_PER_PHONE);
+  const failsPerClient = rateLimiter(world, 'login.failsPerClient', LOGIN_FAILS_PER_CLIENT);
+  let queue = passwordQueues.get(world);
+  if (!queue) {
+    queue = new KeyedQueue();
+    passwordQueues.set(world, queue);
+  }
+  return queue.run([`phone ${phone}`, `client ${client}`], async () => {
+    if (!failsPerPhone.allows(phone)) throw new HttpFail(429, '密码错误次数过多，请15分钟后再试');
+    if (!failsPerClient.allows(client)) throw new HttpFail(429, '尝试次数过多，请稍后再试');
+    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+    const matches = await passwordMatches(password, stored ?? (await dummyHash));
+    if (stored !== null && matches) {
+      failsPerPhone.forget(phone);
+      return true;
+    }
+    failsPerPhone.hit(phone);
+    failsPerClient.hit(client);
+    return false;
+  });
 }
 
 // ---- accounts ----
@@ -218,22 +263,14 @@ export const auth: Area = {
   name: 'auth',
   mount(api: Hono<ApiEnv>, world: World) {
     const accounts = accountsOf(world);
-    const failsPerPhone = rateLimiter(world, 'login.failsPerPhone', LOGIN_FAILS_PER_PHONE);
-    const failsPerClient = rateLimiter(world, 'login.failsPerClient', LOGIN_FAILS_PER_CLIENT);
+    const phoneChecks = rateLimiter(world, 'auth.phoneChecksPerClient', PHONE_CHECKS_PER_CLIENT);
 
     api.post('/auth/login', async (c) => {
       const b = await body(c, z.object({ phone: phoneText, password: z.string().max(64) }));
       const phone = b.phone.trim();
-      const client = clientOf(c);
-      if (!failsPerPhone.allows(phone)) throw new HttpFail(429, '密码错误次数过多，请15分钟后再试');
-      if (!failsPerClient.allows(client)) throw new HttpFail(429, '尝试次数过多，请稍后再试');
-      // counted before the check, so tries sent in parallel cannot all slip under the limit
-      failsPerPhone.hit(phone);
-      failsPerClient.hit(client);
       const a = accounts.byPhone(phone);
-      if (!a || !(await passwordMatches(b.password, a.password_hash))) throw new HttpFail(400, '手机号或密码错误');
-      failsPerPhone.forget(phone);
-      failsPerClient.release(client);
+      const right = await checkPassword(world, phone, clientOf(c), b.password, a?.password_hash ?? null);
+      if (!a || !right) throw new HttpFail(400, '手机号或密码错误');
       return ok(c, loginReply(world, a));
     });
 
@@ -252,6 +289,9 @@ export const auth: Area = {
     });
 
     api.get('/auth/check-phone', (c) => {
+      const client = clientOf(c);
+      if (!phoneChecks.allows(client)) throw new HttpFail(429, '查询过于频繁，请稍后再试');
+      phoneChecks.hit(client);
       const a = accounts.byPhone(query(c, 'phone').trim());
       return ok(c, { has_password: !!a?.password_hash });
     });

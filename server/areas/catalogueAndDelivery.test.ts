@@ -78,7 +78,7 @@ describe('catalogue, merchant and delivery areas', () => {
     expect(today.items).toHaveLength(4);
     expect(today.items.every((d) => d.user_id === 'u1' && d.scheduled_at.endsWith('Z'))).toBe(true);
     expect((await get('/user/deliveries')).status).toBe(401);
-    expect((await get('/delivery/orders/dlv-today-packed', s.world.tokens.issue('u2'))).status).toBe(404);
+    expect((await get('/delivery/orders/dlv02-today-packed', s.world.tokens.issue('u2'))).status).toBe(404);
   });
 
   const preference = {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { rateLimiter } from '../core/rateLimit';
 import { body, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
 
@@ -81,11 +82,14 @@ export function couponsOf(world: World) {
 }
 
 const redeemBody = z.object({ code: z.string().max(64) });
+/** Wrong redeem codes one user may try in a while: codes are not to be found by guessing. */
+export const REDEEM_FAILS_PER_USER = { max: 10, windowMs: 60 * 60_000 };
 
 export const coupons: Area = {
   name: 'coupons',
   mount(api: Hono<ApiEnv>, world: World) {
     const store = couponsOf(world);
+    const wrongCodes = rateLimiter(world, 'coupons.wrongCodesPerUser', REDEEM_FAILS_PER_USER);
 
     api.get('/user/coupons', (c) => ok(c, { items: store.list(currentUser(c, world)) }));
 
@@ -93,8 +97,12 @@ export const coupons: Area = {
       const userId = currentUser(c, world);
       const code = (await body(c, redeemBody)).code.trim().toUpperCase();
       if (code === '') throw new HttpFail(400, '请输入兑换码');
+      if (!wrongCodes.allows(userId)) throw new HttpFail(429, '兑换码错误次数过多，请稍后再试');
       const grant = Object.hasOwn(store.codes(), code) ? store.codes()[code] : undefined;
-      if (!grant) throw new HttpFail(400, '兑换码无效');
+      if (!grant) {
+        wrongCodes.hit(userId);
+        throw new HttpFail(400, '兑换码无效');
+      }
       const key = `${userId}|${code}`;
       if (store.redeemed().has(key)) throw new HttpFail(409, '兑换码已使用');
       store.redeemed().add(key);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listen, type RunningStandIn } from '../listen';
+import { STREAMS_PER_TOKEN } from './notify';
 
 let s: RunningStandIn;
 let token: string;
@@ -8,6 +9,8 @@ const call = async (method: string, path: string) => {
   const r = await fetch(`${s.url}/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
   return { status: r.status, body: (await r.json()) as { data?: unknown; message?: string } };
 };
+const stream = (t = token) =>
+  fetch(`${s.url}/api/v1/notify/stream?token=${encodeURIComponent(t)}`, { headers: { Accept: 'text/event-stream' } });
 const control = (path: string, body: unknown) =>
   fetch(`${s.url}/__test${path}`, {
     method: 'POST',
@@ -84,6 +87,39 @@ describe('notify area', () => {
     expect(((await call('GET', '/notify/list')).body.data as { id: string }[])[0].id).toBe(pushed.data.notification.id);
     expect(await control('/notify/drop', { user: 'u1' })).toEqual({ data: { dropped: 1 } });
     expect(await readUntil(() => false)).toBe('<end>');
+  });
+
+  it.each<[string, (other: string) => Promise<{ status: number }>]>([
+    [
+      'a password change by another session',
+      (other) =>
+        fetch(`${s.url}/api/v1/user/password`, {
+          method: 'PUT',
+          headers: { Authorization: `Bearer ${other}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ old_password: '246810', new_password: '135790' }),
+        }),
+    ],
+    ['the account’s deletion', () => call('DELETE', '/user/account')],
+  ])('ends the open stream of a session that %s ends; a notice then reaches nobody', async (_n, end) => {
+    const res = await stream();
+    const readUntil = textOf(res);
+    await readUntil((t) => t.includes(': connected'));
+    expect((await end(s.world.tokens.issue('u1'))).status).toBe(200);
+    expect(await readUntil(() => false)).toBe('<end>');
+    const pushed = (await control('/notify', { user: 'u1', notification: { title: '晚到的通知' } })) as {
+      data: { streams: number };
+    };
+    expect(pushed.data.streams).toBe(0);
+  });
+
+  it(`opens at most ${STREAMS_PER_TOKEN} streams for one token; another session still gets its own`, async () => {
+    const open = await Promise.all(Array.from({ length: STREAMS_PER_TOKEN }, () => stream()));
+    expect(open.map((r) => r.status)).toEqual(Array(STREAMS_PER_TOKEN).fill(200));
+    const over = await stream();
+    expect([over.status, await over.json()]).toEqual([429, { message: '连接数过多，请稍后再试' }]);
+    const other = await stream(s.world.tokens.issue('u1'));
+    expect(other.status).toBe(200);
+    await Promise.all([...open, other].map((r) => r.body?.cancel()));
   });
 
   it('answers a stream without a valid token with 401 and never logs the token', async () => {

@@ -17,14 +17,17 @@ export interface NotificationRow {
   created_at: string;
 }
 
-/** One open event stream: `send` writes one event, `close` ends the response. */
+/** One open event stream of a session: `send` writes one event, `close` ends the response. */
 interface OpenStream {
+  readonly token: string;
   send(row: NotificationRow): void;
   close(): void;
 }
 
 /** Keep-alive comment interval, below the usual proxy idle limits. */
 const PING_MS = 20_000;
+/** Open streams one login token may hold (an app holds one; a few more cover reloads and tabs). */
+export const STREAMS_PER_TOKEN = 5;
 
 /** Every user's notices, newest first, and the event streams open for each user. */
 export function notificationsOf(world: World) {
@@ -51,6 +54,10 @@ export function notificationsOf(world: World) {
       for (const s of open) s.send(row);
       return open.size;
     },
+    /** Ends the open streams of these sessions. */
+    close(tokens: ReadonlySet<string>): void {
+      for (const open of streams().values()) for (const s of [...open]) if (tokens.has(s.token)) s.close();
+    },
     /** Ends the open streams (of one user, or all); answers how many. */
     drop(userId?: string): number {
       let n = 0;
@@ -76,6 +83,8 @@ export const notify: Area = {
   name: 'notify',
   mount(api: Hono<ApiEnv>, world: World) {
     const notices = notificationsOf(world);
+    // a session that ends (sign-out elsewhere, a password change, the account deleted) hears nothing more
+    world.tokens.onRevoke((ended) => notices.close(ended));
 
     api.get('/notify/list', (c) => {
       const list = [...notices.inbox(currentUser(c, world))].sort((a, b) => b.created_at.localeCompare(a.created_at));
@@ -112,16 +121,24 @@ export const notify: Area = {
 
     // the peer sends the login token in the query; it is checked like a bearer token
     api.get('/notify/stream', (c) => {
-      const user = world.tokens.userOf(c.req.query('token') ?? '');
+      const token = c.req.query('token') ?? '';
+      const user = world.tokens.userOf(token);
       if (!user) return fail(c, 401, '登录已过期，请重新登录');
+      const open = notices.streams();
+      const mine = open.get(user) ?? new Set<OpenStream>();
+      if ([...mine].filter((s) => s.token === token).length >= STREAMS_PER_TOKEN)
+        return fail(c, 429, '连接数过多，请稍后再试');
+      open.set(user, mine);
       return streamSSE(c, async (stream) => {
-        const open = notices.streams();
-        const mine = open.get(user) ?? new Set<OpenStream>();
-        open.set(user, mine);
         await new Promise<void>((done) => {
           const ping = setInterval(() => void stream.write(': ping\n\n'), PING_MS);
           const handle: OpenStream = {
-            send: (row) => void stream.writeSSE({ data: JSON.stringify(row) }),
+            token,
+            // a token that expired meanwhile ends its stream instead
+            send: (row) =>
+              world.tokens.userOf(token) === user
+                ? void stream.writeSSE({ data: JSON.stringify(row) })
+                : handle.close(),
             close: () => {
               clearInterval(ping);
               mine.delete(handle);

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { streamedPost } from '../../src/test-support/streamedPost';
 import { listen, type RunningStandIn } from '../listen';
-import { issueUploadCredential, storedFile, type UploadCredential } from './objectStore';
+import { issueUploadCredential, STORE_QUOTA, storedFile, type UploadCredential } from './objectStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -136,5 +136,40 @@ describe('object store', () => {
       ).status,
     ).toBe(200);
     expect(storedFile(s.world, c.key)?.bytes.length).toBe(2048);
+  });
+
+  describe('quota of a user', () => {
+    const credential = () => issueUploadCredential(s.world, 'user', 'u1', 'a.png');
+    const refused = (message: string) => expect.objectContaining({ status: 429, message });
+
+    it('refuses the file that would pass its bytes with 413, and another user is not held back', async () => {
+      const big = new Uint8Array(9.5 * 1024 * 1024);
+      const fit = Math.floor(STORE_QUOTA.bytes / big.length);
+      for (let i = 0; i < fit; i++) expect((await upload(credential(), 'image/png', big)).status).toBe(200);
+      const over = credential();
+      const fields: [string, string][] = [
+        ['token', over.token],
+        ['key', over.key],
+      ];
+      // answered at the quota, before the whole file has come
+      const r = await streamForm(over.upload_url, fields, big.length);
+      expect(r.status).toBe(413);
+      expect(r.sent).toBeLessThan(big.length);
+      expect(storedFile(s.world, over.key)).toBeUndefined();
+      // what was refused is not counted: a small file still fits
+      expect((await upload(over)).status).toBe(200);
+      expect((await upload(issueUploadCredential(s.world, 'user', 'u2', 'a.png'), 'image/png', big)).status).toBe(200);
+    });
+
+    it(`holds at most ${STORE_QUOTA.files} files and ${STORE_QUOTA.openCredentials} unused credentials (429); a reset frees it`, async () => {
+      const unused = Array.from({ length: STORE_QUOTA.openCredentials }, credential);
+      expect(credential).toThrow(refused('上传过于频繁，请稍后再试'));
+      for (const c of unused) expect((await upload(c)).status).toBe(200);
+      for (let i = unused.length; i < STORE_QUOTA.files; i++) expect((await upload(credential())).status).toBe(200);
+      expect(credential).toThrow(refused('上传文件数量已达上限'));
+      s.world.reset();
+      expect(storedFile(s.world, unused[0].key)).toBeUndefined();
+      expect(credential).not.toThrow();
+    });
   });
 });

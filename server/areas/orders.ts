@@ -1,8 +1,9 @@
-import { randomInt } from 'node:crypto';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { freshId, randomCode } from '../core/ids';
 import { yuan } from '../core/money';
 import { prepaysOf } from '../core/prepays';
+import { rateLimiter } from '../core/rateLimit';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, type World } from '../core/world';
 import { addressesOf } from './address';
@@ -32,6 +33,12 @@ const MERCHANT_REPLIES = ['收到，马上为您安排～', '好的，已经转�
 const FINISHED = new Set(['cancelled', 'rejected', 'completed', 'refunded']);
 const AFTER_SALE_DAYS = 7;
 const OUT_OF_STOCK_REFUND = '商品库存不足，已自动退款';
+const LATE_PAYMENT_REFUND = '订单已超时关闭，支付已自动退款';
+/** Orders one user may place in a while (a retry answered with its first order is none). */
+export const ORDERS_PER_USER = { max: 10, windowMs: 10 * 60_000 };
+/** How long a submission's key answers with the order it placed. */
+const KEY_KEPT_MS = 24 * 3600_000;
+const KEY_TEXT = /^[\x21-\x7e]{1,128}$/;
 
 /** The windows that stand in when a merchant has none (as the app's). */
 const BUILT_IN_SLOTS = [
@@ -115,6 +122,18 @@ function wireOf(row: OrderRow, now: number) {
   };
 }
 
+/**
+ * The `Idempotency-Key` of an order submission, or null without one. The app
+ * sends the same key when it submits the same checkout again (after a time-out,
+ * say), so that the order placed the first time answers instead of a second one.
+ */
+function submissionKeyOf(c: Context): string | null {
+  const key = c.req.header('Idempotency-Key');
+  if (key === undefined) return null;
+  if (!KEY_TEXT.test(key)) throw new HttpFail(400, '参数错误: Idempotency-Key');
+  return key;
+}
+
 const visible = (messages: readonly OrderMessage[], now: number) =>
   messages.filter((m) => m.visibleAt <= now).map(({ visibleAt: _v, ...m }) => m);
 
@@ -153,6 +172,19 @@ export const orders: Area = {
     const { slots: slotTable } = merchantsOf(world);
     const wallets = walletOf(world);
     const prepays = prepaysOf(world);
+    const placedPerUser = rateLimiter(world, 'orders.placedPerUser', ORDERS_PER_USER);
+    // "<user> <key>" → the order that submission placed, oldest first
+    const placedByKey = world.slice('orders.placedByKey', () => new Map<string, { orderId: string; at: number }>());
+    const placedFor = (userId: string, key: string): OrderRow | undefined => {
+      const now = Date.now();
+      const map = placedByKey();
+      for (const [k, v] of map) {
+        if (now - v.at < KEY_KEPT_MS) break;
+        map.delete(k);
+      }
+      const orderId = map.get(`${userId} ${key}`)?.orderId;
+      return all().find((o) => o.id === orderId && o.userId === userId);
+    };
 
     const mine = (userId: string, id: string): OrderRow => {
       const row = all().find((o) => o.id === id && o.userId === userId && !o.deleted);
@@ -222,19 +254,31 @@ export const orders: Area = {
       if (coupon?.status === 'used') coupon.status = 'unused';
     };
 
+    /** The money of a payment that cannot be taken goes back; the order reads cancelled with the reason. */
+    const refundPayment = (row: OrderRow, reason: string) => {
+      row.status = 'cancelled';
+      row.cancelReason = reason;
+      giveBackCoupon(row);
+    };
+
     // a WeChat order takes its stock when it is paid; what ran out meanwhile is refunded at once
     prepays.sell('order', {
-      paid(ref) {
-        const row = all().find((o) => o.id === ref);
-        if (row?.status !== 'pending') throw new HttpFail(409, '订单已关闭，支付未完成');
+      paid(sale) {
+        // only the order, user and amount the prepay was issued for
+        const row = all().find((o) => o.id === sale.ref && o.userId === sale.userId);
+        if (!row || row.total !== sale.amount) throw new HttpFail(409, '预支付单与订单不符');
+        // paid meanwhile, or cancelled: this payment goes back and the order stays as it is
+        if (row.status !== 'pending') return;
+        if (isExpired(row, Date.now())) {
+          refundPayment(row, LATE_PAYMENT_REFUND);
+          return;
+        }
         const short = row.items.some((l) => {
           const p = productOf(l.product_id);
           return p?.status !== 'on_sale' || p.stock < l.quantity;
         });
         if (short) {
-          row.status = 'cancelled';
-          row.cancelReason = OUT_OF_STOCK_REFUND;
-          giveBackCoupon(row);
+          refundPayment(row, OUT_OF_STOCK_REFUND);
           return;
         }
         takeStock(row);
@@ -244,7 +288,12 @@ export const orders: Area = {
 
     api.post('/orders', async (c) => {
       const userId = currentUser(c, world);
+      const key = submissionKeyOf(c);
       const b = await body(c, createSchema);
+      // from here on nothing waits: a repeated submission sees the order of the first one
+      const placed = key === null ? undefined : placedFor(userId, key);
+      if (placed) return ok(c, { id: placed.id, status: placed.status, total_amount: placed.total }, 201);
+      if (!placedPerUser.allows(userId)) throw new HttpFail(429, '下单过于频繁，请稍后再试');
       const address = addressesOf(world)
         .list(userId)
         .find((a) => a.id === b.address_id);
@@ -267,7 +316,10 @@ export const orders: Area = {
       const day = bookableDay(b.delivery_date);
       // the meal type and the window must name the same slot
       slotFor(merchantId, b.time_window, b.meal_type);
-      const id = `HM${localDay(new Date()).replace(/-/g, '')}${randomInt(100000, 1000000)}`;
+      const id = freshId(
+        () => `HM${randomCode(16)}`,
+        all().map((o) => o.id),
+      );
       const items = picked.map(({ p, quantity }, i) => lineOf(p, quantity, `${id}-${i + 1}`));
       checkCutoff(items, b.time_window, day);
 
@@ -309,6 +361,8 @@ export const orders: Area = {
       // a paid order holds its stock; an unpaid one takes it when it is paid
       if (paidFrom) takeStock(row);
       all().push(row);
+      placedPerUser.hit(userId);
+      if (key !== null) placedByKey().set(`${userId} ${key}`, { orderId: id, at: Date.now() });
       return ok(c, { id, status: row.status, total_amount: total }, 201);
     });
 

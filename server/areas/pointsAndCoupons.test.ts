@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInUnderTest } from '../core/testClient';
+import { REDEEM_FAILS_PER_USER } from './coupons';
 
 const { call, tokenOf } = standInUnderTest();
 
@@ -63,6 +64,17 @@ describe('coupons area', () => {
   ])('redeems the code %j: %d', async (code, status, message) => {
     const r = await call('POST', '/user/coupons/redeem', { code });
     expect([r.status, r.message ?? '']).toEqual([status, message]);
+  });
+
+  it(`takes ${REDEEM_FAILS_PER_USER.max} wrong codes from a user in an hour, then not even the right one`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const redeem = (code: string, token?: string) => call('POST', '/user/coupons/redeem', { code }, token);
+    for (let i = 0; i < REDEEM_FAILS_PER_USER.max; i++) expect((await redeem(`GUESS${i}`)).status).toBe(400);
+    expect(await redeem('HEMU2025')).toMatchObject({ status: 429, message: '兑换码错误次数过多，请稍后再试' });
+    // another user guesses on their own count
+    expect((await redeem('HEMU2025', tokenOf('u2'))).status).toBe(200);
+    vi.setSystemTime(Date.now() + REDEEM_FAILS_PER_USER.windowMs);
+    expect((await redeem('HEMU2025')).status).toBe(200);
   });
 
   it('lets each user redeem a code once', async () => {

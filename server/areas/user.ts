@@ -1,20 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
-import { clientOf, rateLimiter } from '../core/rateLimit';
+import { clientOf } from '../core/rateLimit';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentToken, currentUser, type World } from '../core/world';
 import { addressesOf } from './address';
-import {
-  type Account,
-  accountsOf,
-  consumeSmsCode,
-  hashPassword,
-  LOGIN_FAILS_PER_CLIENT,
-  LOGIN_FAILS_PER_PHONE,
-  PHONE,
-  passwordMatches,
-  userWire,
-} from './auth';
+import { type Account, accountsOf, checkPassword, consumeSmsCode, hashPassword, PHONE, userWire } from './auth';
 import { issueUploadCredential, ownStoredFileAddress } from './objectStore';
 
 /** How long a verification of the current phone allows binding a new one. */
@@ -52,9 +42,6 @@ export const user: Area = {
   mount(api: Hono<ApiEnv>, world: World) {
     // keyed by the session's token: another session of the user, or a later phone, finds no ticket
     const tickets = world.slice('user.phoneTickets', () => new Map<string, PhoneTicket>());
-    // wrong old passwords count with wrong sign-in passwords: both guess the same secret
-    const failsPerPhone = rateLimiter(world, 'login.failsPerPhone', LOGIN_FAILS_PER_PHONE);
-    const failsPerClient = rateLimiter(world, 'login.failsPerClient', LOGIN_FAILS_PER_CLIENT);
 
     api.put('/user/profile', async (c) => {
       const a = accountOf(world, currentUser(c, world));
@@ -82,15 +69,9 @@ export const user: Area = {
     api.put('/user/password', async (c) => {
       const a = accountOf(world, currentUser(c, world));
       const b = await body(c, z.object({ old_password: z.string().max(64), new_password: z.string().max(64) }));
-      const client = clientOf(c);
-      if (!failsPerPhone.allows(a.phone)) throw new HttpFail(429, '密码错误次数过多，请15分钟后再试');
-      if (!failsPerClient.allows(client)) throw new HttpFail(429, '尝试次数过多，请稍后再试');
-      // counted before the check, as at sign-in, so parallel tries cannot slip under the limit
-      failsPerPhone.hit(a.phone);
-      failsPerClient.hit(client);
-      if (!(await passwordMatches(b.old_password, a.password_hash))) throw new HttpFail(400, '原密码错误');
-      failsPerPhone.forget(a.phone);
-      failsPerClient.release(client);
+      // wrong old passwords count with wrong sign-in passwords: both guess the same secret
+      if (!(await checkPassword(world, a.phone, clientOf(c), b.old_password, a.password_hash)))
+        throw new HttpFail(400, '原密码错误');
       if (b.new_password === b.old_password) throw new HttpFail(400, '新密码不能与旧密码相同');
       await setPassword(a, b.new_password);
       signOutOthers(c, world, a);

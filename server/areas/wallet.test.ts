@@ -46,7 +46,7 @@ describe('wallet', () => {
     expect(new Set(all.map((t) => t.type))).toEqual(
       new Set(['recharge', 'recharge_bonus', 'order_pay', 'refund', 'withdraw', 'adjustment']),
     );
-    expect(all.find((t) => t.ref_id === 'ord-past-cancelled' && t.type === 'refund')?.amount).toBe(26.5);
+    expect(all.find((t) => t.ref_id === 'ord07-past-cancelled' && t.type === 'refund')?.amount).toBe(26.5);
   });
 
   it('creates a top-up for an offered amount only, with the option’s bonus', async () => {

@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
 import { yuan } from '../core/money';
-import { prepaysOf } from '../core/prepays';
+import { prepaysOf, type Sale } from '../core/prepays';
 import { body, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
 import { type BalanceSplit, seededOrders } from './orderRows';
@@ -154,15 +154,20 @@ export const wallet: Area = {
     const wallets = walletOf(world);
     const prepays = prepaysOf(world);
 
+    // a prepay credits only the recharge and user it was issued for
+    const rechargeOf = (sale: Sale) => {
+      const r = wallets.recharges().get(sale.ref);
+      return r?.userId === sale.userId && r.amount === sale.amount ? r : undefined;
+    };
     prepays.sell('recharge', {
-      paid(ref) {
-        const r = wallets.recharges().get(ref);
+      paid(sale) {
+        const r = rechargeOf(sale);
         if (r?.status !== 'pending') throw new HttpFail(409, '充值单已关闭');
         r.status = 'success';
         wallets.credit(r);
       },
-      failed(ref) {
-        const r = wallets.recharges().get(ref);
+      failed(sale) {
+        const r = rechargeOf(sale);
         if (r?.status === 'pending') r.status = 'failed';
       },
     });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { Hono } from 'hono';
 import { aiControls } from '../areas/ai';
 import { lastSmsCode } from '../areas/auth';
@@ -31,17 +32,36 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 }
 
 /**
+ * Whether a Host header names this server by a name that no other site can
+ * point at it (DNS rebinding): "localhost", an IP address, or the name it
+ * listens on.
+ */
+function ownHost(host: string | undefined, origin: string): boolean {
+  if (host === undefined) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (name === 'localhost' || name === new URL(origin).hostname) return true;
+  return isIP(name.replace(/^\[(.*)\]$/, '$1')) !== 0;
+}
+
+/**
  * Controls for tests and development only; the app never calls them. A web
  * page of another site must not drive them while a development server runs:
- * every call but a read must be JSON, which a page can send across sites only
- * after a preflight that these routes never grant, and must come from their
- * own origin. Reads change nothing, and another site's page cannot see their
- * answers (no cross-origin grant), except a release package, which is meant
- * to be downloaded from anywhere.
+ * a call must name this server's own host (a site whose name was rebound to
+ * the loopback address is refused), every call but a read must be JSON, which
+ * a page can send across sites only after a preflight that these routes never
+ * grant, and must come from their own origin. Reads change nothing, and
+ * another site's page cannot see their answers (no cross-origin grant),
+ * except a release package, which is meant to be downloaded from anywhere.
  */
 export function controlRoutes(world: World): Hono {
   const r = new Hono();
   r.use('*', async (c, next) => {
+    if (!ownHost(c.req.header('Host'), world.origin)) return fail(c, 403, '仅限本机地址调用');
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     const origin = c.req.header('Origin');
     if (origin !== undefined && !sameOrigin(origin, c.req.header('Host'))) return fail(c, 403, '仅限同源调用');

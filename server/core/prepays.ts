@@ -12,10 +12,14 @@ import type { World } from './world';
  * would notify a real backend.
  */
 
-/** What a selling area does when its prepay is settled; `paid` may refuse by throwing an HttpFail. */
+/**
+ * What a selling area does when its prepay is settled, told the sale the
+ * prepay was issued for (its user and amount too, so that it settles nothing
+ * else); `paid` may refuse by throwing an HttpFail.
+ */
 export interface Seller {
-  paid(ref: string): void;
-  failed?(ref: string): void;
+  paid(sale: Sale): void;
+  failed?(sale: Sale): void;
 }
 
 export interface Sale {
@@ -99,11 +103,12 @@ export function prepaysOf(world: World) {
       map.set(kind, seller);
     },
 
-    /** A prepay for a sale; an open one for the same thing is handed out again. */
+    /** A prepay for a sale; an open one for the same thing, user and amount is handed out again. */
     issue(sale: Sale): PrepayWire {
       sellerOf(sale.kind);
       for (const row of rows().values()) {
-        if (row.kind === sale.kind && row.ref === sale.ref && row.status === 'open') return wireOf(row);
+        const same = row.kind === sale.kind && row.ref === sale.ref && row.userId === sale.userId;
+        if (same && row.amount === sale.amount && row.status === 'open') return wireOf(row);
       }
       const base = {
         ...sale,
@@ -140,11 +145,11 @@ export function prepaysOf(world: World) {
       if (result === 'cancel' || row.status === 'paid') return row.status;
       if (row.status === 'failed') throw new HttpFail(409, '预支付单已失效');
       if (result === 'success') {
-        sellerOf(row.kind).paid(row.ref);
+        sellerOf(row.kind).paid(row);
         row.status = 'paid';
       } else {
         row.status = 'failed';
-        sellerOf(row.kind).failed?.(row.ref);
+        sellerOf(row.kind).failed?.(row);
       }
       return row.status;
     },

@@ -44,13 +44,6 @@ export class RateLimiter {
     map.set(key, [...this.recent(key, now), now]);
   }
 
-  /** Takes back the latest event (a try that turned out right). */
-  release(key: string): void {
-    const list = this.recent(key, Date.now());
-    list.pop();
-    if (list.length === 0) this.events().delete(key);
-  }
-
   forget(key: string): void {
     this.events().delete(key);
   }

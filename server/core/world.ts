@@ -47,8 +47,9 @@ export class World {
 
   reset(): void {
     this.clockOffsetMs = 0;
-    for (const s of this.slices.values()) s.value = s.seed();
+    // first, so that what a session holds open (event streams) is closed while its area's state still lists it
     this.tokens.clear();
+    for (const s of this.slices.values()) s.value = s.seed();
     this.controls.reset();
   }
 }

@@ -9,6 +9,7 @@ function setup(overrides: Partial<UnauthorizedRuleDeps> = {}) {
       await new Promise((r) => setTimeout(r, 100));
       steps.push('tokens');
     }),
+    closeNotificationStream: vi.fn(() => steps.push('stream')),
     invalidateAddresses: vi.fn(() => steps.push('addresses')),
     clearFamilyCache: vi.fn(() => steps.push('family')),
     pushSignIn: vi.fn(() => {
@@ -30,11 +31,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the unauthorised reply rule', () => {
-  it('clears the login, the addresses and the family cache, then pushes sign-in, in that order', async () => {
+  it('clears the login, ends its event stream, drops the addresses and the family cache, then pushes sign-in', async () => {
     const { rule, steps } = setup();
     rule.onUnauthorized('/user/address');
     await settle();
-    expect(steps).toEqual(['tokens', 'addresses', 'family', 'push']);
+    expect(steps).toEqual(['tokens', 'stream', 'addresses', 'family', 'push']);
   });
 
   it('leaves calls under "/auth" alone', async () => {
@@ -89,7 +90,7 @@ describe('the unauthorised reply rule', () => {
     const { rule, deps, steps } = setup({ currentPath: () => '/auth' });
     rule.onUnauthorized('/orders');
     await settle();
-    expect(steps).toEqual(['tokens', 'addresses', 'family']);
+    expect(steps).toEqual(['tokens', 'stream', 'addresses', 'family']);
     expect(deps.pushSignIn).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,8 @@
 export interface UnauthorizedRuleDeps {
   /** Removes the stored login tokens; the stored user stays. */
   clearTokens(): Promise<void>;
+  /** Ends the event stream of the login that was refused (it opens again at the next sign-in). */
+  closeNotificationStream(): void;
   /** Sends `AddressInvalidated` to the address container. */
   invalidateAddresses(): void;
   clearFamilyCache(): void;
@@ -44,6 +46,7 @@ export class UnauthorizedRule {
     this.busy = true;
     try {
       await this.deps.clearTokens();
+      this.deps.closeNotificationStream();
       this.deps.invalidateAddresses();
       this.deps.clearFamilyCache();
       // the sign-in page already on top is not stacked a second time

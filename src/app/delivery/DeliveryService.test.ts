@@ -332,10 +332,10 @@ describe('DeliveryService against the stand-in', () => {
     await service.ensureLoaded(0);
     expect(service.deliveriesFor(0).every((d) => d.userId === 'u1')).toBe(true);
     // the courier at 11:00 comes before the order packed for 16:00
-    expect(service.currentDelivery()?.id).toBe('dlv-today-delivering');
+    expect(service.currentDelivery()?.id).toBe('dlv03-today-delivering');
     await h.signIn('u2');
     await stored.setUser(new Users({ id: 'u2' }));
     await service.ensureLoaded(0);
-    expect(service.deliveriesFor(0).map((d) => [d.id, d.userId])).toEqual([['dlv-u2-today', 'u2']]);
+    expect(service.deliveriesFor(0).map((d) => [d.id, d.userId])).toEqual([['dlv09-u2-today', 'u2']]);
   });
 });

@@ -21,10 +21,12 @@ class FakeNotices implements NotificationRepository {
 
   async list(page: number, size: number) {
     this.sent.push(`list ${page} ${size}`);
+    if (this.gate) await this.gate;
     return this.pages.get(page) ?? RepoResult.success([]);
   }
   async unreadCount() {
     this.sent.push('count');
+    if (this.gate) await this.gate;
     return this.count;
   }
   private async answer(what: string) {
@@ -178,5 +180,45 @@ describe('NotificationService pushed notices', () => {
     s.onIncoming(notice('n2', 'delivery'));
     s.onIncoming(notice('n3', 'promo', READ));
     expect([ids(s), s.unreadCount, changes]).toEqual([['n3', 'n2', 'n1'], 2, 2]);
+  });
+});
+
+describe('NotificationService at a change of user', () => {
+  it('forgets the notices, the unread count and the paging; the tab stays', async () => {
+    const { s } = await loaded(many(20, 'a'));
+    s.selectTab(2);
+    s.invalidate();
+    expect([ids(s), s.unreadCount, s.loaded, s.hasMore, s.error, s.selectedTab]).toEqual([
+      [],
+      0,
+      false,
+      true,
+      undefined,
+      2,
+    ]);
+  });
+
+  it.each<[string, (s: NotificationService) => Promise<void>]>([
+    ['a first page', (s) => s.loadList()],
+    ['a next page', (s) => s.loadMore()],
+    ['the unread count', (s) => s.loadUnreadCount()],
+    ['a refused read mark', (s) => s.markRead('a0')],
+    ['a refused read-all', (s) => s.markAllRead()],
+    ['a refused removal', (s) => s.remove('a0')],
+  ])('drops %s answered for the user before', async (_what, ask) => {
+    const { repo, s } = await loaded(many(20, 'a'));
+    repo.pages.set(1, RepoResult.success([notice('theirs')]));
+    repo.pages.set(2, RepoResult.success([notice('theirs too')]));
+    repo.count = RepoResult.success(7);
+    repo.command = RepoResult.failure('操作失败');
+    let answer: () => void = () => undefined;
+    repo.gate = new Promise((r) => {
+      answer = r;
+    });
+    const asked = ask(s);
+    s.invalidate();
+    answer();
+    await asked;
+    expect([ids(s), s.unreadCount, s.error, s.loading, s.loadingMore]).toEqual([[], 0, undefined, false, false]);
   });
 });

@@ -16,6 +16,8 @@ const replacedAt = <T>(list: readonly T[], i: number, v: T): T[] => list.map((e,
  * The in-app inbox: notices loaded page by page, the notice centre's tab and
  * the unread badge. Read marks and removal show at once and are rolled back
  * when the backend refuses; pushed notices go on top through `onIncoming`.
+ * The notices are a user's own: `invalidate` forgets them at a change of
+ * user, and an answer to a request made before it is dropped.
  */
 export class NotificationService extends ChangeNotifier {
   private readonly repository: NotificationRepository;
@@ -29,6 +31,7 @@ export class NotificationService extends ChangeNotifier {
   private page = 0;
   private _hasMore = true;
   private _loadingMore = false;
+  private _generation = 0;
 
   constructor(repository: NotificationRepository, now: () => DateTime) {
     super();
@@ -61,6 +64,10 @@ export class NotificationService extends ChangeNotifier {
   get loadingMore(): boolean {
     return this._loadingMore;
   }
+  /** Bumped by `invalidate`: what was asked before belongs to the user before. */
+  get generation(): number {
+    return this._generation;
+  }
 
   /** The notices of the selected tab. */
   filtered(): readonly NotificationModel[] {
@@ -89,7 +96,8 @@ export class NotificationService extends ChangeNotifier {
       this._error = undefined;
     }
     this.notifyListeners();
-    const r = await this.repository.list(1, NOTICE_PAGE_SIZE);
+    const r = await this.ofThisUser(this.repository.list(1, NOTICE_PAGE_SIZE));
+    if (!r) return;
     r.fold(
       (page) => {
         this.list = page;
@@ -113,7 +121,8 @@ export class NotificationService extends ChangeNotifier {
     if (this._loadingMore || !this._hasMore || this._loading || !this._loaded) return;
     this._loadingMore = true;
     this.notifyListeners();
-    const r = await this.repository.list(this.page + 1, NOTICE_PAGE_SIZE);
+    const r = await this.ofThisUser(this.repository.list(this.page + 1, NOTICE_PAGE_SIZE));
+    if (!r) return;
     r.fold(
       (page) => {
         const known = new Set(this.list.map((n) => n.id));
@@ -130,7 +139,8 @@ export class NotificationService extends ChangeNotifier {
 
   /** The server's count; a failure changes nothing. */
   async loadUnreadCount(): Promise<void> {
-    const r = await this.repository.unreadCount();
+    const r = await this.ofThisUser(this.repository.unreadCount());
+    if (!r) return;
     r.fold(
       (count) => {
         this._unreadCount = count;
@@ -147,7 +157,8 @@ export class NotificationService extends ChangeNotifier {
     this.list = replacedAt(this.list, i, kept.copyWith({ readAt: this.now() }));
     this._unreadCount = Math.max(0, this._unreadCount - 1);
     this.notifyListeners();
-    const r = await this.repository.markRead(id);
+    const r = await this.ofThisUser(this.repository.markRead(id));
+    if (!r) return;
     r.fold(
       () => undefined,
       (text) => {
@@ -169,7 +180,8 @@ export class NotificationService extends ChangeNotifier {
     this.list = this.list.map((n) => (n.isUnread ? n.copyWith({ readAt: at }) : n));
     this._unreadCount = 0;
     this.notifyListeners();
-    const r = await this.repository.markAllRead();
+    const r = await this.ofThisUser(this.repository.markAllRead());
+    if (!r) return;
     r.fold(
       () => undefined,
       (text) => {
@@ -189,7 +201,8 @@ export class NotificationService extends ChangeNotifier {
     this.list = this.list.filter((_, k) => k !== i);
     if (wasUnread) this._unreadCount = Math.max(0, this._unreadCount - 1);
     this.notifyListeners();
-    const r = await this.repository.remove(id);
+    const r = await this.ofThisUser(this.repository.remove(id));
+    if (!r) return;
     r.fold(
       () => undefined,
       (text) => {
@@ -200,6 +213,27 @@ export class NotificationService extends ChangeNotifier {
         this.notifyListeners();
       },
     );
+  }
+
+  /** Forgets the user's notices, unread count and paging (the tab stays); answers on their way are dropped. */
+  invalidate(): void {
+    this._generation++;
+    this.list = [];
+    this._loading = false;
+    this._loaded = false;
+    this._error = undefined;
+    this._unreadCount = 0;
+    this.page = 0;
+    this._hasMore = true;
+    this._loadingMore = false;
+    this.notifyListeners();
+  }
+
+  /** The answer, or undefined when the user changed while it was on its way. */
+  private async ofThisUser<T>(request: Promise<T>): Promise<T | undefined> {
+    const generation = this._generation;
+    const answer = await request;
+    return generation === this._generation ? answer : undefined;
   }
 
   /** A notice from the event stream: on top, unless it has no id or is listed already. */

@@ -227,3 +227,61 @@ describe('NotificationStream reconnecting', () => {
     await waitConnections(2);
   });
 });
+
+describe('NotificationStream at a change of user', () => {
+  /** The token each connection asked with. */
+  const tokensAsked = () => server.seen.map((r) => new URL(r.url, server.url).searchParams.get('token'));
+  const push = (res: ServerResponse, title: string) => res.write(`data: {"id":"${title}","title":"${title}"}\n\n`);
+  /** The tab layout opens the stream with the first user's login. */
+  const connectFirst = async () => {
+    token = 'first';
+    stream.connect();
+    await until(() => open.length === 1, 'the first connection');
+  };
+
+  it('closes the old login’s connection at once and opens one with the new login; the old one’s notices go nowhere', async () => {
+    await connectFirst();
+    token = 'second';
+    stream.restartForUser();
+    await until(() => open.length === 2, 'the second connection');
+    // the first connection was ended by the app, not by the server
+    await until(() => open[0].closed, 'the first connection closed');
+    push(open[0], 'theirs');
+    push(open[1], 'mine');
+    await until(() => titles().length === 1, 'the new user’s notice');
+    await settle();
+    expect([tokensAsked(), titles()]).toEqual([['first', 'second'], ['mine']]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['without a login (a sign-out, a 401) it closes and stays off', () => (token = ''), ['first']],
+    [
+      'once the tab layout has closed it opens nothing, even with a login',
+      () => {
+        stream.disconnect();
+        token = 'second';
+      },
+      ['first'],
+    ],
+  ])('%s', async (_what, change, asked) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await connectFirst();
+    change();
+    stream.restartForUser();
+    await until(() => open[0].closed, 'the first connection closed');
+    // no reconnect comes later either
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect([tokensAsked(), stream.isRunning]).toEqual([asked, false]);
+  });
+
+  it('opens again when the layout is still open and a sign-in follows the sign-out', async () => {
+    await connectFirst();
+    token = '';
+    stream.restartForUser();
+    token = 'second';
+    stream.restartForUser();
+    await until(() => open.length === 2, 'the second connection');
+    expect(tokensAsked()).toEqual(['first', 'second']);
+  });
+});

@@ -30,7 +30,8 @@ export const joinedData = (data: string): string =>
  * Fetch streaming rather than `EventSource`: the status must be seen and the
  * reconnects are ours. A failure, the end of the body or a status other than
  * 200 reconnects after 2, 4, 6 … at most 30 s; a 200 resets the count.
- * Nothing is logged: the address carries the login token.
+ * A change of user ends the connection of the old login at once
+ * (`restartForUser`). Nothing is logged: the address carries the login token.
  */
 export class NotificationStream {
   private readonly inbox: NotificationService;
@@ -41,7 +42,8 @@ export class NotificationStream {
   private connection: AbortController | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
-  private stopped = false;
+  /** Between `connect` and `disconnect`: the tab layout is open. */
+  private wanted = false;
   private attempts = 0;
 
   /** `streamUrl`: the API host, "/api/v1/notify/stream". */
@@ -58,18 +60,37 @@ export class NotificationStream {
 
   /** Opens the stream when it is off and a login token is stored. */
   connect(): void {
+    this.wanted = true;
     if (this.running) return;
+    this.start();
+  }
+
+  /** Closes everything; a late answer or timer revives nothing. */
+  disconnect(): void {
+    this.wanted = false;
+    this.stop();
+  }
+
+  /**
+   * The signed-in user changed (or left): the connection of the old login
+   * closes now, not at its next reconnect, so none of its notices reach the
+   * next user. While the tab layout is open the stream opens again with the
+   * stored login; without one it stays off until a sign-in's reset.
+   */
+  restartForUser(): void {
+    this.stop();
+    if (this.wanted) this.start();
+  }
+
+  private start(): void {
     const token = this.auth.getToken();
     if (token === '') return;
-    this.stopped = false;
     this.running = true;
     this.attempts = 0;
     this.open(token);
   }
 
-  /** Closes everything; a late answer or timer revives nothing. */
-  disconnect(): void {
-    this.stopped = true;
+  private stop(): void {
     this.running = false;
     this.cancelTimer();
     this.closeConnection();
@@ -139,13 +160,13 @@ export class NotificationStream {
     // a connection that was closed or replaced schedules nothing
     if (conn !== this.connection) return;
     this.closeConnection();
-    if (this.stopped || !this.running) return;
+    if (!this.wanted || !this.running) return;
     const delay = reconnectDelayMs(this.attempts);
     this.attempts += 1;
     this.cancelTimer();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (!this.running || this.stopped) return;
+      if (!this.running || !this.wanted) return;
       const token = this.auth.getToken();
       if (token === '') {
         this.running = false;

@@ -28,6 +28,8 @@ export interface RequestOptions {
   requireAuth?: boolean;
   /** Cancels the call ("请求已取消"). */
   signal?: AbortSignal;
+  /** Further request headers of this call. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** Where the login token is read, at each call. */
@@ -161,6 +163,7 @@ export class HttpService {
         params: opts.queryParameters,
         data: call.method === 'get' ? undefined : opts.data,
         signal: abort.signal,
+        headers: opts.headers,
         onDownloadProgress: () => clearTimeout(connecting),
       });
       if (res.status !== 200 && res.status !== 201) {

@@ -35,6 +35,14 @@ export const buildSettings = {
   googlePlayHost: import.meta.env.VITE_GOOGLE_PLAY_HOST || 'play.google.com',
   /** A development host whose update packages may come over plain http; empty for none. */
   devPackageHost: import.meta.env.VITE_DEV_PACKAGE_HOST || '',
+  /**
+   * The path under the API of a reverse geocoder that answers as the
+   * stand-in's development one; empty for none: then no position is sent to
+   * be named, and places show as coordinates.
+   */
+  get geocoder(): string {
+    return import.meta.env.VITE_GEOCODER || '';
+  },
 };
 
 /** The origin of the development package host ('' when none or unparsable). */

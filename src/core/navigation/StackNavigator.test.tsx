@@ -147,6 +147,16 @@ describe('page stack', () => {
     expect(screen.getByText('missing /nowhere')).toBeInTheDocument();
   });
 
+  it('go with rebuild keeps no entry, not even one showing the same location', () => {
+    const nav = mount('/user/orders');
+    const kept = [...nav.entries];
+    act(() => void nav.push('/auth'));
+    act(() => nav.go('/user/orders', { rebuild: true }));
+    expect(paths(nav)).toEqual(['/user', '/user/orders']);
+    expect(nav.entries.some((e) => kept.includes(e))).toBe(false);
+    expect(kept.map((e) => e.active)).toEqual([false, false]);
+  });
+
   it('hands the extra object over untouched, class and all', () => {
     class Product {
       readonly name = '番茄炒蛋';

@@ -48,6 +48,11 @@ export interface NavigateOptions {
   extra?: unknown;
 }
 
+export interface GoOptions extends NavigateOptions {
+  /** Keeps no entry: every page is built anew (a sign-in drops the pages built for the user before). */
+  rebuild?: boolean;
+}
+
 export interface StackNavigatorOptions {
   /** Asked when the only entry pops itself (there is nothing below it to return to). */
   onRootPop?: (nav: StackNavigator) => void;
@@ -125,12 +130,14 @@ export class StackNavigator extends ChangeNotifier {
   /**
    * Rebuilds the stack for a location: its page with the pages of its parent
    * routes below (each as if opened by its own path). Entries at the bottom
-   * that show the same location with the same extra are kept with their state.
+   * that show the same location with the same extra are kept with their
+   * state, unless `rebuild` is set.
    */
-  go(location: string, opts: NavigateOptions = {}): void {
+  go(location: string, opts: GoOptions = {}): void {
     const chain = this.chain(location, opts.extra);
     let same = 0;
     while (
+      !opts.rebuild &&
       same < chain.length &&
       same < this.stack.length &&
       !this.stack[same].isModal &&

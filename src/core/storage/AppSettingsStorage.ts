@@ -191,6 +191,19 @@ export class AppSettingsStorage {
     return this.store.put(keyDeliveryPrefOwner, userId);
   }
 
+  /**
+   * Drops the device's delivery preferences when they belong to a user other
+   * than `userId` (the one now signed in): one person's choices are never
+   * shown to, or sent for, the next. Values of no known owner, and any while
+   * nobody is signed in, stay.
+   */
+  async forgetDeliveryPrefOfOthers(userId: string): Promise<void> {
+    const owner = this.getDeliveryPrefOwner();
+    if (userId === '' || owner === undefined || owner === userId) return;
+    const keys = [keyDeliveryTimeSlot, keyStorageLocation, keyPushEnabled, keyDeliveryReminder, keyPromoPush];
+    await Promise.all([...keys, keyDeliveryPrefOwner].map((k) => this.store.remove(k)));
+  }
+
   getPrivacyAgreed(): boolean {
     return this.store.get(keyPrivacyAgreed, 'bool') ?? false;
   }

@@ -183,6 +183,42 @@ describe('remembered choices', () => {
   });
 });
 
+describe("another user's delivery preferences", () => {
+  const storedPlace = () => settings.getStorageLocation();
+  it.each<[string, string | undefined, string, string | undefined]>([
+    ['of another user, once a user signed in', 'u1', 'u2', undefined],
+    ['of the user signed in', 'u1', 'u1', '厨房'],
+    ['while nobody is signed in', 'u1', '', '厨房'],
+    ['of no known owner', undefined, 'u2', '厨房'],
+  ])('values %s: the place after the check is %s', async (_what, owner, signedIn, place) => {
+    await settings.setStorageLocation('厨房');
+    await settings.setPushEnabled(false);
+    if (owner !== undefined) await settings.setDeliveryPrefOwner(owner);
+    await settings.forgetDeliveryPrefOfOthers(signedIn);
+    expect(storedPlace()).toBe(place);
+  });
+
+  it('drops every one of them and their owner', async () => {
+    await Promise.all([
+      settings.setDeliveryTimeSlot('10:00-12:00'),
+      settings.setStorageLocation('厨房'),
+      settings.setPushEnabled(false),
+      settings.setDeliveryReminder(false),
+      settings.setPromoPush(true),
+      settings.setDeliveryPrefOwner('u1'),
+    ]);
+    await settings.forgetDeliveryPrefOfOthers('u2');
+    expect([
+      settings.getDeliveryTimeSlot(),
+      settings.getStorageLocation(),
+      settings.getPushEnabled(),
+      settings.getDeliveryReminder(),
+      settings.getPromoPush(),
+      settings.getDeliveryPrefOwner(),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+  });
+});
+
 describe('the stored user', () => {
   it('round-trips through its JSON text', async () => {
     const u = new Users({ id: 'u1', nickname: '小禾', gender: 1 });

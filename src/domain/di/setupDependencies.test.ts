@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryService } from '../../app/delivery/DeliveryService';
+import { AppLocation } from '../../app/location/AppLocation';
 import { NotificationStream } from '../../app/notification/NotificationStream';
 import { getIt } from '../../core/di/locator';
 import { AuthStorage } from '../../core/storage/AuthStorage';
@@ -104,6 +105,16 @@ describe('setupDependencies', () => {
     layoutHooks.connectNotificationStream();
     layoutHooks.disconnectNotificationStream();
     expect([connect.mock.calls.length, disconnect.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['without a geocoder named, sends no position', undefined, []],
+    ['with one named, asks it', '/dev/reverse-geocode', ['/api/v1/dev/reverse-geocode?lat=31.2304&lng=121.4737']],
+  ])('the build %s', async (_what, geocoder, asked) => {
+    if (geocoder !== undefined) vi.stubEnv('VITE_GEOCODER', geocoder);
+    const before = server.seen.length;
+    await getIt.get(AppLocation).placesAt(31.2304, 121.4737);
+    expect(server.seen.slice(before).map((s) => s.url)).toEqual(asked);
   });
 
   it('points the delivery tab’s hook at the one DeliveryService', () => {

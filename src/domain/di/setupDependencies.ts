@@ -1,4 +1,5 @@
 import { AddressBloc } from '../../app/address/AddressBloc';
+import { AddressInvalidated } from '../../app/address/AddressEvent';
 import { AuthBloc } from '../../app/auth/AuthBloc';
 import { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
 import { BalanceService } from '../../app/balance/BalanceService';
@@ -21,6 +22,7 @@ import { HttpService } from '../../core/api/HttpService';
 import { apiBase, buildSettings, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
 import { DateTime } from '../../core/records/DateTime';
+import { holdForUserReset, registerUserReset } from '../../core/state/userResets';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { AuthStorage } from '../../core/storage/AuthStorage';
 import { CartStorage } from '../../core/storage/CartStorage';
@@ -53,7 +55,7 @@ import { DeliverySlotRepository } from '../interface/DeliverySlotRepository';
 import { DishRepository } from '../interface/DishRepository';
 import { FamilyRepository } from '../interface/FamilyRepository';
 import { FeedbackRepository } from '../interface/FeedbackRepository';
-import { GeocodeRepository, geocoderOver } from '../interface/GeocodeRepository';
+import { GeocodeRepository, geocoderOver, NO_GEOCODER } from '../interface/GeocodeRepository';
 import { MerchantRepository } from '../interface/MerchantRepository';
 import { NotificationRepository } from '../interface/NotificationRepository';
 import { OrderRepository } from '../interface/OrderRepository';
@@ -89,7 +91,9 @@ export interface PlatformChoice {
  * storage, services, HttpService, repositories, the update service, the
  * state containers, the sign-in redirect. Only the key-value store object is
  * made here. Each factory hands its object the collaborators it needs (from
- * the locator, or the platform's layers); nothing else looks them up.
+ * the locator, or the platform's layers); nothing else looks them up. A
+ * per-user holder registers its reset at its place in the user reset
+ * (`core/state/userResets`) when its factory makes it.
  */
 export function setupDependencies(platform: PlatformChoice = {}): void {
   const store = new HiveStorageService({ secure: secureStore() });
@@ -100,12 +104,25 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(UserStorage, () => new UserStorage(store));
   getIt.registerLazySingleton(CartStorage, () => new CartStorage(store));
   getIt.registerLazySingleton(DishCartService, () => new DishCartService(getIt.get(CartStorage)));
-  getIt.registerLazySingleton(AppSettingsStorage, () => new AppSettingsStorage(store));
+  getIt.registerLazySingleton(AppSettingsStorage, () => {
+    const settings = new AppSettingsStorage(store);
+    registerUserReset(13, 'delivery preferences', () => {
+      settings
+        .forgetDeliveryPrefOfOthers(getIt.get(UserStorage).getUser()?.id ?? '')
+        .catch((e: unknown) => console.warn(`[Settings] forget delivery pref failed: ${String(e)}`));
+    });
+    return settings;
+  });
   // services
-  // browsers have no geocoder of their own: the backend's development one names places
+  // no platform names places by itself: a geocoder of the backend does, when the build names one;
+  // without one the user's position stays on the device
   getIt.registerLazySingleton(
     AppLocation,
-    () => new AppLocation(platformLocation, geocoderOver(getIt.get(GeocodeRepository))),
+    () =>
+      new AppLocation(
+        platformLocation,
+        buildSettings.geocoder ? geocoderOver(getIt.get(GeocodeRepository)) : NO_GEOCODER,
+      ),
   );
   getIt.registerLazySingleton(MerchantService, () => {
     const merchants = new MerchantService(
@@ -116,35 +133,36 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     merchants.followCart(getIt.get(DishCartService));
     return merchants;
   });
-  getIt.registerLazySingleton(
-    DeliveryService,
-    () =>
+  getIt.registerLazySingleton(DeliveryService, () =>
+    holdForUserReset(
+      6,
+      'deliveries',
       new DeliveryService(
         getIt.get(DeliveryRepository),
         getIt.get(UserStorage),
         getIt.get(AppSettingsStorage),
         systemClock,
       ),
+    ),
   );
   layoutHooks.refreshDeliveriesOnReturn = () => getIt.get(DeliveryService).refreshOnReturn();
   getIt.registerLazySingleton(
     DeliverySlotService,
     () => new DeliverySlotService(getIt.get(MerchantService), getIt.get(DeliverySlotRepository)),
   );
-  getIt.registerLazySingleton(
-    NotificationService,
-    () => new NotificationService(getIt.get(NotificationRepository), () => DateTime.now()),
+  getIt.registerLazySingleton(NotificationService, () =>
+    holdForUserReset(10, 'notices', new NotificationService(getIt.get(NotificationRepository), () => DateTime.now())),
   );
-  getIt.registerLazySingleton(
-    NotificationStream,
-    () =>
-      new NotificationStream(
-        getIt.get(NotificationService),
-        getIt.get(AuthStorage),
-        `${apiBase()}/notify/stream`,
-        (...a) => fetch(...a),
-      ),
-  );
+  getIt.registerLazySingleton(NotificationStream, () => {
+    const stream = new NotificationStream(
+      getIt.get(NotificationService),
+      getIt.get(AuthStorage),
+      `${apiBase()}/notify/stream`,
+      (...a) => fetch(...a),
+    );
+    registerUserReset(11, 'notice stream', () => stream.restartForUser());
+    return stream;
+  });
   // the tab layout opens the stream while it is shown
   layoutHooks.connectNotificationStream = () => getIt.get(NotificationStream).connect();
   layoutHooks.disconnectNotificationStream = () => getIt.get(NotificationStream).disconnect();
@@ -158,16 +176,16 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
         { appId: buildSettings.wechatAppId, universalLink: buildSettings.wechatUniversalLink },
       ),
   );
-  getIt.registerLazySingleton(
-    BalanceService,
-    () => new BalanceService(getIt.get(BalanceRepository), getIt.get(UserStorage)),
+  getIt.registerLazySingleton(BalanceService, () =>
+    holdForUserReset(7, 'wallet', new BalanceService(getIt.get(BalanceRepository), getIt.get(UserStorage))),
   );
-  getIt.registerLazySingleton(
-    PointsService,
-    () => new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage)),
+  getIt.registerLazySingleton(PointsService, () =>
+    holdForUserReset(8, 'points', new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage))),
   );
   // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
-  getIt.registerLazySingleton(CouponsController, () => new CouponsController(getIt.get(CouponRepository)));
+  getIt.registerLazySingleton(CouponsController, () =>
+    holdForUserReset(5, 'coupons', new CouponsController(getIt.get(CouponRepository))),
+  );
   getIt.registerLazySingleton(
     DeletionService,
     () => new DeletionService(getIt.get(UserRepository), getIt.get(UserStorage)),
@@ -253,7 +271,9 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(http()));
   getIt.registerLazySingleton(GeocodeRepository, () =>
     deferredRepository(GeocodeRepository, () =>
-      import('../services/geocode/GeocodeRepositoryImpl').then((m) => new m.GeocodeRepositoryImpl(http())),
+      import('../services/geocode/GeocodeRepositoryImpl').then(
+        (m) => new m.GeocodeRepositoryImpl(http(), buildSettings.geocoder),
+      ),
     ),
   );
   // update service
@@ -271,7 +291,11 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
       ),
   );
   // state containers
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(getIt.get(AddressRepository)));
+  getIt.registerLazySingleton(AddressBloc, () => {
+    const bloc = new AddressBloc(getIt.get(AddressRepository));
+    registerUserReset(1, 'addresses', () => bloc.add(new AddressInvalidated()));
+    return bloc;
+  });
   getIt.registerLazySingleton(AuthBloc, () => new AuthBloc());
   getIt.registerLazySingleton(LocalBloc, () => new LocalBloc(preferences()));
   getIt.registerLazySingleton(OrderBloc, () => new OrderBloc());
@@ -279,6 +303,6 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(ProductBloc, () => new ProductBloc());
   // a 401 to an authenticated call opens the sign-in page above the open pages
   getIt.registerLazySingleton(UnauthorizedRule, () =>
-    unauthorizedRedirect(router, getIt.get(AuthStorage), getIt.get(AddressBloc)),
+    unauthorizedRedirect(router, getIt.get(AuthStorage), getIt.get(AddressBloc), getIt.get(NotificationStream)),
   );
 }

@@ -21,4 +21,7 @@ export function geocoderOver(repository: GeocodeRepository): ReverseGeocoder {
   };
 }
 
+/** A geocoder that knows no place and sends nothing: for builds that name none. */
+export const NO_GEOCODER: ReverseGeocoder = { placesAt: async () => [] };
+
 export const geocodeRepository = (): GeocodeRepository => getIt.get(GeocodeRepository);

@@ -16,9 +16,12 @@ export interface OrderListFilter {
 export abstract class OrderRepository {
   /**
    * The new order's id, or the empty text when the reply carries none. An
-   * empty id is no order: callers treat it as a failed submission.
+   * empty id is no order: callers treat it as a failed submission. The
+   * `idempotencyKey` goes with the request: a backend answers a key it has seen
+   * with the order placed then, so a retry of the same submission whose answer
+   * was lost places no second order.
    */
-  abstract createOrder(request: CreateOrderRequest): Promise<RepoResult<string>>;
+  abstract createOrder(request: CreateOrderRequest, idempotencyKey: string): Promise<RepoResult<string>>;
   /** One page of orders; the request always asks for 20 a page. */
   abstract fetchOrders(page: number, size: number, filter?: OrderListFilter): Promise<RepoResult<OrderApiModel[]>>;
   abstract fetchOrder(id: string): Promise<RepoResult<OrderApiModel>>;

@@ -31,7 +31,9 @@ export default function AuthPage() {
   const [declined, setDeclined] = useState(false);
   const checkbox = useRef<HTMLLabelElement>(null);
   const consentStarted = useRef(false);
-  const [handlers] = useState(() => signInHandlers({ isShown: shown, openLayout: () => nav.go('/layout') }));
+  const [handlers] = useState(() =>
+    signInHandlers({ isShown: shown, openLayout: (rebuild) => nav.go('/layout', { rebuild }) }),
+  );
 
   const askConsent = async () => {
     setDeclined(false);

@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressBloc } from '../../app/address/AddressBloc';
-import { AddressFetched } from '../../app/address/AddressEvent';
-import { BalanceService } from '../../app/balance/BalanceService';
-import { CouponsController } from '../../app/coupons/CouponsController';
-import { DeliveryService } from '../../app/delivery/DeliveryService';
-import { PointsService } from '../../app/points/PointsService';
 import { getIt } from '../../core/di/locator';
+import { registerUserReset } from '../../core/state/userResets';
 import { AuthStorage } from '../../core/storage/AuthStorage';
 import { memoryBox } from '../../core/storage/box';
 import { CartStorage } from '../../core/storage/CartStorage';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { StorageService } from '../../core/storage/StorageService';
 import { UserStorage } from '../../core/storage/UserStorage';
-import { AddressRepository } from '../../domain/interface/AddressRepository';
 import { AuthRepository } from '../../domain/interface/AuthRepository';
-import type { BalanceRepository } from '../../domain/interface/BalanceRepository';
-import type { CouponRepository } from '../../domain/interface/CouponRepository';
-import type { DeliveryRepository } from '../../domain/interface/DeliveryRepository';
-import type { PointsRepository } from '../../domain/interface/PointsRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
-import { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import { LoginRes } from '../../domain/models/auth/LoginRes';
 import { Users } from '../../domain/models/user/Users';
 import { webSecureStore } from '../../platform/secureStore';
@@ -42,15 +31,6 @@ class FakeAuth extends AuthRepository {
   }
 }
 
-class OneUserAddresses extends AddressRepository {
-  listAddresses = async () => RepoResult.success([new UserAddressModel({ id: 'addr-u1-home', isDefault: true })]);
-  createAddress = () => Promise.reject(new Error('unused'));
-  updateAddress = () => Promise.reject(new Error('unused'));
-  deleteAddress = () => Promise.reject(new Error('unused'));
-  setDefaultAddress = () => Promise.reject(new Error('unused'));
-  setSubscriptionAddress = () => Promise.reject(new Error('unused'));
-}
-
 let store: HiveStorageService;
 let auth: FakeAuth;
 let steps: string[];
@@ -70,20 +50,11 @@ beforeEach(async () => {
   getIt.registerLazySingleton(UserStorage, () => new UserStorage(store));
   getIt.registerLazySingleton(CartStorage, () => new CartStorage(store));
   getIt.registerLazySingleton(AuthRepository, () => auth);
-  getIt.registerLazySingleton(AddressRepository, () => new OneUserAddresses());
-  getIt.registerLazySingleton(AddressBloc, () => new AddressBloc(getIt.get(AddressRepository)));
-  const users = () => getIt.get(UserStorage);
-  const settings = { getLiveSeenAt: () => new Map(), getLiveDismissed: () => [] } as never;
-  getIt.registerLazySingleton(
-    DeliveryService,
-    () => new DeliveryService({} as DeliveryRepository, users(), settings, Date.now),
-  );
-  getIt.registerLazySingleton(PointsService, () => new PointsService({} as PointsRepository, users()));
-  getIt.registerLazySingleton(CouponsController, () => new CouponsController({} as CouponRepository));
-  getIt.registerLazySingleton(
-    BalanceService,
-    () => new BalanceService({} as BalanceRepository, getIt.get(UserStorage)),
-  );
+  // a holder of the user reset, noting what it sees when the reset reaches it
+  registerUserReset(100, 'probe', () => {
+    const user = getIt.get(UserStorage).getUser()?.id;
+    steps.push(`reset with ${getIt.get(AuthStorage).getToken()} for ${user}`);
+  });
   const put = store.put.bind(store);
   vi.spyOn(store, 'put').mockImplementation(async (key, value) => {
     steps.push(`start ${key}`);
@@ -93,7 +64,10 @@ beforeEach(async () => {
   vi.spyOn(ErrorToast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  handlers = signInHandlers({ isShown: () => shown, openLayout: () => steps.push('layout') });
+  handlers = signInHandlers({
+    isShown: () => shown,
+    openLayout: (rebuild) => steps.push(rebuild ? 'layout rebuilt' : 'layout'),
+  });
 });
 
 afterEach(() => {
@@ -110,18 +84,9 @@ describe('a successful sign-in', () => {
   it.each(signIns)(
     '%s stores both tokens in turn, then the user, resets, and opens the layout',
     async (_n, run, call) => {
-      const bloc = getIt.get(AddressBloc);
-      bloc.add(new AddressFetched());
-      await flush();
-      expect(bloc.state.addresses).toHaveLength(1);
       const answer = await run(handlers);
       // the sheet closes before anything is written
       expect([answer, steps.filter((s) => s.startsWith('done'))]).toEqual([true, []]);
-      bloc.subscribe(() => steps.push('addresses reset'));
-      getIt.get(CouponsController).addListener(() => steps.push('coupons reset'));
-      getIt.get(DeliveryService).addListener(() => steps.push('deliveries reset'));
-      getIt.get(PointsService).addListener(() => steps.push('points reset'));
-      getIt.get(BalanceService).addListener(() => steps.push('wallet reset'));
       await flush();
       expect(auth.calls).toEqual([call]);
       expect(steps).toEqual([
@@ -130,16 +95,11 @@ describe('a successful sign-in', () => {
         'start keyRefreshToken',
         'done keyRefreshToken',
         'start keyUser',
-        'addresses reset',
-        'coupons reset',
-        'deliveries reset',
-        'wallet reset',
-        'points reset',
+        // the reset sees the new login and user before their write is done
+        'reset with access-secret for u2',
         'layout',
         'done keyUser',
       ]);
-      expect(bloc.state.addresses).toEqual([]);
-      expect(bloc.state.hasLoaded).toBe(false);
       expect(getIt.get(AuthStorage).getToken()).toBe('access-secret');
       expect(getIt.get(UserStorage).getUser()).toEqual(u2);
     },
@@ -164,6 +124,18 @@ describe('a successful sign-in', () => {
     expect(getIt.get(AuthStorage).getToken()).toBe('');
     expect(console.warn).toHaveBeenCalledWith('[AuthPage] 保存登录失败: quota');
     expect(ErrorToast.show).toHaveBeenCalledWith('登录异常: 登录信息保存失败');
+  });
+
+  it.each<[string, Users | undefined, string]>([
+    ['nobody', undefined, 'layout'],
+    ['the same user (a 401 left it)', u2, 'layout'],
+    ['another user (a 401 left it)', new Users({ id: 'u1' }), 'layout rebuilt'],
+  ])('with %s stored before, opens the layout as %s', async (_n, before, opened) => {
+    if (before) await getIt.get(UserStorage).setUser(before);
+    steps.length = 0;
+    await handlers.passwordLogin('13987654321', '246810');
+    await flush();
+    expect(steps.filter((s) => s.startsWith('layout'))).toEqual([opened]);
   });
 
   it('does not open the layout once the page has gone meanwhile', async () => {

@@ -9,8 +9,11 @@ import { resetUserScopedState } from './resetUserScopedState';
 export interface SignInPage {
   /** Whether the page is still shown. */
   isShown(): boolean;
-  /** Replaces the stack with the tab layout. */
-  openLayout(): void;
+  /**
+   * Replaces the stack with the tab layout; with `rebuild`, every page is
+   * built anew (none kept below the sign-in page).
+   */
+  openLayout(rebuild: boolean): void;
 }
 
 /** The sheets' handlers; each answers whether the sheet may close. */
@@ -31,6 +34,8 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * failed token write stops it there.
  */
 export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<void> {
+  // a 401 opens the sign-in page over the open pages and leaves the stored user
+  const before = userStorage().getUser()?.id;
   const auth = authStorage();
   try {
     await auth.setToken(res.accessToken);
@@ -47,7 +52,8 @@ export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<v
   resetUserScopedState();
   // who signed in is not logged: a nickname or phone in a log is personal data
   console.info('登录成功');
-  if (page.isShown()) page.openLayout();
+  // pages kept below that another user's session built hold what they showed that user: none of them stays
+  if (page.isShown()) page.openLayout(before !== undefined && before !== res.user.id);
 }
 
 /** The handlers the sign-in page gives to its sheets. */

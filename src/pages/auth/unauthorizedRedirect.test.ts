@@ -32,6 +32,8 @@ let server: Awaited<ReturnType<typeof rawServer>>;
 let http: HttpService;
 let nav: StackNavigator;
 let rule: UnauthorizedRule;
+/** The stored token each time the event stream was restarted. */
+let streamRestarts: string[];
 
 beforeAll(async () => {
   server = await rawServer((_req, res) => json(res, 401, { message: '登录已过期，请重新登录' }));
@@ -60,7 +62,9 @@ beforeEach(async () => {
   });
   nav.start('/layout');
   void nav.push('/user/address?from=home');
-  rule = unauthorizedRedirect(nav, getIt.get(AuthStorage), getIt.get(AddressBloc));
+  streamRestarts = [];
+  const stream = { restartForUser: () => void streamRestarts.push(getIt.get(AuthStorage).getToken()) };
+  rule = unauthorizedRedirect(nav, getIt.get(AuthStorage), getIt.get(AddressBloc), stream);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -73,7 +77,7 @@ const call = (path: string) =>
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('the 401 redirect wiring', () => {
-  it('three 401s together push one sign-in page over the open pages; the login goes, the user stays', async () => {
+  it('three 401s together push one sign-in page over the open pages; the login and its stream go, the user stays', async () => {
     const bloc = getIt.get(AddressBloc);
     bloc.add(new AddressFetched());
     await settle();
@@ -86,6 +90,8 @@ describe('the 401 redirect wiring', () => {
     expect(getIt.get(AuthStorage).getToken()).toBe('');
     expect(getIt.get(UserStorage).getUser()?.id).toBe('u1');
     expect(bloc.state.addresses).toEqual([]);
+    // restarted once the token was gone: it stays closed until a sign-in
+    expect(streamRestarts).toEqual(['']);
   });
 
   it('an authenticated call under "/auth" answered 401 opens nothing', async () => {
@@ -93,6 +99,7 @@ describe('the 401 redirect wiring', () => {
     await settle();
     expect(paths()).toEqual(['/layout', '/user/address']);
     expect(getIt.get(AuthStorage).getToken()).toBe('old-token');
+    expect(streamRestarts).toEqual([]);
   });
 
   it('does not stack a second sign-in page under an open sheet', async () => {

@@ -33,9 +33,16 @@ class FakeMerchants extends ChangeNotifier {
 
 class FakeNotices extends ChangeNotifier {
   unreadCount = 0;
+  generation = 0;
   loads = 0;
   async loadUnreadCount() {
     this.loads++;
+  }
+  /** What the user reset does to the inbox. */
+  invalidate() {
+    this.generation++;
+    this.unreadCount = 0;
+    this.notifyListeners();
   }
 }
 
@@ -138,6 +145,19 @@ describe('HomePage', () => {
     token = '';
     await open();
     expect(notices.loads).toBe(0);
+  });
+
+  it('greets the next user and asks for their count when a sign-in on a page above resets the inbox', async () => {
+    user = Users.fromJson({ id: 'u1', nickname: '张三' });
+    notices.unreadCount = 3;
+    await open();
+    expect(notices.loads).toBe(1);
+    user = Users.fromJson({ id: 'u2', nickname: '李四' });
+    act(() => notices.invalidate());
+    expect(screen.queryByText(/张三/)).toBeNull();
+    expect(screen.getByText(/李四/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '消息' })).toBeInTheDocument();
+    expect(notices.loads).toBe(2);
   });
 
   it('goes from the AI card straight to "特别活动" while the lists are empty', async () => {

@@ -794,6 +794,33 @@ describe('submit', () => {
     expect([t.created.call.mock.calls.length, t.loading.shown, t.replaced.length]).toEqual([1, 1, 1]);
   });
 
+  it.each<[string, (t: Awaited<ReturnType<typeof ready>>) => unknown, 'the same' | 'a new']>([
+    ['nothing', () => undefined, 'the same'],
+    ['only the remark', (t) => (t.c.remarkController.value = '多放葱'), 'the same'],
+    ['a line’s quantity', (t) => t.cart.addAmount('a', 1, { merchantId: 'm1', name: '菜a', price: 12.5 }), 'a new'],
+    ['the day', (t) => t.c.selectDay(1), 'a new'],
+    ['the slot', (t) => t.c.selectSlot(1), 'a new'],
+    ['the address', (t) => t.c.pickAddress({ push: async () => local('addr2') } as never), 'a new'],
+    ['the coupon', (t) => t.c.selectCoupon(coupon('k1', 5, 0)), 'a new'],
+    ['the pay method', (t) => t.c.selectPay(0), 'a new'],
+  ])('submitted again after a time-out, having changed %s, the order goes with %s key', async (_n, change, key) => {
+    const t = await ready();
+    const keys = () => (t.created.call.mock.calls as unknown as [CreateOrderRequest, string][]).map(([, k]) => k);
+    const first = t.c.submit(t.page);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalledTimes(1));
+    t.created.answer(RepoResult.failure('网络连接超时'));
+    await first;
+    expect(t.toasts).toEqual(['error: 下单失败：网络连接超时']);
+    await change(t);
+    const again = t.c.submit(t.page);
+    await vi.waitFor(() => expect(t.created.call).toHaveBeenCalledTimes(2));
+    const [k1, k2] = keys();
+    expect(k1).toMatch(/^[0-9a-f]{32}$/);
+    expect(k1 === k2).toBe(key === 'the same');
+    t.created.answer(RepoResult.failure('网络连接超时'));
+    await again;
+  });
+
   it('a line whose cut-off passes during the WeChat check is not sent and stays in the cart', async () => {
     vi.setSystemTime(at(11, 59));
     const t = await ready({ lines: { a: [2, 12.5, 'instant'], b: [1, 5] } });

@@ -27,6 +27,7 @@ import type { DishCartService } from '../../domain/services/cart/DishCartService
 import type { PageContext } from '../../widgets/page_context';
 import { AppToast } from '../../widgets/toast';
 import type { DishController } from '../dish';
+import { SubmissionKeys } from './submissionKey';
 import { isCutoffPassed, isSlotOpen, type SlotView, slotCutoffOf, slotViewOf } from './widgets/models/slotRules';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
@@ -136,6 +137,7 @@ export class PaymentController extends ChangeNotifier {
 
   private addressSub: (() => void) | undefined;
   private cutoffTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly submissionKeys = new SubmissionKeys();
   private readonly routeKeys: ReadonlySet<string> | null;
   private _disposed = false;
   private _coupons: readonly UserCouponModel[] = [];
@@ -571,7 +573,8 @@ export class PaymentController extends ChangeNotifier {
     const closeLoading = this.deps.showLoading(page.navigator);
     // a page closed during a wait is still drawn through its exit: it places nothing over whatever is on top now
     const gone = () => this._disposed || !page.isShown();
-    const created = await this.deps.orders.createOrder(request);
+    // a retry of the same order, after a time-out say, carries the same key: the server answers the first order
+    const created = await this.deps.orders.createOrder(request, this.submissionKeys.keyFor(request));
     closeLoading();
     if (gone()) return;
     const orderId = created.valueOrUndefined;

@@ -10,7 +10,7 @@ import { AfterSaleRepositoryImpl } from './AfterSaleRepositoryImpl';
 
 const application = (patch: Partial<ConstructorParameters<typeof ApplyAfterSaleRequest>[0]> = {}) =>
   new ApplyAfterSaleRequest({
-    orderId: 'ord-2401-c01',
+    orderId: 'ord14-2401-c01',
     type: 'refund_return',
     reason: '商品质量问题',
     remark: '米饭夹生',
@@ -37,7 +37,7 @@ describe('AfterSaleRepositoryImpl against the stand-in', () => {
       'Bearer ***',
     ]);
     expect(seen.body).toEqual({
-      order_id: 'ord-2401-c01',
+      order_id: 'ord14-2401-c01',
       type: 'refund_return',
       reason: '商品质量问题',
       remark: '米饭夹生',
@@ -56,7 +56,7 @@ describe('AfterSaleRepositoryImpl against the stand-in', () => {
   });
 
   it('answers the stand-in’s refusal as the error text', async () => {
-    const r = await afterSaleRepository().apply(application({ orderId: 'ord-past-delivered', items: [] }));
+    const r = await afterSaleRepository().apply(application({ orderId: 'ord08-past-delivered', items: [] }));
     expect(r.errorOrUndefined).toBe('该订单已有处理中的售后申请');
   });
 
@@ -64,17 +64,17 @@ describe('AfterSaleRepositoryImpl against the stand-in', () => {
     const list = (await afterSaleRepository().fetchList()).valueOrUndefined ?? [];
     expect([last().path, last().query]).toEqual(['/after-sales', {}]);
     expect(list.map((c) => c.status)).toEqual(['processing', 'refunded', 'rejected', 'cancelled']);
-    const rejected = (await afterSaleRepository().fetchDetail('as-u1-rejected')).valueOrUndefined;
-    expect(last().path).toBe('/after-sales/as-u1-rejected');
+    const rejected = (await afterSaleRepository().fetchDetail('as03-u1-rejected')).valueOrUndefined;
+    expect(last().path).toBe('/after-sales/as03-u1-rejected');
     expect(rejected?.replyNote).toBe('商品已签收超过 48 小时，不支持无理由退款');
   });
 
   it('cancels with a POST without a body, then deletes', async () => {
-    expect((await afterSaleRepository().cancel('as-u1-processing')).valueOrUndefined).toBe(true);
-    expect([last().method, last().path, last().body]).toEqual(['POST', '/after-sales/as-u1-processing/cancel', null]);
-    expect((await afterSaleRepository().delete('as-u1-processing')).valueOrUndefined).toBe(true);
-    expect([last().method, last().path, last().body]).toEqual(['DELETE', '/after-sales/as-u1-processing', null]);
-    expect((await afterSaleRepository().fetchDetail('as-u1-processing')).errorOrUndefined).toBe('售后单不存在');
+    expect((await afterSaleRepository().cancel('as01-u1-processing')).valueOrUndefined).toBe(true);
+    expect([last().method, last().path, last().body]).toEqual(['POST', '/after-sales/as01-u1-processing/cancel', null]);
+    expect((await afterSaleRepository().delete('as01-u1-processing')).valueOrUndefined).toBe(true);
+    expect([last().method, last().path, last().body]).toEqual(['DELETE', '/after-sales/as01-u1-processing', null]);
+    expect((await afterSaleRepository().fetchDetail('as01-u1-processing')).errorOrUndefined).toBe('售后单不存在');
   });
 });
 

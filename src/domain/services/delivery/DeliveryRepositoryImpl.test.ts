@@ -61,13 +61,13 @@ describe('delivery repositories against the stand-in', () => {
       'finished ones, with no address filter',
       { page: 1, statuses: ['delivered', 'failed', 'cancelled'], addressId: '' },
       { page: '1', size: '20', statuses: 'delivered,failed,cancelled' },
-      ['dlv-today-delivered', 'dlv-past-failed', 'dlv-past-cancelled', 'dlv-past-delivered'],
+      ['dlv04-today-delivered', 'dlv06-past-failed', 'dlv07-past-cancelled', 'dlv08-past-delivered'],
     ],
     [
       'other days at one address',
       { page: 1, statuses: ALL, excludeScheduledDate: dayOf(0), addressId: 'addr-u1-home' },
       { page: '1', size: '20', statuses: ALL.join(','), exclude_scheduled_date: dayOf(0), address_id: 'addr-u1-home' },
-      ['dlv-past-failed', 'dlv-past-cancelled'],
+      ['dlv06-past-failed', 'dlv07-past-cancelled'],
     ],
     ['a second page', { page: 2, statuses: [] }, { page: '2', size: '20' }, []],
   ])('lists %s', async (_n, query, sent, ids) => {
@@ -77,10 +77,10 @@ describe('delivery repositories against the stand-in', () => {
   });
 
   it('reads one delivery, and the server’s refusal of another user’s', async () => {
-    const d = await deliveryRepository().fetchDeliveryDetail('dlv-today-delivering');
+    const d = await deliveryRepository().fetchDeliveryDetail('dlv03-today-delivering');
     expect(d.valueOrUndefined?.merchant?.name).toBe('禾木屋·静安店');
     expect(d.valueOrUndefined?.deliveryAddress?.fullText).toBe('黄浦区 人民大道 200号3栋1201');
-    expect((await deliveryRepository().fetchDeliveryDetail('dlv-u2-today')).errorOrUndefined).toBe('配送单不存在');
+    expect((await deliveryRepository().fetchDeliveryDetail('dlv09-u2-today')).errorOrUndefined).toBe('配送单不存在');
   });
 
   it('reports the sign-in the server asks for', async () => {

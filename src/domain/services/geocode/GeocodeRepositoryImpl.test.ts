@@ -24,7 +24,7 @@ describe('GeocodeRepositoryImpl against the stand-in', () => {
   const h = useStandIn();
 
   it('names seeded places through the development endpoint, without the login token, and nothing far away', async () => {
-    const repo = new GeocodeRepositoryImpl(h.http);
+    const repo = new GeocodeRepositoryImpl(h.http, '/dev/reverse-geocode');
     expect((await repo.reverseGeocode(31.2286, 121.448)).valueOrUndefined).toEqual([
       { administrativeArea: '上海市', locality: '上海市', subLocality: '静安区', thoroughfare: '南京西路' },
     ]);
@@ -43,7 +43,7 @@ describe('GeocodeRepositoryImpl against the stand-in', () => {
     const prod = await listen({ mode: 'production' });
     try {
       const http = new HttpService(`${prod.url}/api/v1`, { tokens: { getToken: () => '' }, onUnauthorized: () => {} });
-      const repo = new GeocodeRepositoryImpl(http);
+      const repo = new GeocodeRepositoryImpl(http, '/dev/reverse-geocode');
       expect((await repo.reverseGeocode(31.2286, 121.448)).isSuccess).toBe(false);
       expect(await geocoderOver(repo).placesAt(31.2286, 121.448)).toEqual([]);
     } finally {

@@ -1,12 +1,9 @@
-import { apiCall } from '../../../core/api/ApiCall';
+import { type ApiCall, apiCall } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { isJsonObject } from '../../../core/records/json';
 import type { Place } from '../../../platform/location';
 import { GeocodeRepository } from '../../interface/GeocodeRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
-
-/** Offered by the development backend only; elsewhere the call fails and the place stays unknown. */
-const reverseGeocodeCall = apiCall('get', '/dev/reverse-geocode');
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -21,17 +18,20 @@ export function readPlaces(reply: unknown): Place[] {
   }));
 }
 
+/** Asks the backend's reverse geocoder at the path the build names (the stand-in's is "/dev/reverse-geocode"). */
 export class GeocodeRepositoryImpl extends GeocodeRepository {
   private readonly http: HttpService;
+  private readonly call: ApiCall;
 
-  constructor(http: HttpService) {
+  constructor(http: HttpService, path: string) {
     super();
     this.http = http;
+    this.call = apiCall('get', path);
   }
 
   reverseGeocode(latitude: number, longitude: number, signal?: AbortSignal): Promise<RepoResult<Place[]>> {
     return repoCall(async () => {
-      const reply = await this.http.request(reverseGeocodeCall, {
+      const reply = await this.http.request(this.call, {
         queryParameters: { lat: latitude, lng: longitude },
         requireAuth: false,
         signal,

@@ -24,7 +24,7 @@ describe('NotificationRepositoryImpl against the stand-in', () => {
       ['ntf-u1-maintenance', 'system', true],
       ['ntf-u1-weekend', 'promo', false],
     ]);
-    expect(first[0].payload).toEqual({ delivery_id: 'dlv-today-delivered' });
+    expect(first[0].payload).toEqual({ delivery_id: 'dlv04-today-delivered' });
     await repo().list(2, 20);
     expect(last()).toMatchObject({ method: 'GET', path: '/notify/list', query: { page: '2', size: '20' } });
     expect(last().headers.authorization).toBe('Bearer ***');

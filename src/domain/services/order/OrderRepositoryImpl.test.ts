@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { walletOf } from '../../../../server/areas/wallet';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
 import { useStandIn } from '../../../test-support/standInHarness';
@@ -35,7 +36,7 @@ describe('order and payment repositories against the stand-in', () => {
   const last = () => h.requests()[h.requests().length - 1];
 
   it('creates an order with every key of the request, and pays it through a prepay', async () => {
-    const id = (await orderRepository().createOrder(request('wechat'))).valueOrUndefined ?? '';
+    const id = (await orderRepository().createOrder(request('wechat'), 'key-1')).valueOrUndefined ?? '';
     expect(id).not.toBe('');
     expect(last()).toMatchObject({
       method: 'POST',
@@ -43,6 +44,7 @@ describe('order and payment repositories against the stand-in', () => {
       body: { ...request('wechat').toJson(), coupon_id: null },
     });
     expect(last().headers.authorization).toBe('Bearer ***');
+    expect(last().headers['idempotency-key']).toBe('key-1');
     const prepay = (await paymentRepository().wechatPrepay(id)).valueOrUndefined;
     expect(last().body).toEqual({ order_id: id });
     expect(prepay?.packageValue).toBe('Sign=WXPay');
@@ -64,7 +66,22 @@ describe('order and payment repositories against the stand-in', () => {
   it('answers the server’s refusal of a balance order the wallet cannot cover', async () => {
     await h.signIn('u2');
     const theirs = request('balance').copyFields({ addressId: 'addr-u2-home' }) as CreateOrderRequest;
-    expect((await orderRepository().createOrder(theirs)).errorOrUndefined).toBe('余额不足');
+    expect((await orderRepository().createOrder(theirs, 'key-1')).errorOrUndefined).toBe('余额不足');
+  });
+
+  it('sent again with its key, gets the order placed the first time and pays nothing more', async () => {
+    const payments = () =>
+      walletOf(h.running.world)
+        .of('u1')
+        .history.filter((t) => t.type === 'order_pay').length;
+    const before = payments();
+    const first = await orderRepository().createOrder(request('balance'), 'key-1');
+    const again = await orderRepository().createOrder(request('balance'), 'key-1');
+    const other = await orderRepository().createOrder(request('balance'), 'key-2');
+    expect(first.valueOrUndefined).toMatch(/^HM/);
+    expect(again.valueOrUndefined).toBe(first.valueOrUndefined);
+    expect(other.valueOrUndefined).not.toBe(first.valueOrUndefined);
+    expect(payments() - before).toBe(2);
   });
 
   it.each<[string, Parameters<OrderRepository['fetchOrders']>, Record<string, string>, number]>([
@@ -78,8 +95,8 @@ describe('order and payment repositories against the stand-in', () => {
     ],
     [
       'an order number trimmed and alone',
-      [1, 20, { orderNo: ' ord-2401 ' }],
-      { page: '1', size: '20', order_no: 'ord-2401' },
+      [1, 20, { orderNo: ' -2401- ' }],
+      { page: '1', size: '20', order_no: '-2401-' },
       4,
     ],
     ['an order number of blanks left out', [1, 20, { orderNo: '   ', statuses: [] }], { page: '1', size: '20' }, 20],
@@ -90,15 +107,15 @@ describe('order and payment repositories against the stand-in', () => {
   });
 
   it('reads one order, the badge counts, and refuses another user’s order', async () => {
-    const o = (await orderRepository().fetchOrder('ord-today-delivering')).valueOrUndefined;
+    const o = (await orderRepository().fetchOrder('ord03-today-delivering')).valueOrUndefined;
     expect([o?.status, o?.merchant?.id, o?.items[0]?.productId, o?.deliveryOrderId]).toEqual([
       'delivering',
       'mch-jingan',
       'prd-pork-belly',
-      'dlv-today-delivering',
+      'dlv03-today-delivering',
     ]);
     expect(o?.cancelDeadlineAt?.isUtc).toBe(false);
-    expect((await orderRepository().fetchOrder('ord-u2-today')).errorOrUndefined).toBe('订单不存在');
+    expect((await orderRepository().fetchOrder('ord29-u2-today')).errorOrUndefined).toBe('订单不存在');
     expect((await orderRepository().fetchBadgeCounts()).valueOrUndefined?.toJson()).toEqual({
       pending_pay: 1,
       pending_delivery: 5,
@@ -108,27 +125,31 @@ describe('order and payment repositories against the stand-in', () => {
   });
 
   it('cancels without a body when there is no reason, with {reason} when there is one', async () => {
-    expect((await orderRepository().cancelOrder('ord-u1-unpaid', '')).valueOrUndefined).toBe(true);
-    expect([last().method, last().path, last().body]).toEqual(['POST', '/orders/ord-u1-unpaid/cancel', null]);
+    expect((await orderRepository().cancelOrder('ord09-u1-unpaid', '')).valueOrUndefined).toBe(true);
+    expect([last().method, last().path, last().body]).toEqual(['POST', '/orders/ord09-u1-unpaid/cancel', null]);
     expect(last().headers['content-length'] ?? '0').toBe('0');
-    expect((await orderRepository().cancelOrder('ord-u1-paid', '临时改期')).valueOrUndefined).toBe(true);
+    expect((await orderRepository().cancelOrder('ord11-u1-paid', '临时改期')).valueOrUndefined).toBe(true);
     expect(last().body).toEqual({ reason: '临时改期' });
-    expect((await orderRepository().cancelOrder('ord-today-packed', '')).errorOrUndefined).toBe('订单当前状态不可取消');
+    expect((await orderRepository().cancelOrder('ord02-today-packed', '')).errorOrUndefined).toBe(
+      '订单当前状态不可取消',
+    );
   });
 
   it('reschedules and deletes', async () => {
-    expect((await orderRepository().rescheduleOrder('ord-u1-paid', tomorrow(), '11:00-13:00')).isSuccess).toBe(true);
+    expect((await orderRepository().rescheduleOrder('ord11-u1-paid', tomorrow(), '11:00-13:00')).isSuccess).toBe(true);
     expect(last().body).toEqual({ delivery_date: tomorrow(), time_window: '11:00-13:00' });
-    expect((await orderRepository().fetchOrder('ord-u1-paid')).valueOrUndefined?.timeWindow).toBe('11:00-13:00');
-    expect((await orderRepository().deleteOrder('ord-2401-x01')).isSuccess).toBe(true);
-    expect([last().method, last().path]).toEqual(['DELETE', '/orders/ord-2401-x01']);
-    expect((await orderRepository().deleteOrder('ord-today-delivering')).errorOrUndefined).toBe('进行中的订单不能删除');
+    expect((await orderRepository().fetchOrder('ord11-u1-paid')).valueOrUndefined?.timeWindow).toBe('11:00-13:00');
+    expect((await orderRepository().deleteOrder('ord17-2401-x01')).isSuccess).toBe(true);
+    expect([last().method, last().path]).toEqual(['DELETE', '/orders/ord17-2401-x01']);
+    expect((await orderRepository().deleteOrder('ord03-today-delivering')).errorOrUndefined).toBe(
+      '进行中的订单不能删除',
+    );
   });
 
   it('reads the chat and sends a message with all three keys', async () => {
-    const seeded = (await orderRepository().fetchOrderMessages('ord-today-pending')).valueOrUndefined ?? [];
+    const seeded = (await orderRepository().fetchOrderMessages('ord01-today-pending')).valueOrUndefined ?? [];
     expect(seeded.map((m) => m.sender)).toEqual(['user', 'merchant']);
-    const sent = (await orderRepository().sendOrderMessage('ord-today-pending', '几点到？', '', 'text'))
+    const sent = (await orderRepository().sendOrderMessage('ord01-today-pending', '几点到？', '', 'text'))
       .valueOrUndefined;
     expect(last().body).toEqual({ type: 'text', content: '几点到？', image_url: '' });
     expect([sent?.sender, sent?.content, sent?.type]).toEqual(['user', '几点到？', 'text']);
@@ -151,7 +172,7 @@ describe('order and payment reply shapes', () => {
     ['nothing', undefined, ''],
   ])('createOrder answered with %s gives %j', async (_n, reply, id) => {
     http.reply = () => reply;
-    expect((await orders.createOrder(request('wechat'))).valueOrUndefined).toBe(id);
+    expect((await orders.createOrder(request('wechat'), 'k')).valueOrUndefined).toBe(id);
   });
 
   it.each<[string, unknown, string[]]>([

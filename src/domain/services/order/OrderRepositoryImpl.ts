@@ -20,9 +20,12 @@ export class OrderRepositoryImpl extends OrderRepository {
     this.http = http;
   }
 
-  createOrder(request: CreateOrderRequest): Promise<RepoResult<string>> {
+  createOrder(request: CreateOrderRequest, idempotencyKey: string): Promise<RepoResult<string>> {
     return repoCall(async () => {
-      const reply = await this.http.request(endpoints.create, { data: request.toJson() });
+      const reply = await this.http.request(endpoints.create, {
+        data: request.toJson(),
+        headers: { 'Idempotency-Key': idempotencyKey },
+      });
       return isJsonObject(reply) ? rule.plainText(reply.id) : '';
     });
   }

@@ -37,8 +37,8 @@ describe('TicketRepositoryImpl against the stand-in', () => {
     ['without an order', '', { category: 'payment', content: '重复扣款', contact: '' }],
     [
       'for an order',
-      'ord-2401-c01',
-      { category: 'payment', order_id: 'ord-2401-c01', content: '重复扣款', contact: '' },
+      'ord14-2401-c01',
+      { category: 'payment', order_id: 'ord14-2401-c01', content: '重复扣款', contact: '' },
     ],
   ])('creates a ticket %s with exactly its keys', async (_n, orderId, body) => {
     const r = await ticketRepository().create(

@@ -282,6 +282,35 @@ describe('swapping a dish', () => {
   });
 });
 
+describe('a change of user', () => {
+  it('forgets the menu, drops the answers on their way and opens a new conversation at the next opening', async () => {
+    ctrl.ensureLoaded();
+    agent.answer(0, menuJson('A', 'B'));
+    await advance(2600);
+    ctrl.swapDish(0, 0);
+    ctrl.generate({ silent: true });
+    vi.setSystemTime(START + 60_000);
+    ctrl.invalidate();
+    expect([ctrl.result, ctrl.errorText, ctrl.regenerating, ctrl.phase]).toEqual([
+      undefined,
+      undefined,
+      false,
+      'generating',
+    ]);
+    // the previous user's swap and quiet run answer now: nothing of them shows
+    agent.answer(1, dishJson('C'));
+    agent.answer(2, menuJson('X'));
+    await advance(3000);
+    expect([ctrl.result, ctrl.takeToast()]).toEqual([undefined, undefined]);
+    // the same merchant, yet a full run for the new user, in a conversation of its own
+    ctrl.ensureLoaded();
+    expect(agent.calls[3].args[0]).toBe(`ai-menu-${START + 60_000}`);
+    agent.answer(3, menuJson('Z'));
+    await advance(2600);
+    expect(names()).toEqual(['Z']);
+  });
+});
+
 describe('adding the menu to the cart', () => {
   it('adds each dish once under its product id or its name, and goes on past a refused one', async () => {
     ctrl.ensureLoaded();

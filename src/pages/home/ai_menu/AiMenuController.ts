@@ -1,5 +1,6 @@
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { holdForUserReset } from '../../../core/state/userResets';
 import { aiMenuTargetLabel } from '../../../core/utils/aiMenuTime';
 import { type Clock, systemClock } from '../../../core/utils/clock';
 import { type AiRepository, aiRepository } from '../../../domain/interface/AiRepository';
@@ -43,8 +44,9 @@ const distinctNames = (dishes: readonly AiDish[]): string[] => [
  * The AI menu for the whole app run: a run asks the agent for a menu while a
  * five-step progress ticks beside it (520 ms a step) and shows its outcome once
  * both are over; one dish at a time can be swapped; the whole menu goes into
- * the cart. Nothing is stored and no sign-in step resets it. Every run has a
- * token: an answer of a run that a newer run replaced is dropped.
+ * the cart. Nothing is stored; a change of user forgets the menu, since the
+ * agent composed it around that user's family. Every run has a token: an
+ * answer of a run that a newer run (or the reset) replaced is dropped.
  */
 export class AiMenuController extends ChangeNotifier {
   private readonly merchants: Merchants;
@@ -53,8 +55,7 @@ export class AiMenuController extends ChangeNotifier {
   private readonly cart: Cart;
   private readonly clock: Clock;
   private readonly targetLabelNow: () => string;
-  /** The agent conversation of every request of the run. */
-  readonly conversationId: string;
+  private _conversationId: string;
 
   private _phase: AiMenuPhase = 'generating';
   private _stepIndex = -1;
@@ -92,7 +93,12 @@ export class AiMenuController extends ChangeNotifier {
     this.clock = clock;
     this.targetLabelNow = targetLabel;
     this._targetLabel = targetLabel();
-    this.conversationId = `ai-menu-${clock()}`;
+    this._conversationId = `ai-menu-${clock()}`;
+  }
+
+  /** The agent conversation of every request, until the user changes. */
+  get conversationId(): string {
+    return this._conversationId;
   }
 
   get phase(): AiMenuPhase {
@@ -196,6 +202,31 @@ export class AiMenuController extends ChangeNotifier {
     const t = this.pendingToast;
     this.pendingToast = undefined;
     return t;
+  }
+
+  /**
+   * Another user (or none): the menu, the run under way and the conversation
+   * belonged to the user before. The next opening starts a full run in a new
+   * conversation; answers still on their way are dropped.
+   */
+  invalidate(): void {
+    this.stopSteps();
+    this.runToken++;
+    this.started = false;
+    this.runMerchant = '';
+    this._phase = 'generating';
+    this._stepIndex = -1;
+    this._result = undefined;
+    this._errorText = undefined;
+    this._regenerating = false;
+    this.pendingToast = undefined;
+    this.stepsDone = false;
+    this.fetchDone = false;
+    this.fetchedAnswer = undefined;
+    this.fetchError = undefined;
+    this.startTime = 0;
+    this._conversationId = `ai-menu-${this.clock()}`;
+    this.notifyListeners();
   }
 
   /** The timer outlives the page by design; this is for tests and the end of the process. */
@@ -320,6 +351,9 @@ export class AiMenuController extends ChangeNotifier {
   }
 }
 
+// the AI menu comes twelfth in the user reset, after the notices and their stream
+const USER_RESET_PLACE = 12;
+
 let instance: AiMenuController | undefined;
 
 /**
@@ -328,18 +362,22 @@ let instance: AiMenuController | undefined;
  * so that its code loads with it (it uses the dish tab's catalogue).
  */
 export function aiMenuController(): AiMenuController {
-  instance ??= new AiMenuController(
-    merchantService(),
-    aiRepository(),
-    dishController(),
-    dishCartService(),
-    systemClock,
-    aiMenuTargetLabel,
-  );
+  if (!instance) {
+    instance = new AiMenuController(
+      merchantService(),
+      aiRepository(),
+      dishController(),
+      dishCartService(),
+      systemClock,
+      aiMenuTargetLabel,
+    );
+    holdForUserReset(USER_RESET_PLACE, 'AI menu', instance);
+  }
   return instance;
 }
 
 /** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
 export function setAiMenuController(c: AiMenuController | undefined): void {
   instance = c;
+  holdForUserReset(USER_RESET_PLACE, 'AI menu', c);
 }

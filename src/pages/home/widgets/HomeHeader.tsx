@@ -86,10 +86,12 @@ export function HomeHeader({
   onVoice,
 }: HeaderActions & { ref?: Ref<HTMLElement>; topInset: number; onNotice: () => void }) {
   const notices = useListenable(notificationService());
+  // the user reset bumps it: the bell then asks for the new user's count
+  const inboxOfUser = notices.generation;
   useEffect(() => {
     // a guest has no inbox: asking would answer 401 and send them to sign-in
     if (authStorage().getToken() !== '') void notices.loadUnreadCount();
-  }, [notices]);
+  }, [notices, inboxOfUser]);
   const badge = badgeText(notices.unreadCount);
   const greeting = greetingText(new Date().getHours(), userStorage().getUser());
   return (

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/locator';
+import { runUserResets } from '../../../core/state/userResets';
 import { AfterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { AfterSaleApiModel } from '../../../domain/models/after_sale/AfterSaleApiModel';
 import { AfterSaleController, afterSaleController, setAfterSaleController } from './AfterSaleController';
-import { invalidateAfterSales } from './afterSaleReset';
 
 const NOW = Date.UTC(2024, 4, 1);
 
@@ -113,7 +113,7 @@ describe('AfterSaleController', () => {
     setAfterSaleController(c);
     c.setTab(1);
     const late = c.refresh();
-    invalidateAfterSales();
+    runUserResets();
     expect([c.records.length, c.loaded, c.loading, c.tab]).toEqual([0, false, false, 1]);
     // the next user's refresh goes out at once; the previous user's answer is dropped
     const next = c.refresh();
@@ -127,7 +127,7 @@ describe('AfterSaleController', () => {
   });
 
   it('the reset does nothing before the first use; the getter makes one controller, which the reset reaches', async () => {
-    invalidateAfterSales();
+    runUserResets();
     const repo = new Lists();
     getIt.registerLazySingleton(AfterSaleRepository, () => repo);
     try {
@@ -136,7 +136,7 @@ describe('AfterSaleController', () => {
       const done = c.refresh();
       repo.answer(SEEDS);
       await done;
-      invalidateAfterSales();
+      runUserResets();
       expect([c.records.length, c.loaded]).toEqual([0, false]);
     } finally {
       getIt.reset();

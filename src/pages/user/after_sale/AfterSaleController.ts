@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { holdForUserReset } from '../../../core/state/userResets';
 import { type Clock, systemClock } from '../../../core/utils/clock';
 import { type AfterSaleRepository, afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
-import { holdForUserReset } from './afterSaleReset';
 import { AfterSaleRecord } from './models/AfterSaleRecord';
 
 /** The list tabs: all, in progress, finished. */
@@ -72,6 +72,9 @@ export class AfterSaleController extends ChangeNotifier {
   }
 }
 
+// the after-sale records come ninth in the user reset, after the points
+const USER_RESET_PLACE = 9;
+
 let instance: AfterSaleController | undefined;
 
 /**
@@ -82,7 +85,7 @@ let instance: AfterSaleController | undefined;
 export function afterSaleController(): AfterSaleController {
   if (!instance) {
     instance = new AfterSaleController(afterSaleRepository());
-    holdForUserReset(instance);
+    holdForUserReset(USER_RESET_PLACE, 'after-sales', instance);
   }
   return instance;
 }
@@ -90,5 +93,5 @@ export function afterSaleController(): AfterSaleController {
 /** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
 export function setAfterSaleController(c: AfterSaleController | undefined): void {
   instance = c;
-  holdForUserReset(c);
+  holdForUserReset(USER_RESET_PLACE, 'after-sales', c);
 }

@@ -194,11 +194,11 @@ describe('redeem', () => {
     fireEvent.change(field(), { target: { value: '   ' } });
     tap();
     expect(repo.redeemed).toEqual([]);
-    fireEvent.change(field(), { target: { value: '  ABC ' } });
+    fireEvent.change(field(), { target: { value: '  TASTE-7QK4-M2PZ ' } });
     tap();
     expect(screen.getByRole('button', { name: '兑换中…' })).toBeInTheDocument();
     tap();
-    expect(repo.redeemed).toEqual(['ABC']);
+    expect(repo.redeemed).toEqual(['TASTE-7QK4-M2PZ']);
     await act(async () => finish(RepoResult.success(new UserCouponModel({ id: 'n', name: '尝鲜满减券' }))));
     expect(AppToast.success).toHaveBeenCalledWith('已领取「尝鲜满减券」');
     expect([(field() as HTMLInputElement).value, repo.lists.length]).toEqual(['', 2]);
@@ -220,7 +220,7 @@ describe('redeem', () => {
     repo.redeemAnswer = () => new Promise((resolve) => (finish = resolve));
     const nav = open();
     await answerList(0, RepoResult.success([]));
-    fireEvent.change(field(), { target: { value: 'ABC' } });
+    fireEvent.change(field(), { target: { value: 'TASTE-7QK4-M2PZ' } });
     tap();
     act(() => nav.pop());
     await act(async () => finish(RepoResult.success(new UserCouponModel({ id: 'n', name: '券' }))));

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { registerUserReset } from '../../../core/state/userResets';
 import type { FamilyRepository } from '../../../domain/interface/FamilyRepository';
 import type { RepoResult } from '../../../domain/interface/RepoResult';
 import type { FamilyArchiveModel } from '../../../domain/models/family/FamilyArchiveModel';
@@ -150,3 +151,6 @@ export class FamilyController extends ChangeNotifier {
     FamilyController.cachedMembers = [...this.members];
   }
 }
+
+// the family cache comes second in the user reset, after the addresses
+registerUserReset(2, 'family', () => FamilyController.clearCache());

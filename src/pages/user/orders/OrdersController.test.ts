@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/locator';
+import { runUserResets } from '../../../core/state/userResets';
 import { Users } from '../../../core/storage/records/Users';
 import { UserStorage } from '../../../core/storage/UserStorage';
 import { type OrderListFilter, OrderRepository } from '../../../domain/interface/OrderRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
 import { OrdersController, ordersController, setOrdersController } from './OrdersController';
-import { invalidateOrders } from './ordersReset';
 
 // 2024-05-15 12:00 local
 const NOW = new Date(2024, 4, 15, 12, 0).getTime();
@@ -225,10 +225,10 @@ describe('OrdersController: owner and reset', () => {
     c.markRemoving('o1');
     c.onSearchChanged('o1');
     const before = notes;
-    invalidateOrders(); // not made through the getter: nothing
+    runUserResets(); // not made through the getter: nothing
     expect(notes).toBe(before);
     setOrdersController(c);
-    invalidateOrders();
+    runUserResets();
     expect(notes).toBe(before + 1);
     expect([c.category, c.timeFilter, c.amountFilter, c.removingIds.size, c.searchQuery, c.loaded]).toEqual([
       'all',
@@ -262,7 +262,7 @@ describe('OrdersController: owner and reset', () => {
       const done = made.ensureLoaded('all');
       repo.last.answer(ids(1, 2));
       await done;
-      invalidateOrders();
+      runUserResets();
       expect([made.orders.length, made.loaded]).toEqual([0, false]);
     } finally {
       getIt.reset();

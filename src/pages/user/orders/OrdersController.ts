@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { PagedBucket } from '../../../core/state/PagedBucket';
+import { holdForUserReset } from '../../../core/state/userResets';
 import { userStorage } from '../../../core/storage/getters';
 import type { UserStorage } from '../../../core/storage/UserStorage';
 import { type Clock, systemClock } from '../../../core/utils/clock';
@@ -7,7 +8,6 @@ import { deliverySlotTextOf } from '../../../core/utils/slotVisuals';
 import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
 import type { RepoResult } from '../../../domain/interface/RepoResult';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
-import { holdOrdersForUserReset } from './ordersReset';
 import { formatTime, mapOrder, type Order } from './widgets/models/Order';
 import {
   type OrderAmountFilter,
@@ -437,6 +437,9 @@ export class OrdersController extends ChangeNotifier {
   }
 }
 
+// the order lists come third in the user reset: after the addresses and the family
+const USER_RESET_PLACE = 3;
+
 let instance: OrdersController | undefined;
 
 /**
@@ -447,7 +450,7 @@ let instance: OrdersController | undefined;
 export function ordersController(): OrdersController {
   if (!instance) {
     instance = new OrdersController(orderRepository(), userStorage(), systemClock);
-    holdOrdersForUserReset(instance);
+    holdForUserReset(USER_RESET_PLACE, 'orders', instance);
   }
   return instance;
 }
@@ -455,5 +458,5 @@ export function ordersController(): OrdersController {
 /** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
 export function setOrdersController(c: OrdersController | undefined): void {
   instance = c;
-  holdOrdersForUserReset(c);
+  holdForUserReset(USER_RESET_PLACE, 'orders', c);
 }

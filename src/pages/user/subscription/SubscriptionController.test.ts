@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runUserResets } from '../../../core/state/userResets';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { DeliverySlotModel } from '../../../domain/models/slot/DeliverySlotModel';
 import { fakePlanner, weekJson } from '../../../test-support/fakeSubscription';
@@ -7,7 +8,6 @@ import type { PageContext } from '../../../widgets/page_context';
 import { AppToast } from '../../../widgets/toast';
 import { SubDish } from './models/subWeek';
 import { mergeSlotDishes, type SubscriptionController, setSubscriptionController } from './SubscriptionController';
-import { invalidateSubscription } from './subscriptionReset';
 
 const MARCH_2 = new Date(2026, 2, 2, 10, 0);
 const JAN_21 = new Date(2026, 0, 21, 10, 0);
@@ -276,11 +276,11 @@ describe('SubscriptionController reset', () => {
   });
 
   it('the user reset reaches the app’s planner once it is made', async () => {
-    invalidateSubscription();
+    runUserResets();
     const p = await entered(MARCH_2, { status: 'paused' });
     setSubscriptionController(p.controller);
     try {
-      invalidateSubscription();
+      runUserResets();
       expect(p.controller.paused).toBe(false);
     } finally {
       setSubscriptionController(undefined);

@@ -3,6 +3,7 @@ import { AddressFetched } from '../../../app/address/AddressEvent';
 import { type DeliverySlotService, deliverySlotService } from '../../../app/delivery_slot/DeliverySlotService';
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { holdForUserReset } from '../../../core/state/userResets';
 import type { AppSettingsStorage } from '../../../core/storage/AppSettingsStorage';
 import { appSettingsStorage } from '../../../core/storage/getters';
 import { addLocalDays, type Clock, localDayText, systemClock, weekdayIndexOf } from '../../../core/utils/clock';
@@ -34,7 +35,6 @@ import {
   subCalendar,
   weekFromApi,
 } from './models/subWeek';
-import { holdSubscriptionForReset } from './subscriptionReset';
 import { RulesSheet } from './widgets/RulesSheet';
 import { WindowSheet, type WindowSheetResult } from './widgets/WindowSheet';
 
@@ -593,6 +593,9 @@ export class SubscriptionController extends ChangeNotifier {
   }
 }
 
+// the planner comes fourth in the user reset, after the order lists
+const USER_RESET_PLACE = 4;
+
 let instance: SubscriptionController | undefined;
 
 /**
@@ -611,7 +614,7 @@ export function subscriptionController(): SubscriptionController {
       calendar: subCalendar(),
       clock: systemClock,
     });
-    holdSubscriptionForReset(instance);
+    holdForUserReset(USER_RESET_PLACE, 'subscription', instance);
   }
   return instance;
 }
@@ -619,5 +622,5 @@ export function subscriptionController(): SubscriptionController {
 /** Tests only: the controller the getter hands out (undefined makes a new one at the next use). */
 export function setSubscriptionController(c: SubscriptionController | undefined): void {
   instance = c;
-  holdSubscriptionForReset(c);
+  holdForUserReset(USER_RESET_PLACE, 'subscription', c);
 }
