@@ -54,7 +54,7 @@ test.describe('order detail', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, '/user/orders');
-    const card = onTop(page, '/user/orders').getByRole('article', { name: '订单 ord-u1-unpaid', exact: true });
+    const card = onTop(page, '/user/orders').getByRole('article', { name: '订单 ord09-u1-unpaid', exact: true });
     await expect(card.getByRole('button', { name: '去支付' })).toBeVisible();
     await card.click({ position: { x: 24, y: 16 } });
     const detail = onTop(page, '/user/orders/order_detail');
