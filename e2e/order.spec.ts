@@ -54,6 +54,21 @@ const lastOrder = (standIn: { world: Parameters<typeof ordersOf>[0] }) => {
   return mine[mine.length - 1];
 };
 
+/**
+ * Pays the checkout with WeChat, completed in the simulator (`whileOpen` runs while its sheet shows), on the page's
+ * clock, until the result page checks the order: it waits 2 s of that clock for its first look.
+ */
+async function payUntilChecking(page: Page, whileOpen: () => Promise<void> = async () => undefined): Promise<void> {
+  await page.clock.install();
+  await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
+  await expect(simulator(page)).toBeVisible();
+  await whileOpen();
+  await simulator(page).getByRole('button', { name: '确认支付' }).click();
+  await expect(result(page)).toBeVisible();
+  await pauseSoon(page);
+  await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+}
+
 test.describe('placing an order, the whole road', () => {
   test('with the balance: "支付成功", the lines gone from the cart, the order paid', async ({ page, standIn }) => {
     await checkOutTwoDishes(page, '余额支付');
@@ -79,19 +94,13 @@ test.describe('placing an order, the whole road', () => {
     standIn,
   }) => {
     await checkOutTwoDishes(page, '微信支付');
-    await page.clock.install();
-    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
-    await expect(simulator(page)).toBeVisible();
-    // the pay button stays busy while WeChat is open
-    await expect(checkout(page).getByRole('button', { name: '支付', exact: true })).toHaveAttribute(
-      'aria-busy',
-      'true',
-    );
-    await simulator(page).getByRole('button', { name: '确认支付' }).click();
-    await expect(result(page)).toBeVisible();
-    // the first poll waits 2 s of the page's time
-    await pauseSoon(page);
-    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+    await payUntilChecking(page, async () => {
+      // the pay button stays busy while WeChat is open
+      await expect(checkout(page).getByRole('button', { name: '支付', exact: true })).toHaveAttribute(
+        'aria-busy',
+        'true',
+      );
+    });
     expect(lastOrder(standIn).status).toBe('paid');
     await page.clock.runFor(2000);
     await expect(result(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
@@ -117,14 +126,9 @@ test.describe('placing an order, the whole road', () => {
 
   test('with WeChat, when the stock ran out while paying: "支付已退款"', async ({ page, standIn }) => {
     await checkOutTwoDishes(page, '微信支付');
-    await page.clock.install();
-    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
-    await expect(simulator(page)).toBeVisible();
-    await page.request.post('/__test/catalogue/stock', { data: { product_id: 'prd-bokchoy', stock: 0 } });
-    await simulator(page).getByRole('button', { name: '确认支付' }).click();
-    await expect(result(page)).toBeVisible();
-    await pauseSoon(page);
-    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+    await payUntilChecking(page, async () => {
+      await page.request.post('/__test/catalogue/stock', { data: { product_id: 'prd-bokchoy', stock: 0 } });
+    });
     await page.clock.runFor(2000);
     await expect(result(page).getByRole('heading', { name: '支付已退款' })).toBeVisible();
     expect(lastOrder(standIn).status).toBe('cancelled');
@@ -135,12 +139,7 @@ test.describe('placing an order, the whole road', () => {
     standIn,
   }) => {
     await checkOutTwoDishes(page, '微信支付');
-    await page.clock.install();
-    await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
-    await simulator(page).getByRole('button', { name: '确认支付' }).click();
-    await expect(result(page)).toBeVisible();
-    await pauseSoon(page);
-    await expect(result(page).getByRole('heading', { name: '支付处理中' })).toBeVisible();
+    await payUntilChecking(page);
     // the merchant refuses it before the page looks, and refunds it in full
     lastOrder(standIn).status = 'rejected';
     await page.clock.runFor(2000);
