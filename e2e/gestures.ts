@@ -1,4 +1,115 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+/** A point on the screen, in CSS pixels of the viewport. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function devtools(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+/**
+ * One finger put down at `from`, moved by (dx, dy) in even steps 16 ms apart, held still and lifted: real touch
+ * events through the browser's input pipeline, so the page scrolls, a sheet follows or a row swipes as on a phone.
+ * The finger rests before it lifts, so the content stops where it was dragged to (no fling).
+ */
+export async function touchDrag(page: Page, from: Point, by: { dx?: number; dy?: number }, steps = 12): Promise<void> {
+  const cdp = await devtools(page);
+  const { dx = 0, dy = 0 } = by;
+  let at = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [],
+      timestamp: at,
+    });
+  await send('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    at += 0.016;
+    await send('touchMove', { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+  }
+  const to = { x: from.x + dx, y: from.y + dy };
+  for (let i = 0; i < 4; i++) {
+    at += 0.05;
+    await send('touchMove', to);
+  }
+  at += 0.05;
+  await send('touchEnd', null);
+}
+
+/** The middle of a box (of a locator, or the viewport's when none is given). */
+export async function middleOf(page: Page, of?: Locator): Promise<Point> {
+  if (!of) {
+    const size = page.viewportSize() ?? { width: 375, height: 812 };
+    return { x: size.width / 2, y: size.height / 2 };
+  }
+  const box = await of.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Whether a finger at the middle of what a locator shows would touch it (nothing lies over it there). */
+async function touches(target: Locator, at: Point): Promise<boolean> {
+  return target.evaluate((el, p) => {
+    const top = document.elementFromPoint(p.x, p.y);
+    return top !== null && (el === top || el.contains(top));
+  }, at);
+}
+
+/**
+ * Drags the content with a finger, from `at` (the middle of the screen unless given), until the whole of `target`
+ * is on screen and nothing lies over its middle (a bar, a header): each drag moves it towards the middle of the
+ * screen, at most 300 px. Fails when a drag moves nothing before it is reached: a scroll box that cannot scroll, a
+ * page that grew to its content, a last line left under a bar.
+ */
+export async function dragIntoView(
+  page: Page,
+  target: Locator,
+  opts: { at?: Point; max?: number } = {},
+): Promise<void> {
+  const height = page.viewportSize()?.height ?? 812;
+  const at = opts.at ?? (await middleOf(page));
+  let last: number | null = null;
+  for (let drag = 0; drag <= (opts.max ?? 15); drag++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the target is not laid out');
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (box.y >= 0 && box.y + box.height <= height && (await touches(target, mid))) return;
+    if (last !== null && Math.abs(last - box.y) < 1) break;
+    last = box.y;
+    // at least past the touch slop, or the drag would be a tap
+    const by = Math.min(300, Math.max(60, Math.abs(mid.y - height / 2)));
+    await touchDrag(page, at, { dy: mid.y > height / 2 ? -by : by });
+  }
+  throw new Error('a finger cannot bring the target into view: dragging moved nothing, or it stays covered');
+}
+
+/** Drags the content up by `distance` px, from `at` (the middle of the screen unless given). */
+export async function dragUp(page: Page, distance: number, at?: Point): Promise<void> {
+  const from = at ?? (await middleOf(page));
+  await touchDrag(page, from, { dy: -distance });
+}
+
+/**
+ * Taps the middle of what a locator shows with a finger, as it is on screen: fails when it is off screen or when
+ * what lies at that point is something else (covered by a bar, a sheet, another layer).
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const p = await middleOf(page, target);
+  const size = page.viewportSize() ?? { width: 375, height: 812 };
+  if (p.x < 0 || p.y < 0 || p.x > size.width || p.y > size.height) throw new Error('the target is off screen');
+  if (!(await touches(target, p))) throw new Error('something else lies over the target');
+  await page.touchscreen.tap(p.x, p.y);
+}
 
 /** Drags a row to the left with the mouse, from near its right edge to near its left. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
