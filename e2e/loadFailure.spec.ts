@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
 const failure = (page: Page) => page.getByText('页面加载失败');
 const retry = (page: Page) => page.getByRole('button', { name: '重试' });
@@ -48,6 +48,7 @@ test.describe('a page that fails to load', () => {
     const viewer = page.locator('[data-nav-path="/webView"]');
     await expect(viewer.getByText('页面加载失败')).toBeVisible();
     await expect(viewer.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: '返回' })).toBeVisible();
 
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
@@ -56,4 +57,28 @@ test.describe('a page that fails to load', () => {
     await page.goBack();
     await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeChecked();
   });
+});
+
+test('a pushed page whose code cannot load keeps its top bar: "返回" leads back, "重试" loads it once it can', async ({
+  page,
+  standIn,
+}) => {
+  const files = await block(page, /\/assets\/OrdersPage-[^/]*\.js$/);
+  await openSignedIn(page, standIn, '/layout');
+  const userTab = page.getByRole('main', { name: '我的' });
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await userTab.getByRole('button', { name: '查看全部 ›' }).click();
+
+  const orders = page.locator('[data-nav-path="/user/orders"]');
+  await expect(orders.getByText('页面加载失败')).toBeVisible();
+  await expect(orders.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await orders.getByRole('button', { name: '返回' }).click();
+  await expect(orders).toHaveCount(0);
+  await expect(userTab).toBeVisible();
+
+  await userTab.getByRole('button', { name: '查看全部 ›' }).click();
+  await expect(orders.getByText('页面加载失败')).toBeVisible();
+  files.blocked = false;
+  await orders.getByRole('button', { name: '重试' }).click();
+  await expect(orders.getByRole('tab', { name: '全部订单' })).toBeVisible();
 });
