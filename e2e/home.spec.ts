@@ -35,6 +35,9 @@ test.describe('merchant choice with location granted', () => {
     const card = merchantPage(page).getByRole('region', { name: '当前位置' });
     await expect(card).toContainText('上海市 黄浦区 人民大道');
     await expect(card).toContainText('已找到 3 家附近门店 · 按距离排序');
+    // at 375 px the whole status line shows, cut by no ellipsis
+    const status = card.getByText('已找到 3 家附近门店 · 按距离排序');
+    expect(await status.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
     await expect(card.getByRole('button', { name: '重新定位' })).toBeVisible();
     const cards = merchantPage(page).getByRole('list', { name: '附近门店' }).getByRole('listitem');
     await expect(cards).toHaveCount(3);
