@@ -155,7 +155,7 @@ describe('cart bars', () => {
     });
     render(<CartEntryButton cart={cart} onTap={vi.fn()} merchantId="m1" />);
     expect(
-      screen.getByRole('button', { name: '购物车' }).querySelector('.cart-entry__badge')?.textContent ?? null,
+      screen.getByRole('button', { name: /^购物车/ }).querySelector('.cart-entry__badge')?.textContent ?? null,
     ).toBe(badge);
   });
 
@@ -192,7 +192,7 @@ describe('cart bars', () => {
     cart.setSelected('b', false);
     const onTap = vi.fn();
     render(<DetailCartGroup cart={cart} fallbackPrice={() => 0} onTap={onTap} />);
-    expect(screen.getByRole('button', { name: '购物车' })).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: /^购物车/ })).toHaveTextContent('3');
     expect(screen.getByTestId('cart-total')).toHaveTextContent('¥8.0');
     fireEvent.click(screen.getByTestId('cart-total'));
     expect(onTap).toHaveBeenCalledOnce();
