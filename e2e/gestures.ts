@@ -66,10 +66,30 @@ async function touches(target: Locator, at: Point): Promise<boolean> {
 }
 
 /**
- * Drags the content with a finger, from `at` (the middle of the screen unless given), until the whole of `target`
- * is on screen and nothing lies over its middle (a bar, a header): each drag moves it towards the middle of the
- * screen, at most 300 px. Fails when a drag moves nothing before it is reached: a scroll box that cannot scroll, a
- * page that grew to its content, a last line left under a bar.
+ * Where a finger goes to move `target`: the middle of what shows of the nearest box around it that scrolls
+ * vertically; the middle of the screen when none does (a page that grew to its content scrolls nothing).
+ */
+async function gripFor(page: Page, target: Locator): Promise<Point> {
+  const grip = await target.evaluate((el) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const { overflowY } = getComputedStyle(box);
+      if ((overflowY !== 'auto' && overflowY !== 'scroll') || box.scrollHeight <= box.clientHeight + 1) continue;
+      // only a box that shows on screen can be touched (a strip far below it cannot)
+      const r = box.getBoundingClientRect();
+      const top = Math.max(r.top, 0);
+      const bottom = Math.min(r.bottom, window.innerHeight);
+      if (bottom - top > 40) return { x: r.left + r.width / 2, y: (top + bottom) / 2 };
+    }
+    return null;
+  });
+  return grip ?? middleOf(page);
+}
+
+/**
+ * Drags the content with a finger on the box that scrolls it (or from `at`), until the whole of `target` is on
+ * screen and nothing lies over its middle (a bar, a header): each drag moves it towards the middle of the screen,
+ * at most 400 px. Fails when a drag moves nothing before it is reached: a scroll box that cannot scroll, a page
+ * that grew to its content, a last line left under a bar.
  */
 export async function dragIntoView(
   page: Page,
@@ -77,9 +97,9 @@ export async function dragIntoView(
   opts: { at?: Point; max?: number } = {},
 ): Promise<void> {
   const height = page.viewportSize()?.height ?? 812;
-  const at = opts.at ?? (await middleOf(page));
+  const at = opts.at ?? (await gripFor(page, target));
   let last: number | null = null;
-  for (let drag = 0; drag <= (opts.max ?? 15); drag++) {
+  for (let drag = 0; drag <= (opts.max ?? 30); drag++) {
     const box = await target.boundingBox();
     if (!box) throw new Error('the target is not laid out');
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -87,7 +107,7 @@ export async function dragIntoView(
     if (last !== null && Math.abs(last - box.y) < 1) break;
     last = box.y;
     // at least past the touch slop, or the drag would be a tap
-    const by = Math.min(300, Math.max(60, Math.abs(mid.y - height / 2)));
+    const by = Math.min(400, Math.max(60, Math.abs(mid.y - height / 2)));
     await touchDrag(page, at, { dy: mid.y > height / 2 ? -by : by });
   }
   throw new Error('a finger cannot bring the target into view: dragging moved nothing, or it stays covered');
