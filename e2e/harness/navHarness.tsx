@@ -7,7 +7,6 @@ import { deviceSpeechRecognizer } from '../../src/platform/speech';
 import { buildDarkPage } from '../../src/routes/buildDarkPage';
 import { OverlayHost } from '../../src/widgets/overlay';
 import { VoiceListeningToast } from '../../src/widgets/voice_listening';
-import { cardPages } from './cardPages';
 import { sheetPages } from './sheetPages';
 import '../../src/index.css';
 
@@ -90,7 +89,6 @@ const pages: Record<string, () => ReactNode> = {
   '/pick': () => <PickPage />,
   '/webView': () => <WebViewPage />,
   ...sheetPages,
-  ...cardPages,
 };
 const nav = new StackNavigator({
   match: (path) => (pages[path] ? [buildDarkPage(path, pages[path])] : []),
