@@ -113,12 +113,6 @@ export async function dragIntoView(
   throw new Error('a finger cannot bring the target into view: dragging moved nothing, or it stays covered');
 }
 
-/** Drags the content up by `distance` px, from `at` (the middle of the screen unless given). */
-export async function dragUp(page: Page, distance: number, at?: Point): Promise<void> {
-  const from = at ?? (await middleOf(page));
-  await touchDrag(page, from, { dy: -distance });
-}
-
 /**
  * Taps the middle of what a locator shows with a finger, as it is on screen: fails when it is off screen or when
  * what lies at that point is something else (covered by a bar, a sheet, another layer).
@@ -131,13 +125,9 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(p.x, p.y);
 }
 
-/** Drags a row to the left with the mouse, from near its right edge to near its left. */
+/** Swipes a row to the left with a finger, from near its right edge to near its left. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 16, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 16, y, { steps: 12 });
-  await page.mouse.up();
+  await touchDrag(page, { x: box.x + box.width - 16, y: box.y + box.height / 2 }, { dx: 32 - box.width });
 }
