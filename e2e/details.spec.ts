@@ -45,7 +45,7 @@ test.describe('product detail', () => {
     await expect(region(page, '商品描述')).toContainText('「白馒头」精选优质货源，当日分拣、全程冷链配送。');
     await expect(region(page, '做法推荐').getByRole('listitem')).toHaveCount(3);
 
-    const badge = page_.getByRole('button', { name: '购物车', exact: true });
+    const badge = page_.getByRole('button', { name: /^购物车/ });
     await expect(badge).toHaveText('');
     await page_.getByRole('button', { name: '加入购物车' }).click();
     await expect(toast(page, '「白馒头」已加入购物车')).toBeVisible();
@@ -88,7 +88,7 @@ test('while a page slides in or out, role queries reach only the page on top', a
   await expect(page.getByRole('dialog', { name: '订阅菜品' })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   // the product page is still leaving: its cart button must not answer
-  await page.getByRole('button', { name: '购物车', exact: true }).click();
+  await page.getByRole('button', { name: /^购物车/ }).click();
   await expect(page.getByRole('dialog', { name: '购物车' })).toContainText('已选商品 1 件');
 });
 
@@ -171,7 +171,7 @@ test.describe('combo detail', () => {
     const main = combo.getByRole('button', { name: '加入购物车' });
     await main.click();
     await expect(toast(page, '「宫保鸡丁双拼饭」6 件菜品已加入购物车')).toBeVisible();
-    await expect(combo.getByRole('button', { name: '购物车', exact: true })).toHaveText('6');
+    await expect(combo.getByRole('button', { name: /^购物车/ })).toHaveText('6');
 
     for (const [i, times] of [
       [0, 2],
@@ -184,7 +184,7 @@ test.describe('combo detail', () => {
     await expect(inert).toBeDisabled();
     await expect(toast(page, '件菜品已加入购物车')).toHaveCount(0);
     await inert.click({ force: true });
-    await expect(combo.getByRole('button', { name: '购物车', exact: true })).toHaveText('6');
+    await expect(combo.getByRole('button', { name: /^购物车/ })).toHaveText('6');
     await expect(toast(page, '件菜品已加入购物车')).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { merchantsOf } from '../server/areas/merchants';
 import { expect, openApp, pauseSoon, test } from './fixtures';
+import { dragIntoView, middleOf, tap, touchDrag } from './gestures';
 import { signInStored } from './signIn';
 
 const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
@@ -34,6 +35,9 @@ test.describe('merchant choice with location granted', () => {
     const card = merchantPage(page).getByRole('region', { name: '当前位置' });
     await expect(card).toContainText('上海市 黄浦区 人民大道');
     await expect(card).toContainText('已找到 3 家附近门店 · 按距离排序');
+    // at 375 px the whole status line shows, cut by no ellipsis
+    const status = card.getByText('已找到 3 家附近门店 · 按距离排序');
+    expect(await status.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
     await expect(card.getByRole('button', { name: '重新定位' })).toBeVisible();
     const cards = merchantPage(page).getByRole('list', { name: '附近门店' }).getByRole('listitem');
     await expect(cards).toHaveCount(3);
@@ -153,7 +157,7 @@ test.describe('home tab', () => {
 
     const banner = (title: string) => home(page).getByRole('button', { name: new RegExp(`^${title}`) });
     // the beat started with the home tab: from the banner shown now, each 4 s shows the next, the last leads to the first
-    await home(page).locator('.home-banner').scrollIntoViewIfNeeded();
+    await dragIntoView(page, home(page).locator('.home-banner'));
     await pauseSoon(page);
     const dots = home(page).locator('.home-banner__dot');
     const shown = async () => {
@@ -171,19 +175,46 @@ test.describe('home tab', () => {
 
     // a banner leads to its page
     await page.clock.resume();
-    await banner(titles[at]).click();
+    await tap(page, banner(titles[at]));
     const routes = ['/home/ai_menu', '/home/search', '/user/points'];
     await expect(page.locator(`[data-page="${routes[at]}"]`)).toBeVisible();
   });
 
-  test('a banner not yet shown is found by its title and leads to its page', async ({ page, standIn }) => {
+  test('a finger drags the home tab down to its quick entries; the sticky header fades in over the top', async ({
+    page,
+    standIn,
+  }) => {
+    await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
+    await openApp(page, '/layout');
+    await expect(home(page).getByRole('list', { name: '今日套餐' })).toBeVisible();
+    const sticky = home(page).locator('.home-sticky');
+    await expect(sticky).toHaveAttribute('data-shown', 'false');
+
+    await dragIntoView(page, home(page).getByRole('heading', { name: '快捷服务' }));
+    await expect(sticky).toHaveAttribute('data-shown', 'true');
+    await expect(sticky.getByRole('button', { name: '搜索菜品' })).toBeInViewport();
+    const family = home(page).getByRole('button', { name: '家庭档案 过敏与偏好' });
+    await dragIntoView(page, family);
+    await tap(page, family);
+    await expect(page.locator('[data-page="/user/family"]')).toBeVisible();
+  });
+
+  test('a banner not yet shown is swiped to and leads to its page', async ({ page, standIn }) => {
     await page.clock.install({ time: new Date('2027-03-10T09:00:00+08:00') });
     await signInStored(page, standIn, U1, [['keyMerchant', 'mch-jingan']]);
     await openApp(page, '/layout');
     await expect(home(page).getByRole('list', { name: '招牌推荐' })).toBeVisible();
-    // the carousel stands still on the first banner: the last one is scrolled to
+    // the carousel stands still on the first banner: a finger swipes to the last one
     await pauseSoon(page);
-    await home(page).getByText('积分奖励').click();
+    const banners = home(page).locator('.home-banner');
+    await dragIntoView(page, banners);
+    const last = home(page).getByRole('button', { name: /^积分奖励/ });
+    for (let swipe = 0; swipe < 2; swipe++) {
+      const from = await middleOf(page, banners);
+      await touchDrag(page, { x: from.x + 120, y: from.y }, { dx: -240 });
+    }
+    await expect(last).toBeInViewport({ ratio: 0.9 });
+    await tap(page, last);
     await page.clock.resume();
     await expect(page.locator('[data-page="/user/points"]')).toBeVisible();
   });

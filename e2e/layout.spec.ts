@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/listen';
 import { expect, openApp, openSignedIn, test } from './fixtures';
-import { openHarness } from './harness/serveHarness';
+import { touchDrag } from './gestures';
+import { onTop } from './signIn';
 
 /** The exit hint in the toast overlay. */
 const exitHint = (page: Page) => page.getByRole('status').filter({ hasText: '再按一次退出' });
@@ -50,46 +52,52 @@ test.describe('tab layout', () => {
   });
 });
 
-test.describe('pull-to-refresh', () => {
+test.describe('pull-to-refresh on the order list', () => {
+  const listLoads = (standIn: RunningStandIn) =>
+    standIn.world.controls.log.filter((r) => r.method === 'GET' && r.path === '/orders').length;
+
+  /** A finger pulls the list down from near its top. */
   async function pull(page: Page, distance: number): Promise<void> {
-    const box = await page.getByTestId('list').boundingBox();
-    if (!box) throw new Error('no list');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 20 + distance, { steps: 8 });
-    await page.mouse.up();
+    const tabs = await onTop(page, '/user/orders').getByRole('tab', { name: '全部订单' }).boundingBox();
+    if (!tabs) throw new Error('no list');
+    await touchDrag(page, { x: 187, y: tabs.y + tabs.height + 60 }, { dy: distance });
   }
 
   test('a pull past the trigger refreshes once; another within the 1.2 s cooldown does nothing, a later one does', async ({
     page,
+    standIn,
   }) => {
     // the page's own clock: once the page is up, time moves only when the test says so
     await page.clock.install();
-    await openHarness(page, '/list');
+    await openSignedIn(page, standIn, '/user/orders');
+    const orders = onTop(page, '/user/orders');
+    await expect(orders.getByRole('article').first()).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const header = page.locator('.ptr-header');
-    const refreshes = page.getByLabel('refreshes');
-    await pull(page, 140);
-    await expect(refreshes).toHaveText('1');
-    await expect(page.locator('.ptr-loader svg')).toBeAttached();
-    // the refresh's 100 ms, then the header's 200 ms collapse
+    const header = orders.locator('.ptr-header');
+    const first = listLoads(standIn);
+    await pull(page, 160);
+    await expect.poll(() => listLoads(standIn)).toBe(first + 1);
+    await expect(orders.locator('.ptr-loader')).toBeAttached();
+    // the list's answer, then the header's 200 ms collapse
     await page.clock.runFor(400);
     await expect(header).toHaveAttribute('data-pull', '0');
-    await pull(page, 140);
+    await pull(page, 160);
     await page.clock.runFor(400);
     await expect(header).toHaveAttribute('data-pull', '0');
-    await expect(refreshes).toHaveText('1');
+    expect(listLoads(standIn)).toBe(first + 1);
     // 1.2 s after the first refresh began
     await page.clock.runFor(400);
-    await pull(page, 140);
-    await expect(refreshes).toHaveText('2');
+    await pull(page, 160);
+    await expect.poll(() => listLoads(standIn)).toBe(first + 2);
   });
 
-  test('a short pull only shrinks back', async ({ page }) => {
-    await openHarness(page, '/list');
-    await pull(page, 100);
-    await expect(page.locator('.ptr-header')).toHaveAttribute('data-pull', '0');
-    await expect(page.getByLabel('refreshes')).toHaveText('0');
+  test('a short pull only shrinks back', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/user/orders');
+    const orders = onTop(page, '/user/orders');
+    await expect(orders.getByRole('article').first()).toBeVisible();
+    const first = listLoads(standIn);
+    await pull(page, 90);
+    await expect(orders.locator('.ptr-header')).toHaveAttribute('data-pull', '0');
+    expect(listLoads(standIn)).toBe(first);
   });
 });

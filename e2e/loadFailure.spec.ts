@@ -1,9 +1,12 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { RunningStandIn } from '../server/listen';
+import { expect, openSignedIn, test } from './fixtures';
+import { onTop } from './signIn';
 
 const failure = (page: Page) => page.getByText('页面加载失败');
 const retry = (page: Page) => page.getByRole('button', { name: '重试' });
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
+const userTab = (page: Page) => page.getByRole('main', { name: '我的' });
 
 /** Aborts every request for files of the build whose name matches, until released. */
 async function block(page: Page, file: RegExp) {
@@ -14,6 +17,31 @@ async function block(page: Page, file: RegExp) {
     return route.continue();
   });
   return state;
+}
+
+/** Holds back every request for built files whose name matches until `release` is called (a slow network). */
+async function holdBack(page: Page, file: RegExp): Promise<{ release: () => void; asked: Promise<void> }> {
+  let release = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  let asked = () => {};
+  const wasAsked = new Promise<void>((r) => {
+    asked = r;
+  });
+  await page.route(file, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { release, asked: wasAsked };
+}
+
+/** Signs in and opens the order list from the user tab, as a user does. */
+async function openOrderList(page: Page, standIn: RunningStandIn): Promise<void> {
+  await openSignedIn(page, standIn, '/layout');
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await userTab(page).getByRole('button', { name: '查看全部 ›' }).click();
 }
 
 test.describe('a page that fails to load', () => {
@@ -48,6 +76,7 @@ test.describe('a page that fails to load', () => {
     const viewer = page.locator('[data-nav-path="/webView"]');
     await expect(viewer.getByText('页面加载失败')).toBeVisible();
     await expect(viewer.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: '返回' })).toBeVisible();
 
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
@@ -55,5 +84,62 @@ test.describe('a page that fails to load', () => {
     // the page below kept its state all along
     await page.goBack();
     await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeChecked();
+  });
+});
+
+test('a pushed page whose code cannot load keeps its top bar: "返回" leads back, "重试" loads it once it can', async ({
+  page,
+  standIn,
+}) => {
+  const files = await block(page, /\/assets\/OrdersPage-[^/]*\.js$/);
+  await openOrderList(page, standIn);
+
+  const orders = page.locator('[data-nav-path="/user/orders"]');
+  await expect(orders.getByText('页面加载失败')).toBeVisible();
+  await expect(orders.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await orders.getByRole('button', { name: '返回' }).click();
+  await expect(orders).toHaveCount(0);
+  await expect(userTab(page)).toBeVisible();
+
+  await userTab(page).getByRole('button', { name: '查看全部 ›' }).click();
+  await expect(orders.getByText('页面加载失败')).toBeVisible();
+  files.blocked = false;
+  await orders.getByRole('button', { name: '重试' }).click();
+  await expect(orders.getByRole('tab', { name: '全部订单' })).toBeVisible();
+});
+
+test.describe('a pushed page whose code is still on its way', () => {
+  test('shows its top bar and a spinner at once, then the page; its back button works meanwhile', async ({
+    page,
+    standIn,
+  }) => {
+    const chunk = await holdBack(page, /\/assets\/OrdersPage-[^/]*\.js$/);
+    await openOrderList(page, standIn);
+    await chunk.asked;
+
+    const frame = page.locator('[data-nav-path="/user/orders"]');
+    await expect(frame.getByRole('heading', { name: '我的订单' })).toBeVisible();
+    await expect(frame.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect(frame).toHaveCount(0);
+    await expect(userTab(page)).toBeVisible();
+
+    // opened again once its code came: the page itself
+    chunk.release();
+    await userTab(page).getByRole('button', { name: '查看全部 ›' }).click();
+    await expect(onTop(page, '/user/orders').getByRole('tab', { name: '全部订单' })).toBeVisible();
+    await expect(onTop(page, '/user/orders').getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  });
+
+  test('the dish tab shows its spinner while its code comes, then its categories', async ({ page, standIn }) => {
+    const chunk = await holdBack(page, /\/assets\/DishPage-[^/]*\.js$/);
+    await openSignedIn(page, standIn, '/layout');
+    await page.getByRole('button', { name: '菜品', exact: true }).click();
+    await chunk.asked;
+    const tab = page.locator('.layout-page__tab').nth(1);
+    await expect(tab.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    chunk.release();
+    await expect(tab.locator('[data-tab-page="DishPage"]')).toBeVisible();
+    await expect(tab.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
   });
 });

@@ -1,6 +1,8 @@
 import { ALL_PAGE_PATHS, PATHS_NEEDING_AN_OBJECT } from '../src/test-support/routePaths';
 import { expect, openApp, openSignedIn, storeToken, test } from './fixtures';
+import { dragIntoView, tap } from './gestures';
 import { openHarness } from './harness/serveHarness';
+import { onTop } from './signIn';
 
 test.describe('first page', () => {
   test('without a stored token: the sign-in page', async ({ page }) => {
@@ -63,30 +65,39 @@ test.describe('page stack', () => {
     await expect(page.getByLabel('备注')).toHaveValue('不要香菜');
     await expect(page).toHaveURL(/\/form$/);
   });
+});
 
-  test('Back pops the top page; the covered page kept its scroll position', async ({ page }) => {
-    await openHarness(page);
-    const form = page.locator('[data-page="/form"]');
-    await form.evaluate((el) => {
-      el.scrollTop = 900;
-    });
-    // a plain click would scroll the button into view
-    await page.getByRole('button', { name: '选择颜色' }).dispatchEvent('click');
-    await expect(page.getByRole('button', { name: '绿色' })).toBeVisible();
+test.describe('page stack of the built app', () => {
+  test('Back pops the top page; the page below kept where a finger had dragged it', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/user/settings');
+    const settings = page.locator('[data-page="/user/settings"]');
+    const row = settings.getByRole('button', { name: /^个人信息收集清单/ });
+    await dragIntoView(page, row);
+    const offset = () => settings.evaluate((el) => el.scrollTop);
+    const dragged = await offset();
+    expect(dragged).toBeGreaterThan(0);
+    const at = await row.boundingBox();
+    await tap(page, row);
+    await expect(onTop(page, '/user/info_collection')).toBeVisible();
+    await expect(settings).toBeHidden();
     await page.goBack();
-    await expect(page.getByLabel('picked')).toHaveText('undefined');
-    expect(await form.evaluate((el) => el.scrollTop)).toBe(900);
+    await expect(onTop(page, '/user/settings')).toBeVisible();
+    expect(await offset()).toBe(dragged);
+    expect(await row.boundingBox()).toEqual(at);
   });
 
-  test('a page slides in over 260 ms and out over 300 ms on the dark backdrop', async ({ page }) => {
-    await openHarness(page);
-    await page.getByRole('button', { name: '选择颜色' }).click();
-    const enter = await page.evaluate(() => document.getAnimations().map((a) => a.effect?.getTiming().duration));
-    expect(enter).toEqual([260, 260]);
+  test('a page slides in over 260 ms and out over 300 ms on the dark backdrop', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/user');
+    await tap(page, page.getByRole('button', { name: '设置' }).first());
+    // the layer's own tracks (the spinner of its frame turns too)
     const layer = page.locator('.nav-layer').last();
+    const durations = () => layer.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration));
+    expect(await durations()).toEqual([260, 260]);
     await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.867)');
-    await page.getByRole('button', { name: '绿色' }).click();
-    const exit = await page.evaluate(() => document.getAnimations().map((a) => a.effect?.getTiming().duration));
+    // arrived: its slide has played out
+    await expect.poll(durations).toEqual([]);
+    await page.goBack();
+    const exit = await durations();
     expect(exit).toEqual([300, 300]);
   });
 });

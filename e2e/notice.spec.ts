@@ -9,7 +9,11 @@ import { onTop, signInStored } from './signIn';
 const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
 
 const noticePage = (page: Page) => onTop(page, '/home/notice');
-const card = (page: Page, title: string) => noticePage(page).getByRole('button', { name: title, exact: true });
+/** A notice's card, by the title it shows (its name is all it shows). */
+const card = (page: Page, title: string) =>
+  noticePage(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) });
 const tab = (page: Page, label: string) => noticePage(page).getByRole('tab', { name: label });
 
 /** Opens the notice centre over the tab layout, as the home tab's bell does, so that the event stream is open. */
@@ -72,7 +76,9 @@ test.describe('notice centre', () => {
         notification: { id: 'ntf-pushed', category: 'promo', title: '限时秒杀', message: '今晚八点开抢' },
       },
     });
-    await expect(noticePage(page).locator('.notice-card').first()).toHaveAccessibleName('限时秒杀');
+    await expect(noticePage(page).getByRole('list', { name: '消息列表' }).getByRole('button').first()).toContainText(
+      '限时秒杀',
+    );
     await expect(card(page, '限时秒杀')).toHaveAttribute('data-unread', 'true');
     await expect(card(page, '限时秒杀')).toContainText('刚刚');
     await expect(noticePage(page).getByText('有 4 条未读消息')).toBeVisible();

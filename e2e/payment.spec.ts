@@ -204,7 +204,7 @@ test.describe('checkout', () => {
     await expect(sheet).toContainText('商品金额 ¥34.0');
     await expect(sheet.getByRole('button', { name: '不使用优惠券' })).toHaveAttribute('aria-pressed', 'true');
     // usable ones largest first, then the one below its threshold, which cannot be tapped
-    await expect(sheet.getByRole('button', { name: /券$/ }).filter({ hasNotText: '不使用' })).toHaveText([
+    await expect(sheet.getByRole('button', { name: /券/ }).filter({ hasNotText: '不使用' })).toHaveText([
       '¥5新人无门槛券无门槛',
       '¥3蔬菜专享券满 ¥20 可用',
     ]);

@@ -60,7 +60,7 @@ test.describe('product search', () => {
     await expect(detail.getByRole('button', { name: '订阅' })).toHaveCount(0);
     await detail.getByRole('button', { name: '加入购物车' }).click();
     await expect(toast(page, '「鲜活基围虾」已加入购物车')).toBeVisible();
-    await expect(detail.getByRole('button', { name: '购物车', exact: true })).toHaveText('2');
+    await expect(detail.getByRole('button', { name: /^购物车/ })).toHaveText('2');
     await expect(detail.getByTestId('cart-total')).toHaveText('¥99.8');
   });
 });

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/listen';
+import { dishCartEntry, JINGAN, writeEntries } from './box';
 import { expect, test } from './fixtures';
+import { middleOf, tap, touchDrag } from './gestures';
 import { openHarness } from './harness/serveHarness';
+import { signInStored } from './signIn';
+
+const U1 = { id: 'u1', nickname: '张三', phone: '13812345678' };
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '测试面板' });
 
@@ -12,26 +18,6 @@ async function open(page: Page) {
 }
 
 const top = async (page: Page) => Math.round((await sheet(page).boundingBox())?.y ?? 0);
-
-/** A mouse drag from a point; `hold` ends it with a pause so that the release is slow. */
-async function mouseDrag(page: Page, from: { x: number; y: number }, dy: number, hold = false) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, from.y + dy, { steps: 10 });
-  if (hold) {
-    await page.waitForTimeout(200);
-    await page.mouse.move(from.x, from.y + dy + 1);
-  }
-  const before = await top(page);
-  await page.mouse.up();
-  return before;
-}
-
-async function handleOf(page: Page) {
-  const box = await page.locator('.bottom-sheet__handle').boundingBox();
-  if (!box) throw new Error('no handle');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test.describe('bottom sheet', () => {
   test('Back and the dimmed page close it with nothing; its button closes it with its value', async ({ page }) => {
@@ -52,47 +38,6 @@ test.describe('bottom sheet', () => {
     await expect(page.getByLabel('answer')).toHaveText('green');
   });
 
-  test('a mouse drag down past half dismisses it; a short slow one springs back', async ({ page }) => {
-    await openHarness(page, '/sheet');
-    await open(page);
-    // the panel follows the pointer from its first step past the 6 px that keep a tap a tap (8 px in)
-    expect(await mouseDrag(page, await handleOf(page), 80, true)).toBe(406 + 81 - 8);
-    await expect.poll(() => top(page)).toBe(406);
-    await expect(page.getByLabel('answer')).toHaveText('none');
-
-    // a drag that starts in a list scrolled away from its top scrolls the list, not the sheet
-    const body = sheet(page).locator('.bottom-sheet__body');
-    await body.evaluate((el) => {
-      el.scrollTop = 300;
-    });
-    const box = await body.boundingBox();
-    expect(await mouseDrag(page, { x: 180, y: (box?.y ?? 0) + 40 }, 300)).toBe(406);
-    await expect(sheet(page)).toBeVisible();
-    await expect(page.getByLabel('answer')).toHaveText('none');
-
-    await mouseDrag(page, await handleOf(page), 300);
-    await expect(sheet(page)).toHaveCount(0);
-    await expect(page.getByLabel('answer')).toHaveText('undefined');
-  });
-
-  test('a finger drag down dismisses it', async ({ page }) => {
-    await openHarness(page, '/sheet');
-    await open(page);
-    const { x, y } = await handleOf(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-      });
-    await touch('touchStart', 0);
-    for (let dy = 30; dy <= 300; dy += 30) await touch('touchMove', dy);
-    expect(await top(page)).toBe(406 + 300 - 30);
-    await touch('touchEnd', 300);
-    await expect(sheet(page)).toHaveCount(0);
-    await expect(page.getByLabel('answer')).toHaveText('undefined');
-  });
-
   test('a new share of the screen animates the height to it', async ({ page }) => {
     await openHarness(page, '/sheet');
     await open(page);
@@ -106,5 +51,76 @@ test.describe('bottom sheet', () => {
     expect(running).toEqual([250]);
     await expect.poll(async () => Math.round((await sheet(page).boundingBox())?.height ?? 0)).toBe(650);
     await expect.poll(() => top(page)).toBe(162);
+  });
+});
+
+test.describe('the cart sheet of the built app under a finger or a mouse', () => {
+  const cart = (page: Page) => page.getByRole('dialog', { name: '购物车' });
+  const topOf = async (page: Page) => Math.round((await cart(page).boundingBox())?.y ?? 0);
+  // twelve lines: more than the sheet's body shows at once
+  const LINES = Object.fromEntries(
+    Array.from({ length: 12 }, (_, i): [string, [string, number, number]] => [
+      `prd-fruit-${String(i + 1).padStart(2, '0')}`,
+      [`水果${i + 1}`, 1, 10],
+    ]),
+  );
+
+  /** The dish tab with the cart of twelve lines, its sheet opened and risen; answers where it rests. */
+  async function openCart(page: Page, standIn: RunningStandIn): Promise<number> {
+    await signInStored(page, standIn, U1);
+    await page.evaluate(writeEntries, [JINGAN, dishCartEntry('mch-jingan', LINES)]);
+    await page.goto('/dish');
+    await tap(page, page.locator('.dish-page__cart-bar').getByRole('button', { name: '查看明细' }));
+    await expect(cart(page)).toBeVisible();
+    // risen once the panel sits on the bottom edge
+    await expect
+      .poll(async () => {
+        const box = await cart(page).boundingBox();
+        return box && Math.round(box.y + box.height);
+      })
+      .toBe(812);
+    return topOf(page);
+  }
+
+  test('a short finger drag on the handle springs back; one past half dismisses it', async ({ page, standIn }) => {
+    const rest = await openCart(page, standIn);
+    const handle = await middleOf(page, cart(page).locator('.bottom-sheet__handle'));
+    await touchDrag(page, handle, { dy: 80 });
+    await expect.poll(() => topOf(page)).toBe(rest);
+    await expect(cart(page)).toBeVisible();
+    await touchDrag(page, handle, { dy: (812 - rest) * 0.6 });
+    await expect(cart(page)).toHaveCount(0);
+  });
+
+  test('a mouse drag down past half dismisses it; the panel follows the pointer on its way', async ({
+    page,
+    standIn,
+  }) => {
+    const rest = await openCart(page, standIn);
+    const handle = await middleOf(page, cart(page).locator('.bottom-sheet__handle'));
+    await page.mouse.move(handle.x, handle.y);
+    await page.mouse.down();
+    await page.mouse.move(handle.x, handle.y + 100, { steps: 10 });
+    // past the 6 px that keep a click a click, it follows from its first step (10 px in)
+    expect(await topOf(page)).toBe(rest + 100 - 10);
+    await page.mouse.move(handle.x, handle.y + (812 - rest) * 0.6, { steps: 10 });
+    await page.mouse.up();
+    await expect(cart(page)).toHaveCount(0);
+  });
+
+  test('a drag down that starts in its list scrolled away from the top scrolls the list, not the sheet', async ({
+    page,
+    standIn,
+  }) => {
+    const rest = await openCart(page, standIn);
+    const body = cart(page).locator('.bottom-sheet__body');
+    const grip = await middleOf(page, body);
+    await touchDrag(page, grip, { dy: -200 });
+    const scrolled = await body.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(100);
+    await touchDrag(page, grip, { dy: 100 });
+    expect(await body.evaluate((el) => el.scrollTop)).toBeLessThan(scrolled);
+    expect(await topOf(page)).toBe(rest);
+    await expect(cart(page)).toBeVisible();
   });
 });

@@ -26,8 +26,8 @@ test.describe('weekly meal planner', () => {
     await expect(p.getByText('待配送')).toBeVisible();
     await expect(p.getByText('周一 · 3月2日 配送安排')).toBeVisible();
     // a day's name keeps its meal count
-    await expect(p.getByRole('tab', { name: '周五 6日 2 餐' })).toBeVisible();
-    await expect(p.getByRole('tab', { name: '周二 3日', exact: true })).toBeVisible();
+    await expect(p.getByRole('tab', { name: '周五 6 2 餐' })).toBeVisible();
+    await expect(p.getByRole('tab', { name: '周二 3', exact: true })).toBeVisible();
     // today's lunch is locked; its dinner was stopped in the plan
     await expect(
       p.getByRole('article', { name: '午餐 10:00-12:00' }).getByRole('img', { name: '已锁定' }),
@@ -42,7 +42,7 @@ test.describe('weekly meal planner', () => {
 
   test('cancelling a dinner slot sends its date and meal and offers to restore it', async ({ page, standIn }) => {
     const p = planner(page);
-    await p.getByRole('tab', { name: '周三 4日' }).click();
+    await p.getByRole('tab', { name: '周三 4' }).click();
     const dinner = p.getByRole('article', { name: '晚餐 16:00-18:00' });
     await dinner.getByRole('button', { name: '取消配送' }).click();
     const ask = page.getByRole('alertdialog', { name: '取消晚餐配送？' });
@@ -55,7 +55,7 @@ test.describe('weekly meal planner', () => {
       .toEqual([{ date: '2026-03-04', meal_type: 'dinner' }]);
     // the backend keeps it: a new visit shows it cancelled
     await page.reload();
-    await planner(page).getByRole('tab', { name: '周三 4日' }).click();
+    await planner(page).getByRole('tab', { name: '周三 4' }).click();
     await expect(planner(page).getByRole('article', { name: '晚餐 16:00-18:00' }).getByText('已取消')).toBeVisible();
   });
 
@@ -73,7 +73,7 @@ test.describe('weekly meal planner', () => {
 
   test('five quick taps on a dish send its quantity once, 1.5 s after the last', async ({ page, standIn }) => {
     const p = planner(page);
-    await p.getByRole('tab', { name: '周三 4日' }).click();
+    await p.getByRole('tab', { name: '周三 4' }).click();
     await p.getByRole('article', { name: '晚餐 16:00-18:00' }).getByRole('button', { name: '管理菜品' }).click();
     const list = dishList(page);
     await expect(list.getByText('周三 · 3月4日 · 晚餐')).toBeVisible();

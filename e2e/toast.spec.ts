@@ -1,21 +1,30 @@
-import { expect, test } from './fixtures';
-import { openHarness } from './harness/serveHarness';
+import { expect, openSignedIn, test } from './fixtures';
+import { dragIntoView, middleOf } from './gestures';
+import { onTop } from './signIn';
 
-test('the pay result card takes the tap that closes it; the page below gets only the next one', async ({ page }) => {
-  await openHarness(page, '/toast');
-  const pay = await page.getByRole('button', { name: '去支付' }).boundingBox();
-  if (!pay) throw new Error('no button');
-  const [x, y] = [pay.x + pay.width / 2, pay.y + pay.height / 2];
-  await page.getByRole('button', { name: '显示结果' }).click();
-  const card = page.getByRole('dialog', { name: '支付成功' });
+test('the pay result card takes the tap that closes it; the page below gets only the next one', async ({
+  page,
+  standIn,
+}) => {
+  await openSignedIn(page, standIn, '/user/balance');
+  const topUp = onTop(page, '/user/balance').getByRole('button', { name: /^立即充值/ });
+  await dragIntoView(page, topUp);
+  const { x, y } = await middleOf(page, topUp);
+  const simulator = page.getByRole('dialog', { name: '微信支付（模拟）' });
+  await page.touchscreen.tap(x, y);
+  await simulator.getByRole('button', { name: '取消支付' }).click();
+  const card = page.getByRole('dialog', { name: '已取消支付' });
   await expect(card).toBeVisible();
   // a finger on the page's button lands on the card
   expect(
     await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.pay-result') !== null, [x, y]),
   ).toBe(true);
-  await page.mouse.click(x, y);
+  const topUps = () => standIn.world.controls.log.filter((r) => r.path === '/balance/recharge').length;
+  expect(topUps()).toBe(1);
+  await page.touchscreen.tap(x, y);
   await expect(card).toHaveCount(0);
-  await expect(page.getByLabel('taps')).toHaveText('0');
-  await page.mouse.click(x, y);
-  await expect(page.getByLabel('taps')).toHaveText('1');
+  await page.touchscreen.tap(x, y);
+  await expect(simulator).toBeVisible();
+  // only the second tap reached the button
+  expect(topUps()).toBe(2);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragIntoView, middleOf, touchDrag } from './gestures';
 import { onTop, signIn, U1 } from './signIn';
 
 const wallet = (page: Page) => onTop(page, '/user/balance');
@@ -79,12 +80,12 @@ test.describe('transactions', () => {
     const list = onTop(page, '/user/balance/ba_trans');
     await expect(list.getByText('最近 90 天的收支记录')).toBeVisible();
     await expect(records(page, '/user/balance/ba_trans')).toHaveCount(20);
-    await list.getByRole('list', { name: '收支记录' }).hover();
-    await page.mouse.wheel(0, 4000);
+    // a finger drags to the last line, which brings the next page
+    await dragIntoView(page, records(page, '/user/balance/ba_trans').last());
     // seeded: 22 lines
     await expect(records(page, '/user/balance/ba_trans')).toHaveCount(22);
-    await expect(list.getByText('— 已加载全部 —')).toBeVisible();
-    await page.mouse.wheel(0, 4000);
+    await dragIntoView(page, list.getByText('— 已加载全部 —'));
+    await touchDrag(page, await middleOf(page), { dy: -400 });
     const pages = standIn.world.controls.log.filter((r) => r.path === '/balance/transactions').map((r) => r.query);
     expect(pages.slice(-2)).toEqual([
       { page: '1', size: '20' },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openSignedIn, test } from './fixtures';
+import { middleOf, tap, touchDrag } from './gestures';
 import { openHarness } from './harness/serveHarness';
 
 test.describe('web page viewer', () => {
@@ -43,75 +44,62 @@ test.describe('web page viewer', () => {
     await expect(page.getByText('未提供页面地址')).toBeVisible();
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   });
+});
 
-  test('the top bar collapses past 60 px of scroll and expands within 24 px of the top', async ({ page }) => {
-    await openHarness(page);
-    await page.getByRole('button', { name: '用户协议' }).click();
-    const scroller = page.locator('.web-view-page');
-    const bar = page.locator('.web-view-page .glass-nav-bar');
-    await expect(page.locator('.web-view-page__text')).toBeVisible();
-    const scrollTo = (y: number) =>
-      scroller.evaluate((el, top) => {
-        el.scrollTop = top;
-      }, y);
-    for (const [y, collapsed] of [
-      [61, 'true'],
-      [30, 'true'],
-      [23, 'false'],
-      [60, 'false'],
-    ] as const) {
-      await scrollTo(y);
-      await expect(bar, `at ${y}`).toHaveAttribute('data-collapsed', collapsed);
-    }
-    await expect(bar.getByRole('heading')).toHaveCSS('opacity', '1');
-    await bar.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('[data-page="/form"]')).toBeVisible();
-  });
+test.describe('the top bar over a long page of the built app', () => {
+  /** The terms, opened from the sign-in page as a new user does. */
+  async function openTerms(page: Page): Promise<Locator> {
+    await openApp(page, '/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await tap(page, page.getByRole('button', { name: '《用户协议》' }));
+    const viewer = page.locator('.web-view-page');
+    await expect(viewer.locator('.web-view-page__text')).toContainText('© 2024 禾木屋');
+    return viewer;
+  }
 
-  test('the top bar stays pinned while a long page scrolls: the collapsed back button is tapped where it is', async ({
+  test('collapses once dragged past 60 px, stays so down to 24 px and expands within 24 px of the top', async ({
     page,
   }) => {
-    await openHarness(page);
-    await page.getByRole('button', { name: '用户协议' }).click();
-    await expect(page.locator('.web-view-page__text')).toContainText('© 2024 禾木屋');
-    await tapPinnedBack(page, page.locator('.web-view-page'));
-    await expect(page.locator('[data-page="/form"]')).toBeVisible();
+    const viewer = await openTerms(page);
+    const bar = viewer.locator('.glass-nav-bar');
+    const offset = () => viewer.evaluate((el) => el.scrollTop);
+    const grip = await middleOf(page);
+    await expect(bar).toHaveAttribute('data-collapsed', 'false');
+    await touchDrag(page, grip, { dy: -150 });
+    expect(await offset()).toBeGreaterThan(60);
+    await expect(bar).toHaveAttribute('data-collapsed', 'true');
+    await touchDrag(page, grip, { dy: 100 });
+    const between = await offset();
+    expect(between >= 24 && between <= 60, `at ${between}`).toBe(true);
+    await expect(bar).toHaveAttribute('data-collapsed', 'true');
+    await touchDrag(page, grip, { dy: 200 });
+    expect(await offset()).toBe(0);
+    await expect(bar).toHaveAttribute('data-collapsed', 'false');
+    await expect(bar.getByRole('heading', { name: '用户协议' })).toHaveCSS('opacity', '1');
+  });
+
+  test('stays pinned while the page is dragged down: the collapsed back button is tapped where it is', async ({
+    page,
+  }) => {
+    const viewer = await openTerms(page);
+    await tapPinnedBack(page, viewer);
+    await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeVisible();
+  });
+
+  test('a page of the user area keeps its top bar pinned too', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/user/settings');
+    await tapPinnedBack(page, page.locator('[data-page="/user/settings"]'));
+    await expect(page.locator('[data-page="/user"]')).toBeVisible();
   });
 });
 
-test('a page of the user area keeps its top bar pinned too', async ({ page }) => {
-  // a page that needs no sign-in, so nothing covers it
-  await page.goto('/user/info_collection');
-  const info = page.locator('[data-page="/user/info_collection"]');
-  await expect(info).toBeVisible();
-  // room to scroll whatever the page shows
-  await info.evaluate((el) => {
-    const filler = document.createElement('div');
-    filler.style.height = '3000px';
-    el.append(filler);
-  });
-  await tapPinnedBack(page, info);
-  await expect(page.locator('[data-page="/user"]')).toBeVisible();
-});
-
-/** Scrolls the page 400 px down, then taps the collapsed back button at its place on screen (no scrolling into view). */
-async function tapPinnedBack(page: Page, scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => {
-    el.scrollTop = 400;
-  });
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
-  const bar = scroller.locator('.glass-nav-bar');
+/** Drags the page 400 px down, then taps the collapsed back button at its place on screen. */
+async function tapPinnedBack(page: Page, shown: Locator): Promise<void> {
+  await touchDrag(page, await middleOf(page), { dy: -400 });
+  const bar = shown.locator('.glass-nav-bar');
   await expect(bar).toHaveAttribute('data-collapsed', 'true');
   const back = bar.getByRole('button', { name: '返回' });
   await expect(back).toBeInViewport({ ratio: 1 });
-  const box = await back.boundingBox();
-  if (!box) throw new Error('no back button');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // what a finger there would hit is the button itself
-  const hit = await page.evaluate(
-    ([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.ariaLabel,
-    [x, y],
-  );
-  expect(hit).toBe('返回');
-  await page.mouse.click(x, y);
+  // what a finger there meets is the button itself
+  await tap(page, back);
 }

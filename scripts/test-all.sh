@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check and test: typecheck, lint, layer rules, unused files and dependencies,
-# build, unit and component tests (Vitest),
+# build with its first-load budget and the blurs of its CSS, unit and component tests (Vitest),
 # browser tests (Playwright on the system's Chromium). Ends with one line
 # "N passed, N failed" summed over all runners; exits non-zero when anything failed.
 set -uo pipefail
@@ -20,6 +20,7 @@ step "unused files and dependencies"; npm run --silent lint:unused || { status=1
 # the browser tests run on a build against the stand-in (its development geocoder named)
 step "build"; npx vite build --mode stand-in --logLevel warn || { status=1; checks_failed=$((checks_failed + 1)); }
 step "first-load size"; node scripts/bundle-budget.mjs || { status=1; checks_failed=$((checks_failed + 1)); }
+step "blurs of the built CSS"; node scripts/built-blur.mjs || { status=1; checks_failed=$((checks_failed + 1)); }
 
 step "unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json || status=1

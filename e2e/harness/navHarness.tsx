@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bindSystemBack, NavigatorView, StackNavigator, useNavigator } from '../../src/core/navigation';
 import { SpeechService } from '../../src/domain/services/speech/SpeechService';
@@ -6,10 +6,7 @@ import WebViewPage from '../../src/pages/webView/WebViewPage';
 import { deviceSpeechRecognizer } from '../../src/platform/speech';
 import { buildDarkPage } from '../../src/routes/buildDarkPage';
 import { OverlayHost } from '../../src/widgets/overlay';
-import { PullToRefresh } from '../../src/widgets/pull_to_refresh';
-import { PayResultToast } from '../../src/widgets/toast/PayResultToast';
 import { VoiceListeningToast } from '../../src/widgets/voice_listening';
-import { cardPages } from './cardPages';
 import { sheetPages } from './sheetPages';
 import '../../src/index.css';
 
@@ -55,30 +52,6 @@ function PickPage() {
   );
 }
 
-function ListPage() {
-  const [count, setCount] = useState(0);
-  const list = useRef<HTMLDivElement>(null);
-  return (
-    <main className="page" data-page="/list" style={{ overflow: 'hidden' }}>
-      <output aria-label="refreshes">{count}</output>
-      <PullToRefresh
-        onRefresh={async () => {
-          setCount((c) => c + 1);
-          await new Promise((r) => setTimeout(r, 100));
-        }}
-        builder={(header) => (
-          <div ref={list} data-testid="list" style={{ position: 'absolute', inset: '40px 0 0', overflowY: 'auto' }}>
-            {header}
-            {Array.from({ length: 40 }, (_, i) => (
-              <p key={i}>第 {i + 1} 行</p>
-            ))}
-          </div>
-        )}
-      />
-    </main>
-  );
-}
-
 const speech = new SpeechService(deviceSpeechRecognizer());
 
 /** Voice search as the home page will run it: the card, one phrase, the answer. */
@@ -110,34 +83,12 @@ function VoicePage() {
   );
 }
 
-function ToastPage() {
-  const [taps, setTaps] = useState(0);
-  return (
-    <main className="page" data-page="/toast">
-      <p>
-        <button type="button" onClick={() => setTaps((t) => t + 1)}>
-          去支付
-        </button>
-        <output aria-label="taps">{taps}</output>
-      </p>
-      <p>
-        <button type="button" onClick={() => PayResultToast.success()}>
-          显示结果
-        </button>
-      </p>
-    </main>
-  );
-}
-
 const pages: Record<string, () => ReactNode> = {
   '/voice': () => <VoicePage />,
   '/form': () => <FormPage />,
   '/pick': () => <PickPage />,
-  '/list': () => <ListPage />,
   '/webView': () => <WebViewPage />,
   ...sheetPages,
-  ...cardPages,
-  '/toast': () => <ToastPage />,
 };
 const nav = new StackNavigator({
   match: (path) => (pages[path] ? [buildDarkPage(path, pages[path])] : []),

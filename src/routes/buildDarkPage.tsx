@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { EASE_OUT_CUBIC, FAST_OUT_SLOW_IN, type PageDef, retryFailedLoads, type Transition } from '../core/navigation';
 import { argb, ThemeConfig } from '../core/theme';
-import { ErrorBoundary } from '../widgets/error_boundary';
+import { FramedPage, type FrameSpec } from '../widgets/page_frame';
 
 /** The current theme's scaffold background (black at 87 % in the dark theme). */
 export const SCAFFOLD_BACKGROUND = `var(--theme-scaffold-bg, ${argb(ThemeConfig.dark.scaffoldBackground)})`;
@@ -26,16 +26,24 @@ export const defaultPageTransition: Transition = {
   exitMs: 300,
 };
 
-/** A page inside its own error boundary: a failed load or a crash shows a retry, never an empty screen. */
-export function guardedPage(path: string, Page: ComponentType): ReactNode {
+/**
+ * A page in its frame: while its code loads, its top bar and a spinner; a failed load or a crash shows a retry
+ * under the same bar, never an empty screen.
+ */
+export function guardedPage(path: string, Page: ComponentType, frame: FrameSpec = {}): ReactNode {
   return (
-    <ErrorBoundary name={path} onRetry={retryFailedLoads}>
+    <FramedPage name={path} frame={frame} onRetry={retryFailedLoads}>
       <Page />
-    </ErrorBoundary>
+    </FramedPage>
   );
 }
 
 /** Every routed page: the one dark slide-and-fade transition over the scaffold backdrop. */
-export function buildDarkPage(path: string, Page: ComponentType): PageDef {
-  return { path, render: () => guardedPage(path, Page), transition: darkPageTransition, backdrop: SCAFFOLD_BACKGROUND };
+export function buildDarkPage(path: string, Page: ComponentType, frame: FrameSpec = {}): PageDef {
+  return {
+    path,
+    render: () => guardedPage(path, Page, frame),
+    transition: darkPageTransition,
+    backdrop: SCAFFOLD_BACKGROUND,
+  };
 }

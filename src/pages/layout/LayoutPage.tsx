@@ -1,13 +1,14 @@
-import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { lazyPage, retryFailedLoads, useMounted, usePopGuard } from '../../core/navigation';
 import { AppBottomBar, navSwitchRequest } from '../../widgets/bottom_bar';
-import { ErrorBoundary } from '../../widgets/error_boundary';
+import { FramedPage } from '../../widgets/page_frame';
 import { Pager, type PagerHandle } from '../../widgets/pager';
 import { showExitHint } from './exitHint';
 import { layoutHooks } from './layoutHooks';
 import './LayoutPage.css';
 
 const EXIT_WINDOW_MS = 2000;
+const NO_BAR = {};
 
 export const TAB_PAGES: readonly ComponentType[] = [
   lazyPage(() => import('../home/HomePage')),
@@ -97,12 +98,11 @@ export default function LayoutPage() {
         pageAttributes={(i, shown) => ({ 'aria-hidden': i !== shown })}
         renderPage={(i) => {
           const Tab = TAB_PAGES[i];
+          // a tab has no top bar: its frame is the spinner alone
           return (
-            <Suspense fallback={null}>
-              <ErrorBoundary name={`/layout tab ${i}`} onRetry={retryFailedLoads}>
-                <Tab />
-              </ErrorBoundary>
-            </Suspense>
+            <FramedPage name={`/layout tab ${i}`} frame={NO_BAR} onRetry={retryFailedLoads}>
+              <Tab />
+            </FramedPage>
           );
         }}
       />

@@ -1,27 +1,12 @@
 import type { SimulatedChoice } from './webWechat';
+// a file that ships with the sheet's code: the content policy refuses a style element a script writes
+import './simulatorSheet.css';
 
 /**
  * The simulator's sheet, drawn with plain DOM and a stylesheet of its own
  * (this layer may not use the app's widgets). It never shows the signature
  * or the nonce of the request; only the amount, fetched by the prepay's id.
  */
-
-const STYLE_ID = 'wxsim-style';
-const CSS = `
-.wxsim-barrier{position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"PingFang SC","Microsoft YaHei",sans-serif}
-.wxsim-sheet{width:100%;max-width:430px;box-sizing:border-box;background:#1f1f1f;color:#fff;border-radius:16px 16px 0 0;padding:16px 20px calc(28px + env(safe-area-inset-bottom))}
-.wxsim-head{display:flex;align-items:center;gap:8px}
-.wxsim-close{width:32px;height:32px;border:0;border-radius:16px;background:transparent;color:rgba(255,255,255,.7);font-size:22px;line-height:32px;cursor:pointer}
-.wxsim-title{flex:1;text-align:center;font-size:16px;font-weight:600;margin-right:40px}
-.wxsim-tag{font-size:11px;color:#07c160;border:1px solid #07c160;border-radius:4px;padding:1px 4px;margin-left:6px;vertical-align:2px}
-.wxsim-amount{text-align:center;font-size:34px;font-weight:700;margin:22px 0 18px}
-.wxsim-row{display:flex;justify-content:space-between;font-size:14px;color:rgba(255,255,255,.6);padding:10px 0;border-top:1px solid rgba(255,255,255,.08)}
-.wxsim-row b{color:#fff;font-weight:500}
-.wxsim-pay{display:block;width:100%;margin-top:22px;height:46px;border:0;border-radius:8px;background:#07c160;color:#fff;font-size:17px;font-weight:600;cursor:pointer}
-.wxsim-fail{display:block;width:100%;margin-top:10px;height:40px;border:0;background:transparent;color:rgba(255,255,255,.55);font-size:14px;cursor:pointer}
-.wxsim-sheet button:disabled{opacity:.5;cursor:default}
-.wxsim-note{margin-top:8px;text-align:center;font-size:11px;color:rgba(255,255,255,.35)}
-`;
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -39,12 +24,6 @@ export function showPaySheet(
   doc: Document,
   view: { amount: Promise<number | null>; decide: (choice: SimulatedChoice) => Promise<void> },
 ): Promise<void> {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = CSS;
-    doc.head.appendChild(style);
-  }
   const barrier = el(doc, 'div', 'wxsim-barrier');
   const sheet = el(doc, 'div', 'wxsim-sheet');
   sheet.setAttribute('role', 'dialog');

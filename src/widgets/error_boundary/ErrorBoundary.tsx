@@ -21,6 +21,8 @@ export interface ErrorBoundaryProps {
   name: string;
   /** Runs before the content is built again (makes failed page loads load anew). */
   onRetry?: () => void;
+  /** What shows in its place, given the retry; `FailureView` unless given (a pushed page keeps its top bar). */
+  failure?: (retry: () => void) => ReactNode;
   children: ReactNode;
 }
 
@@ -30,7 +32,7 @@ interface State {
 
 /**
  * Catches what its content throws while being built (a page's script or style
- * that failed to load, a crash) and shows `FailureView` in its place. "重试"
+ * that failed to load, a crash) and shows `FailureView` (or its `failure`) in its place. "重试"
  * builds the content again; so does the network coming back, since a failed
  * load is the likely cause.
  */
@@ -70,6 +72,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   };
 
   render(): ReactNode {
-    return this.state.failed ? <FailureView onRetry={this.retry} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.failure?.(this.retry) ?? <FailureView onRetry={this.retry} />;
   }
 }

@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { screen } from '../../core/utils/screen';
 import './GlassNavBar.css';
-import { ChevronBackIcon } from '../icons';
+import { ChevronBackIcon } from '../icons/lineIcon';
 
 const COLLAPSE_ABOVE = 60;
 const EXPAND_BELOW = 24;

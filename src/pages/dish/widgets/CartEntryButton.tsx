@@ -14,7 +14,12 @@ export interface CartEntryButtonProps {
 export function CartEntryButton({ cart, onTap, merchantId }: CartEntryButtonProps) {
   const qty = cart.quantityOfMerchant(merchantId);
   return (
-    <button type="button" className="cart-entry" aria-label="购物车" onClick={onTap}>
+    <button
+      type="button"
+      className="cart-entry"
+      aria-label={qty >= 1 ? `购物车 ${badgeText(qty)}` : '购物车'}
+      onClick={onTap}
+    >
       <CartIcon />
       {qty >= 1 && <span className="cart-entry__badge">{badgeText(qty)}</span>}
     </button>

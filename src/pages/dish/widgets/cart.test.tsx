@@ -155,7 +155,7 @@ describe('cart bars', () => {
     });
     render(<CartEntryButton cart={cart} onTap={vi.fn()} merchantId="m1" />);
     expect(
-      screen.getByRole('button', { name: '购物车' }).querySelector('.cart-entry__badge')?.textContent ?? null,
+      screen.getByRole('button', { name: /^购物车/ }).querySelector('.cart-entry__badge')?.textContent ?? null,
     ).toBe(badge);
   });
 
@@ -194,7 +194,7 @@ describe('cart bars', () => {
     const onTap = vi.fn();
     render(<DetailCartGroup cart={cart} fallbackPrice={() => 0} onTap={onTap} merchants={merchants} />);
     const shown = () => [
-      screen.getByRole('button', { name: '购物车' }).textContent,
+      screen.getByRole('button', { name: /^购物车/ }).textContent,
       screen.getByTestId('cart-total').textContent,
     ];
     expect(shown()).toEqual(['3', '¥8.0']);

@@ -53,7 +53,7 @@ describe('NoticePage', () => {
     expect(document.querySelectorAll('.notice-skeleton')).toHaveLength(4);
     repo.pages.set(1, RepoResult.success([notice('a', 'delivery'), notice('b', 'promo')]));
     repo.release();
-    expect(await screen.findByRole('button', { name: '标题a' })).toBeInTheDocument();
+    expect(await screen.findByText('标题a')).toBeInTheDocument();
     expect(screen.getByText('有 2 条未读消息')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
@@ -65,7 +65,7 @@ describe('NoticePage', () => {
     expect(screen.queryByText('网络连接异常')).not.toBeInTheDocument();
     repo.pages.set(1, RepoResult.success([notice('a')]));
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
-    expect(await screen.findByRole('button', { name: '标题a' })).toBeInTheDocument();
+    expect(await screen.findByText('标题a')).toBeInTheDocument();
   });
 
   it('with no notices reads "消息都处理完啦", offers no "全部已读", and shows the empty view without a footer', async () => {
@@ -81,7 +81,7 @@ describe('NoticePage', () => {
   it('asks for the next page once scrolled within 200 px of the end, after a first page of 20', async () => {
     repo.pages.set(1, RepoResult.success(many(20)));
     open();
-    await screen.findByRole('button', { name: '标题n0' });
+    await screen.findByText('标题n0');
     const el = scroller();
     Object.defineProperties(el, {
       scrollHeight: { value: 2000, configurable: true },
@@ -97,16 +97,16 @@ describe('NoticePage', () => {
     repo.pages.set(2, RepoResult.success(many(3, 20)));
     repo.release();
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '标题n22' })).toBeInTheDocument();
+    expect(screen.getByText('标题n22')).toBeInTheDocument();
   });
 
   it('shows a tab’s own notices, and the empty view for a tab without any', async () => {
     repo.pages.set(1, RepoResult.success([notice('a', 'delivery'), notice('b', 'other')]));
     open();
-    await screen.findByRole('button', { name: '标题a' });
+    await screen.findByText('标题a');
     fireEvent.click(screen.getByRole('tab', { name: /系统/ }));
-    expect(screen.getByRole('button', { name: '标题b' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '标题a' })).not.toBeInTheDocument();
+    expect(screen.getByText('标题b')).toBeInTheDocument();
+    expect(screen.queryByText('标题a')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: /活动/ }));
     expect(screen.getByText('暂无消息')).toBeInTheDocument();
   });

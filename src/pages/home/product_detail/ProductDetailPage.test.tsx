@@ -104,7 +104,7 @@ describe('ProductDetailPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '加入购物车' })));
     expect(toasts).toEqual(['success: 「宫保鸡丁」已加入购物车']);
     expect([cart.quantityOf('p1'), cart.priceOfKey('p1', () => 0), cart.merchantOf('p1')]).toEqual([1, 19.9, 'm1']);
-    expect(screen.getByRole('button', { name: '购物车' })).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: /^购物车/ })).toHaveTextContent('1');
   });
 
   it('a product without an id goes in under its name; at 99 nothing is added', async () => {

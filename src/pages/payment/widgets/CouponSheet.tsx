@@ -64,7 +64,7 @@ function CouponRow({
   }
   return (
     <li>
-      <button type="button" className="coupon-row" aria-pressed={chosen} aria-label={coupon.name} onClick={onTap}>
+      <button type="button" className="coupon-row" aria-pressed={chosen} onClick={onTap}>
         {body}
       </button>
     </li>

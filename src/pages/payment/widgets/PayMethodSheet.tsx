@@ -71,7 +71,6 @@ function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: She
               key={m.label}
               className="pay-option"
               aria-pressed={chosen}
-              aria-label={m.label}
               onClick={() => {
                 onSelect(i);
                 sheet.close();

@@ -49,7 +49,9 @@ describe('CouponSheet', () => {
     const sheet = screen.getByRole('dialog', { name: '选择优惠券' });
     return { sheet, answer: () => answer };
   }
-  const row = (sheet: HTMLElement, name: string) => within(sheet).getByLabelText(name);
+  /** A coupon's row, found by the name it shows. */
+  const row = (sheet: HTMLElement, name: string) =>
+    within(sheet).getByText(name, { exact: true }).closest('.coupon-row') as HTMLElement;
 
   it('without coupons: "不使用优惠券" chosen, "暂无可用优惠券", no below-threshold group', () => {
     const { sheet } = open([], undefined, 30);
@@ -67,8 +69,8 @@ describe('CouponSheet', () => {
     );
     expect(
       within(sheet)
-        .getAllByRole('button', { name: /^券/ })
-        .map((b) => b.getAttribute('aria-label')),
+        .getAllByRole('button', { name: /^¥/ })
+        .map((b) => b.querySelector('.coupon-row__name')?.textContent),
     ).toEqual(['券b', '券c', '券a']);
     expect(row(sheet, '券c')).toHaveAttribute('aria-pressed', 'true');
     expect(row(sheet, '券b')).toHaveTextContent('无门槛');
@@ -197,10 +199,10 @@ describe('pay method row and sheet', () => {
     const wallet = { wallet: total === undefined ? undefined : new WalletModel({ total }) };
     act(() => showPayMethodSheet(nav, needCombo, onSelect, needCombo ? 0 : 1, 15.5, wallet));
     const sheet = screen.getByRole('dialog', { name: '选择支付方式' });
-    const balance = within(sheet).getByRole('button', { name: '余额支付' });
+    const balance = within(sheet).getByRole('button', { name: /^余额支付/ });
     expect(balance).toHaveTextContent(bracket);
     expect(balance.textContent?.includes('余额不足 · 差额 ¥15.5 由微信补齐')).toBe(shortLine);
-    expect(within(sheet).getByRole('button', { name: needCombo ? '余额支付' : '微信支付' })).toHaveAttribute(
+    expect(within(sheet).getByRole('button', { name: needCombo ? /^余额支付/ : /^微信支付/ })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

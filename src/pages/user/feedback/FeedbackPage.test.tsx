@@ -37,7 +37,7 @@ async function open() {
 
 async function pick(...names: string[]) {
   gallery.push(names.map(image));
-  fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+  fireEvent.click(screen.getByRole('button', { name: /^添加图片/ }));
   await settle();
 }
 
@@ -56,12 +56,12 @@ describe('FeedbackPage', { timeout: 20_000 }, () => {
   it('at most three images: the surplus of a pick is dropped, the add tile goes, a removal brings it back', async () => {
     await open();
     await pick('a.jpg', 'b.jpg');
-    expect(screen.getByRole('button', { name: '添加图片' })).toHaveTextContent('2/3');
+    expect(screen.getByRole('button', { name: /^添加图片/ })).toHaveTextContent('2/3');
     await pick('c.jpg', 'd.jpg', 'e.jpg');
     expect(picked()).toEqual(['图片 1', '图片 2', '图片 3']);
-    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^添加图片/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '移除图片 2' }));
-    expect(screen.getByRole('button', { name: '添加图片' })).toHaveTextContent('2/3');
+    expect(screen.getByRole('button', { name: /^添加图片/ })).toHaveTextContent('2/3');
     write('图片');
     fireEvent.click(screen.getByRole('button', { name: '提交反馈' }));
     await settle();
@@ -128,7 +128,7 @@ describe('FeedbackPage', { timeout: 20_000 }, () => {
       },
     });
     const nav = await open();
-    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    fireEvent.click(screen.getByRole('button', { name: /^添加图片/ }));
     await settle();
     expect(toasts()).toEqual(['无法访问相册: denied']);
     fireEvent.click(screen.getByRole('button', { name: '反馈记录' }));

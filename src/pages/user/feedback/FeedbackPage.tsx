@@ -149,7 +149,7 @@ export default function FeedbackPage() {
               <button
                 type="button"
                 className="fb-image fb-image__add"
-                aria-label="添加图片"
+                aria-label={`添加图片 ${images.length}/${MAX_IMAGES}`}
                 onClick={() => void pickImages()}
               >
                 <AddPhotoIcon size={24} />

@@ -215,9 +215,10 @@ export default function UserPage() {
                 >
                   <span className="user-orders__icon">
                     <MemberIcon name={s.icon} size={24} />
-                    {count > 0 && <span className="user-badge">{count}</span>}
                   </span>
                   <span className="user-orders__label">{s.label}</span>
+                  {/* after the label, as the name reads; drawn at the icon's corner */}
+                  {count > 0 && <span className="user-badge">{` ${count}`}</span>}
                 </button>
               );
             })}

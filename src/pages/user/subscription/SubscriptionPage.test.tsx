@@ -88,7 +88,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
 
   it('cancels a slot after asking, counting its active dishes, and tells a failed send', async () => {
     await openPlanner();
-    await pick('周三 4日');
+    await pick('周三 4');
     p.repo.commandResult = RepoResult.failure('网络连接异常');
     fireEvent.click(within(card('晚餐 16:00-18:00')).getByRole('button', { name: '取消配送' }));
     await settle();
@@ -108,7 +108,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
 
   it('refuses to cancel or move a slot that a day override locks, without asking', async () => {
     await openPlanner({ day_overrides: [{ date: '2026-03-04', meal_type: 'dinner', state: 'locked' }] });
-    await pick('周三 4日');
+    await pick('周三 4');
     fireEvent.click(within(card('晚餐 16:00-18:00')).getByRole('button', { name: '取消配送' }));
     fireEvent.click(within(card('晚餐 16:00-18:00')).getByRole('button', { name: '改时段' }));
     await settle();
@@ -119,7 +119,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
 
   it('restores at once and tells a failed send afterwards', async () => {
     await openPlanner();
-    await pick('周五 6日');
+    await pick('周五 6');
     p.repo.commandResult = RepoResult.failure('x');
     fireEvent.click(within(card('晚餐 16:00-18:00')).getByRole('button', { name: '恢复配送' }));
     await settle();
@@ -129,7 +129,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
 
   it('moves a slot to another window, merging into one that has dishes after asking', async () => {
     await openPlanner();
-    await pick('周三 4日');
+    await pick('周三 4');
     fireEvent.click(within(card('午餐 10:00-12:00')).getByRole('button', { name: '改时段' }));
     await settle();
     const sheet = screen.getByRole('dialog', { name: '调整配送时段' });
@@ -148,7 +148,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
 
   it('picking the current window closes the sheet and sends nothing', async () => {
     await openPlanner();
-    await pick('周三 4日');
+    await pick('周三 4');
     fireEvent.click(within(card('午餐 10:00-12:00')).getByRole('button', { name: '改时段' }));
     await settle();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /10:00-12:00/ }));
@@ -158,7 +158,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
 
   it('clones a slot through the plan sheet and tells a failed clone after the early toast', async () => {
     await openPlanner();
-    await pick('周三 4日');
+    await pick('周三 4');
     p.repo.cloneResult = RepoResult.failure('服务器响应错误');
     fireEvent.click(within(card('晚餐 16:00-18:00')).getByRole('button', { name: '改时段' }));
     await settle();
@@ -221,7 +221,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
     expect(screen.getByText('第 9 周期')).toBeInTheDocument();
     expect(screen.getByText('已完成')).toBeInTheDocument();
     expect(screen.getByText('历史周期已完成，仅供查看')).toBeInTheDocument();
-    await pick('周三 25日');
+    await pick('周三 25');
     expect(within(card('晚餐 16:00-18:00')).queryByRole('button')).toBeNull();
     fireEvent.click(card('晚餐 16:00-18:00'));
     await settle();

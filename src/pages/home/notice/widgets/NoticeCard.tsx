@@ -26,7 +26,6 @@ export function NoticeCard({ notice, onTap }: NoticeCardProps) {
       type="button"
       className="notice-card"
       data-unread={unread}
-      aria-label={notice.title}
       style={{ '--accent': argb(category.accent) } as CSSProperties}
       onClick={onTap}
     >

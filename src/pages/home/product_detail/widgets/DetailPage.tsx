@@ -20,17 +20,20 @@ export interface DetailPageProps {
 
 /** A detail page: the glass top bar over a scrolling column of cards, a bottom bar below it. */
 export function DetailPage({ path, title, trailing, children, bottom }: DetailPageProps) {
-  const scroll = useRef<HTMLDivElement>(null);
+  const scroll = useRef<HTMLElement>(null);
   return (
     <main className="page detail-page" data-page={path}>
       <GlassNavBar title={title} scrollRef={scroll} trailing={trailing} />
-      <div
+      <section
         ref={scroll}
         className="detail-page__scroll"
+        aria-label={title}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: its cards may hold no control; a keyboard reaches the column itself to scroll it
+        tabIndex={0}
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
       >
         {children}
-      </div>
+      </section>
       {bottom}
     </main>
   );

@@ -123,14 +123,14 @@ export function WeekStrip(props: {
             type="button"
             role="tab"
             aria-selected={i === props.selected}
-            aria-label={`${d.label} ${d.date.getDate()}日${meals === 0 ? '' : ` ${meals} 餐`}`}
+            aria-label={`${d.label} ${d.date.getDate()}${meals === 0 ? '' : ` ${meals} 餐`}`}
             className="sub-week__day"
             data-past={past}
             style={{ ['--accent' as string]: past ? YELLOW : GREEN }}
             onClick={() => props.onSelect(i)}
           >
-            <span className="sub-week__label">{d.label}</span>
-            <b className="sub-week__date">{d.date.getDate()}</b>
+            {/* the spaces keep the texts apart as the name reads them; a column does not draw them */}
+            <span className="sub-week__label">{d.label}</span> <b className="sub-week__date">{d.date.getDate()}</b>{' '}
             <span className="sub-week__dot" data-today={today} />
             <span className="sub-week__meals" data-empty={meals === 0}>
               {meals === 0 ? '-' : `${meals} 餐`}

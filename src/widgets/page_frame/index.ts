@@ -1,0 +1,1 @@
+export { FramedPage, type FramedPageProps, type FrameSpec, PageFrame } from './PageFrame';
