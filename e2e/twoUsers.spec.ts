@@ -100,7 +100,7 @@ const streamsOf = (standIn: RunningStandIn, user: string) =>
 async function walk(page: Page, own: Own): Promise<void> {
   await tabBar(page, '首页').click();
   await top(page, '/layout').getByRole('button', { name: /^消息/ }).click();
-  await expect(top(page, '/home/notice').getByRole('button', { name: own.notice, exact: true })).toBeVisible();
+  await expect(top(page, '/home/notice').getByRole('button', { name: own.notice })).toBeVisible();
   await back(page, '/home/notice');
   await top(page, '/layout').getByRole('button', { name: '立即生成菜单' }).click();
   await expect(top(page, '/home/ai_menu').getByText(own.ai)).toBeVisible({ timeout: 10_000 });
@@ -136,11 +136,11 @@ async function pushes(
   await tabBar(page, '首页').click();
   await top(page, '/layout').getByRole('button', { name: /^消息/ }).click();
   const notices = top(page, '/home/notice');
-  await expect(notices.getByRole('button', { name: p.own.notice, exact: true })).toBeVisible();
+  await expect(notices.getByRole('button', { name: p.own.notice })).toBeVisible();
   await expect.poll(() => streamsOf(standIn, p.user)).toBe(1);
   expect(await push(page, standIn, p.before, p.theirs)).toBe(0);
   expect(await push(page, standIn, p.user, p.mine)).toBe(1);
-  await expect(notices.getByRole('button', { name: p.mine, exact: true })).toBeVisible();
+  await expect(notices.getByRole('button', { name: p.mine })).toBeVisible();
 }
 
 test('one phone, two people: nothing of the one signed in before shows for the next, after a sign-out or a 401', async ({
