@@ -50,6 +50,24 @@ async function openCheckout(
   await expect(checkout(page)).toBeVisible();
 }
 
+/** What the checkout asks for as it opens: slots, preference, address book, wallet, coupons. */
+const CHECKOUT_DATA = [
+  '/merchants/mch-jingan/delivery-slots',
+  '/user/delivery-preference',
+  '/user/address',
+  '/balance/wallet',
+  '/user/coupons',
+];
+
+/** The GET requests the stand-in received since `from`, counted by path. */
+const getsSince = (standIn: RunningStandIn, from: number) => {
+  const counts: Record<string, number> = {};
+  for (const r of standIn.world.controls.log.slice(from)) {
+    if (r.method === 'GET') counts[r.path] = (counts[r.path] ?? 0) + 1;
+  }
+  return counts;
+};
+
 const STRAWBERRIES: Record<string, [string, number, number]> = { 'prd-fruit-01': ['草莓', 3, 12.35] };
 const SPINACH: Record<string, [string, number, number]> = { 'prd-spinach': ['有机菠菜', 5, 6.8] };
 
@@ -232,6 +250,27 @@ test.describe('checkout', () => {
     await sheet.getByRole('button', { name: '不使用优惠券' }).click();
     await expect(total(page)).toHaveText('¥34.0');
     await expect(couponRow).toContainText('2 张可用');
+  });
+
+  test('opening it asks once for each of its data: slots, preference, address, wallet and coupons', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.setFixedTime(at('09:00'));
+    await signInStored(page, standIn, U1);
+    const entries: [string, string][] = [JINGAN, dishCartEntry('mch-jingan', SPINACH)];
+    await page.evaluate(writeEntries, entries);
+    await page.goto('/dish');
+    const pay = page.locator('.dish-page__cart-bar').getByRole('button', { name: '去支付' });
+    await expect(pay).toBeVisible();
+    const from = standIn.world.controls.log.length;
+    await pay.click();
+    // everything asked for has arrived: the address, the coupons, the wallet in the pay method row
+    await expect(checkout(page).getByRole('button', { name: '收货地址' })).toContainText('人民大道200号');
+    await expect(checkout(page).getByRole('button', { name: '优惠券' })).toContainText('2 张可用');
+    const gets = getsSince(standIn, from);
+    const asked = Object.fromEntries(CHECKOUT_DATA.map((path) => [path, gets[path] ?? 0]));
+    expect(asked).toEqual(Object.fromEntries(CHECKOUT_DATA.map((path) => [path, 1])));
   });
 
   test('the address card shows the default address; a tap picks another from the address book', async ({

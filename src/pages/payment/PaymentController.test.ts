@@ -142,7 +142,11 @@ async function setUp({ extra, lines = {}, wallet, storedPay, storedWindow, addre
     },
     clock: () => Date.now(),
   };
-  const make = (e: unknown = extra) => new PaymentController(e, deps);
+  const make = (e: unknown = extra) => {
+    const c = new PaymentController(e, deps);
+    c.start();
+    return c;
+  };
   return {
     make,
     cutoffs,

@@ -163,12 +163,25 @@ export class PaymentController extends ChangeNotifier {
     this.daysExpanded = deps.settings.getSlotDaysExpanded();
     this.routeKeys = cartKeysOf(extra);
     this.payMethod = this.initialPayMethod();
+    this.slotFromStore();
+    const addresses = deps.addresses.state;
+    if (addresses.hasLoaded) this.takeAddressOf(addresses);
+  }
+
+  /**
+   * Once the page shows: asks for the wallet, the slots, the remote
+   * preference (when none is stored), the addresses (unless loaded) and the
+   * coupons, follows the cart and the slots and arms the cut-off timer.
+   * `dispose` undoes each.
+   */
+  start(): void {
+    const deps = this.deps;
     deps.wallet.loadWallet().catch(warnOnFailure('load wallet'));
     deps.slots.addListener(this.onSlotsChanged);
     deps.slots.ensureLoaded().catch(warnOnFailure('load slots'));
-    this.initSlotFromPreference();
+    if (!this.hasStoredSlot) void this.fetchRemoteSlot();
     deps.cart.addListener(this.onCartChanged);
-    this.initAddress();
+    this.followAddresses();
     void this.loadCoupons();
     this.armCutoffTimer();
   }
@@ -373,18 +386,19 @@ export class PaymentController extends ChangeNotifier {
     return payable <= balance ? PAY_BALANCE : PAY_WECHAT;
   }
 
-  private initSlotFromPreference(): void {
+  private get hasStoredSlot(): boolean {
+    const stored = this.deps.settings.getDeliveryTimeSlot();
+    return stored !== undefined && stored !== '';
+  }
+
+  /** The first day with something orderable and the stored slot's meal, when it is one of the merchant's. */
+  private slotFromStore(): void {
     this.ensureValidDay();
     const stored = this.deps.settings.getDeliveryTimeSlot();
-    if (stored !== undefined && stored !== '') {
-      const meal = this.slotIndexOfWindow(stored);
-      if (meal !== undefined) this.slotIndex = meal;
-      this.ensureValidSlot();
-      return;
-    }
-    // checked now as well, so that the page does not open on a closed slot while the preference loads
+    const meal = stored === undefined ? undefined : this.slotIndexOfWindow(stored);
+    if (meal !== undefined) this.slotIndex = meal;
+    // checked without a stored slot as well, so that the page does not open on a closed slot while the preference loads
     this.ensureValidSlot();
-    void this.fetchRemoteSlot();
   }
 
   private async fetchRemoteSlot(): Promise<void> {
@@ -400,12 +414,10 @@ export class PaymentController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private initAddress(): void {
+  /** Until the address book has loaded: asks for it and takes its address when nothing took one meanwhile. */
+  private followAddresses(): void {
     const bloc = this.deps.addresses;
-    if (bloc.state.hasLoaded) {
-      this.takeAddressOf(bloc.state);
-      return;
-    }
+    if (bloc.state.hasLoaded) return;
     bloc.add(new AddressFetched());
     this.addressSub = bloc.subscribe((state) => {
       if (!state.hasLoaded) return;

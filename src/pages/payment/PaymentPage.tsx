@@ -62,7 +62,10 @@ export default function PaymentPage() {
   const { extra, path } = useRouteArgs();
   const pageContext = usePageContext();
   const { navigator: nav, isShown: mounted } = pageContext;
-  const ctrl = useOwnedNotifier(() => makeController(extra));
+  const ctrl = useOwnedNotifier(
+    () => makeController(extra),
+    (c) => c.start(),
+  );
   // the wallet may arrive after the first draw; the split follows it
   const wallet = useListenable(balanceService());
   const cart = dishCartService();

@@ -29,21 +29,24 @@ export interface SettingsOpener {
 
 /**
  * The merchant page's view of `MerchantService`: every getter reads the
- * service at the moment it is asked; the service's changes are passed on.
- * Made, it asks for the nearby merchants without force (nothing happens
- * without a permission or with a list already there).
+ * service at the moment it is asked; the service's changes are passed on
+ * from `start`, which also asks for the nearby merchants without force
+ * (nothing happens without a permission or with a list already there).
  */
 export class MerchantController extends ChangeNotifier {
   private readonly service: Service;
   private readonly settings: SettingsOpener;
-  private readonly stopListening: () => void;
+  private stopListening: (() => void) | undefined;
 
   constructor(service: Service, settings: SettingsOpener) {
     super();
     this.service = service;
     this.settings = settings;
-    this.stopListening = service.addListener(() => this.notifyListeners());
-    void service.fetchNearby(false);
+  }
+
+  start(): void {
+    this.stopListening ??= this.service.addListener(() => this.notifyListeners());
+    void this.service.fetchNearby(false);
   }
 
   get loading(): boolean {
@@ -104,7 +107,7 @@ export class MerchantController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopListening();
+    this.stopListening?.();
     super.dispose();
   }
 }

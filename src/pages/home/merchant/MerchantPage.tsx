@@ -41,7 +41,10 @@ function SkeletonCard() {
  * trouble leads to the settings, and the page looks again on return.
  */
 export default function MerchantPage() {
-  const ctrl = useOwnedNotifier(() => new MerchantController(merchantService(), systemSettings));
+  const ctrl = useOwnedNotifier(
+    () => new MerchantController(merchantService(), systemSettings),
+    (c) => c.start(),
+  );
   const page = usePageContext();
   const nav = useNavigator();
   const scroll = useRef<HTMLDivElement>(null);

@@ -83,7 +83,7 @@ async function loaded(book: UserAddressModel[]) {
   const repo = new FakeRepo(book);
   const bloc = new AddressBloc(repo);
   const ctrl = new AddressController(bloc, repo);
-  await ctrl.load();
+  ctrl.start();
   await flush();
   repo.calls.length = 0;
   const events: AddressEvent[] = [];

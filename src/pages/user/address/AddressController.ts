@@ -60,13 +60,18 @@ export function toModel(a: Address, id?: string): UserAddressModel {
 export class AddressController extends ChangeNotifier {
   private readonly bloc: AddressBloc;
   private readonly repository: AddressRepository;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(bloc: AddressBloc, repository: AddressRepository) {
     super();
     this.bloc = bloc;
     this.repository = repository;
-    this.unsubscribe = bloc.subscribe(() => this.notifyListeners());
+  }
+
+  /** Once the page shows: follows the container and loads the list unless it holds it. */
+  start(): void {
+    this.unsubscribe ??= this.bloc.subscribe(() => this.notifyListeners());
+    void this.load();
   }
 
   private get state() {
@@ -161,7 +166,7 @@ export class AddressController extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
-    this.unsubscribe();
+    this.unsubscribe?.();
   }
 
   private idOf(index: number): string | undefined {

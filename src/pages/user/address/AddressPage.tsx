@@ -38,7 +38,7 @@ export default function AddressPage() {
   const [picking] = useState(() => extra === true);
   const ctrl = useOwnedNotifier(
     () => new AddressController(addressBloc(), addressRepository()),
-    (c) => void c.load(),
+    (c) => c.start(),
   );
   const scroll = useRef<HTMLDivElement>(null);
   const list = ctrl.list;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useMounted, useNavEntry, useNavigator } from '../../../core/navigation';
-import { useListenable } from '../../../core/state/react';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../core/storage/getters';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { userRepository } from '../../../domain/interface/UserRepository';
@@ -28,7 +28,7 @@ export default function ProfileEditPage() {
   const nav = useNavigator();
   const entry = useNavEntry();
   const mounted = useMounted();
-  const [c] = useState(
+  const c = useOwnedNotifier(
     () =>
       new ProfileEditController({
         users: userRepository(),
@@ -39,7 +39,6 @@ export default function ProfileEditPage() {
         toast: AppToast,
       }),
   );
-  useListenable(c);
 
   return (
     <main className="page profile-page" data-page="/user/profile_edit">

@@ -49,6 +49,7 @@ beforeEach(async () => {
     users,
     repository,
     slots,
+    addresses: { state: new AddressState(), add: () => undefined, subscribe: () => () => undefined },
     isShown: () => shown,
     showSyncFailed: (t) => toasts.push(t),
   });

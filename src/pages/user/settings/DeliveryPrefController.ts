@@ -1,3 +1,5 @@
+import type { AddressBloc } from '../../../app/address/AddressBloc';
+import { AddressFetched } from '../../../app/address/AddressEvent';
 import type { AddressState } from '../../../app/address/AddressState';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../../core/storage/AppSettingsStorage';
@@ -16,6 +18,8 @@ export interface DeliveryPrefDeps {
   settings: AppSettingsStorage;
   users: UserStorage;
   repository: DeliveryPreferenceRepository;
+  /** The address book, whose default address the page shows. */
+  addresses: Pick<AddressBloc, 'state' | 'add' | 'subscribe'>;
   /** The meal index of a window of the chosen merchant. */
   slots: { idxOfWindow(timeWindow: string): number };
   /** Whether the settings page is still shown. */
@@ -38,10 +42,24 @@ export class DeliveryPrefController extends ChangeNotifier {
   values: PrefValues = localPref({});
   defaultAddress: UserAddressModel | undefined;
   private nothingStoredAtOpen = false;
+  private stopAddresses: (() => void) | undefined;
 
   constructor(deps: DeliveryPrefDeps) {
     super();
     this.d = deps;
+  }
+
+  /** Once the page shows: the server's record, and the address book asked for (unless loaded) and followed. */
+  start(): void {
+    void this.loadRemote();
+    const book = this.d.addresses;
+    book.add(new AddressFetched());
+    this.stopAddresses ??= book.subscribe((state) => this.showAddressOf(state, { onlyWhenDifferent: true }));
+  }
+
+  override dispose(): void {
+    this.stopAddresses?.();
+    super.dispose();
   }
 
   private userId(): string {

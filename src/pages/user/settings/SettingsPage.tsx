@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { addressBloc } from '../../../app/address/AddressBloc';
-import { AddressFetched } from '../../../app/address/AddressEvent';
 import { deliverySlotService } from '../../../app/delivery_slot/DeliverySlotService';
 import { GlobalStateHelper } from '../../../app/locale';
 import { merchantService } from '../../../app/merchant/MerchantService';
@@ -9,6 +8,7 @@ import { appUpdateService } from '../../../app/release/AppUpdateService';
 import { buildSettings } from '../../../core/config/buildSettings';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useBlocState, useListenable } from '../../../core/state/react';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { appSettingsStorage, userStorage } from '../../../core/storage/getters';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { deliveryPreferenceRepository } from '../../../domain/interface/DeliveryPreferenceRepository';
@@ -63,30 +63,25 @@ export default function SettingsPage() {
   const [, setPhoneRead] = useState(0);
   const checking = useRef(false);
 
-  const [pref] = useState(() => {
-    const c = new DeliveryPrefController({
-      settings: appSettingsStorage(),
-      users: userStorage(),
-      repository: deliveryPreferenceRepository(),
-      slots: deliverySlotService(),
-      isShown: () => mounted(),
-      showSyncFailed: (text) => AppToast.error(text),
-    });
-    c.loadLocal();
-    c.showAddressOf(addressBloc().state);
-    return c;
-  });
-  useListenable(pref);
+  const pref = useOwnedNotifier(
+    () => {
+      const c = new DeliveryPrefController({
+        settings: appSettingsStorage(),
+        users: userStorage(),
+        repository: deliveryPreferenceRepository(),
+        addresses: addressBloc(),
+        slots: deliverySlotService(),
+        isShown: () => mounted(),
+        showSyncFailed: (text) => AppToast.error(text),
+      });
+      // what the device holds shows in the first frame
+      c.loadLocal();
+      c.showAddressOf(addressBloc().state);
+      return c;
+    },
+    (c) => c.start(),
+  );
   const v = pref.values;
-
-  useEffect(() => {
-    void pref.loadRemote();
-    const bloc = addressBloc();
-    bloc.add(new AddressFetched());
-    return bloc.subscribe((state) => {
-      if (mounted()) pref.showAddressOf(state, { onlyWhenDifferent: true });
-    });
-  }, [pref, mounted]);
 
   const openSetPhone = async () => {
     await nav.push('/user/settings/set_phone');

@@ -131,7 +131,8 @@ export abstract class CodePageController<D extends CodePageDeps = CodePageDeps> 
   }
 
   /** The page has closed: no more ticks. */
-  stopTimers(): void {
+  override dispose(): void {
     this.sender.countdown.stop();
+    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { usePopGuard } from '../../../../core/navigation';
-import { useListenable } from '../../../../core/state/react';
+import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
@@ -12,9 +12,7 @@ import { SetPhoneController } from './SetPhoneController';
 export default function SetPhonePage() {
   const scroll = useRef<HTMLDivElement>(null);
   const deps = useCodePageDeps();
-  const [c] = useState(() => new SetPhoneController(deps));
-  useListenable(c);
-  useEffect(() => () => c.stopTimers(), [c]);
+  const c = useOwnedNotifier(() => new SetPhoneController(deps));
   usePopGuard(
     () => c.step !== 1,
     (didPop) => {

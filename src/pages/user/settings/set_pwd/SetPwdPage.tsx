@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { usePopGuard } from '../../../../core/navigation';
-import { useListenable } from '../../../../core/state/react';
+import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
@@ -47,12 +47,10 @@ const SCREENS: Record<Exclude<PwdMode, 'none'>, readonly { title: string; text: 
 export default function SetPwdPage() {
   const scroll = useRef<HTMLDivElement>(null);
   const deps = useCodePageDeps();
-  const [c] = useState(() => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn }));
-  useListenable(c);
-  useEffect(() => {
-    void c.loadHasPassword();
-    return () => c.stopTimers();
-  }, [c]);
+  const c = useOwnedNotifier(
+    () => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn }),
+    (controller) => void controller.loadHasPassword(),
+  );
   usePopGuard(
     () => c.mode === 'none',
     (didPop) => {
