@@ -5,9 +5,9 @@ import type { AddressState } from '../../app/address/AddressState';
 import type { BalanceService } from '../../app/balance/BalanceService';
 import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import type { MerchantService } from '../../app/merchant/MerchantService';
-import { WechatPayResult, type WechatPayService } from '../../app/wechat_pay/WechatPayService';
+import type { WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { AppError } from '../../core/errors/AppError';
-import { type StackNavigator, withQuery } from '../../core/navigation';
+import type { StackNavigator } from '../../core/navigation';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { ValueNotifier } from '../../core/state/ValueNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
@@ -20,14 +20,14 @@ import type { PaymentRepository } from '../../domain/interface/PaymentRepository
 import { Address } from '../../domain/models/address/Address';
 import type { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import type { UserCouponModel } from '../../domain/models/coupon/UserCouponModel';
-import { CreateOrderItem, CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
+import { type CreateOrderItem, CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
 import { type DeliverySlotModel, slotByIdx } from '../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType, isKnownMealType } from '../../domain/models/slot/mealTypes';
 import type { DishCartService } from '../../domain/services/cart/DishCartService';
 import type { PageContext } from '../../widgets/page_context';
-import { AppToast } from '../../widgets/toast';
 import type { DishController } from '../dish';
 import { SubmissionKeys } from './submissionKey';
+import { submitOrder } from './submitOrder';
 import { isCutoffPassed, isSlotOpen, type SlotView, slotCutoffOf, slotViewOf } from './widgets/models/slotRules';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
@@ -73,12 +73,6 @@ export const PAY_WECHAT = 1;
 const DAY_COUNT = 7;
 const DEFAULT_MEAL = 2;
 const FALLBACK_WINDOW = '16:00-18:00';
-const PAY_RESULT = '/payment/pay_result';
-const ORDERS = '/user/orders';
-/** A prepay refusal holding this says that the order has been paid already. */
-const ALREADY_PAID = 'ORDERPAID';
-
-const ALL_CUT_OFF = '所选时段下全部商品均已过下单截止，请改选日期或时段';
 const CUTOFF_TYPES = ['instant', 'advance'] as const;
 
 const warnOnFailure = (what: string) => (e: unknown) =>
@@ -139,7 +133,6 @@ export class PaymentController extends ChangeNotifier {
   private cutoffTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly submissionKeys = new SubmissionKeys();
   private readonly routeKeys: ReadonlySet<string> | null;
-  private _disposed = false;
   private _coupons: readonly UserCouponModel[] = [];
 
   constructor(extra: unknown, deps: PaymentDeps) {
@@ -307,6 +300,10 @@ export class PaymentController extends ChangeNotifier {
     return this.balanceFen / 100;
   }
 
+  get paysByWechat(): boolean {
+    return this.payMethod !== PAY_BALANCE;
+  }
+
   /** The balance is chosen and does not cover the payable. */
   get needCombo(): boolean {
     return this.payMethod === PAY_BALANCE && this.payableFen > this.balanceFen;
@@ -403,7 +400,7 @@ export class PaymentController extends ChangeNotifier {
 
   private async fetchRemoteSlot(): Promise<void> {
     const result = await this.deps.preferences.getPreference();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     const window = result.valueOrUndefined?.timeSlot ?? '';
     if (window === '') return;
     this.deps.settings.setDeliveryTimeSlot(window).catch(warnOnFailure('store time slot'));
@@ -423,7 +420,7 @@ export class PaymentController extends ChangeNotifier {
       if (!state.hasLoaded) return;
       this.addressSub?.();
       this.addressSub = undefined;
-      if (this._disposed || this.address) return;
+      if (this.isDisposed || this.address) return;
       if (this.takeAddressOf(state)) this.notifyListeners();
     });
   }
@@ -438,7 +435,7 @@ export class PaymentController extends ChangeNotifier {
 
   private async loadCoupons(): Promise<void> {
     const result = await this.deps.coupons.listMyCoupons();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     result.fold(
       (list) => {
         this._coupons = list;
@@ -449,11 +446,11 @@ export class PaymentController extends ChangeNotifier {
   }
 
   private readonly onCartChanged = (): void => {
-    if (!this._disposed) this.notifyListeners();
+    if (!this.isDisposed) this.notifyListeners();
   };
 
   private readonly onSlotsChanged = (): void => {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.ensureValidSlot();
     this.armCutoffTimer();
     this.notifyListeners();
@@ -474,7 +471,7 @@ export class PaymentController extends ChangeNotifier {
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
     const next = Math.min(midnight, ...moments.filter((t) => t > now.getTime()));
     this.cutoffTimer = setTimeout(() => {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.armCutoffTimer();
       this.notifyListeners();
     }, next - now.getTime());
@@ -518,125 +515,32 @@ export class PaymentController extends ChangeNotifier {
   /** Opens the address book as a picker and takes the address it closes with. */
   async pickAddress(nav: StackNavigator): Promise<void> {
     const picked = await nav.push('/user/address', { extra: true });
-    if (!(picked instanceof Address) || this._disposed) return;
+    if (!(picked instanceof Address) || this.isDisposed) return;
     this.address = picked;
     this.notifyListeners();
   }
 
   /**
    * Places the order and pays it, then leaves the checkout for the pay result
-   * or the order list. `submitting` holds from the guard until the page is
-   * left, or until a refusal keeps it open, so a second tap never places a
-   * second order. After every wait nothing more happens once the page has
-   * closed.
+   * or the order list (`submitOrder`).
    */
-  async submit(page: PageContext): Promise<void> {
-    if (this.submitting) return;
-    const addressId = this.address?.id ?? '';
-    if (addressId === '') {
-      AppToast.error('请先选择收货地址');
-      return;
-    }
-    if (!this.slotHasOrderable(this.dayIndex, this.slotIndex)) {
-      AppToast.error('所选配送时段已过，请重新选择日期或时段');
-      return;
-    }
-    const checked = this.effectiveKeys;
-    if (checked.size === 0) {
-      AppToast.error(ALL_CUT_OFF);
-      return;
-    }
-    this.setSubmitting(true);
-    const wechat = this.payMethod !== PAY_BALANCE;
-    if (wechat) {
-      const installed = await this.deps.wechat.isInstalled();
-      if (this._disposed) return;
-      if (!installed) {
-        this.setSubmitting(false);
-        AppToast.error('未检测到微信，无法使用微信支付');
-        return;
-      }
-    }
-    // the keys checked above that are still orderable now: these are sent, and exactly these leave the cart
-    const excludedNow = this.cutoffExcluded;
-    const ordered = [...this.deps.cart.items].filter(([k]) => checked.has(k) && !excludedNow.has(k));
-    if (ordered.length === 0) {
-      this.setSubmitting(false);
-      AppToast.error(ALL_CUT_OFF);
-      return;
-    }
-    if (ordered.some(([k]) => this.deps.cart.nameOf(k) === k)) {
-      // a key that is its own name is a dish name, not a product id
-      this.setSubmitting(false);
-      AppToast.error('部分商品数据异常，请移除后重新加购');
-      return;
-    }
-    const request = this.orderRequest(
-      addressId,
-      ordered.map(([productId, quantity]) => new CreateOrderItem({ productId, quantity })),
-    );
-    if (request instanceof AppError) {
-      this.setSubmitting(false);
-      AppToast.error(request.message);
-      return;
-    }
-    const amount = this.payable.toFixed(2);
-    const keys = ordered.map(([k]) => k);
-    const closeLoading = this.deps.showLoading(page.navigator);
-    // a page closed during a wait is still drawn through its exit: it places nothing over whatever is on top now
-    const gone = () => this._disposed || !page.isShown();
-    // a retry of the same order, after a time-out say, carries the same key: the server answers the first order
-    const created = await this.deps.orders.createOrder(request, this.submissionKeys.keyFor(request));
-    closeLoading();
-    if (gone()) return;
-    const orderId = created.valueOrUndefined;
-    if (orderId === undefined || orderId === '') {
-      this.setSubmitting(false);
-      AppToast.error(`下单失败：${created.errorOrUndefined || '服务器响应错误'}`);
-      return;
-    }
-    this.selectedCoupon = undefined;
-    const nav = page.navigator;
-    if (!wechat) {
-      this.removeOrdered(keys);
-      this.deps.wallet.loadWallet({ force: true }).catch(warnOnFailure('load wallet'));
-      nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount }));
-      return;
-    }
-    const prepay = await this.deps.payments.wechatPrepay(orderId);
-    if (gone()) return;
-    const record = prepay.valueOrUndefined;
-    if (!record) {
-      const text = prepay.errorOrUndefined ?? '';
-      this.removeOrdered(keys);
-      if (text.includes(ALREADY_PAID)) {
-        nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount, from: 'wechat' }));
-      } else {
-        AppToast.error(`调起支付失败：${text}，请到我的订单继续支付`);
-        nav.pushReplacement(ORDERS);
-      }
-      return;
-    }
-    const result = await this.deps.wechat.sendPay(record);
-    if (gone()) return;
-    this.removeOrdered(keys);
-    if (result === WechatPayResult.failed) {
-      AppToast.warning('调起支付失败，请到我的订单继续支付');
-      nav.pushReplacement(ORDERS);
-    } else if (result === WechatPayResult.cancelled) {
-      nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount, from: 'wechat', cancelled: '1' }));
-    } else {
-      nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount, from: 'wechat' }));
-    }
+  submit(page: PageContext): Promise<void> {
+    return submitOrder(this, page, this.deps);
   }
 
-  private setSubmitting(value: boolean): void {
+  /** From the guard of a submission until the page is left, or a refusal keeps it open. */
+  setSubmitting(value: boolean): void {
     this.submitting = value;
     this.notifyListeners();
   }
 
+  /** The idempotency key of an order submission: the same for the same order again. */
+  submissionKeyFor(request: CreateOrderRequest): string {
+    return this.submissionKeys.keyFor(request);
+  }
+
   /** The order's body for the chosen day and slot; the refusal of a meal index outside the four. */
-  private orderRequest(addressId: string, items: CreateOrderItem[]): CreateOrderRequest | AppError {
+  orderRequest(addressId: string, items: CreateOrderItem[]): CreateOrderRequest | AppError {
     const coupon = this.discountFen > 0 ? this.selectedCoupon : undefined;
     try {
       return CreateOrderRequest.forSlot({
@@ -645,7 +549,7 @@ export class PaymentController extends ChangeNotifier {
         deliveryDate: localDayText(this.days[this.dayIndex].getTime()),
         timeWindow: this.chosenWindow,
         mealIndex: this.slotIndex,
-        payMethod: this.payMethod === PAY_BALANCE ? 'balance' : 'wechat',
+        payMethod: this.paysByWechat ? 'wechat' : 'balance',
         items,
         couponId: coupon?.id,
       });
@@ -655,14 +559,7 @@ export class PaymentController extends ChangeNotifier {
     }
   }
 
-  /** Every unit of the ordered keys leaves the cart; each removal stores the cart and notifies. */
-  private removeOrdered(keys: readonly string[]): void {
-    const cart = this.deps.cart;
-    for (const key of keys) while (cart.quantityOf(key) >= 1) cart.remove(key);
-  }
-
   override dispose(): void {
-    this._disposed = true;
     clearTimeout(this.cutoffTimer);
     this.addressSub?.();
     this.addressSub = undefined;

@@ -1,4 +1,5 @@
-import { BottomSheet } from '../../../../widgets/bottom_sheet';
+import type { StackNavigator } from '../../../../core/navigation';
+import { BottomSheet, showBottomSheet } from '../../../../widgets/bottom_sheet';
 
 export const SUBSCRIPTION_RULES = [
   '1. 每个配送日 0 点锁定当日上午的订阅订单并生成配送单，中午 12 点锁定下午及晚间订单；',
@@ -16,4 +17,8 @@ export function RulesSheet() {
       <p className="sub-rules__text">{SUBSCRIPTION_RULES}</p>
     </BottomSheet>
   );
+}
+
+export async function showRulesSheet(nav: StackNavigator): Promise<void> {
+  await showBottomSheet(nav, () => <RulesSheet />);
 }

@@ -1,4 +1,5 @@
-import { BottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
+import type { StackNavigator } from '../../../../core/navigation';
+import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CopyIcon } from '../../../../widgets/icons/subscriptionIcons';
 import { SlotIcon } from '../../../../widgets/slot_icon';
 import type { SlotView } from '../../../payment';
@@ -49,4 +50,11 @@ export function WindowSheet({ dayText, current, options }: WindowSheetProps) {
       </ul>
     </BottomSheet>
   );
+}
+
+/** Opens the window sheet over the planner; undefined when it was dismissed. */
+export function showWindowSheet(nav: StackNavigator, props: WindowSheetProps): Promise<WindowSheetResult | undefined> {
+  return showBottomSheet<WindowSheetResult>(nav, () => <WindowSheet {...props} />, {
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+  });
 }

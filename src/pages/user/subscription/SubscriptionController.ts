@@ -14,9 +14,6 @@ import { indexOfMealType } from '../../../domain/models/slot/mealTypes';
 import { CloneSubscriptionRequest } from '../../../domain/models/subscription/CloneSubscriptionRequest';
 import type { DayOverrideModel } from '../../../domain/models/subscription/DayOverrideModel';
 import type { MySubscriptionModel } from '../../../domain/models/subscription/MySubscriptionModel';
-import { showBottomSheet } from '../../../widgets/bottom_sheet';
-import { ConfirmationDialog } from '../../../widgets/dialog';
-import { MergeIcon, PauseCircleIcon, RemoveCartIcon } from '../../../widgets/icons/subscriptionIcons';
 import type { PageContext } from '../../../widgets/page_context';
 import { type SlotSource, showSubCycleSheet } from '../../../widgets/sub_cycle_sheet';
 import { AppToast } from '../../../widgets/toast';
@@ -35,8 +32,9 @@ import {
   subCalendar,
   weekFromApi,
 } from './models/subWeek';
-import { RulesSheet } from './widgets/RulesSheet';
-import { WindowSheet, type WindowSheetResult } from './widgets/WindowSheet';
+import { confirmCancelSlot, confirmMerge, confirmPause } from './widgets/plannerDialogs';
+import { showRulesSheet } from './widgets/RulesSheet';
+import { showWindowSheet } from './widgets/WindowSheet';
 
 export const SUBS_ITEMS_PATH = '/user/subscription/subs_items';
 const LOCKED_CANCEL = '该时段已锁定下单，无法取消';
@@ -366,15 +364,14 @@ export class SubscriptionController extends ChangeNotifier {
       AppToast.error(LOCKED_CANCEL);
       return;
     }
-    const answer = await ConfirmationDialog.show(page.navigator, {
-      title: `取消${s.label}配送？`,
-      content: `${d.label}（${fmtDate(d.date)}）${this.windowOf(m)} 的 ${s.activeDishes.length} 个菜品将停止配送，款项不计入本周期账单。您可随时在截止前恢复。`,
-      icon: <RemoveCartIcon />,
-      confirmText: '确认取消',
-      cancelText: '取消',
-      isDestructive: true,
+    const confirmed = await confirmCancelSlot(page.navigator, {
+      label: s.label,
+      dayLabel: d.label,
+      date: d.date,
+      window: this.windowOf(m),
+      dishCount: s.activeDishes.length,
     });
-    if (answer !== true) return;
+    if (!confirmed) return;
     s.state = 1;
     this.notifyListeners();
     const failure = this.isSlotLocked(d.date, m) ? LOCKED_CANCEL : '取消同步失败，仅本次生效';
@@ -410,17 +407,11 @@ export class SubscriptionController extends ChangeNotifier {
       return;
     }
     const merchantSlots = this.merchantSlots();
-    const result = await showBottomSheet<WindowSheetResult>(
-      page.navigator,
-      () => (
-        <WindowSheet
-          dayText={this.calendar.dayLabel(this.day.date)}
-          current={this.windowOf(from)}
-          options={merchantSlots.map(slotViewOf)}
-        />
-      ),
-      { barrierColor: 'rgba(0, 0, 0, 0.5)' },
-    );
+    const result = await showWindowSheet(page.navigator, {
+      dayText: this.calendar.dayLabel(this.day.date),
+      current: this.windowOf(from),
+      options: merchantSlots.map(slotViewOf),
+    });
     if (result === undefined) return;
     if (result === 'clone') {
       await this.adjustSubscription(page, this.day.slots[position]?.dishes ?? []);
@@ -432,15 +423,12 @@ export class SubscriptionController extends ChangeNotifier {
     if (to === from) return;
     const d = this.day;
     const t = d.slots.find((x) => x.mealIndex === to);
-    if (t && t.dishes.length > 0) {
-      const answer = await ConfirmationDialog.show(page.navigator, {
-        title: `合并到${t.label}？`,
-        content: `${t.label}已有 ${t.dishes.length} 个菜品，改时段后当前时段的菜品将并入同一时段（同名菜品数量累加），是否继续？`,
-        icon: <MergeIcon />,
-        confirmText: '确认合并',
-      });
-      if (answer !== true) return;
-    }
+    if (
+      t &&
+      t.dishes.length > 0 &&
+      !(await confirmMerge(page.navigator, { label: t.label, dishCount: t.dishes.length }))
+    )
+      return;
     await this.moveSlotMeal(page, d, from, to);
   }
 
@@ -563,19 +551,7 @@ export class SubscriptionController extends ChangeNotifier {
       );
       return;
     }
-    const answer = await ConfirmationDialog.show(page.navigator, {
-      title: '暂停订阅？',
-      content: '暂停后本周剩余配送将全部取消，可随时恢复订阅，已选菜品与偏好不会丢失。',
-      icon: <PauseCircleIcon />,
-      confirmText: '暂停订阅',
-      cancelText: '保持订阅',
-      isDestructive: true,
-      reverseButtonOrder: true,
-      cancelBackgroundColor: '#38bc88',
-      confirmButtonColor: ConfirmationDialog.ghostButtonBg,
-      confirmTextColor: '#e5484d',
-    });
-    if (answer !== true) return;
+    if (!(await confirmPause(page.navigator))) return;
     (await this.answerOfThisUser(this.repository.pauseSubscription()))?.fold(
       () => {
         this.paused = true;
@@ -589,7 +565,7 @@ export class SubscriptionController extends ChangeNotifier {
   }
 
   async showRules(page: PageContext): Promise<void> {
-    await showBottomSheet(page.navigator, () => <RulesSheet />);
+    await showRulesSheet(page.navigator);
   }
 }
 
