@@ -1,12 +1,11 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { PagedBucket } from '../../../core/state/PagedBucket';
+import { PagedList, type PagedListOptions } from '../../../core/state/PagedList';
 import { holdForUserReset } from '../../../core/state/userResets';
 import { userStorage } from '../../../core/storage/getters';
 import type { UserStorage } from '../../../core/storage/UserStorage';
 import { type Clock, systemClock } from '../../../core/utils/clock';
 import { deliverySlotTextOf } from '../../../core/utils/slotVisuals';
 import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
-import type { RepoResult } from '../../../domain/interface/RepoResult';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
 import { formatTime, mapOrder, type Order } from './widgets/models/Order';
 import {
@@ -27,19 +26,6 @@ export interface OrderSection {
 
 type SignedInUser = Pick<UserStorage, 'getUser'>;
 type OrderLister = Pick<OrderRepository, 'fetchOrders'>;
-
-/** The orders of a page that the list does not hold yet (offset paging can repeat an order). */
-function newOrders(held: readonly Order[], records: readonly OrderApiModel[], now: Date): Order[] {
-  const seen = new Set(held.map((o) => o.id));
-  const fresh: Order[] = [];
-  for (const record of records) {
-    const order = mapOrder(record, now);
-    if (!order || seen.has(order.id)) continue;
-    seen.add(order.id);
-    fresh.push(order);
-  }
-  return fresh;
-}
 
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
@@ -83,8 +69,9 @@ export class OrdersController extends ChangeNotifier {
   private readonly repository: OrderLister;
   private readonly users: SignedInUser;
   private readonly now: Clock;
-  private readonly buckets = new Map<OrderCategory, PagedBucket<Order>>();
-  private readonly searchBucket = new PagedBucket<Order>();
+  private readonly buckets = new Map<OrderCategory, PagedList<Order, OrderApiModel>>();
+  /** The search's list, asking for the number searched at each request. */
+  private readonly searchBucket: PagedList<Order, OrderApiModel>;
   private readonly removing = new Set<string>();
   private ownerId = '';
   private _category: OrderCategory = 'all';
@@ -92,16 +79,15 @@ export class OrdersController extends ChangeNotifier {
   private _amountFilter: OrderAmountFilter = 'all';
   private _searchQuery = '';
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The query of the search request out. */
-  private searchSentFor: string | undefined;
-  /** Bumped when the search ends: an answer to a request made before is dropped. */
-  private searchGeneration = 0;
 
   constructor(repository: OrderLister, users: SignedInUser, now: Clock) {
     super();
     this.repository = repository;
     this.users = users;
     this.now = now;
+    this.searchBucket = this.pagedList((page) =>
+      this.repository.fetchOrders(page, ORDERS_PAGE_SIZE, { orderNo: this._searchQuery }),
+    );
   }
 
   get category(): OrderCategory {
@@ -134,12 +120,13 @@ export class OrdersController extends ChangeNotifier {
     return this.removing;
   }
 
-  private get active(): PagedBucket<Order> {
+  private get active(): PagedList<Order, OrderApiModel> {
     return this.isSearching ? this.searchBucket : this.bucket(this._category);
   }
 
+  /** A first or a further page is on its way. */
   get loading(): boolean {
-    return this.active.loading;
+    return this.active.busy;
   }
 
   get loaded(): boolean {
@@ -182,45 +169,23 @@ export class OrdersController extends ChangeNotifier {
   }
 
   /** Loads the first page of a category unless it is loaded (always when forced). */
-  async ensureLoaded(category: OrderCategory, { force = false }: { force?: boolean } = {}): Promise<void> {
+  ensureLoaded(category: OrderCategory, { force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
-    // an answer landing after the bucket was dropped goes into this one and shows nowhere
-    const bucket = this.bucket(category);
-    if (bucket.loading || (bucket.loaded && !force)) return;
-    bucket.loading = true;
-    bucket.refreshing = force;
-    if (force) bucket.error = undefined;
-    this.notifyListeners();
-    const result = await this.repository.fetchOrders(1, ORDERS_PAGE_SIZE, {
-      statuses: orderCategoryStatuses(category),
-    });
-    bucket.loading = false;
-    bucket.refreshing = false;
-    this.applyFirstPage(bucket, result);
-    this.notifyListeners();
+    // an answer landing after the list was dropped goes into this one and shows nowhere
+    const list = this.bucket(category);
+    return force ? list.refresh() : list.load();
   }
 
   /** The search while one is on, else the tab's first page. */
   load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.isSearching ? this.runSearch(refresh) : this.ensureLoaded(this._category, { force: refresh });
+    if (!this.isSearching) return this.ensureLoaded(this._category, { force: refresh });
+    return refresh ? this.searchBucket.refresh() : this.searchBucket.load();
   }
 
   /** The next page of the shown list; a failure is dropped, so the next call asks for the same page again. */
-  async loadMore(): Promise<void> {
-    if (this.isSearching) return this.searchLoadMore();
-    this.checkOwner();
-    const category = this._category;
-    const bucket = this.bucket(category);
-    if (bucket.loading || !bucket.hasMore || bucket.page === 0) return;
-    bucket.loading = true;
-    this.notifyListeners();
-    const next = bucket.page + 1;
-    const result = await this.repository.fetchOrders(next, ORDERS_PAGE_SIZE, {
-      statuses: orderCategoryStatuses(category),
-    });
-    bucket.loading = false;
-    this.applyNextPage(bucket, next, result);
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    if (!this.isSearching) this.checkOwner();
+    return this.active.loadMore();
   }
 
   setCategory(category: OrderCategory): void {
@@ -253,15 +218,11 @@ export class OrdersController extends ChangeNotifier {
     }
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
+      // the same number while its search is out: that answer will do
+      if (q === this._searchQuery && this.searchBucket.loading) return;
       this._searchQuery = q;
-      const b = this.searchBucket;
       // the orders stay on show until the answer replaces them
-      b.page = 0;
-      b.hasMore = true;
-      b.loaded = false;
-      b.error = undefined;
-      this.notifyListeners();
-      void this.runSearch();
+      void this.searchBucket.restart();
     }, ORDER_SEARCH_DEBOUNCE_MS);
   }
 
@@ -328,98 +289,41 @@ export class OrdersController extends ChangeNotifier {
     this.ownerId = uid;
   }
 
-  private bucket(category: OrderCategory): PagedBucket<Order> {
-    let bucket = this.buckets.get(category);
-    if (!bucket) {
-      bucket = new PagedBucket<Order>();
-      this.buckets.set(category, bucket);
+  private bucket(category: OrderCategory): PagedList<Order, OrderApiModel> {
+    let list = this.buckets.get(category);
+    if (!list) {
+      const statuses = orderCategoryStatuses(category);
+      list = this.pagedList((page) => this.repository.fetchOrders(page, ORDERS_PAGE_SIZE, { statuses }));
+      this.buckets.set(category, list);
     }
-    return bucket;
+    return list;
   }
 
-  private allBuckets(): PagedBucket<Order>[] {
+  /** Pages of 20 records, each shown once; the end is told by the records, the ones without a known status too. */
+  private pagedList(fetch: PagedListOptions<OrderApiModel, Order>['fetch']): PagedList<Order, OrderApiModel> {
+    return new PagedList({
+      fetch,
+      pageSize: ORDERS_PAGE_SIZE,
+      toItems: (records) => {
+        const now = new Date(this.now());
+        return records.flatMap((r) => mapOrder(r, now) ?? []);
+      },
+      keyOf: (order) => order.id,
+      changed: () => this.notifyListeners(),
+    });
+  }
+
+  private allBuckets(): PagedList<Order, OrderApiModel>[] {
     return [...this.buckets.values(), this.searchBucket];
-  }
-
-  private async runSearch(force = false): Promise<void> {
-    const q = this._searchQuery;
-    if (q === '') return;
-    const bucket = this.searchBucket;
-    if (bucket.loading && this.searchSentFor === q) return;
-    bucket.loading = true;
-    bucket.refreshing = force;
-    if (force) bucket.error = undefined;
-    this.notifyListeners();
-    this.searchSentFor = q;
-    const generation = this.searchGeneration;
-    const result = await this.repository.fetchOrders(1, ORDERS_PAGE_SIZE, { orderNo: q });
-    if (generation !== this.searchGeneration || this._searchQuery !== q) return;
-    bucket.loading = false;
-    bucket.refreshing = false;
-    this.applyFirstPage(bucket, result);
-    this.notifyListeners();
-  }
-
-  private async searchLoadMore(): Promise<void> {
-    const q = this._searchQuery;
-    const bucket = this.searchBucket;
-    if (q === '' || bucket.loading || !bucket.hasMore || bucket.page === 0) return;
-    bucket.loading = true;
-    this.notifyListeners();
-    this.searchSentFor = q;
-    const generation = this.searchGeneration;
-    const next = bucket.page + 1;
-    const result = await this.repository.fetchOrders(next, ORDERS_PAGE_SIZE, { orderNo: q });
-    if (generation !== this.searchGeneration || this._searchQuery !== q) return;
-    bucket.loading = false;
-    this.applyNextPage(bucket, next, result);
-    this.notifyListeners();
   }
 
   private resetSearch(notify: boolean): void {
     if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
     this.searchTimer = undefined;
-    const b = this.searchBucket;
-    const shown = this._searchQuery !== '' || b.items.length > 0;
+    const shown = this._searchQuery !== '' || this.searchBucket.items.length > 0;
     this._searchQuery = '';
-    this.searchSentFor = undefined;
-    this.searchGeneration++;
-    b.items = [];
-    b.page = 0;
-    b.hasMore = true;
-    b.loaded = false;
-    b.loading = false;
-    b.refreshing = false;
-    b.error = undefined;
+    this.searchBucket.reset();
     if (notify && shown) this.notifyListeners();
-  }
-
-  /** hasMore counts the records received, the ones without a known status too. */
-  private applyFirstPage(bucket: PagedBucket<Order>, result: RepoResult<OrderApiModel[]>): void {
-    result.fold(
-      (records) => {
-        bucket.error = undefined;
-        bucket.page = 1;
-        bucket.loaded = true;
-        bucket.hasMore = records.length >= ORDERS_PAGE_SIZE;
-        bucket.items = newOrders([], records, new Date(this.now()));
-      },
-      (text) => {
-        // a loaded list keeps its orders and reports nothing
-        if (!bucket.loaded) bucket.error = text;
-      },
-    );
-  }
-
-  private applyNextPage(bucket: PagedBucket<Order>, page: number, result: RepoResult<OrderApiModel[]>): void {
-    result.fold(
-      (records) => {
-        bucket.page = page;
-        bucket.hasMore = records.length >= ORDERS_PAGE_SIZE;
-        bucket.items = [...bucket.items, ...newOrders(bucket.items, records, new Date(this.now()))];
-      },
-      () => undefined,
-    );
   }
 
   /** `change` gives the new order, or undefined to leave it; notifies once when any list changed. */
