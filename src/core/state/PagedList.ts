@@ -9,6 +9,8 @@ export interface PagedListOptions<R, T> {
   toItems?: (records: readonly R[]) => readonly T[];
   /** An item whose key the list holds already is skipped (offset paging can repeat one). */
   keyOf?: (item: T) => string;
+  /** Runs when a page's records have been taken, before `changed`. */
+  taken?: (page: number) => void;
   /** Runs when a request starts and when its answer is taken. */
   changed?: () => void;
 }
@@ -124,6 +126,7 @@ export class PagedList<T, R = T> {
         this.lastPage = page;
         this.more = records.length >= this.options.pageSize;
         this.shown = [...this.shown, ...this.fresh(this.shown, records)];
+        this.options.taken?.(page);
       },
       () => undefined,
     );
@@ -154,6 +157,7 @@ export class PagedList<T, R = T> {
         this.lastPage = 1;
         this.more = records.length >= this.options.pageSize;
         this.shown = this.fresh([], records);
+        this.options.taken?.(1);
       },
       (text) => {
         if (!this.loaded) this.failure = text;
