@@ -19,6 +19,15 @@ describe('RepoResult', () => {
     expect(seen).toEqual(['ok 3', 'err 网络连接超时']);
   });
 
+  it('maps the success value only; the error side keeps its text', () => {
+    const double = vi.fn((v: number) => v * 2);
+    expect([
+      RepoResult.success(3).map(double).valueOrUndefined,
+      RepoResult.failure<number>('请求失败').map(double).errorOrUndefined,
+    ]).toEqual([6, '请求失败']);
+    expect(double).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['a raised text stays as it is', () => Promise.reject('库存不足'), '库存不足'],
     ['the app’s own error keeps its text', () => Promise.reject(new AppError('订单数据解析失败')), '订单数据解析失败'],

@@ -29,6 +29,11 @@ export class RepoResult<V> {
     return this.ok ? onSuccess(this.v as V) : onError(this.e);
   }
 
+  /** The success value changed by `f`; the error side as it is (`f` does not run). */
+  map<U>(f: (value: V) => U): RepoResult<U> {
+    return this.ok ? RepoResult.success(f(this.v as V)) : RepoResult.failure<U>(this.e);
+  }
+
   get isSuccess(): boolean {
     return this.ok;
   }

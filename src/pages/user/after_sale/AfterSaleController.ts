@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { Loadable } from '../../../core/state/Loadable';
 import { holdForUserReset } from '../../../core/state/userResets';
 import { type Clock, systemClock } from '../../../core/utils/clock';
 import { type AfterSaleRepository, afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
@@ -9,14 +10,8 @@ export type AfterSaleTab = 0 | 1 | 2;
 
 /** The user's after-sale applications, kept for the app's life: the list page shows the last ones at once. */
 export class AfterSaleController extends ChangeNotifier {
-  /** The last list received, in the server's order. */
-  readonly records: AfterSaleRecord[] = [];
-  loading = false;
-  /** A list request has succeeded since the start (or since the user changed). */
-  loaded = false;
   tab: AfterSaleTab = 0;
-  /** Bumped by `invalidate`: an answer to a request made before it is dropped. */
-  private generation = 0;
+  private readonly list = new Loadable<readonly AfterSaleRecord[]>(() => this.notifyListeners());
   private readonly repository: AfterSaleRepository;
   private readonly now: Clock;
 
@@ -26,23 +21,30 @@ export class AfterSaleController extends ChangeNotifier {
     this.now = now;
   }
 
+  /** The last list received, in the server's order. */
+  get records(): readonly AfterSaleRecord[] {
+    return this.list.value ?? [];
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  /** A list request has succeeded since the start (or since the user changed). */
+  get loaded(): boolean {
+    return this.list.loaded;
+  }
+
   /** Reloads the list; a call while one runs returns at once. A failure is only logged. */
   async refresh(): Promise<void> {
     if (this.loading) return;
-    const generation = this.generation;
-    this.loading = true;
-    this.notifyListeners();
-    const result = await this.repository.fetchList();
-    if (generation !== this.generation) return;
-    this.loading = false;
-    result.fold(
-      (list) => {
-        this.loaded = true;
-        this.records.splice(0, this.records.length, ...list.map((m) => AfterSaleRecord.fromApi(m, this.now)));
-      },
+    const answer = await this.list.load(async () =>
+      (await this.repository.fetchList()).map((list) => list.map((m) => AfterSaleRecord.fromApi(m, this.now))),
+    );
+    answer?.fold(
+      () => undefined,
       (error) => console.warn(`[AfterSale] fetch list failed: ${error}`),
     );
-    this.notifyListeners();
   }
 
   setTab(tab: AfterSaleTab): void {
@@ -64,10 +66,7 @@ export class AfterSaleController extends ChangeNotifier {
 
   /** Forgets the records of the user before, so that the next account never sees them; the tab stays. */
   invalidate(): void {
-    this.generation++;
-    this.records.length = 0;
-    this.loaded = false;
-    this.loading = false;
+    this.list.reset();
     this.notifyListeners();
   }
 }
