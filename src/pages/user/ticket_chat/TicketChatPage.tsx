@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouteArgs } from '../../../core/navigation';
-import { useBusyGuard } from '../../../core/state/useBusyGuard';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { ticketRepository } from '../../../domain/interface/TicketRepository';
-import { SendTicketMessageRequest } from '../../../domain/models/ticket/SendTicketMessageRequest';
 import { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
-import { imagePicker } from '../../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { ChatInputBar, scrollToEnd } from '../../../widgets/chat';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { SupportAgentIcon } from '../../../widgets/icons/supportIcons';
@@ -13,12 +12,12 @@ import { Spinner } from '../../../widgets/load_state';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
 import '../support/support.css';
-import { type ChatMsg, chatMsgOf } from './chatMsg';
+import type { ChatMsg } from './chatMsg';
+import { TicketChatController } from './TicketChatController';
 
 export const GALLERY_FAILED = '无法访问相册: ';
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const withoutPending = (list: readonly ChatMsg[]) => list.filter((m) => !m.pending);
 
 function Bubble({ msg }: { msg: ChatMsg }) {
   let content: ReactNode;
@@ -47,21 +46,17 @@ function Bubble({ msg }: { msg: ChatMsg }) {
 export default function TicketChatPage() {
   const { extra } = useRouteArgs();
   const shown = useMounted();
-  // the extra is read once
-  const [start] = useState(() => {
-    const ticket = extra instanceof TicketApiModel ? extra : undefined;
-    const messages = ticket ? ticket.messages.map(chatMsgOf) : [];
-    return { ticket, messages, loading: ticket !== undefined && messages.length === 0 && ticket.id !== '' };
-  });
-  const [ticket, setTicket] = useState(start.ticket);
-  const [messages, setMessages] = useState<readonly ChatMsg[]>(start.messages);
-  const [loading, setLoading] = useState(start.loading);
-  const [draft, setDraft] = useState('');
-  // the operations check it themselves: the keyboard's send cannot start a second message
-  const sending = useBusyGuard();
-  const list = useRef<HTMLOListElement>(null);
   const [scrollAsk, setScrollAsk] = useState(0);
   const scrollToBottom = () => setScrollAsk((n) => n + 1);
+  const c = useOwnedNotifier(
+    // the extra is read once
+    () => new TicketChatController(extra instanceof TicketApiModel ? extra : undefined, ticketRepository()),
+    // the loaded conversation is followed to its end
+    (controller) => void controller.start().then(() => shown() && scrollToBottom()),
+  );
+  const { ticket, messages, loading } = c;
+  const [draft, setDraft] = useState('');
+  const list = useRef<HTMLOListElement>(null);
 
   // after the frame that drew the change
   useEffect(() => {
@@ -76,83 +71,33 @@ export default function TicketChatPage() {
     if (!loading && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [loading]);
 
-  const loadStarted = useRef(false);
-  useEffect(() => {
-    if (loadStarted.current || !start.ticket || start.ticket.id === '') return;
-    loadStarted.current = true;
-    void (async () => {
-      const result = await ticketRepository().fetchDetail((start.ticket as TicketApiModel).id);
-      if (!shown()) return;
-      result.fold(
-        (t) => {
-          setTicket(t);
-          setMessages(t.messages.map(chatMsgOf));
-        },
-        (error) => console.warn(`[TicketChat] load conversation failed: ${error}`),
-      );
-      setLoading(false);
-      scrollToBottom();
-    })();
-  }, [start, shown]);
-
-  const begin = (bubble: ChatMsg) => {
-    sending.start();
-    setMessages((m) => [...m, bubble]);
+  /** The pending bubble shows at once; the answer, or the refusal's text, follows. */
+  const sending = async (sent: Promise<string | undefined>) => {
     scrollToBottom();
-  };
-  const end = () => sending.end();
-
-  /** The server's whole conversation replaces the bubbles; a refusal drops the pending ones and says why. */
-  const send = async (id: string, request: SendTicketMessageRequest) => {
-    const result = await ticketRepository().sendMessage(id, request);
+    const refused = await sent;
     if (!shown()) return;
-    end();
-    result.fold(
-      (t) => setMessages(t.messages.map(chatMsgOf)),
-      (error) => {
-        setMessages(withoutPending);
-        AppToast.error(error);
-      },
-    );
+    if (refused !== undefined) AppToast.error(refused);
     scrollToBottom();
   };
 
-  const sendText = async () => {
+  const sendText = () => {
     const text = draft.trim();
-    if (text === '' || !ticket || sending.isBusy()) return;
+    if (text === '' || !c.canSend) return;
     setDraft('');
-    begin({ isMine: true, text, pending: true });
-    await send(ticket.id, new SendTicketMessageRequest({ type: 'text', content: text, imageUrl: '' }));
+    void sending(c.sendText(text));
   };
 
   const pickImage = async () => {
-    if (!ticket || sending.isBusy()) return;
+    if (!c.canSend) return;
+    let file: PickedImage | undefined;
     try {
-      const [file] = await imagePicker().pick({ maxWidth: 1200, maxHeight: 1200, quality: 80 });
-      if (!file || !shown()) return;
-      begin({ isMine: true, localFile: file, pending: true });
-      const upload = await ticketRepository().uploadImage(file);
-      const url = upload.fold(
-        (u) => u,
-        (error) => {
-          if (shown()) AppToast.error(error);
-          return '';
-        },
-      );
-      if (url === '' || !shown()) {
-        if (shown()) {
-          end();
-          setMessages(withoutPending);
-        }
-        return;
-      }
-      await send(ticket.id, new SendTicketMessageRequest({ type: 'image', content: '', imageUrl: url }));
+      [file] = await imagePicker().pick({ maxWidth: 1200, maxHeight: 1200, quality: 80 });
     } catch (e) {
-      if (!shown()) return;
-      end();
-      setMessages(withoutPending);
-      AppToast.error(`${GALLERY_FAILED}${messageOf(e)}`);
+      if (shown()) AppToast.error(`${GALLERY_FAILED}${messageOf(e)}`);
+      return;
     }
+    if (!file || !shown()) return;
+    await sending(c.sendImage(file));
   };
 
   const title = ticket && ticket.title !== '' ? ticket.title : '工单对话';
@@ -177,9 +122,9 @@ export default function TicketChatPage() {
         fieldLabel="消息"
         placeholder="补充描述或发送凭证…"
         draft={draft}
-        busy={sending.busy}
+        busy={c.sending}
         onDraftChange={setDraft}
-        onSend={() => void sendText()}
+        onSend={sendText}
         onPickImage={() => void pickImage()}
       />
     </main>
