@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
-import { useBusyGuard } from '../../../core/state/useBusyGuard';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { storedDateTime } from '../../../core/utils/timeText';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
@@ -26,6 +26,7 @@ import {
   shortId,
 } from '../after_sale';
 import { ImageOr } from '../support';
+import { AfterSaleDetailController } from './AfterSaleDetailController';
 import './AfterSaleDetailPage.css';
 
 const CANCEL = '取消售后';
@@ -71,87 +72,40 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 
 const TYPE_ICON = { refundOnly: ReceiptIcon, refundReturn: ReturnBoxIcon, complaint: MegaphoneIcon } as const;
 
-interface Params {
-  id: string;
-  orderId: string;
-  record: AfterSaleRecord | undefined;
-}
-
 /** One after-sale application ("/user/after_sale_detail?id&orderId", the record as extra) with its order. */
 export default function AfterSaleDetailPage() {
   const nav = useNavigator();
   const shown = useMounted();
   const copyWithToast = useCopyWithToast();
   const args = useRouteArgs();
-  // the route is read once
-  const [params] = useState<Params>(() => {
-    const record = args.extra instanceof AfterSaleRecord ? args.extra : undefined;
-    const orderId = args.query.orderId ?? '';
-    return { id: args.query.id ?? '', orderId: orderId === '' ? (record?.orderId ?? '') : orderId, record };
-  });
-  const [record, setRecord] = useState(params.record);
-  const [order, setOrder] = useState<OrderApiModel | undefined>();
-  const [loading, setLoading] = useState(true);
-  const busy = useBusyGuard();
+  const c = useOwnedNotifier(
+    () => {
+      // the route is read once
+      const record = args.extra instanceof AfterSaleRecord ? args.extra : undefined;
+      const orderId = args.query.orderId || (record?.orderId ?? '');
+      return new AfterSaleDetailController(
+        { id: args.query.id ?? '', orderId, record },
+        { afterSales: afterSaleRepository(), orders: orderRepository() },
+      );
+    },
+    (controller) => void controller.start(),
+  );
+  const { record, order, loading } = c;
   const scroll = useRef<HTMLDivElement>(null);
 
-  const scheduled = useRef(false);
-  useEffect(() => {
-    if (scheduled.current) return;
-    scheduled.current = true;
-    void (async () => {
-      if (params.record === undefined && params.id !== '') {
-        const r = await afterSaleRepository().fetchDetail(params.id);
-        r.fold(
-          (api) => {
-            if (shown()) setRecord(AfterSaleRecord.fromApi(api));
-          },
-          () => undefined,
-        );
-      }
-      let loaded: OrderApiModel | undefined;
-      if (params.orderId !== '') {
-        const r = await orderRepository().fetchOrder(params.orderId);
-        loaded = r.fold(
-          (o) => o,
-          () => undefined,
-        );
-      }
-      if (!shown()) return;
-      setOrder(loaded);
-      setLoading(false);
-    })();
-  }, [params, shown]);
-
-  const reloadRecord = async (id: string) => {
-    const r = await afterSaleRepository().fetchDetail(id);
+  const doCancel = async () => {
+    const answer = await c.cancel();
     if (!shown()) return;
-    r.fold(
-      (api) => setRecord(AfterSaleRecord.fromApi(api)),
-      (error) => console.warn(`[AfterSaleDetail] reload failed: ${error}`),
-    );
-  };
-
-  const doCancel = async (id: string) => {
-    if (!busy.start()) return;
-    const r = await afterSaleRepository().cancel(id);
-    if (!shown()) return;
-    busy.end();
-    r.fold(
-      () => {
-        AppToast.success('售后申请已取消');
-        void reloadRecord(id);
-      },
+    answer?.fold(
+      () => AppToast.success('售后申请已取消'),
       (error) => AppToast.warning(`取消失败 · ${error}`),
     );
   };
 
-  const doDelete = async (id: string) => {
-    if (!busy.start()) return;
-    const r = await afterSaleRepository().delete(id);
+  const doDelete = async () => {
+    const answer = await c.remove();
     if (!shown()) return;
-    busy.end();
-    r.fold(
+    answer?.fold(
       () => {
         AppToast.success('售后单已删除');
         nav.pop();
@@ -161,7 +115,7 @@ export default function AfterSaleDetailPage() {
   };
 
   const onAction = async (label: string) => {
-    if (!record || busy.isBusy()) return;
+    if (!record || c.busy) return;
     const cancel = label === CANCEL;
     const confirmed = await ConfirmationDialog.show(
       nav,
@@ -184,7 +138,7 @@ export default function AfterSaleDetailPage() {
           },
     );
     if (confirmed !== true || !shown()) return;
-    void (cancel ? doCancel(record.id) : doDelete(record.id));
+    void (cancel ? doCancel() : doDelete());
   };
 
   /** Copies the whole value; the toast follows once the clipboard took it. */
