@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { addressBloc } from '../../../app/address/AddressBloc';
 import { balanceService } from '../../../app/balance/BalanceService';
 import { pointsService } from '../../../app/points/PointsService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useBlocState, useListenable } from '../../../core/state/react';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../core/storage/getters';
-import type { Users } from '../../../core/storage/records/Users';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { couponRepository } from '../../../domain/interface/CouponRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
-import { OrderBadgeCountsModel } from '../../../domain/models/order/OrderBadgeCountsModel';
 import { AppBottomBar } from '../../../widgets/bottom_bar';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
+import { UserPageController } from './UserPageController';
 import {
   addressSubtitle,
   balanceText,
@@ -38,8 +38,6 @@ const HEADER_BUTTONS: readonly { label: string; icon: MemberIconName; route: str
   { label: '客服', icon: 'headset', route: '/user/help_center' },
 ];
 
-const sameUser = (a: Users | undefined, b: Users | undefined) => a === b || (a?.equals(b) ?? false);
-
 /** The avatar's picture, or "👩" when there is none or it cannot be loaded. */
 function Avatar({ url }: { url: string }) {
   const src = url.trim();
@@ -58,87 +56,58 @@ function Avatar({ url }: { url: string }) {
 /**
  * The "我的" tab (also the page of "/user"): member header, assets, order
  * shortcuts with their badges and the function list. Wallet and points are
- * the app-wide services' (the tiles follow them); the coupon count and the
- * badges are fetched here, and only while someone is signed in.
+ * the app-wide services' (the tiles follow them); the user, the coupon count
+ * and the badges are the page's controller's.
  */
 export default function UserPage() {
   const { path } = useRouteArgs();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [storage] = useState(userStorage);
   const [balance] = useState(balanceService);
   const [points] = useState(pointsService);
   const [addresses] = useState(addressBloc);
   useListenable(balance);
   useListenable(points);
   const addressState = useBlocState(addresses);
-
-  const [user, setUser] = useState(() => storage.getUser());
-  // the loaders read the user of the moment, not of the render that made them
-  const userRef = useRef(user);
-  const [badges, setBadges] = useState(() => new OrderBadgeCountsModel({}));
-  const [couponCount, setCouponCount] = useState<number>();
-
-  const rereadUser = useCallback(() => {
-    const next = storage.getUser();
-    if (sameUser(next, userRef.current)) return userRef.current;
-    userRef.current = next;
-    setUser(next);
-    return next;
-  }, [storage]);
-
-  const loadCouponCount = useCallback(async () => {
-    if (!userRef.current) return;
-    const result = await couponRepository().listMyCoupons();
-    if (!mounted()) return;
-    // a failure keeps what is shown
-    result.fold(
-      (coupons) => setCouponCount(coupons.filter((c) => c.status === 'unused').length),
-      () => undefined,
-    );
-  }, [mounted]);
-
-  const loadOrderBadges = useCallback(async () => {
-    if (!userRef.current) return;
-    const result = await orderRepository().fetchBadgeCounts();
-    if (!mounted()) return;
-    result.fold(setBadges, () => undefined);
-  }, [mounted]);
-
-  const loadAll = useCallback(() => {
-    void balance.loadWallet();
-    void points.loadBalance();
-    void loadCouponCount();
-    void loadOrderBadges();
-  }, [balance, points, loadCouponCount, loadOrderBadges]);
+  const c = useOwnedNotifier(
+    () =>
+      new UserPageController({
+        users: userStorage(),
+        wallet: balance,
+        points,
+        coupons: couponRepository(),
+        orders: orderRepository(),
+      }),
+    (controller) => controller.start(),
+  );
+  const { user, badges, couponCount } = c;
 
   useEffect(() => {
-    if (userRef.current) loadAll();
     // the stored user may change behind the page (profile, phone); a new layout reads it again
-    const onResize = () => void rereadUser();
+    const onResize = () => void c.rereadUser();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, [loadAll, rereadUser]);
+  }, [c]);
 
   const openProfileEdit = async () => {
-    if (!userRef.current) {
+    if (!c.user) {
       await nav.push('/auth');
       if (!mounted()) return;
-      if (rereadUser()) loadAll();
+      if (c.rereadUser()) c.loadAll();
       return;
     }
     await nav.push('/user/profile_edit');
-    if (mounted()) rereadUser();
+    if (mounted()) c.rereadUser();
   };
 
   const openAsset = async (route: string) => {
     await nav.push(route);
-    if (route === '/user/coupons' && mounted()) void loadCouponCount();
+    if (route === '/user/coupons' && mounted()) void c.loadCouponCount();
   };
 
   const openOrderEntry = async (key: OrderEntryKey) => {
     await nav.push(orderEntryLocation(key));
-    if (mounted()) void loadOrderBadges();
+    if (mounted()) void c.loadOrderBadges();
   };
 
   const inLayout = path === '/layout';
