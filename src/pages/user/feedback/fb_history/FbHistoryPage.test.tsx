@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/locator';
 import { FeedbackRepository } from '../../../../domain/interface/FeedbackRepository';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
+import type { FeedbackApiModel } from '../../../../domain/models/feedback/FeedbackApiModel';
 import { FakeFeedback, feedback } from '../../../../test-support/fakeFeedback';
 import { openPage } from '../../../../test-support/openPage';
 import { settle, showToasts } from '../../../../test-support/pageToasts';
@@ -81,6 +82,17 @@ describe('FbHistoryPage', { timeout: 20_000 }, () => {
     expect(repo.asked).toEqual(['', 'processed', 'processed', 'pending']);
     expect(screen.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
     expect(cards()).toEqual(['按周预约']);
+  });
+
+  it('the latest chip fills the list: an answer to an earlier tap that arrives later is dropped', async () => {
+    await open();
+    const answers = new Map<string, (r: RepoResult<FeedbackApiModel[]>) => void>();
+    repo.fetchList = (status: string) => new Promise((resolve) => answers.set(status, resolve));
+    fireEvent.click(screen.getByRole('tab', { name: '处理中' }));
+    fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    await act(async () => answers.get('processed')?.(RepoResult.success([DONE])));
+    await act(async () => answers.get('pending')?.(RepoResult.success([OPEN])));
+    expect([screen.queryByRole('progressbar'), cards()]).toEqual([null, ['按周预约']]);
   });
 
   it('a swipe asks first: cancel slides it back; delete removes it after the collapse; the last leaves the empty state', async () => {

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useMounted, useNavigator } from '../../../../core/navigation';
+import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { feedbackRepository } from '../../../../domain/interface/FeedbackRepository';
 import type { FeedbackApiModel } from '../../../../domain/models/feedback/FeedbackApiModel';
@@ -12,15 +13,9 @@ import { SwipeToDelete } from '../../../../widgets/swipe_delete';
 import { AppToast } from '../../../../widgets/toast';
 import { ImageOr } from '../../support';
 import { feedbackCategoryLabel } from '../feedbackCategories';
+import { FbHistoryController, FEEDBACK_FILTERS } from './FbHistoryController';
 import { fmtFeedbackTime } from './feedbackTime';
 import './FbHistoryPage.css';
-
-/** The filter chips with the status each asks for; empty asks for all. */
-const FILTERS: readonly (readonly [string, string])[] = [
-  ['全部', ''],
-  ['处理中', 'pending'],
-  ['已完成', 'processed'],
-];
 
 function FeedbackCard({ item }: { item: FeedbackApiModel }) {
   const processed = item.status === 'processed';
@@ -63,28 +58,11 @@ export default function FbHistoryPage() {
   const nav = useNavigator();
   const shown = useMounted();
   const scroll = useRef<HTMLDivElement>(null);
-  const [filterIndex, setFilterIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<readonly FeedbackApiModel[]>([]);
-
-  // loads are not serialised: the answer that arrives last fills the list
-  const load = async (status: string) => {
-    setLoading(true);
-    const r = await feedbackRepository().fetchList(status);
-    if (!shown()) return;
-    r.fold(
-      (list) => setItems(list),
-      () => undefined,
-    );
-    setLoading(false);
-  };
-
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void load('');
-  });
+  const c = useOwnedNotifier(
+    () => new FbHistoryController(feedbackRepository()),
+    (controller) => controller.start(),
+  );
+  const { loading, items, filterIndex } = c;
 
   const confirmDelete = async (item: FeedbackApiModel): Promise<boolean> => {
     const confirmed = await ConfirmationDialog.show(nav, {
@@ -95,7 +73,7 @@ export default function FbHistoryPage() {
       isDestructive: true,
     });
     if (confirmed !== true) return false;
-    const r = await feedbackRepository().delete(item.id);
+    const r = await c.delete(item);
     if (!shown()) return false;
     return r.fold(
       () => {
@@ -140,7 +118,7 @@ export default function FbHistoryPage() {
               </span>
             }
             confirmDismiss={() => confirmDelete(item)}
-            onDismissed={() => setItems((list) => list.filter((i) => i.id !== item.id))}
+            onDismissed={() => c.removeItem(item.id)}
           >
             <FeedbackCard item={item} />
           </SwipeToDelete>
@@ -158,17 +136,14 @@ export default function FbHistoryPage() {
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
       >
         <div className="fbh-filters" role="tablist" aria-label="处理状态">
-          {FILTERS.map(([label, status], i) => (
+          {FEEDBACK_FILTERS.map(([label], i) => (
             <button
               key={label}
               type="button"
               role="tab"
               aria-selected={filterIndex === i}
               className="support-chip"
-              onClick={() => {
-                setFilterIndex(i);
-                void load(status);
-              }}
+              onClick={() => c.selectFilter(i)}
             >
               {label}
             </button>
