@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { merchantService } from '../../../app/merchant/MerchantService';
-import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { useBusyGuard } from '../../../core/state/useBusyGuard';
+import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { dishRepository } from '../../../domain/interface/DishRepository';
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
@@ -14,7 +14,7 @@ import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, ProductCard } from '../../dish';
 import { Product } from '../product_detail';
-import { registerHits } from './searchFacts';
+import { SearchController } from './SearchController';
 import './SearchPage.css';
 
 const EMOJI = '🍽️';
@@ -29,58 +29,30 @@ const keywordOf = (extra: unknown) => (typeof extra === 'string' ? extra.trim() 
 export default function SearchPage() {
   const { extra } = useRouteArgs();
   const nav = useNavigator();
-  const mounted = useMounted();
   const cart = useListenable(dishCartService());
   const ctrl = dishController();
   const scroll = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState(() => keywordOf(extra));
-  const textNow = useRef(text);
-  textNow.current = text;
-  const [results, setResults] = useState<readonly DishProductModel[]>([]);
-  const [searched, setSearched] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const search = useBusyGuard();
-  const keyword = text.trim();
+  const c = useOwnedNotifier(
+    () =>
+      new SearchController(keywordOf(extra), {
+        dishes: dishRepository(),
+        merchants: merchantService(),
+        catalogue: ctrl,
+      }),
+  );
+  const { text, results, searched, error, keyword } = c;
 
-  const submit = async () => {
-    const words = textNow.current.trim();
-    if (words === '' || !search.start()) return;
-    input.current?.blur();
-    setError(undefined);
-    const result = await dishRepository().searchProducts(words, merchantService().selectedId);
-    if (!mounted()) return;
-    result.fold(
-      (hits) => {
-        registerHits(ctrl, hits);
-        setResults(hits);
-        setError(undefined);
-      },
-      (text) => {
-        setResults([]);
-        setError(text);
-      },
-    );
-    setSearched(true);
-    search.end();
+  const submit = () => {
+    if (c.search()) input.current?.blur();
   };
-  const latestSubmit = useRef(submit);
-  latestSubmit.current = submit;
 
   // the route's words are searched once, right after the first frame
-  const [startWords] = useState(() => keywordOf(extra));
   useEffect(() => {
-    if (startWords === '') return;
-    const f = requestAnimationFrame(() => void latestSubmit.current());
+    if (c.startWords === '') return;
+    const f = requestAnimationFrame(submit);
     return () => cancelAnimationFrame(f);
-  }, [startWords]);
-
-  const clear = () => {
-    setText('');
-    setResults([]);
-    setSearched(false);
-    setError(undefined);
-  };
+  }, [c]);
 
   const addDish = (p: DishProductModel) => {
     const key = DishCartService.keyOf(p.id, p.name);
@@ -98,7 +70,7 @@ export default function SearchPage() {
   };
 
   let body: ReactNode;
-  if (search.busy) {
+  if (c.searching) {
     body = (
       <div className="search-state">
         <Spinner />
@@ -109,7 +81,7 @@ export default function SearchPage() {
       <div className="search-state">
         <WifiOffIcon size={56} />
         <p>搜索失败，请重试</p>
-        <button type="button" className="search-state__retry" onClick={() => void submit()}>
+        <button type="button" className="search-state__retry" onClick={submit}>
           重试
         </button>
       </div>
@@ -164,7 +136,7 @@ export default function SearchPage() {
           className="search-bar"
           onSubmit={(e) => {
             e.preventDefault();
-            void submit();
+            submit();
           }}
         >
           <SearchIcon size={18} />
@@ -176,10 +148,10 @@ export default function SearchPage() {
             aria-label="搜索菜品"
             placeholder="搜索菜品，如「香蕉」「时蔬」"
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => c.setText(e.target.value)}
           />
           {text !== '' && (
-            <button type="button" className="search-bar__clear" aria-label="清除" onClick={clear}>
+            <button type="button" className="search-bar__clear" aria-label="清除" onClick={() => c.clear()}>
               <ClearIcon size={18} />
             </button>
           )}
