@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBloc } from '../app/address/AddressBloc';
 import type { ChangeNotifier } from '../core/state/ChangeNotifier';
+import { TicketApiModel } from '../domain/models/ticket/TicketApiModel';
 import { Probe } from '../test-support/probe';
 import { MerchantController } from './home/merchant/MerchantController';
 import { PaymentController } from './payment/PaymentController';
 import { AddressController } from './user/address/AddressController';
+import { AfterSaleDetailController } from './user/after_sale_detail/AfterSaleDetailController';
 import { FamilyController } from './user/family/FamilyController';
+import { FbHistoryController } from './user/feedback/fb_history/FbHistoryController';
 import { TicketsController } from './user/help_center/tickets/TicketsController';
 import { OrderChatController } from './user/orders/order_chat/OrderChatController';
 import { OrderDetailController } from './user/orders/order_detail/OrderDetailController';
+import { UserPageController } from './user/page/UserPageController';
 import { DeliveryPrefController } from './user/settings/DeliveryPrefController';
 import { SetPwdController } from './user/settings/set_pwd/SetPwdController';
+import { TicketChatController } from './user/ticket_chat/TicketChatController';
 
 interface Row {
   /** Makes the controller as its page does, over the probe's fakes. */
@@ -141,6 +146,46 @@ const rows: Record<string, Row> = {
       }),
     start: (c: SetPwdController) => c.loadHasPassword(),
     asked: ['users.hasPassword'],
+    listening: [],
+    timers: 0,
+  },
+  TicketChatController: {
+    make: (p) => new TicketChatController(TicketApiModel.fromJson({ id: 't1' }), p.fake('tickets')),
+    start: (c: TicketChatController) => c.start(),
+    asked: ['tickets.fetchDetail'],
+    listening: [],
+    timers: 0,
+  },
+  AfterSaleDetailController: {
+    make: (p) =>
+      new AfterSaleDetailController(
+        { id: 'as1', orderId: 'o1', record: undefined },
+        { afterSales: p.fake('afterSales'), orders: p.fake('orders') },
+      ),
+    start: (c: AfterSaleDetailController) => c.start(),
+    // the order is asked for once the application has answered
+    asked: ['afterSales.fetchDetail'],
+    listening: [],
+    timers: 0,
+  },
+  UserPageController: {
+    make: (p) =>
+      new UserPageController({
+        users: p.fake('users', signedIn),
+        wallet: p.fake('wallet'),
+        points: p.fake('points'),
+        coupons: p.fake('coupons'),
+        orders: p.fake('orders'),
+      }),
+    start: (c: UserPageController) => c.start(),
+    asked: ['wallet.loadWallet', 'points.loadBalance', 'coupons.listMyCoupons', 'orders.fetchBadgeCounts'],
+    listening: [],
+    timers: 0,
+  },
+  FbHistoryController: {
+    make: (p) => new FbHistoryController(p.fake('feedback')),
+    start: (c: FbHistoryController) => c.start(),
+    asked: ['feedback.fetchList'],
     listening: [],
     timers: 0,
   },
