@@ -3,8 +3,6 @@ import { request } from 'node:http';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { streamedPost } from '../src/test-support/streamedPost';
-import { API_MAX_BODY_BYTES } from './core/bodyLimit';
-import { LOGGED_BODY_CHARS } from './core/controls';
 import { ok } from './core/envelope';
 import { body, z } from './core/validate';
 import { type ApiEnv, type Area, currentUser, type World } from './core/world';
@@ -187,13 +185,13 @@ describe('stand-in backend', () => {
   });
 
   it('refuses a body whose length is over the limit before reading it, and logs a small part of a long one', async () => {
-    const over = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(API_MAX_BODY_BYTES) }));
+    const over = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(64 * 1024) }));
     expect([over.status, await over.json()]).toEqual([413, { message: '请求体过大' }]);
     const under = await post('/api/v1/probe/bump', JSON.stringify({ by: 1, pad: 'x'.repeat(60_000) }));
     expect(await under.json()).toEqual({ data: 1 });
     const logged = s.world.controls.log.at(-1)?.body;
     expect(typeof logged).toBe('string');
-    expect((logged as string).length).toBeLessThanOrEqual(LOGGED_BODY_CHARS + 1);
+    expect((logged as string).length).toBeLessThanOrEqual(2048 + 1);
     expect(logged as string).toMatch(/^\{"by":1,"pad":"x+…$/);
   });
 

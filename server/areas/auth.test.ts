@@ -13,7 +13,6 @@ import {
   passwordMatches,
   SENDS_PER_CLIENT,
 } from './auth';
-import { PHONE_TICKET_MS } from './user';
 
 // counted: every password check hashes, whether the phone has a password or not
 vi.mock('node:crypto', async (original) => {
@@ -380,7 +379,7 @@ describe('account operations', () => {
     // another session of the same user holds no ticket
     const elsewhere = await api('PUT', '/user/phone', { new_phone: '13600003333', code: '0000' }, other);
     expect([elsewhere.status, elsewhere.json.message]).toEqual([403, '请先验证当前手机号']);
-    later(PHONE_TICKET_MS + 1000);
+    later(5 * 60_000 + 1000);
     const stale = await api(
       'PUT',
       '/user/phone',

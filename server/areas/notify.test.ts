@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listen, type RunningStandIn } from '../listen';
-import { STREAMS_PER_TOKEN } from './notify';
 
 let s: RunningStandIn;
 let token: string;
@@ -112,9 +111,9 @@ describe('notify area', () => {
     expect(pushed.data.streams).toBe(0);
   });
 
-  it(`opens at most ${STREAMS_PER_TOKEN} streams for one token; another session still gets its own`, async () => {
-    const open = await Promise.all(Array.from({ length: STREAMS_PER_TOKEN }, () => stream()));
-    expect(open.map((r) => r.status)).toEqual(Array(STREAMS_PER_TOKEN).fill(200));
+  it('opens at most 5 streams for one token; another session still gets its own', async () => {
+    const open = await Promise.all(Array.from({ length: 5 }, () => stream()));
+    expect(open.map((r) => r.status)).toEqual(Array(5).fill(200));
     const over = await stream();
     expect([over.status, await over.json()]).toEqual([429, { message: '连接数过多，请稍后再试' }]);
     const other = await stream(s.world.tokens.issue('u1'));

@@ -11,7 +11,7 @@ import { RechargeOrderModel } from '../../domain/models/balance/RechargeOrderMod
 import { WalletModel } from '../../domain/models/balance/WalletModel';
 import { BalanceRepositoryImpl } from '../../domain/services/balance/BalanceRepositoryImpl';
 import { useStandIn } from '../../test-support/standInHarness';
-import { BalanceService, CONFIRM_INTERVAL_MS } from './BalanceService';
+import { BalanceService } from './BalanceService';
 
 describe('BalanceService against the stand-in', () => {
   const h = useStandIn();
@@ -28,7 +28,7 @@ describe('BalanceService against the stand-in', () => {
   /** Lets fake time run until the next status poll has been answered by the real stand-in. */
   const nextPoll = async () => {
     const before = statusAnswers.length;
-    await vi.advanceTimersByTimeAsync(CONFIRM_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(2_000);
     await vi.waitUntil(() => statusAnswers.length > before, { interval: 5, timeout: 2000 });
   };
   const pay = (prepayId: string) =>
@@ -177,7 +177,7 @@ describe('BalanceService texts and copies', () => {
       { getUser: () => undefined } as unknown as UserStorage,
     );
     const done = polled.confirmRecharge('r1');
-    await vi.advanceTimersByTimeAsync(5 * CONFIRM_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(5 * 2_000);
     expect(await done).toBe(false);
     vi.useRealTimers();
   });

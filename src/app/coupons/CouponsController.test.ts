@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponRepository } from '../../domain/interface/CouponRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { UserCouponModel } from '../../domain/models/coupon/UserCouponModel';
-import { CouponsController, LIST_TIMED_OUT } from './CouponsController';
+import { CouponsController } from './CouponsController';
 
 const coupon = (id: string, status = 'unused') => new UserCouponModel({ id, name: id, status });
 
@@ -59,8 +59,8 @@ describe('CouponsController.refresh', () => {
     expect(controller.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await run;
-    expect(state()).toEqual({ loading: false, loaded: false, error: LIST_TIMED_OUT });
-    expect(console.warn).toHaveBeenCalledWith(`[Coupons] fetch list failed: ${LIST_TIMED_OUT}`);
+    expect(state()).toEqual({ loading: false, loaded: false, error: '加载超时，请点击重试' });
+    expect(console.warn).toHaveBeenCalledWith(`[Coupons] fetch list failed: 加载超时，请点击重试`);
     repo.answer(0, RepoResult.success([coupon('late')]));
     await vi.runAllTimersAsync();
     expect([ids(), controller.loaded]).toEqual([[], false]);

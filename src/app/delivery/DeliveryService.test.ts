@@ -13,7 +13,7 @@ import { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderMo
 import { DeliveryRepositoryImpl } from '../../domain/services/delivery/DeliveryRepositoryImpl';
 import { webSecureStore } from '../../platform/secureStore';
 import { useStandIn } from '../../test-support/standInHarness';
-import { DELIVERIES_LOAD_FAILED, DeliveryService, LIVE_HIDE_AFTER_MS } from './DeliveryService';
+import { DeliveryService } from './DeliveryService';
 
 const EVERY = 'pending_delivery,packed,delivering,delivered,failed,cancelled';
 
@@ -125,7 +125,7 @@ describe('DeliveryService with a fake repository', () => {
     repo.replies = [RepoResult.failure('网络连接超时')];
     await service.ensureLoaded(0);
     expect([service.errorFor(0), service.deliveriesFor(0), service.loadedFor(0)]).toEqual([
-      DELIVERIES_LOAD_FAILED,
+      '配送单加载失败 · 请稍后重试',
       [],
       false,
     ]);
@@ -255,7 +255,7 @@ describe('DeliveryService with a fake repository', () => {
       expect([changed.mock.calls.length, service.currentDelivery(), Date.now() - seenAt]).toEqual([
         1,
         undefined,
-        LIVE_HIDE_AFTER_MS,
+        600_000,
       ]);
     });
 
@@ -265,7 +265,7 @@ describe('DeliveryService with a fake repository', () => {
       await service.ensureLoaded(0);
       service.markLiveSeen('run');
       const stamp = settings.getLiveSeenAt().get('run');
-      await vi.advanceTimersByTimeAsync(LIVE_HIDE_AFTER_MS * 2);
+      await vi.advanceTimersByTimeAsync(1_200_000);
       service.markLiveSeen('run');
       expect([vi.getTimerCount(), service.currentDelivery()?.id, settings.getLiveSeenAt().get('run')]).toEqual([
         0,

@@ -15,7 +15,7 @@ import { PointsTaskModel } from '../../domain/models/points/PointsTaskModel';
 import { PointsRepositoryImpl } from '../../domain/services/points/PointsRepositoryImpl';
 import { webSecureStore } from '../../platform/secureStore';
 import { useStandIn } from '../../test-support/standInHarness';
-import { ACTION_BUSY, PointsService } from './PointsService';
+import { PointsService } from './PointsService';
 
 const messageOf = (r: RepoResult<string>) =>
   r.fold(
@@ -58,8 +58,8 @@ describe('PointsService against the stand-in', () => {
 
   it('answers a second tap while an action runs with "操作进行中" and sends nothing for it', async () => {
     const [a, b, c] = [service.checkIn(), service.checkIn(), service.exchange(service.products[0])];
-    expect(messageOf(await b)).toEqual(['failed', ACTION_BUSY]);
-    expect(messageOf(await c)).toEqual(['failed', ACTION_BUSY]);
+    expect(messageOf(await b)).toEqual(['failed', '操作进行中']);
+    expect(messageOf(await c)).toEqual(['failed', '操作进行中']);
     expect(messageOf(await a)).toEqual(['ok', '签到成功，积分 +5']);
     expect([sent('/points/checkin'), sent('/points/exchange')]).toEqual([1, 0]);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WechatPrepayModel } from '../../domain/models/payment/WechatPrepayModel';
 import type { WechatLayer, WechatPayRequest, WechatResponse } from '../../platform/wechat/wechatLayer';
-import { PAY_TIME_LIMIT_MS, WechatPayService, wechatPayResultName } from './WechatPayService';
+import { WechatPayService, wechatPayResultName } from './WechatPayService';
 
 const SIGN = 'C380BEC2BFD727A4B6845133519F3AD6';
 const NONCE = '5K8264ILTKCH16CQ2502SI8ZNMTM67VS';
@@ -137,7 +137,7 @@ describe('WechatPayService', () => {
     void service.sendPay(prepay()).then((r) => {
       result = r;
     });
-    await vi.advanceTimersByTimeAsync(PAY_TIME_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(300_000 - 1);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect([result, service.paying]).toEqual(['cancelled', false]);

@@ -5,7 +5,7 @@ import { AppError } from '../errors/AppError';
 import { AuthStorage } from '../storage/AuthStorage';
 import { HiveStorageService } from '../storage/HiveStorageService';
 import { apiCall } from './ApiCall';
-import { ACCEPT_HEADER, errorText, HttpService } from './HttpService';
+import { errorText, HttpService } from './HttpService';
 
 let server: Awaited<ReturnType<typeof rawServer>>;
 let http: HttpService;
@@ -88,7 +88,9 @@ describe('HttpService', () => {
   it('sends the fixed headers and the token only when stored and required', async () => {
     await http.request(get('/a'));
     expect(server.seen[0].headers.authorization).toBeUndefined();
-    expect(server.seen[0].headers.accept).toBe(ACCEPT_HEADER);
+    expect(server.seen[0].headers.accept).toBe(
+      'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8',
+    );
     await store.put('keyToken', 'tok1');
     await http.request(get('/b'));
     await http.request(get('/c'), { requireAuth: false });

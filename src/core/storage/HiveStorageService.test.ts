@@ -6,7 +6,7 @@ import { AppSettingsStorage } from './AppSettingsStorage';
 import { AuthStorage, keyRefreshToken, keyToken } from './AuthStorage';
 import { type BoxBackend, memoryBox } from './box';
 import { CartStorage } from './CartStorage';
-import { BOX_NAME, HiveStorageService } from './HiveStorageService';
+import { HiveStorageService } from './HiveStorageService';
 import { openStorage } from './openStorage';
 import { UserStorage } from './UserStorage';
 
@@ -30,7 +30,7 @@ function secureFor(): SecureStore {
   return secure;
 }
 
-const rawBox = () => createStore(BOX_NAME, 'entries');
+const rawBox = () => createStore('app_storage', 'entries');
 
 describe('HiveStorageService', () => {
   it('reads nothing before init', () => {

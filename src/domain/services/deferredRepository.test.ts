@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ERR_CONNECTION } from '../../core/api/HttpService';
+
 import { RepoResult } from '../interface/RepoResult';
 import { deferredRepository } from './deferredRepository';
 
@@ -39,7 +39,7 @@ describe('deferredRepository', () => {
     const repo = deferredRepository(NoteRepository, load);
     const failed = await repo.note('a', 1);
     expect(failed.isSuccess).toBe(false);
-    expect(failed.errorOrUndefined).toBe(ERR_CONNECTION);
+    expect(failed.errorOrUndefined).toBe('网络连接异常');
     expect((await repo.note('a', 2)).valueOrUndefined).toBe('note a');
     expect(load).toHaveBeenCalledTimes(2);
   });

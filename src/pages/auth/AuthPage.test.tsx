@@ -6,7 +6,7 @@ import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { memoryBox } from '../../core/storage/box';
 import { HiveStorageService } from '../../core/storage/HiveStorageService';
 import { webSecureStore } from '../../platform/secureStore';
-import AuthPage, { AGREEMENT_HINT, CONSENT_DELAY_MS } from './AuthPage';
+import AuthPage from './AuthPage';
 import { legalTitleOf } from './legalLinks';
 
 let settings: AppSettingsStorage;
@@ -48,16 +48,16 @@ const consent = () => screen.queryByRole('alertdialog', { name: '用户协议与
 describe('AuthPage', () => {
   it('asks for consent 500 ms after it opens, but not once it has been closed', async () => {
     const nav = mount();
-    await act(() => vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(499));
     expect(consent()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(consent()).not.toBeNull();
 
     act(() => nav.go('/layout'));
     act(() => nav.go('/auth'));
-    await act(() => vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS / 2));
+    await act(() => vi.advanceTimersByTimeAsync(250));
     act(() => nav.go('/layout'));
-    await act(() => vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS));
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(consent()).toBeNull();
     expect(nav.entries.map((e) => e.args.path)).toEqual(['/layout']);
   });
@@ -84,13 +84,13 @@ describe('AuthPage', () => {
     await settings.setPrivacyAgreed();
     const nav = mount();
     act(() => fireEvent.click(screen.getByRole('button', { name: '手机号登录' })));
-    expect(screen.getByText(AGREEMENT_HINT)).toBeInTheDocument();
+    expect(screen.getByText('请先勾选同意《用户协议》和《隐私政策》')).toBeInTheDocument();
     let outcome = '';
     act(() => {
       outcome = nav.handleSystemBack();
     });
     expect(outcome).toBe('refused');
-    expect(screen.queryByText(AGREEMENT_HINT)).toBeNull();
+    expect(screen.queryByText('请先勾选同意《用户协议》和《隐私政策》')).toBeNull();
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(nav.top?.isModal).toBe(false);
   });

@@ -4,7 +4,7 @@ import { RepoResult } from '../../domain/interface/RepoResult';
 import { ComboModel } from '../../domain/models/combo/ComboModel';
 import type { DishProductModel } from '../../domain/models/dish/DishProductModel';
 import { FakeMerchants, product } from '../../test-support/fakeCatalogue';
-import { BANNER_MS, HomeController, type HomeDeps, RELOAD_AFTER_MS } from './HomeController';
+import { HomeController, type HomeDeps } from './HomeController';
 
 type Answer<T> = (r: RepoResult<T[]>) => void;
 
@@ -109,8 +109,8 @@ describe('HomeController lists', () => {
   });
 
   it.each<[string, number, string, boolean, number]>([
-    ['299 s later, same merchant', RELOAD_AFTER_MS - 1_000, 'm1', false, 1],
-    ['300 s later', RELOAD_AFTER_MS, 'm1', false, 2],
+    ['299 s later, same merchant', 300_000 - 1_000, 'm1', false, 1],
+    ['300 s later', 300_000, 'm1', false, 2],
     ['another merchant', 1_000, 'm2', false, 2],
     ['forced', 1_000, 'm1', true, 2],
   ])('reloads by the 300 s rule: %s', async (_what, later, merchant, force, requests) => {
@@ -175,19 +175,19 @@ describe('HomeController banners and header', () => {
     const ctrl = make();
     const seen: number[] = [];
     ctrl.addListener(() => seen.push(ctrl.bannerIndex));
-    await vi.advanceTimersByTimeAsync(BANNER_MS - 1);
+    await vi.advanceTimersByTimeAsync(4_000 - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     const slides: number[] = [];
     ctrl.bannerPager.current = { page: 1, jumpTo: () => undefined, animateTo: (i) => void slides.push(i) };
-    await vi.advanceTimersByTimeAsync(BANNER_MS * 2);
+    await vi.advanceTimersByTimeAsync(4_000 * 2);
     expect(seen).toEqual([1, 2, 0]);
     expect(slides).toEqual([2, 0]);
   });
 
   it('a swipe sets the index and does not restart the beat', async () => {
     const ctrl = make();
-    await vi.advanceTimersByTimeAsync(BANNER_MS - 1_000);
+    await vi.advanceTimersByTimeAsync(4_000 - 1_000);
     ctrl.onBannerChanged(2);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(ctrl.bannerIndex).toBe(0);

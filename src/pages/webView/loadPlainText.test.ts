@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawServer } from '../../test-support/rawServer';
-import { ERR_NETWORK, ERR_NO_ADDRESS, loadPlainText } from './loadPlainText';
+import { loadPlainText } from './loadPlainText';
 
 describe('loading a page as text', () => {
   let srv: Awaited<ReturnType<typeof rawServer>>;
@@ -37,7 +37,7 @@ describe('loading a page as text', () => {
     ['a redirect is followed', '/moved', { text: '条款\n\n内容' }],
     ['200 without a body', '/empty', { error: '加载失败 (200)' }],
     ['a 2xx other than 200', '/accepted', { error: '加载失败 (202)' }],
-    ['a status outside 2xx', '/missing', { error: ERR_NETWORK }],
+    ['a status outside 2xx', '/missing', { error: '网络异常，请检查网络后重试' }],
   ])('%s', async (_n, path, result) => {
     expect(await loadPlainText(`${srv.url}${path}`)).toEqual(result);
   });
@@ -46,12 +46,12 @@ describe('loading a page as text', () => {
     ['never answers', '/hang'],
     ['never ends its body', '/endless'],
   ])('gives up on a page that %s: the network error, with its retry', async (_n, path) => {
-    expect(await loadPlainText(`${srv.url}${path}`, undefined, 200)).toEqual({ error: ERR_NETWORK });
+    expect(await loadPlainText(`${srv.url}${path}`, undefined, 200)).toEqual({ error: '网络异常，请检查网络后重试' });
   });
 
   it.each([
-    ['no address', '', ERR_NO_ADDRESS],
-    ['nothing listening', 'http://127.0.0.1:1/', ERR_NETWORK],
+    ['no address', '', '未提供页面地址'],
+    ['nothing listening', 'http://127.0.0.1:1/', '网络异常，请检查网络后重试'],
   ])('%s', async (_n, url, error) => {
     expect(await loadPlainText(url)).toEqual({ error });
   });

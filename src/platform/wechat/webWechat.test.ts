@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeWechatLayer, type WechatPlugin } from './nativeWechat';
-import { DEV_WECHAT_INSTALLED, WebWechatLayer } from './webWechat';
+import { WebWechatLayer } from './webWechat';
 import type { WechatPayRequest, WechatResponse } from './wechatLayer';
 
 const request: WechatPayRequest = {
@@ -81,7 +81,7 @@ describe('the browser’s WeChat simulator', () => {
 
   it('counts as installed unless the development setting says "0"', async () => {
     expect(await layer.isInstalled()).toBe(true);
-    settings.set(DEV_WECHAT_INSTALLED, '0');
+    settings.set('dev_wechat_installed', '0');
     expect(await layer.isInstalled()).toBe(false);
     expect(await layer.pay(request)).toBe(false);
   });

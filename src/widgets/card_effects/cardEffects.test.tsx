@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COLLAPSE_WAIT_MS, DissolvingCard } from './DissolvingCard';
+import { DissolvingCard } from './DissolvingCard';
 import { HighlightCard, highlightOpacity } from './HighlightCard';
 import type { TakeSnapshot } from './snapshot';
 
@@ -121,7 +121,7 @@ describe('DissolvingCard', () => {
     advance(32);
     expect(s.wrapper().dataset.collapsed).toBe('true');
     expect(s.wrapper().style.height).toBe('0px');
-    advance(COLLAPSE_WAIT_MS - 33);
+    advance(320 - 33);
     expect(s.onDone).not.toHaveBeenCalled();
     advance(33);
     expect(s.onDone).toHaveBeenCalledTimes(1);
@@ -179,7 +179,7 @@ describe('DissolvingCard', () => {
     advance(500);
     await s.set(false);
     expect(screen.getByText('订单 A')).toBeInTheDocument();
-    advance(600 + 16 + COLLAPSE_WAIT_MS);
+    advance(600 + 16 + 320);
     expect(s.onDone).toHaveBeenCalledTimes(1);
     expect(screen.getByText('订单 A')).toBeInTheDocument();
   });
@@ -192,7 +192,7 @@ describe('DissolvingCard', () => {
     await s.set(false);
     await s.set(true);
     expect(snapshot).toHaveBeenCalledTimes(2);
-    advance(1100 + 16 + COLLAPSE_WAIT_MS);
+    advance(1100 + 16 + 320);
     expect(s.onDone).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SLIDE_MS, SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete } from './SwipeToDelete';
 import { swipeOutcome } from './swipeOutcome';
 
 describe('swipeOutcome', () => {
@@ -79,7 +79,7 @@ describe('SwipeToDelete', { timeout: 20_000 }, () => {
     fireEvent.pointerMove(row, { pointerId: 1, clientX: 298, clientY: 140 });
     fireEvent.pointerMove(row, { pointerId: 1, clientX: 100, clientY: 150 });
     fireEvent.pointerUp(row, { pointerId: 1, clientX: 100, clientY: 150 });
-    await wait(SLIDE_MS + 20);
+    await wait(200 + 20);
     expect([confirm.mock.calls.length, row.dataset.phase]).toEqual([0, 'idle']);
   });
 });

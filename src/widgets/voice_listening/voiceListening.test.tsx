@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay, OverlayHost } from '../overlay';
-import { MAX_SAMPLES, TICK_MS, VoiceListeningController } from './VoiceListeningController';
-import { LISTENING_TEXT, PLACEHOLDER_TEXT, VoiceListeningToast } from './VoiceListeningToast';
+import { VoiceListeningController } from './VoiceListeningController';
+import { VoiceListeningToast } from './VoiceListeningToast';
 import { waveformBars } from './VoiceWaveform';
 
 beforeEach(() => {
@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const tick = (n = 1) => vi.advanceTimersByTime(n * TICK_MS);
+const tick = (n = 1) => vi.advanceTimersByTime(n * 70);
 /** One smoothing step from `from` toward `target`, as the card draws it. */
 const step = (from: number, target: number) => from + (target - from) * 0.35;
 const idleTarget = (phase: number) => ((Math.sin(phase) + 1) / 2) * 0.35 + 0.12;
@@ -54,7 +54,7 @@ describe('VoiceListeningController', () => {
 
   it('keeps the newest 32 samples: after 40 ticks it holds 32, and each tick drops the oldest', () => {
     tick(40);
-    expect(c.levels.value).toHaveLength(MAX_SAMPLES);
+    expect(c.levels.value).toHaveLength(32);
     const before = c.levels.value;
     tick();
     expect(c.levels.value.slice(0, -1)).toEqual(before.slice(1));
@@ -102,12 +102,12 @@ describe('VoiceListeningToast', () => {
       c = VoiceListeningToast.show(overlay);
     });
     const card = screen.getByRole('status');
-    expect(card).toHaveTextContent(LISTENING_TEXT);
-    expect(screen.getByText(PLACEHOLDER_TEXT)).toBeInTheDocument();
+    expect(card).toHaveTextContent('正在监听用户语音输入');
+    expect(screen.getByText('请说出想吃的…')).toBeInTheDocument();
     act(() => c.updatePartial('今天'));
     act(() => c.updatePartial('  '));
     expect(screen.getByText('今天')).toBeInTheDocument();
-    expect(screen.queryByText(PLACEHOLDER_TEXT)).toBeNull();
+    expect(screen.queryByText('请说出想吃的…')).toBeNull();
     act(() => c.dismiss());
   });
 
@@ -138,7 +138,7 @@ describe('VoiceListeningToast', () => {
       c.dismiss();
       c.dismiss();
     });
-    expect(screen.queryByText(LISTENING_TEXT)).toBeNull();
+    expect(screen.queryByText('正在监听用户语音输入')).toBeNull();
     expect(overlay.entries).toHaveLength(0);
     c.releaseNotifiers();
     expect(released).toHaveBeenCalledTimes(1);

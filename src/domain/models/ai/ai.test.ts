@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/records';
-import { AI_DISH_EMOJI, AiDishApiModel } from './AiDishApiModel';
+import { AiDishApiModel } from './AiDishApiModel';
 import { AiMenuApiModel } from './AiMenuApiModel';
 
 describe('AI menu records', () => {
@@ -26,7 +26,7 @@ describe('AI menu records', () => {
     ['minutes as a text with a fraction', { minutes: '2.5' }, { minutes: 0 }],
     ['minutes as a real', { minutes: 7.9, kcal: -3.5 }, { minutes: 7, kcal: -3 }],
     ['a numeric product id', { product_id: 12 }, { productId: '12' }],
-    ['no emoji', {}, { emoji: AI_DISH_EMOJI }],
+    ['no emoji', {}, { emoji: '\u{1F37D}\uFE0F' }],
     ['an empty emoji', { emoji: '' }, { emoji: '' }],
   ])('reads a dish with %s', (_n, json, expected) => {
     expect(AiDishApiModel.fromJson(json)).toMatchObject(expected);

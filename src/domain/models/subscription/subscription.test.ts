@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CloneSubscriptionRequest, INVALID_MEAL_SLOT } from './CloneSubscriptionRequest';
+import { CloneSubscriptionRequest } from './CloneSubscriptionRequest';
 import { DayOverrideModel } from './DayOverrideModel';
 import { MySubscriptionModel } from './MySubscriptionModel';
 import { SubscriptionItemModel } from './SubscriptionItemModel';
@@ -114,7 +114,7 @@ describe('CloneSubscriptionRequest', () => {
   it.each([[[0, 5]], [[-1]], [[4]], [[1.5]]])(
     'refuses the meal indexes %j instead of subscribing dinner',
     (indexes) => {
-      expect(() => request(indexes).toJson()).toThrow(INVALID_MEAL_SLOT);
+      expect(() => request(indexes).toJson()).toThrow('餐次无效');
     },
   );
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSpeechRecognizer } from '../../../test-support/FakeSpeechRecognizer';
-import { GIVE_UP_MS, SpeechService } from './SpeechService';
+import { SpeechService } from './SpeechService';
 
 let fake: FakeSpeechRecognizer;
 let service: SpeechService;
@@ -142,7 +142,7 @@ describe('the 25 s limit', () => {
       return v;
     });
     for (const w of words) fake.partial(w);
-    await vi.advanceTimersByTimeAsync(GIVE_UP_MS - 1);
+    await vi.advanceTimersByTimeAsync(25_000 - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await answer).toBe(expected);
@@ -153,7 +153,7 @@ describe('the 25 s limit', () => {
     const { answer } = await listen();
     fake.final('好');
     expect(await answer).toBe('好');
-    await vi.advanceTimersByTimeAsync(GIVE_UP_MS);
+    await vi.advanceTimersByTimeAsync(25_000);
     expect(fake.stopCalls).toBe(0);
   });
 });
@@ -203,7 +203,7 @@ describe('readiness and starting', () => {
     fake.stopEndsRun = false;
     const { answer: first } = await listen();
     fake.partial('早饭');
-    await vi.advanceTimersByTimeAsync(GIVE_UP_MS);
+    await vi.advanceTimersByTimeAsync(25_000);
     expect(await first).toBe('早饭');
     expect(fake.isListening).toBe(true);
     fake.stopEndsRun = true;

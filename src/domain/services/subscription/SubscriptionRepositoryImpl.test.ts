@@ -6,7 +6,7 @@ import { localDayText } from '../../../core/utils/clock';
 import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { SubscriptionRepository, subscriptionRepository } from '../../interface/SubscriptionRepository';
-import { CloneSubscriptionRequest, INVALID_MEAL_SLOT } from '../../models/subscription/CloneSubscriptionRequest';
+import { CloneSubscriptionRequest } from '../../models/subscription/CloneSubscriptionRequest';
 import { UpdateItemQtyRequest } from '../../models/subscription/UpdateItemQtyRequest';
 import { SubscriptionRepositoryImpl } from './SubscriptionRepositoryImpl';
 
@@ -99,7 +99,7 @@ describe('subscription repository against the stand-in', () => {
     const refused = await repo().cloneSubscription(
       new CloneSubscriptionRequest({ days: [2], mealIndexes: [5], weeks: 1, items: request.items }),
     );
-    expect([refused.errorOrUndefined, h.requests().length]).toEqual([INVALID_MEAL_SLOT, sent]);
+    expect([refused.errorOrUndefined, h.requests().length]).toEqual(['餐次无效', sent]);
   });
 
   it('pauses and resumes without a body', async () => {

@@ -9,7 +9,7 @@ import {
   settle,
   unmountDeliveryPages,
 } from '../../../test-support/deliveryPages';
-import DeliveryTrackPage, { TRACK_POLL_MS } from './DeliveryTrackPage';
+import DeliveryTrackPage from './DeliveryTrackPage';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
@@ -35,7 +35,7 @@ function open(query: string, detail: Detail = () => RepoResult.failure('配送�
 }
 
 const found = (json: Record<string, unknown>) => () => RepoResult.success(deliveryOf('d1', json));
-const tick = (ms = TRACK_POLL_MS) => act(() => vi.advanceTimersByTimeAsync(ms));
+const tick = (ms = 15_000) => act(() => vi.advanceTimersByTimeAsync(ms));
 const panel = () => screen.getByRole('region', { name: '配送信息' });
 
 describe('DeliveryTrackPage', () => {
@@ -70,7 +70,7 @@ describe('DeliveryTrackPage', () => {
       return next ? next() : RepoResult.success(deliveryOf('d1', { status: 'delivering' }));
     });
     expect(w.repo.details).toHaveLength(1);
-    await tick(TRACK_POLL_MS - 1);
+    await tick(15_000 - 1);
     expect(w.repo.details).toHaveLength(1);
     replies.push(
       () =>
@@ -106,7 +106,7 @@ describe('DeliveryTrackPage', () => {
 
   it('a delivery packed when loaded is never fetched again', async () => {
     const w = await open('?deliveryId=d1', found({ status: 'packed' }));
-    await tick(TRACK_POLL_MS * 3);
+    await tick(15_000 * 3);
     expect(w.repo.details).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteMap } from './RouteMap';
-import { DASH_PERIOD, dashSpans, type MapCanvas, measureRoute, paintRouteMap, piece } from './routeMap';
+import { dashSpans, type MapCanvas, measureRoute, paintRouteMap, piece } from './routeMap';
 
 type Call = [string, ...unknown[]];
 
@@ -63,7 +63,7 @@ describe('route map', () => {
     ]);
     expect(s[4]).toEqual(['stroke', 'rgba(56, 188, 136, 0.22)', 10, 'round']);
     const length = measureRoute(400, 200).length;
-    expect(s.slice(5)).toHaveLength(Math.ceil(length / DASH_PERIOD));
+    expect(s.slice(5)).toHaveLength(Math.ceil(length / 24));
     expect(s.slice(5).every((x) => x[1] === '#38bc88' && x[2] === 4)).toBe(true);
   });
 

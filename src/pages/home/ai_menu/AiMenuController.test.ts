@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../core/records';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { AiDishApiModel } from '../../../domain/models/ai/AiDishApiModel';
 import { AiMenuApiModel } from '../../../domain/models/ai/AiMenuApiModel';
-import { AiMenuController, MENU_FAILED, NO_MERCHANT, NOTHING_TO_RECOMMEND, RUN_FAILED_TOAST } from './AiMenuController';
+import { AiMenuController } from './AiMenuController';
 import { AiDish, AiMeal, AiMenuResult, dishKindOf } from './models/aiMenuModels';
 
 const dishJson = (name: string, extra: JsonObject = {}): JsonObject => ({
@@ -127,7 +127,7 @@ describe('a full run', () => {
     await advance(2599);
     expect(ctrl.phase).toBe('generating');
     await advance(1);
-    expect([agent.calls.length, ctrl.phase, ctrl.errorText]).toEqual([0, 'ready', NO_MERCHANT]);
+    expect([agent.calls.length, ctrl.phase, ctrl.errorText]).toEqual([0, 'ready', '请先选择商家后再生成菜单']);
   });
 
   it.each<[string, (i: number) => void]>([
@@ -137,12 +137,12 @@ describe('a full run', () => {
     ctrl.ensureLoaded();
     failIt(0);
     await advance(2600);
-    expect([ctrl.phase, ctrl.errorText, ctrl.result]).toEqual(['ready', MENU_FAILED, undefined]);
+    expect([ctrl.phase, ctrl.errorText, ctrl.result]).toEqual(['ready', '使用AI菜单人数过多，请稍后重试', undefined]);
   });
 
   it.each<[string, JsonObject, string]>([
     ['only empty meals and a question', { meals: [{ dishes: [] }], questions: ['要几个人吃？'] }, '要几个人吃？'],
-    ['no meal and no question', { meals: [] }, NOTHING_TO_RECOMMEND],
+    ['no meal and no question', { meals: [] }, '这家店暂无可推荐的在售菜品'],
   ])('shows the error for an answer with %s', async (_n, reply, text) => {
     ctrl.ensureLoaded();
     agent.answer(0, reply);
@@ -219,7 +219,7 @@ describe('a quiet run', () => {
     agent.answer(1, '服务器响应错误');
     await advance(0);
     expect([names(), ctrl.errorText]).toEqual([['红烧肉'], undefined]);
-    expect([ctrl.takeToast(), ctrl.takeToast()]).toEqual([RUN_FAILED_TOAST, undefined]);
+    expect([ctrl.takeToast(), ctrl.takeToast()]).toEqual(['生成失败，请稍后重试', undefined]);
   });
 });
 
@@ -264,7 +264,7 @@ describe('swapping a dish', () => {
     ctrl.swapDish(0, 0);
     agent.answer(1, '暂无可替换的菜品');
     await advance(0);
-    expect([names(), ctrl.takeToast()]).toEqual([['A', 'B'], RUN_FAILED_TOAST]);
+    expect([names(), ctrl.takeToast()]).toEqual([['A', 'B'], '生成失败，请稍后重试']);
     merchants.selectedId = '';
     ctrl.swapDish(0, 0);
     await advance(0);

@@ -6,7 +6,7 @@ import { getIt } from '../../../core/di/locator';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { Merchant } from '../../../domain/services/merchant/Merchant';
 import { openPage } from '../../../test-support/openPage';
-import MerchantPage, { SITE_SETTINGS_HINT } from './MerchantPage';
+import MerchantPage from './MerchantPage';
 import { locationActionLabel, locationStatusText } from './widgets/MerchantLocationCard';
 
 const permission = vi.hoisted(() => ({ calls: 0, answer: true, refusedForGood: false }));
@@ -166,7 +166,11 @@ describe('MerchantPage', () => {
     await act(async () => fireEvent.click(within(locationCard()).getByRole('button', { name: '去授权' })));
     expect([permission.calls, service.fetches, settings.opened]).toEqual([1, [true], []]);
     const note = () => screen.queryByRole('note');
-    expect(note()?.textContent ?? null).toBe(hint ? SITE_SETTINGS_HINT : null);
+    expect(note()?.textContent ?? null).toBe(
+      hint
+        ? '浏览器已禁止本站定位：请点地址栏左侧的图标，在网站设置中将「位置信息」设为「允许」，再点「去授权」'
+        : null,
+    );
     // once the location works, the hint goes
     act(() => service.set({ failType: LocationFailType.none }));
     expect(note()).toBeNull();

@@ -6,14 +6,7 @@ import { AddressRepository } from '../../../domain/interface/AddressRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { Address } from '../../../domain/models/address/Address';
 import { UserAddressModel } from '../../../domain/models/address/UserAddressModel';
-import {
-  AddressController,
-  NO_SUCH_ADDRESS,
-  SUBSCRIPTION_ELSEWHERE,
-  SUBSCRIPTION_KEPT,
-  SUBSCRIPTION_TAKEN,
-  toModel,
-} from './AddressController';
+import { AddressController, toModel } from './AddressController';
 
 const saved = (id: string, flags: { d?: boolean; s?: boolean } = {}) =>
   new UserAddressModel({
@@ -166,19 +159,27 @@ describe('AddressController checks before any request', () => {
     ['setSubscription at the length', (c) => c.setSubscription(3)],
   ])('%s: "地址不存在"', async (_n, op) => {
     const { ctrl, repo, events } = await withSubscription();
-    expect(await op(ctrl)).toBe(NO_SUCH_ADDRESS);
+    expect(await op(ctrl)).toBe('地址不存在');
     expect([repo.calls, events]).toEqual([[], []]);
   });
 
   it.each<[string, (c: AddressController) => Promise<string | undefined>, string]>([
-    ['adding a second subscription address', (c) => c.add(entry({ isSubscription: true })), SUBSCRIPTION_TAKEN],
+    [
+      'adding a second subscription address',
+      (c) => c.add(entry({ isSubscription: true })),
+      '已设置订阅地址，不能再将其它地址设为订阅地址',
+    ],
     [
       'flagging another address by editing',
       (c) => c.update(1, entry({ isSubscription: true })),
-      SUBSCRIPTION_ELSEWHERE,
+      '已设置订阅地址，仅可修改原订阅地址内容',
     ],
-    ['unflagging the subscription address', (c) => c.update(0, entry({ isSubscription: false })), SUBSCRIPTION_KEPT],
-    ['moving the flag by the set action', (c) => c.setSubscription(2), SUBSCRIPTION_ELSEWHERE],
+    [
+      'unflagging the subscription address',
+      (c) => c.update(0, entry({ isSubscription: false })),
+      '订阅地址不可取消，仅可修改其内容',
+    ],
+    ['moving the flag by the set action', (c) => c.setSubscription(2), '已设置订阅地址，仅可修改原订阅地址内容'],
   ])('%s while one exists: its text', async (_n, op, text) => {
     const { ctrl, repo, events } = await withSubscription();
     expect(await op(ctrl)).toBe(text);

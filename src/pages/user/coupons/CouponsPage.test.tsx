@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CouponsController, LIST_TIMED_OUT } from '../../../app/coupons/CouponsController';
+import { CouponsController } from '../../../app/coupons/CouponsController';
 import { getIt } from '../../../core/di/locator';
 import { DateTime } from '../../../core/records';
 import { CouponRepository } from '../../../domain/interface/CouponRepository';
@@ -61,7 +61,7 @@ describe('the first load', () => {
     await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(screen.getByRole('heading', { name: '加载超时' })).toBeInTheDocument();
     expect(screen.getByText('网络有点慢，请检查网络后重试')).toBeInTheDocument();
-    expect(screen.queryByText(LIST_TIMED_OUT)).toBeNull();
+    expect(screen.queryByText('加载超时，请点击重试')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect([repo.lists.length, skeletons(), screen.queryByRole('alert')]).toEqual([2, 3, null]);
     await answerList(1, RepoResult.success([c({ status: 'unused' })]));
@@ -69,7 +69,7 @@ describe('the first load', () => {
   });
 
   it.each([
-    [LIST_TIMED_OUT, '加载超时', '网络有点慢，请检查网络后重试'],
+    ['加载超时，请点击重试', '加载超时', '网络有点慢，请检查网络后重试'],
     ['网络连接超时', '加载超时', '网络有点慢，请检查网络后重试'],
     ['Request Timeout', '加载超时', '网络有点慢，请检查网络后重试'],
     ['HTTP 404', '服务升级中', '该功能正在部署，稍后再来看看吧'],

@@ -7,7 +7,7 @@ import { FamilyRepositoryImpl } from '../../../domain/services/family/FamilyRepo
 import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { clearFamilyCache } from '../../auth/resetUserScopedState';
-import { FamilyController, NO_SUCH_MEMBER } from './FamilyController';
+import { FamilyController } from './FamilyController';
 import type { FamilyMember } from './models/FamilyMember';
 
 const member = (name: string, more: Partial<FamilyMember> = {}): FamilyMember => ({
@@ -145,8 +145,8 @@ describe('FamilyController against the stand-in', () => {
     const { ctrl, seen } = visit();
     await ctrl.load();
     seen.length = 0;
-    expect(await ctrl.updateMember(index, member('谁'))).toBe(NO_SUCH_MEMBER);
-    expect(await ctrl.removeMember(index)).toBe(NO_SUCH_MEMBER);
+    expect(await ctrl.updateMember(index, member('谁'))).toBe('成员不存在');
+    expect(await ctrl.removeMember(index)).toBe('成员不存在');
     expect([seen, sent().length]).toEqual([[], 1]);
   });
 });

@@ -8,7 +8,7 @@ import { QiniuUploadTokenModel } from '../../../domain/models/upload/QiniuUpload
 import type { ImagePicker, PickedImage } from '../../../platform/imagePicker';
 import { webSecureStore } from '../../../platform/secureStore';
 import { fakeAccountRepos, recordedToasts } from '../../../test-support/fakeAccountRepos';
-import { MAX_AVATAR_BYTES, ProfileEditController } from './ProfileEditController';
+import { ProfileEditController } from './ProfileEditController';
 
 const STORED = {
   id: 'u1',
@@ -157,8 +157,8 @@ describe('the avatar', () => {
   });
 
   it.each([
-    ['exactly 5 MB is accepted', MAX_AVATAR_BYTES, ['getUploadToken', 'uploadAvatar', 'updateUserProfile'], []],
-    ['one byte more is refused', MAX_AVATAR_BYTES + 1, [], ['error 图片不能超过 5MB']],
+    ['exactly 5 MB is accepted', 5 * 1024 * 1024, ['getUploadToken', 'uploadAvatar', 'updateUserProfile'], []],
+    ['one byte more is refused', 5 * 1024 * 1024 + 1, [], ['error 图片不能超过 5MB']],
   ])('%s', async (_n, size, calls, errors) => {
     const { c, repos, toasts } = await make(STORED, {}, [image('big.jpg', size)]);
     await c.pickAndUpload();

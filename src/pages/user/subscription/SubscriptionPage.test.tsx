@@ -6,7 +6,7 @@ import { openPage } from '../../../test-support/openPage';
 import { settle } from '../../../test-support/pageToasts';
 import { recordToasts } from '../../../test-support/toasts';
 import type { SubItemsArg } from './models/subWeek';
-import { SUBS_ITEMS_PATH, setSubscriptionController } from './SubscriptionController';
+import { setSubscriptionController } from './SubscriptionController';
 import SubscriptionPage from './SubscriptionPage';
 
 // Monday 2 March 2026, cycle 5 (ISO week 10)
@@ -227,7 +227,7 @@ describe('SubscriptionPage', { timeout: 20_000 }, () => {
     await settle();
     const arg = push.mock.calls[0][1]?.extra as SubItemsArg;
     expect([push.mock.calls[0][0], arg.title, arg.editable, arg.weekday, arg.mealIndex]).toEqual([
-      SUBS_ITEMS_PATH,
+      '/user/subscription/subs_items',
       '周三 · 2月25日 · 晚餐',
       false,
       3,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepoResult } from '../../../../domain/interface/RepoResult';
 import { CreateTicketRequest } from '../../../../domain/models/ticket/CreateTicketRequest';
 import { FakeTickets, ticket } from '../../../../test-support/fakeTickets';
-import { SUBMIT_BUSY, TicketsController } from './TicketsController';
+import { TicketsController } from './TicketsController';
 
 const request = new CreateTicketRequest({ category: 'order', orderId: '', content: '少送了一份', contact: '' });
 
@@ -33,7 +33,7 @@ describe('TicketsController', () => {
   it('submit puts the new ticket on top; a second submit meanwhile is refused at once', async () => {
     await ctrl.refresh();
     const first = ctrl.submit(request);
-    expect(await ctrl.submit(request)).toBe(SUBMIT_BUSY);
+    expect(await ctrl.submit(request)).toBe('正在提交，请稍候');
     expect(await first).toBeUndefined();
     expect([repo.created.length, ctrl.submitting, ctrl.tickets.map((t) => t.id)]).toEqual([
       1,

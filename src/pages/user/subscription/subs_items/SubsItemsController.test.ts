@@ -5,7 +5,7 @@ import { FakeSubscriptions } from '../../../../test-support/fakeSubscription';
 import { recordToasts } from '../../../../test-support/toasts';
 import type { PageContext } from '../../../../widgets/page_context';
 import { SubDish, type SubItemsArg, SubSlot } from '../models/subWeek';
-import { SubsItemsController, SYNC_DELAY_MS } from './SubsItemsController';
+import { SubsItemsController } from './SubsItemsController';
 
 const dish = (productId: string, qty: number, active = true, price = 10) =>
   new SubDish({ productId, name: `菜${productId}`, image: '', price, spec: '', qty, active });
@@ -60,7 +60,7 @@ describe('SubsItemsController', () => {
     const c = controllerOf([d]);
     for (let i = 0; i < 5; i++) {
       c.changeQty(page, d, 1);
-      await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(1_500 - 1);
     }
     expect(repo.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -75,14 +75,14 @@ describe('SubsItemsController', () => {
     const c = controllerOf([d]);
     c.changeQty(page, d, -1);
     expect([d.active, d.qty, toasts]).toEqual([false, 1, ['success: 已停止该菜品']]);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     c.toggle(page, d);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect(qtySent()).toEqual([0, 1]);
     // a stop followed quickly by a resume sends only the resumed quantity
     c.toggle(page, d);
     c.toggle(page, d);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect(qtySent()).toEqual([0, 1, 1]);
   });
 
@@ -120,14 +120,14 @@ describe('SubsItemsController', () => {
     const [c, d] = make();
     const before = [d.qty, d.active];
     c.changeQty(page, d, 1);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect([[d.qty, d.active], repo.sent]).toEqual([before, []]);
   });
 
   it('flips a dish without product id on the screen only', async () => {
     const d = dish('', 2);
     controllerOf([d]).toggle(page, d);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect([d.active, repo.sent]).toEqual([false, []]);
   });
 
@@ -142,7 +142,7 @@ describe('SubsItemsController', () => {
     c.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(repo.sent.map((s) => (s.body as { product_id: string }).product_id)).toEqual(['a', 'b']);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect([repo.sent.length, toasts, synced]).toEqual([2, [], 0]);
     expect(console.warn).toHaveBeenCalledWith('[Subscription] item sync failed: 网络连接异常');
   });
@@ -157,7 +157,7 @@ describe('SubsItemsController', () => {
     c.changeQty(page, a, 1);
     user = now;
     c.dispose();
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect(repo.sent.map((s) => (s.body as { product_id: string }).product_id)).toEqual(sent);
   });
 
@@ -166,7 +166,7 @@ describe('SubsItemsController', () => {
     const c = controllerOf([a]);
     c.changeQty(page, a, 1);
     user = undefined;
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect([repo.sent, toasts]).toEqual([[], []]);
   });
 
@@ -175,7 +175,7 @@ describe('SubsItemsController', () => {
     const c = controllerOf([d]);
     repo.commandResult = RepoResult.failure('x');
     c.changeQty(page, d, 1);
-    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1_500);
     expect([d.qty, toasts, synced]).toEqual([3, ['error: 同步失败，仅本次生效'], 0]);
   });
 

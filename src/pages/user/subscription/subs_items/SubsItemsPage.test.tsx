@@ -8,7 +8,7 @@ import { FakeSubscriptions, fakePlanner } from '../../../../test-support/fakeSub
 import { openPage } from '../../../../test-support/openPage';
 import { settle } from '../../../../test-support/pageToasts';
 import { SubDish, type SubItemsArg, SubSlot } from '../models/subWeek';
-import { SUBS_ITEMS_PATH, setSubscriptionController } from '../SubscriptionController';
+import { setSubscriptionController } from '../SubscriptionController';
 import SubsItemsPage from './SubsItemsPage';
 
 const dish = (productId: string, name: string, qty: number, active = true) =>
@@ -33,7 +33,7 @@ function argOf(
 }
 
 const open = async (arg: SubItemsArg) => {
-  openPage(SUBS_ITEMS_PATH, () => <SubsItemsPage />, '/user/subscription', { extra: arg });
+  openPage('/user/subscription/subs_items', () => <SubsItemsPage />, '/user/subscription', { extra: arg });
   await settle();
 };
 const row = (name: string) => screen.getByRole('listitem', { name });
