@@ -163,9 +163,13 @@ describe('static files of the built app', () => {
     expect(r.body.length).toBe(0);
   });
 
-  it('answers a missing asset with 404', async () => {
-    expect((await get('/assets/missing-12345678.js')).status).toBe(404);
-  });
+  // an address under /assets/ without an extension is a missing file too, never the app's page
+  it.each(['/assets/missing-12345678.js', '/assets/missing', '/assets/lottie'])(
+    'answers a missing asset %s with 404',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
 
   it.each(['/assets/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd'])(
     'never serves a file outside the app for %s',

@@ -30,6 +30,8 @@ beforeAll(async () => {
         return json(res, 500, { message: '库存不足' });
       case '/api/v1/plain500':
         return json(res, 500, 'oops');
+      case '/api/v1/empty-message':
+        return json(res, 500, { message: '' });
       case '/api/v1/unauth':
         return json(res, 401, { message: '请先登录' });
       case '/api/v1/slow':
@@ -76,6 +78,11 @@ describe('HttpService', () => {
     ['204 fails with its status text', '/no-content', 'No Content'],
     ['500 raises the server message', '/stock', '库存不足'],
     ['500 without message raises the client description', '/plain500', 'Request failed with status code 500'],
+    [
+      'an empty server message raises the client description, not an empty text',
+      '/empty-message',
+      'Request failed with status code 500',
+    ],
     ['401 raises its message', '/unauth', '请先登录'],
   ])('%s', async (_n, path, text) => {
     await expect(http.request(get(path))).rejects.toMatchObject({

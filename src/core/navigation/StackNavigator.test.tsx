@@ -246,6 +246,41 @@ describe('system back', () => {
     expect(seen).toEqual(told);
   });
 
+  it.each<[boolean, boolean, string, [string, boolean][]]>([
+    [
+      true,
+      true,
+      'popped',
+      [
+        ['a', true],
+        ['b', true],
+      ],
+    ],
+    [
+      true,
+      false,
+      'refused',
+      [
+        ['a', false],
+        ['b', false],
+      ],
+    ],
+  ])('two guards on one page allowing %s and %s: %s, and each is told', (a, b, outcome, told) => {
+    const seen: [string, boolean][] = [];
+    function Twice() {
+      usePopGuard(a, (d) => seen.push(['a', d]));
+      usePopGuard(b, (d) => seen.push(['b', d]));
+      return <p>twice</p>;
+    }
+    const nav = mount('/form', { '/user': () => <Twice /> });
+    act(() => void nav.push('/user'));
+    let o = '';
+    act(() => {
+      o = nav.handleSystemBack();
+    });
+    expect([o, paths(nav), seen]).toEqual([outcome, outcome === 'popped' ? ['/form'] : ['/form', '/user'], told]);
+  });
+
   it('a guard reading live state decides at the moment of the back press', () => {
     let open = false;
     function Live() {
