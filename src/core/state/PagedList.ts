@@ -29,8 +29,8 @@ export class PagedList<T, R = T> {
   private shown: readonly T[] = [];
   private lastPage = 0;
   private more = true;
-  private first: 'load' | 'refresh' | undefined;
-  private next = false;
+  /** What is on its way: a first page ('refresh' of a loaded list) or the next one. */
+  private asking: 'load' | 'refresh' | 'more' | undefined;
   private failure: string | undefined;
   /** Bumped by every first page and reset: only answers of the newest series are taken. */
   private series = 0;
@@ -64,21 +64,21 @@ export class PagedList<T, R = T> {
 
   /** A first page is on its way. */
   get loading(): boolean {
-    return this.first !== undefined;
+    return this.asking === 'load' || this.asking === 'refresh';
   }
 
   /** The first page on its way is a reload of a loaded list. */
   get refreshing(): boolean {
-    return this.first === 'refresh';
+    return this.asking === 'refresh';
   }
 
   get loadingMore(): boolean {
-    return this.next;
+    return this.asking === 'more';
   }
 
   /** A request of either kind is on its way. */
   get busy(): boolean {
-    return this.first !== undefined || this.next;
+    return this.asking !== undefined;
   }
 
   /** The text of the failed first load while nothing is loaded. */
@@ -88,15 +88,14 @@ export class PagedList<T, R = T> {
 
   /** The first page, unless one is loaded or on its way; the text of a failed one stays until it answers. */
   load(): Promise<void> {
-    if (this.loaded || this.loading) return Promise.resolve();
-    return this.firstPage('load');
+    return this.loaded || this.loading ? Promise.resolve() : this.ask('load');
   }
 
   /** The first page again, unless one is on its way; the items stay until it answers, a failure text goes. */
   refresh(): Promise<void> {
     if (this.loading) return Promise.resolve();
     this.failure = undefined;
-    return this.firstPage(this.loaded ? 'refresh' : 'load');
+    return this.ask(this.loaded ? 'refresh' : 'load');
   }
 
   /**
@@ -108,29 +107,12 @@ export class PagedList<T, R = T> {
     this.lastPage = 0;
     this.more = true;
     this.failure = undefined;
-    return this.firstPage('load');
+    return this.ask('load');
   }
 
   /** The page after the last, once a first page is loaded and while the last one was full. */
-  async loadMore(): Promise<void> {
-    if (this.busy || !this.more || !this.loaded) return;
-    const series = this.series;
-    const page = this.lastPage + 1;
-    this.next = true;
-    this.changed();
-    const answer = await this.options.fetch(page);
-    if (series !== this.series) return;
-    this.next = false;
-    answer.fold(
-      (records) => {
-        this.lastPage = page;
-        this.more = records.length >= this.options.pageSize;
-        this.shown = [...this.shown, ...this.fresh(this.shown, records)];
-        this.options.taken?.(page);
-      },
-      () => undefined,
-    );
-    this.changed();
+  loadMore(): Promise<void> {
+    return this.busy || !this.more || !this.loaded ? Promise.resolve() : this.ask('more');
   }
 
   /** Back to nothing loaded; answers on their way are dropped. Silent. */
@@ -139,49 +121,43 @@ export class PagedList<T, R = T> {
     this.shown = [];
     this.lastPage = 0;
     this.more = true;
-    this.first = undefined;
-    this.next = false;
+    this.asking = undefined;
     this.failure = undefined;
   }
 
-  private async firstPage(kind: 'load' | 'refresh'): Promise<void> {
-    const series = ++this.series;
-    this.first = kind;
-    this.next = false;
-    this.changed();
-    const answer = await this.options.fetch(1);
+  private async ask(kind: 'load' | 'refresh' | 'more'): Promise<void> {
+    const next = kind === 'more';
+    // a first page overtakes whatever is on its way
+    const series = next ? this.series : ++this.series;
+    const page = next ? this.lastPage + 1 : 1;
+    const o = this.options;
+    this.asking = kind;
+    o.changed?.();
+    const answer = await o.fetch(page);
     if (series !== this.series) return;
-    this.first = undefined;
+    this.asking = undefined;
     answer.fold(
       (records) => {
-        this.lastPage = 1;
-        this.more = records.length >= this.options.pageSize;
-        this.shown = this.fresh([], records);
-        this.options.taken?.(1);
+        const held = next ? this.shown : [];
+        const keyOf = o.keyOf;
+        const seen = new Set(keyOf ? held.map(keyOf) : []);
+        const fresh = (o.toItems ? o.toItems(records) : (records as unknown as readonly T[])).filter((item) => {
+          const key = keyOf?.(item);
+          if (key === undefined) return true;
+          if (seen.has(key)) return false;
+          seen.add(key);
+          return true;
+        });
+        this.lastPage = page;
+        this.more = records.length >= o.pageSize;
+        this.shown = [...held, ...fresh];
+        this.failure = undefined;
+        o.taken?.(page);
       },
       (text) => {
         if (!this.loaded) this.failure = text;
       },
     );
-    if (this.loaded) this.failure = undefined;
-    this.changed();
-  }
-
-  /** The page's items that `held` does not hold, each key once. */
-  private fresh(held: readonly T[], records: readonly R[]): T[] {
-    const items = this.options.toItems ? this.options.toItems(records) : (records as unknown as readonly T[]);
-    const keyOf = this.options.keyOf;
-    if (!keyOf) return [...items];
-    const seen = new Set(held.map(keyOf));
-    return items.filter((item) => {
-      const key = keyOf(item);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-  }
-
-  private changed(): void {
-    this.options.changed?.();
+    o.changed?.();
   }
 }
