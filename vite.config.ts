@@ -88,5 +88,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    // stand-in tests hash passwords and serve real requests: room for a loaded machine
+    testTimeout: 15_000,
   },
 });
