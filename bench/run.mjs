@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipBytes, indexHtmlFiles } from '../scripts/firstLoad.mjs';
+import { firstPageFiles, gzipBytes, indexHtmlFiles } from '../scripts/firstLoad.mjs';
 import { listen } from '../server/listen.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -100,6 +100,9 @@ async function main() {
   const sizes = {
     app: gzipBytes(dist, indexHtmlFiles(dist)),
     bare: gzipBytes(bareDist, indexHtmlFiles(bareDist)),
+    pages: Object.fromEntries(
+      Object.entries(firstPageFiles(dist)).map(([page, files]) => [page, gzipBytes(dist, files)]),
+    ),
   };
 
   const loadBefore = load();
@@ -150,10 +153,12 @@ async function main() {
     chromium: chrome,
     // one, five and fifteen minutes, before and after the runs
     loadAverage: { before: loadBefore, after: load() },
-    // gzipped KB of everything index.html loads (its script, stylesheets and preloads)
+    // gzipped KB of everything index.html loads (its script, stylesheets and preloads), and of a start on each
+    // first page (that and the page's own code, which the entry loads)
     firstLoadGzipKB: {
       app: { all: kb(sizes.app.all), js: kb(sizes.app.js) },
       bare: { all: kb(sizes.bare.all), js: kb(sizes.bare.js) },
+      pages: Object.fromEntries(Object.entries(sizes.pages).map(([p, b]) => [p, { all: kb(b.all), js: kb(b.js) }])),
     },
     pages: rows,
   };
@@ -174,6 +179,8 @@ async function main() {
   console.log(
     `\neverything index.html loads, gzipped: app ${fl.app.all} KB (JS ${fl.app.js} KB), bare app ${fl.bare.all} KB (JS ${fl.bare.js} KB), ${ratio(fl.app.all, fl.bare.all)}×`,
   );
+  for (const [page, b] of Object.entries(fl.pages))
+    console.log(`a start on the ${page}: ${b.all} KB (JS ${b.js} KB), ${ratio(b.all, fl.bare.all)}× the bare app's`);
   const firstLoadMet = fl.app.all <= TARGETS.firstLoadKB;
   console.log(`first load: ${firstLoadMet ? 'meets' : 'misses'} the target (≤ ${TARGETS.firstLoadKB} KB)`);
   for (const r of rows) {
