@@ -11,6 +11,9 @@ export const FIRST_PAGES = {
     'src/pages/layout/LayoutPage.tsx',
     'src/pages/home/HomePage.tsx',
     'src/platform/locationLayers.ts',
+    'src/domain/services/dish/DishRepositoryImpl.ts',
+    'src/domain/services/combo/ComboRepositoryImpl.ts',
+    'src/domain/services/merchant/MerchantRepositoryImpl.ts',
   ],
 };
 
