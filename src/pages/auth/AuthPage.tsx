@@ -20,7 +20,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-// the sign-in sheets load once the page is up, off the way of its first paint and the consent dialog
+// the sign-in sheets load once the page is up, off the way of its first paint and the consent dialog, or with a tap
 const phoneSheet = () => import('./PhoneInputSheet');
 const passwordSheet = () => import('./PasswordLoginSheet');
 const loadSheets = () => Promise.all([phoneSheet(), passwordSheet()]).catch(() => undefined);
@@ -35,15 +35,26 @@ export default function AuthPage() {
   const [agreed, setAgreed] = useState(false);
   const [guiding, setGuiding] = useState(false);
   const [declined, setDeclined] = useState(false);
+  // the background and the sheets wait until the first view (with the consent dialog, when due) has painted
+  const [pageUp, setPageUp] = useState(false);
   const checkbox = useRef<HTMLLabelElement>(null);
   const consentStarted = useRef(false);
   const [handlers] = useState(() =>
     signInHandlers({ isShown: shown, openLayout: (rebuild) => nav.go('/layout', { rebuild }) }),
   );
 
+  const afterFirstView = () =>
+    whenIdleAfterPaint(() => {
+      if (!shown()) return;
+      setPageUp(true);
+      void loadSheets();
+    });
+
   const askConsent = async () => {
     setDeclined(false);
-    const accepted = await PrivacyPolicyDialog.show(nav);
+    const answer = PrivacyPolicyDialog.show(nav);
+    afterFirstView();
+    const accepted = await answer;
     if (!shown()) return;
     if (!accepted) {
       // a page cannot close its window: outside the shell a plain screen stands in for leaving
@@ -51,7 +62,6 @@ export default function AuthPage() {
       else setDeclined(true);
       return;
     }
-    void loadSheets();
     try {
       await appSettingsStorage().setPrivacyAgreed();
     } catch (e) {
@@ -64,7 +74,10 @@ export default function AuthPage() {
     // once per page, also where a development build mounts effects twice
     if (consentStarted.current) return;
     consentStarted.current = true;
-    if (appSettingsStorage().getPrivacyAgreed()) return whenIdleAfterPaint(() => void loadSheets());
+    if (appSettingsStorage().getPrivacyAgreed()) {
+      afterFirstView();
+      return;
+    }
     void wait(CONSENT_DELAY_MS).then(() => {
       if (shown()) void askConsent();
     });
@@ -117,7 +130,7 @@ export default function AuthPage() {
 
   return (
     <main className="page auth-page" data-page="/auth" data-agreed={agreed}>
-      <AuthBackground />
+      <AuthBackground due={pageUp} />
       <button
         type="button"
         className="auth-page__skip"
