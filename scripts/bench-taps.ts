@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { listen, type RunningStandIn } from '../server/listen';
-import { chromiumPath, median, phoneContext, round, writeBox } from './benchBrowser';
+import { chromiumPath, median, phoneContext, round, signedInAsU1, slowCpu, writeBox } from './benchBrowser';
 
 const runs = Number(process.argv[2] ?? 5);
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -94,9 +94,7 @@ async function newPage(browser: Browser, standIn: RunningStandIn, tap: Tap): Pro
   await page.goto(`${standIn.url}/layout`);
   await page.locator('[data-page="/layout"]').waitFor();
   await page.evaluate(writeBox, {
-    keyToken: standIn.world.tokens.issue('u1'),
-    keyUser: JSON.stringify({ id: 'u1', nickname: '张三', phone: '13812345678' }),
-    keyLocationGuideShown: true,
+    ...signedInAsU1(standIn),
     keyMerchant: 'mch-jingan',
     keyDishCart: JSON.stringify({
       items: { 'prd-fruit-01': 3, 'prd-spinach': 2 },
@@ -114,8 +112,7 @@ async function newPage(browser: Browser, standIn: RunningStandIn, tap: Tap): Pro
     await page.locator(tap.opened).first().waitFor({ state: 'detached' });
     await tap.ready(page);
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await slowCpu(page, SLOWDOWN);
   return page;
 }
 
