@@ -38,72 +38,80 @@ test.describe('static serving', () => {
       expect(r.headers()['content-encoding']).toBe(enc);
       const index = await request.get(`${baseURL}/index.html`, { headers: { 'Accept-Encoding': accept } });
       expect(index.headers()['cache-control']).toBe('no-cache');
-      expect(index.headers()['content-encoding']).toBe(enc);
+      // index.html is below the size worth compressing; a revalidated file above it is compressed too
+      const copied = await request.get(`${baseURL}/assets/lottie/background_fullscreen.json`, {
+        headers: { 'Accept-Encoding': accept },
+      });
+      expect(copied.headers()['cache-control']).toBe('no-cache');
+      expect(copied.headers()['content-encoding']).toBe(enc);
     });
   }
 });
 
 /**
- * Holds the entry script back until the given chunks have been asked for:
- * they are requested beside the entry, not after it has run. Answers, once
- * the first page shows, which of them were asked for while the entry was held.
+ * Opens `path` with the first page's own chunk (`held`) held back until every one of `beside` has been asked for:
+ * they are asked for together with it, not once it has run. Answers every built file asked for until the first
+ * page shows.
  */
-async function requestedBesideEntry(page: Page, path: string, chunks: RegExp[]): Promise<string[]> {
-  const early: string[] = [];
+async function askedUntilShown(page: Page, path: string, held: RegExp, beside: RegExp[]): Promise<string[]> {
+  const asked: string[] = [];
   let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => {
+  const besideAsked = new Promise<void>((r) => {
     release = r;
   });
-  let holding = true;
   const onRequest = (req: Request) => {
     const name = new URL(req.url()).pathname;
-    if (holding && chunks.some((c) => c.test(name))) early.push(name);
-    if (chunks.every((c) => early.some((n) => c.test(n)))) release();
+    if (name.startsWith('/assets/')) asked.push(name);
+    if (beside.every((c) => asked.some((n) => c.test(n)))) release();
   };
   page.on('request', onRequest);
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    // never hang: a page that does not preload lets the entry go and fails below
+  await page.route(held, async (route) => {
+    // never hang: a page whose parts come only after it has run lets it go and fails below
     const giveUp = setTimeout(release, 3000);
-    await held;
+    await besideAsked;
     clearTimeout(giveUp);
-    holding = false;
     await route.continue();
   });
   await openApp(page, path);
   page.off('request', onRequest);
-  return early;
+  return asked;
 }
 
-test.describe('no waterfall', () => {
-  const cases: { title: string; path: string; page: string; chunks: RegExp[] }[] = [
+const chunk = (name: string, ext = 'js') => new RegExp(`/assets/${name}-[\\w-]+\\.${ext}$`);
+
+test.describe('the first page only, without a waterfall', () => {
+  const cases: { title: string; path: string; page: string; held: RegExp; beside: RegExp[]; never: RegExp[] }[] = [
     {
-      title: 'the sign-in page and its CSS load beside the entry on a fresh install',
+      title: 'a fresh install loads the sign-in page with its CSS, and nothing of the tab layout',
       path: '/',
       page: '/auth',
-      chunks: [/\/assets\/AuthPage-[\w-]+\.js$/, /\/assets\/AuthPage-[\w-]+\.css$/],
+      held: chunk('AuthPage'),
+      beside: [chunk('AuthPage', 'css')],
+      never: [chunk('LayoutPage'), chunk('HomePage')],
     },
     {
-      title: 'the tab layout, its first tab, their CSS and the location layers load beside the entry',
+      title: 'the tab layout loads with its first tab, their CSS and the location layers, and not the sign-in page',
       path: '/layout',
       page: '/layout',
-      chunks: [
-        /\/assets\/LayoutPage-[\w-]+\.js$/,
-        /\/assets\/LayoutPage-[\w-]+\.css$/,
-        /\/assets\/HomePage-[\w-]+\.js$/,
-        /\/assets\/HomePage-[\w-]+\.css$/,
-        /\/assets\/locationLayers-[\w-]+\.js$/,
-      ],
+      held: chunk('LayoutPage'),
+      beside: [chunk('LayoutPage', 'css'), chunk('HomePage'), chunk('HomePage', 'css'), chunk('locationLayers')],
+      never: [chunk('AuthPage')],
     },
   ];
   for (const c of cases) {
     test(c.title, async ({ page }) => {
-      const early = await requestedBesideEntry(page, c.path, c.chunks);
-      for (const chunk of c.chunks)
-        expect(
-          early.some((n) => chunk.test(n)),
-          String(chunk),
-        ).toBe(true);
+      const asked = await askedUntilShown(page, c.path, c.held, c.beside);
       await expect(page.locator(`[data-page="${c.page}"]`)).toBeVisible();
+      for (const part of [c.held, ...c.beside])
+        expect(
+          asked.some((n) => part.test(n)),
+          String(part),
+        ).toBe(true);
+      for (const other of c.never)
+        expect(
+          asked.filter((n) => other.test(n)),
+          String(other),
+        ).toEqual([]);
     });
   }
 });

@@ -9,7 +9,7 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { listen } from '../server/listen';
-import { chromiumPath, median, phoneContext, round, writeBox } from './benchBrowser';
+import { chromiumPath, median, phoneContext, round, slowCpu, writeBox } from './benchBrowser';
 
 const runs = Number(process.argv[2] ?? 7);
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -23,10 +23,7 @@ async function newPage(browser: Browser, url: string, slowdown: number): Promise
   await page.evaluate(writeBox, { keyMerchant: 'mch-jingan' });
   await page.goto(`${url}/layout`);
   await page.locator('[data-page="/layout"]').waitFor();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
+  await slowCpu(page, slowdown);
   return page;
 }
 

@@ -14,7 +14,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import type { OrderRow } from '../server/areas/orderRows';
 import { ordersOf } from '../server/areas/orders';
 import { listen, type RunningStandIn } from '../server/listen';
-import { chromiumPath, median, phoneContext, round, writeBox } from './benchBrowser';
+import { chromiumPath, median, phoneContext, round, signedInAsU1, slowCpu, writeBox } from './benchBrowser';
 
 const runs = Number(process.argv[2] ?? 5);
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -118,20 +118,13 @@ async function newPage(browser: Browser, standIn: RunningStandIn, slowdown: numb
   await page.goto(`${standIn.url}/layout`);
   await page.locator('[data-page="/layout"]').waitFor();
   // signed in as an earlier run would have left it, the location guide seen
-  await page.evaluate(writeBox, {
-    keyToken: standIn.world.tokens.issue('u1'),
-    keyUser: JSON.stringify({ id: 'u1', nickname: '张三', phone: '13812345678' }),
-    keyLocationGuideShown: true,
-  });
+  await page.evaluate(writeBox, signedInAsU1(standIn));
   await page.goto(`${standIn.url}/layout`);
   await page.locator('[data-page="/layout"]').waitFor();
   await page.locator('.app-bottom-bar').getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: '查看全部 ›' }).waitFor();
   await page.getByText('张三').first().waitFor();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
+  await slowCpu(page, slowdown);
   return page;
 }
 

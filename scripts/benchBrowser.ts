@@ -1,7 +1,8 @@
 // What the browser benches share: the system's Chromium, a phone-sized context and the medians.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/listen';
 
 export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -44,4 +45,20 @@ export function writeBox(entries: Record<string, string | boolean>): Promise<voi
       };
     };
   });
+}
+
+/** The box of u1 signed in as an earlier run would have left it, the location guide seen. */
+export function signedInAsU1(standIn: RunningStandIn): Record<string, string | boolean> {
+  return {
+    keyToken: standIn.world.tokens.issue('u1'),
+    keyUser: JSON.stringify({ id: 'u1', nickname: '张三', phone: '13812345678' }),
+    keyLocationGuideShown: true,
+  };
+}
+
+/** Slows the page's CPU `rate` times through the DevTools protocol; 1 leaves it as it is. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

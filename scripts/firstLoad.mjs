@@ -1,28 +1,59 @@
-// What a start loads before the app shows: the entry script with its static imports and CSS (what the budget
-// holds), and the same with the chunks and CSS of the first pages that index.html preloads beside it.
+// What a start loads before the app shows: what index.html asks for (its script, stylesheets and preloads, with
+// their static imports), and with it the code of the first page, which the entry loads as soon as it knows the page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The entry's files in `dist`, from Vite's build manifest. */
-export function entryFiles(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+/** The modules of each page a start can open, as `src/routes/firstPage.ts` loads them. */
+export const FIRST_PAGES = {
+  'sign-in (fresh install)': ['src/pages/auth/AuthPage.tsx'],
+  'tab layout (guest)': [
+    'src/pages/layout/LayoutPage.tsx',
+    'src/pages/home/HomePage.tsx',
+    'src/platform/locationLayers.ts',
+    'src/domain/services/dish/DishRepositoryImpl.ts',
+    'src/domain/services/combo/ComboRepositoryImpl.ts',
+    'src/domain/services/merchant/MerchantRepositoryImpl.ts',
+  ],
+};
+
+const manifestOf = (dist) => JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
+/** The built files of some manifest keys with everything they import statically: scripts first, then their CSS. */
+function closure(manifest, keys) {
   const seen = new Set();
   const walk = (key) => {
-    if (seen.has(key)) return;
+    if (seen.has(key) || !manifest[key]) return;
     seen.add(key);
     for (const dep of manifest[key].imports ?? []) walk(dep);
   };
-  walk('index.html');
+  for (const k of keys) walk(k);
   return [...seen].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]);
 }
 
-/** Every built file index.html asks for: its script, stylesheets and preloads. */
+/** Every built file index.html loads: its script, stylesheets and preloads, and what they import statically. */
 export function indexHtmlFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [
+  const asked = [
     ...new Set([...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])),
   ];
+  const manifest = manifestOf(dist);
+  const byFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+  const keys = asked.map((f) => byFile.get(f)).filter((k) => k !== undefined);
+  return [...new Set([...asked, ...closure(manifest, keys)])];
+}
+
+/** For each first page, every built file a start on it loads before the page shows. */
+export function firstPageFiles(dist) {
+  const manifest = manifestOf(dist);
+  const html = indexHtmlFiles(dist);
+  return Object.fromEntries(
+    Object.entries(FIRST_PAGES).map(([page, modules]) => {
+      const missing = modules.filter((m) => !manifest[m]);
+      if (missing.length > 0) throw new Error(`not in the build: ${missing.join(', ')}`);
+      return [page, [...new Set([...html, ...closure(manifest, modules)])]];
+    }),
+  );
 }
 
 /** Gzipped bytes of some built files: all of them, and their JavaScript alone. */

@@ -24,7 +24,9 @@ vi.mock('./routes/router', () => ({
     return <h1>首页</h1>;
   },
   router: {},
+  startLocation: () => '/layout',
 }));
+vi.mock('./routes/firstPage', () => ({ warmFirstPage: (location: string) => note(`code of ${location} loading`) }));
 
 /** A later turn of the event loop: a step that is not waited for is overtaken. */
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -119,6 +121,8 @@ describe('startApp', () => {
       'WeChat registration',
       'box opening',
       'box open',
+      // the stored login names the first page, whose code loads from then on
+      'code of /layout loading',
       'version reading',
       'version read',
       // the first build of the providers makes the six containers, in this order

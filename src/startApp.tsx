@@ -8,6 +8,8 @@ import { type PlatformChoice, setupDependencies } from './domain/di/setupDepende
 import { GlobalBlocProviders } from './GlobalBlocProviders';
 import { MyApp, prepareScreen } from './MyApp';
 import { lockPortraitUp } from './platform/orientation';
+import { warmFirstPage } from './routes/firstPage';
+import { startLocation } from './routes/router';
 import { ErrorBoundary } from './widgets/error_boundary';
 import './index.css';
 
@@ -34,6 +36,8 @@ export async function startApp(root: HTMLElement, { beside, platform }: StartOpt
   // not waited for: a refused registration is only logged
   void wechatPayService().register();
   await openStorage(storageService());
+  // the stored login names the first page: its code loads beside the rest of start-up and the first build
+  warmFirstPage(startLocation());
   // the installed version is known before the first page
   await appUpdateService().init();
   const app = createRoot(root);

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpFailure } from './exchange';
 
 /** Told of an unauthorised reply to an authenticated call, with the request path. */
 export type UnauthorizedHandler = (path: string) => void;
@@ -18,8 +18,8 @@ export class AuthInterceptor {
   }
 
   onError(e: unknown): void {
-    if (!this.requireAuth || !(e instanceof AxiosError) || e.response?.status !== 401) return;
-    const path = e.config?.url ?? '';
+    if (!this.requireAuth || !(e instanceof HttpFailure) || e.reply?.status !== 401) return;
+    const path = e.path;
     try {
       this.handler(path);
     } catch (err) {

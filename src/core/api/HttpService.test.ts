@@ -22,6 +22,11 @@ beforeAll(async () => {
         return json(res, 200, { data: null });
       case '/api/v1/list':
         return json(res, 200, [1, 2]);
+      case '/api/v1/text':
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        return res.end('ok');
+      case '/api/v1/empty':
+        return json(res, 200, undefined);
       case '/api/v1/created':
         return json(res, 201, { data: { id: 'n1' } });
       case '/api/v1/no-content':
@@ -70,6 +75,8 @@ describe('HttpService', () => {
     ['data null gives absent', '/null', undefined],
     ['a list body is the result itself', '/list', [1, 2]],
     ['201 unwraps data', '/created', { id: 'n1' }],
+    ['a body that is not JSON is its text', '/text', 'ok'],
+    ['an empty body is the empty text', '/empty', ''],
   ])('%s', async (_n, path, expected) => {
     await expect(http.request(get(path))).resolves.toEqual(expected);
   });
@@ -115,6 +122,18 @@ describe('HttpService', () => {
     expect(server.seen[0].url).toBe('/api/v1/q?ids=a%2Cb&r=5000.0&k=a+b');
     expect(JSON.parse(server.seen[1].body)).toEqual({ a: 1 });
     expect(server.seen[1].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.seen[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('sends the call’s own headers beside the fixed ones', async () => {
+    await http.request(apiCall('post', '/orders'), { data: {}, headers: { 'Idempotency-Key': 'k-1' } });
+    expect(server.seen[0].headers['idempotency-key']).toBe('k-1');
+    expect(server.seen[0].headers.accept).toBe(ACCEPT_HEADER);
+  });
+
+  it('fails a request no client can send with "请求失败", sending nothing', async () => {
+    const broken = new HttpService('http://exa mple/api/v1', deps);
+    await expect(broken.request(get('/x'))).rejects.toMatchObject({ kind: 'unknown', message: '请求失败' });
   });
 
   it('times out with the fixed text', async () => {
@@ -152,6 +171,21 @@ describe('HttpService', () => {
 
     it('a reply that has begun is not cut at the connect limit', async () => {
       await expect(quick().request(post('/trickle'), { data: {}, receiveTimeout: 60_000 })).resolves.toBe('whole');
+    });
+
+    it('the receive limit still bounds a reply that has begun', async () => {
+      await expect(quick().request(post('/trickle'), { data: {}, receiveTimeout: 300 })).rejects.toMatchObject({
+        kind: 'timeout',
+        message: '网络连接超时',
+      });
+    });
+
+    it('a cancel while the reply arrives is a cancel', async () => {
+      const ctl = new AbortController();
+      const p = quick().request(post('/trickle'), { data: {}, receiveTimeout: 60_000, signal: ctl.signal });
+      await vi.waitFor(() => expect(server.seen.length).toBe(1));
+      setTimeout(() => ctl.abort(), 100);
+      await expect(p).rejects.toMatchObject({ kind: 'cancel', message: '请求已取消' });
     });
 
     it('a cancel before the limit stays a cancel', async () => {

@@ -1,10 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { UNREADABLE_REPLY, userTextOf } from '../errors/AppError';
 import { isJsonObject } from '../records/json';
 import type { AuthStorage } from '../storage/AuthStorage';
 import type { ApiCall } from './ApiCall';
 import { ApiError, type ApiFailureKind } from './ApiError';
 import { AuthInterceptor, type UnauthorizedHandler } from './AuthInterceptor';
+import { exchange, HttpFailure, type HttpReply, type Outgoing } from './exchange';
 
 export const ACCEPT_HEADER = 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -45,10 +45,10 @@ export class TokenInterceptor {
     this.tokens = tokens;
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(req: Outgoing): Outgoing {
     const token = this.tokens.getToken();
-    if (token !== '' && this.requireAuth) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    if (token !== '' && this.requireAuth) req.headers.set('Authorization', `Bearer ${token}`);
+    return req;
   }
 }
 
@@ -61,15 +61,17 @@ export function serializeQuery(params: Record<string, unknown>): string {
   return q.toString();
 }
 
+const KINDS: Record<HttpFailure['code'], ApiFailureKind> = {
+  timeout: 'timeout',
+  cancel: 'cancel',
+  connection: 'connectionError',
+  badResponse: 'badResponse',
+  unknown: 'unknown',
+};
+
 function kindOf(e: unknown): ApiFailureKind {
   if (e instanceof ApiError) return e.kind;
-  if (!(e instanceof AxiosError)) return 'other';
-  if (e.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return 'timeout';
-  if (e.response) return 'badResponse';
-  if (e.code === AxiosError.ERR_NETWORK || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET')
-    return 'connectionError';
-  return 'unknown';
+  return e instanceof HttpFailure ? KINDS[e.code] : 'other';
 }
 
 /** The text a failure raises; the only thing callers ever see of it. */
@@ -78,10 +80,10 @@ export function errorText(e: unknown): string {
     case 'timeout':
       return ERR_TIMEOUT;
     case 'badResponse': {
-      const ae = e as AxiosError;
-      const body = ae.response?.data;
+      const failure = e as HttpFailure;
+      const body = failure.reply?.data;
       if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
-      return ae.message || ERR_BAD_RESPONSE;
+      return failure.message || ERR_BAD_RESPONSE;
     }
     case 'cancel':
       return ERR_CANCELLED;
@@ -95,10 +97,10 @@ export function errorText(e: unknown): string {
   }
 }
 
-/** What may be printed of a failure: never its config, request or headers. */
+/** What may be printed of a failure: never its request or headers. */
 function describe(e: unknown): string {
-  if (e instanceof AxiosError) {
-    const cause = e.cause instanceof Error ? e.cause.message : (e.code ?? 'null');
+  if (e instanceof HttpFailure) {
+    const cause = e.cause instanceof Error ? e.cause.message : 'null';
     return `${kindOf(e)}, message: ${e.message}, error: ${cause}`;
   }
   return `${kindOf(e)}, message: ${e instanceof Error ? e.message : String(e)}, error: null`;
@@ -123,63 +125,48 @@ export class HttpService {
     this.deps = deps;
   }
 
-  private client(opts: RequestOptions): AxiosInstance {
-    const requireAuth = opts.requireAuth ?? true;
-    const client = axios.create({
-      baseURL: this.baseUrl,
-      timeout: opts.receiveTimeout ?? DEFAULT_TIMEOUT_MS,
-      headers: { Accept: ACCEPT_HEADER, 'Content-type': 'application/json' },
-      responseType: 'json',
-      paramsSerializer: { serialize: serializeQuery },
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    const token = new TokenInterceptor(requireAuth, this.deps.tokens);
-    const auth = new AuthInterceptor(requireAuth, this.deps.onUnauthorized);
-    client.interceptors.request.use((c) => token.onRequest(c));
-    client.interceptors.response.use(undefined, (e: unknown) => {
-      auth.onError(e);
-      return Promise.reject(e);
-    });
-    return client;
-  }
-
   async request(call: ApiCall, opts: RequestOptions = {}): Promise<unknown> {
     const label = `${call.method.toUpperCase()} ${this.baseUrl}${call.path}`;
     console.info(`[HttpService] request: ${label}`);
-    // a browser does not tell when a connection stands: until the reply begins, the call is still connecting
-    const abort = new AbortController();
-    const cancel = () => abort.abort();
-    if (opts.signal?.aborted) cancel();
-    opts.signal?.addEventListener('abort', cancel);
-    let unanswered = false;
-    const connecting = setTimeout(() => {
-      unanswered = true;
-      abort.abort();
-    }, this.deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+    const requireAuth = opts.requireAuth ?? true;
+    const token = new TokenInterceptor(requireAuth, this.deps.tokens);
+    const auth = new AuthInterceptor(requireAuth, this.deps.onUnauthorized);
+    const query = opts.queryParameters ? serializeQuery(opts.queryParameters) : '';
+    const body = call.method === 'get' || opts.data === undefined ? undefined : JSON.stringify(opts.data);
+    const headers = new Headers({ Accept: ACCEPT_HEADER });
+    if (body !== undefined) headers.set('Content-Type', 'application/json');
+    for (const [name, value] of Object.entries(opts.headers ?? {})) headers.set(name, value);
     try {
-      const res: AxiosResponse = await this.client(opts).request({
-        url: call.path,
-        method: call.method,
-        params: opts.queryParameters,
-        data: call.method === 'get' ? undefined : opts.data,
-        signal: abort.signal,
-        headers: opts.headers,
-        onDownloadProgress: () => clearTimeout(connecting),
-      });
-      if (res.status !== 200 && res.status !== 201) {
-        throw new AxiosError(res.statusText || ERR_FAILED, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res);
+      let reply: HttpReply;
+      try {
+        reply = await exchange(
+          token.onRequest({
+            method: call.method.toUpperCase(),
+            url: `${this.baseUrl}${call.path}${query === '' ? '' : `${call.path.includes('?') ? '&' : '?'}${query}`}`,
+            path: call.path,
+            headers,
+            body,
+          }),
+          {
+            // a browser does not tell when a connection stands: until the reply begins, the call is still connecting
+            connectMs: this.deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+            receiveMs: opts.receiveTimeout ?? DEFAULT_TIMEOUT_MS,
+            signal: opts.signal,
+          },
+        );
+      } catch (e) {
+        auth.onError(e);
+        throw e;
       }
-      const body: unknown = res.data;
-      if (isJsonObject(body)) return body.data ?? undefined;
-      return body;
+      if (reply.status !== 200 && reply.status !== 201)
+        throw new HttpFailure('badResponse', reply.statusText || ERR_FAILED, call.path, reply);
+      const data = reply.data;
+      if (isJsonObject(data)) return data.data ?? undefined;
+      return data;
     } catch (e) {
-      const failure = unanswered ? new ApiError('timeout', ERR_TIMEOUT) : e;
-      console.warn(`[HttpService] ${label} => ${describe(failure)}`);
-      const status = failure instanceof AxiosError ? failure.response?.status : undefined;
-      throw new ApiError(kindOf(failure), errorText(failure), status);
-    } finally {
-      clearTimeout(connecting);
-      opts.signal?.removeEventListener('abort', cancel);
+      console.warn(`[HttpService] ${label} => ${describe(e)}`);
+      const status = e instanceof HttpFailure ? e.reply?.status : undefined;
+      throw new ApiError(kindOf(e), errorText(e), status);
     }
   }
 }

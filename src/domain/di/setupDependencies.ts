@@ -65,21 +65,10 @@ import { ProductRepository } from '../interface/ProductRepository';
 import { SubscriptionRepository } from '../interface/SubscriptionRepository';
 import { TicketRepository } from '../interface/TicketRepository';
 import { UserRepository } from '../interface/UserRepository';
-import { AddressRepositoryImpl } from '../services/address/AddressRepositoryImpl';
-import { AuthRepositoryImpl } from '../services/auth/AuthRepositoryImpl';
 import { DishCartService } from '../services/cart/DishCartService';
-import { ComboRepositoryImpl } from '../services/combo/ComboRepositoryImpl';
 import { deferredRepository } from '../services/deferredRepository';
-import { DeliveryPreferenceRepositoryImpl } from '../services/delivery/DeliveryPreferenceRepositoryImpl';
-import { DeliveryRepositoryImpl } from '../services/delivery/DeliveryRepositoryImpl';
-import { DeliverySlotRepositoryImpl } from '../services/delivery_slot/DeliverySlotRepositoryImpl';
-import { DishRepositoryImpl } from '../services/dish/DishRepositoryImpl';
-import { MerchantRepositoryImpl } from '../services/merchant/MerchantRepositoryImpl';
-import { NotificationRepositoryImpl } from '../services/notification/NotificationRepositoryImpl';
 import { ProductRepositoryImpl } from '../services/product/ProductRepositoryImpl';
-import { AppReleaseRepositoryImpl } from '../services/release/AppReleaseRepositoryImpl';
 import { SpeechService } from '../services/speech/SpeechService';
-import { UserRepositoryImpl } from '../services/user/UserRepositoryImpl';
 
 /** Layers the entry puts in place of the device's own (the browser tests play an Android shell). */
 export interface PlatformChoice {
@@ -199,81 +188,82 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
       }),
   );
   getIt.registerLazySingleton(SpeechService, () => new SpeechService(deviceSpeechRecognizer()));
-  // repositories
-  getIt.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(http()));
-  getIt.registerLazySingleton(BalanceRepository, () =>
-    deferredRepository(BalanceRepository, () =>
-      import('../services/balance/BalanceRepositoryImpl').then((m) => new m.BalanceRepositoryImpl(http())),
+  // repositories: each implementation loads with its first call, so none of their code or records is on the first load
+  const later = <R extends object>(type: abstract new () => R, load: () => Promise<R>) =>
+    getIt.registerLazySingleton(type, () => deferredRepository(type, load));
+  later(AuthRepository, () =>
+    import('../services/auth/AuthRepositoryImpl').then((m) => new m.AuthRepositoryImpl(http())),
+  );
+  later(BalanceRepository, () =>
+    import('../services/balance/BalanceRepositoryImpl').then((m) => new m.BalanceRepositoryImpl(http())),
+  );
+  later(PointsRepository, () =>
+    import('../services/points/PointsRepositoryImpl').then((m) => new m.PointsRepositoryImpl(http())),
+  );
+  later(AddressRepository, () =>
+    import('../services/address/AddressRepositoryImpl').then((m) => new m.AddressRepositoryImpl(http())),
+  );
+  later(CouponRepository, () =>
+    import('../services/coupon/CouponRepositoryImpl').then((m) => new m.CouponRepositoryImpl(http())),
+  );
+  later(DeliveryRepository, () =>
+    import('../services/delivery/DeliveryRepositoryImpl').then((m) => new m.DeliveryRepositoryImpl(http())),
+  );
+  later(DeliverySlotRepository, () =>
+    import('../services/delivery_slot/DeliverySlotRepositoryImpl').then(
+      (m) => new m.DeliverySlotRepositoryImpl(http()),
     ),
   );
-  getIt.registerLazySingleton(PointsRepository, () =>
-    deferredRepository(PointsRepository, () =>
-      import('../services/points/PointsRepositoryImpl').then((m) => new m.PointsRepositoryImpl(http())),
+  later(DeliveryPreferenceRepository, () =>
+    import('../services/delivery/DeliveryPreferenceRepositoryImpl').then(
+      (m) => new m.DeliveryPreferenceRepositoryImpl(http()),
     ),
   );
-  getIt.registerLazySingleton(AddressRepository, () => new AddressRepositoryImpl(http()));
-  getIt.registerLazySingleton(CouponRepository, () =>
-    deferredRepository(CouponRepository, () =>
-      import('../services/coupon/CouponRepositoryImpl').then((m) => new m.CouponRepositoryImpl(http())),
-    ),
+  later(DishRepository, () =>
+    import('../services/dish/DishRepositoryImpl').then((m) => new m.DishRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(http()));
-  getIt.registerLazySingleton(DeliverySlotRepository, () => new DeliverySlotRepositoryImpl(http()));
-  getIt.registerLazySingleton(DeliveryPreferenceRepository, () => new DeliveryPreferenceRepositoryImpl(http()));
-  getIt.registerLazySingleton(DishRepository, () => new DishRepositoryImpl(http()));
-  getIt.registerLazySingleton(ComboRepository, () => new ComboRepositoryImpl(http()));
-  getIt.registerLazySingleton(FamilyRepository, () =>
-    deferredRepository(FamilyRepository, () =>
-      import('../services/family/FamilyRepositoryImpl').then((m) => new m.FamilyRepositoryImpl(http())),
-    ),
+  later(ComboRepository, () =>
+    import('../services/combo/ComboRepositoryImpl').then((m) => new m.ComboRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(MerchantRepository, () => new MerchantRepositoryImpl(http()));
-  getIt.registerLazySingleton(NotificationRepository, () => new NotificationRepositoryImpl(http()));
-  getIt.registerLazySingleton(OrderRepository, () =>
-    deferredRepository(OrderRepository, () =>
-      import('../services/order/OrderRepositoryImpl').then((m) => new m.OrderRepositoryImpl(http())),
-    ),
+  later(FamilyRepository, () =>
+    import('../services/family/FamilyRepositoryImpl').then((m) => new m.FamilyRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(PaymentRepository, () =>
-    deferredRepository(PaymentRepository, () =>
-      import('../services/payment/PaymentRepositoryImpl').then((m) => new m.PaymentRepositoryImpl(http())),
-    ),
+  later(MerchantRepository, () =>
+    import('../services/merchant/MerchantRepositoryImpl').then((m) => new m.MerchantRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(SubscriptionRepository, () =>
-    deferredRepository(SubscriptionRepository, () =>
-      import('../services/subscription/SubscriptionRepositoryImpl').then(
-        (m) => new m.SubscriptionRepositoryImpl(http()),
-      ),
-    ),
+  later(NotificationRepository, () =>
+    import('../services/notification/NotificationRepositoryImpl').then((m) => new m.NotificationRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(AfterSaleRepository, () =>
-    deferredRepository(AfterSaleRepository, () =>
-      import('../services/after_sale/AfterSaleRepositoryImpl').then((m) => new m.AfterSaleRepositoryImpl(http())),
-    ),
+  later(OrderRepository, () =>
+    import('../services/order/OrderRepositoryImpl').then((m) => new m.OrderRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(TicketRepository, () =>
-    deferredRepository(TicketRepository, () =>
-      import('../services/ticket/TicketRepositoryImpl').then((m) => new m.TicketRepositoryImpl(http())),
-    ),
+  later(PaymentRepository, () =>
+    import('../services/payment/PaymentRepositoryImpl').then((m) => new m.PaymentRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(FeedbackRepository, () =>
-    deferredRepository(FeedbackRepository, () =>
-      import('../services/feedback/FeedbackRepositoryImpl').then((m) => new m.FeedbackRepositoryImpl(http())),
-    ),
+  later(SubscriptionRepository, () =>
+    import('../services/subscription/SubscriptionRepositoryImpl').then((m) => new m.SubscriptionRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(http()));
+  later(AfterSaleRepository, () =>
+    import('../services/after_sale/AfterSaleRepositoryImpl').then((m) => new m.AfterSaleRepositoryImpl(http())),
+  );
+  later(TicketRepository, () =>
+    import('../services/ticket/TicketRepositoryImpl').then((m) => new m.TicketRepositoryImpl(http())),
+  );
+  later(FeedbackRepository, () =>
+    import('../services/feedback/FeedbackRepositoryImpl').then((m) => new m.FeedbackRepositoryImpl(http())),
+  );
+  later(UserRepository, () =>
+    import('../services/user/UserRepositoryImpl').then((m) => new m.UserRepositoryImpl(http())),
+  );
+  // it has no operations: nothing to load
   getIt.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
-  getIt.registerLazySingleton(AiRepository, () =>
-    deferredRepository(AiRepository, () =>
-      import('../services/ai/AiRepositoryImpl').then((m) => new m.AiRepositoryImpl(http())),
-    ),
+  later(AiRepository, () => import('../services/ai/AiRepositoryImpl').then((m) => new m.AiRepositoryImpl(http())));
+  later(AppReleaseRepository, () =>
+    import('../services/release/AppReleaseRepositoryImpl').then((m) => new m.AppReleaseRepositoryImpl(http())),
   );
-  getIt.registerLazySingleton(AppReleaseRepository, () => new AppReleaseRepositoryImpl(http()));
-  getIt.registerLazySingleton(GeocodeRepository, () =>
-    deferredRepository(GeocodeRepository, () =>
-      import('../services/geocode/GeocodeRepositoryImpl').then(
-        (m) => new m.GeocodeRepositoryImpl(http(), buildSettings.geocoder),
-      ),
+  later(GeocodeRepository, () =>
+    import('../services/geocode/GeocodeRepositoryImpl').then(
+      (m) => new m.GeocodeRepositoryImpl(http(), buildSettings.geocoder),
     ),
   );
   // update service

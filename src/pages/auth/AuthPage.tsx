@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import { ERR_CONNECTION } from '../../core/api/HttpService';
 import { useMounted, useNavigator, usePopGuard } from '../../core/navigation';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { ThemeConfig } from '../../core/theme/ThemeConfig';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { exitNativeApp, isNativeShell } from '../../platform/systemBack';
 import { CheckIcon, KeyIcon, PhoneIcon } from '../../widgets/icons';
+import { whenIdleAfterPaint } from '../../widgets/lottie/afterFirstPaint';
+import { ErrorToast } from '../../widgets/toast';
 import { AuthBackground } from './AuthBackground';
 import { CoachMark } from './CoachMark';
 import { signInHandlers } from './loginFlow';
-import { PasswordLoginSheet } from './PasswordLoginSheet';
-import { PhoneInputSheet } from './PhoneInputSheet';
 import { LegalLinks, PRODUCT_NAME, PrivacyPolicyDialog } from './PrivacyPolicyDialog';
 import './AuthPage.css';
 
@@ -18,6 +19,11 @@ export const AGREEMENT_HINT = '请先勾选同意《用户协议》和《隐私�
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// the sign-in sheets load once the page is up, off the way of its first paint and the consent dialog, or with a tap
+const phoneSheet = () => import('./PhoneInputSheet');
+const passwordSheet = () => import('./PasswordLoginSheet');
+const loadSheets = () => Promise.all([phoneSheet(), passwordSheet()]).catch(() => undefined);
 
 /**
  * The sign-in page: asks for privacy consent once per installation, gates
@@ -29,15 +35,26 @@ export default function AuthPage() {
   const [agreed, setAgreed] = useState(false);
   const [guiding, setGuiding] = useState(false);
   const [declined, setDeclined] = useState(false);
+  // the background and the sheets wait until the first view (with the consent dialog, when due) has painted
+  const [pageUp, setPageUp] = useState(false);
   const checkbox = useRef<HTMLLabelElement>(null);
   const consentStarted = useRef(false);
   const [handlers] = useState(() =>
     signInHandlers({ isShown: shown, openLayout: (rebuild) => nav.go('/layout', { rebuild }) }),
   );
 
+  const afterFirstView = () =>
+    whenIdleAfterPaint(() => {
+      if (!shown()) return;
+      setPageUp(true);
+      void loadSheets();
+    });
+
   const askConsent = async () => {
     setDeclined(false);
-    const accepted = await PrivacyPolicyDialog.show(nav);
+    const answer = PrivacyPolicyDialog.show(nav);
+    afterFirstView();
+    const accepted = await answer;
     if (!shown()) return;
     if (!accepted) {
       // a page cannot close its window: outside the shell a plain screen stands in for leaving
@@ -57,7 +74,10 @@ export default function AuthPage() {
     // once per page, also where a development build mounts effects twice
     if (consentStarted.current) return;
     consentStarted.current = true;
-    if (appSettingsStorage().getPrivacyAgreed()) return;
+    if (appSettingsStorage().getPrivacyAgreed()) {
+      afterFirstView();
+      return;
+    }
     void wait(CONSENT_DELAY_MS).then(() => {
       if (shown()) void askConsent();
     });
@@ -75,8 +95,23 @@ export default function AuthPage() {
     if (agreed) open();
     else setGuiding(true);
   };
-  const openPhoneSheet = gated(() => void PhoneInputSheet.show(nav, handlers.sendCode, handlers.codeLogin));
-  const openPasswordSheet = gated(() => void PasswordLoginSheet.show(nav, handlers.passwordLogin));
+  // a sheet whose code cannot load says so; the tap can be tried again
+  const openSheet = (show: () => Promise<unknown>) =>
+    void show().catch(() => {
+      if (shown()) ErrorToast.show(ERR_CONNECTION);
+    });
+  const openPhoneSheet = gated(() =>
+    openSheet(async () => {
+      const { PhoneInputSheet } = await phoneSheet();
+      if (shown()) await PhoneInputSheet.show(nav, handlers.sendCode, handlers.codeLogin);
+    }),
+  );
+  const openPasswordSheet = gated(() =>
+    openSheet(async () => {
+      const { PasswordLoginSheet } = await passwordSheet();
+      if (shown()) await PasswordLoginSheet.show(nav, handlers.passwordLogin);
+    }),
+  );
 
   if (declined) {
     return (
@@ -95,7 +130,7 @@ export default function AuthPage() {
 
   return (
     <main className="page auth-page" data-page="/auth" data-agreed={agreed}>
-      <AuthBackground />
+      <AuthBackground due={pageUp} />
       <button
         type="button"
         className="auth-page__skip"

@@ -14,6 +14,7 @@ import { AppToast, PayResultToast } from '../../../widgets/toast';
 import { AfterSaleApplyItem, showAfterSaleApplySheet } from '../after_sale';
 import { type OrdersController, ordersController } from './OrdersController';
 import { reorderToDish } from './reorder';
+import { useFirstScreenFirst } from './useFirstScreenFirst';
 import { showCancelReasonSheet } from './widgets/CancelReasonSheet';
 import type { Order } from './widgets/models/Order';
 import {
@@ -49,6 +50,8 @@ const ORDER_PAID = 'ORDERPAID';
 const NO_WECHAT = '未检测到微信，无法使用微信支付';
 const NO_IDS: ReadonlySet<string> = new Set();
 
+/** About a screenful of cards at 375 × 812: drawn in the first frame, the rest after it. */
+const FIRST_SCREEN_CARDS = 4;
 const CATEGORY_LABELS = ORDER_CATEGORIES.map(orderCategoryLabel);
 const TIME_LABELS = ORDER_TIME_FILTERS.map(orderTimeFilterLabel);
 const AMOUNT_LABELS = ORDER_AMOUNT_FILTERS.map(orderAmountFilterLabel);
@@ -276,6 +279,8 @@ export default function OrdersPage() {
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stopAnchorScroll = useRef(() => {});
   const { openDetail, onOrderAction } = useOrderActions(ctl, nav, mounted);
+  const cardLimit = useFirstScreenFirst(`${ctl.category}:${ctl.isSearching}`, FIRST_SCREEN_CARDS);
+  const allCardsShown = cardLimit >= ctl.orders.length;
 
   const clearHighlight = () => {
     if (mounted()) setHighlightIds((ids) => (ids.size === 0 ? ids : NO_IDS));
@@ -317,7 +322,8 @@ export default function OrdersPage() {
 
   // the unpaid orders flash once, when the list first stands loaded
   useEffect(() => {
-    if (!focusPendingPay.current || !ctl.loaded || ctl.loading) return;
+    // the anchor may be below the first screen: it is there once every card is
+    if (!focusPendingPay.current || !ctl.loaded || ctl.loading || !allCardsShown) return;
     focusPendingPay.current = false;
     const ids = ctl.orders.filter((o) => o.status === 'pendingPay').map((o) => o.id);
     if (ids.length === 0) return;
@@ -373,27 +379,33 @@ export default function OrdersPage() {
     body = <OrderErrorRetry message={ctl.error ?? ''} onRetry={() => void ctl.load()} />;
   } else if (sections.length > 0) {
     const removing = ctl.removingIds;
+    let left = cardLimit;
     body = (
       <div className="orders-list">
-        {sections.map((section, si) => (
-          // a month that comes back after another starts a further section with the same label
-          <section key={`${si}:${section.label}`} className="orders-section" aria-label={section.label}>
-            {si > 0 && <OrderMonthHeader label={section.label} />}
-            <ul className="orders-section__list">
-              {section.orders.map((o) => (
-                <OrderEntry
-                  key={o.id}
-                  order={o}
-                  highlighted={highlightIds.has(o.id)}
-                  removing={removing.has(o.id)}
-                  isAnchor={o.id === anchorId.current}
-                  {...entryHandlers}
-                />
-              ))}
-            </ul>
-          </section>
-        ))}
-        {ctl.loading && !ctl.refreshing && <OrderSkeletonCard />}
+        {sections.map((section, si) => {
+          if (left <= 0) return null;
+          const drawn = section.orders.slice(0, left);
+          left -= drawn.length;
+          return (
+            // a month that comes back after another starts a further section with the same label
+            <section key={`${si}:${section.label}`} className="orders-section" aria-label={section.label}>
+              {si > 0 && <OrderMonthHeader label={section.label} />}
+              <ul className="orders-section__list">
+                {drawn.map((o) => (
+                  <OrderEntry
+                    key={o.id}
+                    order={o}
+                    highlighted={highlightIds.has(o.id)}
+                    removing={removing.has(o.id)}
+                    isAnchor={o.id === anchorId.current}
+                    {...entryHandlers}
+                  />
+                ))}
+              </ul>
+            </section>
+          );
+        })}
+        {ctl.loading && !ctl.refreshing && allCardsShown && <OrderSkeletonCard />}
       </div>
     );
   } else if (ctl.isSearching) {

@@ -1,0 +1,26 @@
+/**
+ * What the first build of each page a start can open needs: the sign-in page
+ * (no login stored), and the tab layout with its first tab, the location
+ * layers that tab asks before its one-time location dialog and the
+ * repositories of the lists it asks for at once. Loading them all at once, as
+ * soon as start-up knows the page, spares the tab, the layers and the lists a
+ * round trip each after the layout has run. Only the page being opened loads:
+ * the other one's bytes would share the slow link with it.
+ * `scripts/firstLoad.mjs` counts the same modules.
+ */
+const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>[]>> = {
+  '/auth': () => [import('../pages/auth/AuthPage')],
+  '/layout': () => [
+    import('../pages/layout/LayoutPage'),
+    import('../pages/home/HomePage'),
+    import('../platform/locationLayers'),
+    import('../domain/services/dish/DishRepositoryImpl'),
+    import('../domain/services/combo/ComboRepositoryImpl'),
+    import('../domain/services/merchant/MerchantRepositoryImpl'),
+  ],
+};
+
+/** Starts loading the code of the first page at `location`; a failed load is the page's own to retry. */
+export function warmFirstPage(location: string): void {
+  for (const load of FIRST_PAGES[location.split('?')[0]]?.() ?? []) load.catch(() => undefined);
+}
