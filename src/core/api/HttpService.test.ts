@@ -128,7 +128,9 @@ describe('HttpService', () => {
   it('sends the call’s own headers beside the fixed ones', async () => {
     await http.request(apiCall('post', '/orders'), { data: {}, headers: { 'Idempotency-Key': 'k-1' } });
     expect(server.seen[0].headers['idempotency-key']).toBe('k-1');
-    expect(server.seen[0].headers.accept).toBe(ACCEPT_HEADER);
+    expect(server.seen[0].headers.accept).toBe(
+      'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8',
+    );
   });
 
   it('fails a request no client can send with "请求失败", sending nothing', async () => {
