@@ -1,5 +1,7 @@
 import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { Loadable } from '../../core/state/Loadable';
+import { PagedList } from '../../core/state/PagedList';
 import type { UserStorage } from '../../core/storage/UserStorage';
 import { fmtAmount } from '../../core/utils/amount';
 import type { BalanceRepository } from '../../domain/interface/BalanceRepository';
@@ -15,6 +17,7 @@ export const CONFIRM_POLLS = 5;
 export const CONFIRM_INTERVAL_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const logFailure = (what: string) => (text: string) => console.warn(`[BalanceService] ${what}失败 error=${text}`);
 
 /**
  * The signed-in user's wallet: balances, top-up options, the history by
@@ -26,40 +29,64 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class BalanceService extends ChangeNotifier {
   private readonly repository: BalanceRepository;
   private readonly users: UserStorage;
-  wallet: WalletModel | undefined;
-  walletLoading = false;
-  private optionList: RechargeOptionModel[] = [];
-  optionsLoading = false;
-  private history: BalanceTransactionModel[] = [];
-  /** The last history page loaded; 0 = none. */
-  page = 0;
-  hasMore = true;
-  loadingTransactions = false;
+  private readonly walletState = new Loadable<WalletModel>(() => this.notifyListeners());
+  private readonly optionState = new Loadable<readonly RechargeOptionModel[]>(() => this.notifyListeners());
+  private readonly history: PagedList<BalanceTransactionModel>;
   private owner = '';
-  /** Bumped by every reset; answers of an earlier one are not taken. */
-  private generation = 0;
 
   constructor(repository: BalanceRepository, users: UserStorage) {
     super();
     this.repository = repository;
     this.users = users;
+    this.history = new PagedList({
+      pageSize: PAGE_SIZE,
+      fetch: async (page) => {
+        const result = await repository.getTransactions(page, PAGE_SIZE);
+        if (page === 1) result.fold(() => undefined, logFailure('拉取收支明细'));
+        return result;
+      },
+      changed: () => this.notifyListeners(),
+    });
+  }
+
+  get wallet(): WalletModel | undefined {
+    return this.walletState.value;
+  }
+
+  get walletLoading(): boolean {
+    return this.walletState.loading;
   }
 
   get options(): readonly RechargeOptionModel[] {
-    return Object.freeze([...this.optionList]);
+    return Object.freeze([...(this.optionState.value ?? [])]);
+  }
+
+  get optionsLoading(): boolean {
+    return this.optionState.loading;
   }
 
   get transactions(): readonly BalanceTransactionModel[] {
-    return Object.freeze([...this.history]);
+    return Object.freeze([...this.history.items]);
   }
 
+  /** The last history page loaded; 0 = none. */
+  get page(): number {
+    return this.history.page;
+  }
+
+  get hasMore(): boolean {
+    return this.history.hasMore;
+  }
+
+  get loadingTransactions(): boolean {
+    return this.history.busy;
+  }
+
+  /** Answers of a request made before are not taken. */
   private reset(): void {
-    this.wallet = undefined;
-    this.optionList = [];
-    this.history = [];
-    this.page = 0;
-    this.hasMore = true;
-    this.generation++;
+    this.walletState.reset();
+    this.optionState.reset();
+    this.history.reset();
   }
 
   private checkOwner(): void {
@@ -70,71 +97,27 @@ export class BalanceService extends ChangeNotifier {
 
   async loadWallet({ force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
-    if (this.walletLoading || (this.wallet && !force)) return;
-    await this.fetch(
-      'walletLoading',
-      () => this.repository.getWallet(),
-      (wallet) => {
-        this.wallet = wallet;
-      },
-      (text) => console.warn(`[BalanceService] 拉取钱包失败 error=${text}`),
-    );
+    if (this.walletState.loading || (this.wallet && !force)) return;
+    const answer = await this.walletState.load(() => this.repository.getWallet());
+    answer?.fold(() => undefined, logFailure('拉取钱包'));
   }
 
-  async loadTransactions({ force = false }: { force?: boolean } = {}): Promise<void> {
+  loadTransactions({ force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
-    if (this.loadingTransactions || (this.page >= 1 && !force)) return;
-    await this.loadPage(1);
+    if (this.history.busy) return Promise.resolve();
+    return force ? this.history.refresh() : this.history.load();
   }
 
-  async loadMoreTransactions(): Promise<void> {
+  loadMoreTransactions(): Promise<void> {
     this.checkOwner();
-    if (this.loadingTransactions || !this.hasMore || this.page === 0) return;
-    await this.loadPage(this.page + 1);
-  }
-
-  private loadPage(page: number): Promise<void> {
-    return this.fetch(
-      'loadingTransactions',
-      () => this.repository.getTransactions(page, PAGE_SIZE),
-      (list) => {
-        this.page = page;
-        this.hasMore = list.length >= PAGE_SIZE;
-        this.history = page === 1 ? [...list] : [...this.history, ...list];
-      },
-      (text) => {
-        if (page === 1) console.warn(`[BalanceService] 拉取收支明细失败 error=${text}`);
-      },
-    );
+    return this.history.loadMore();
   }
 
   async loadOptions(): Promise<void> {
     this.checkOwner();
-    if (this.optionsLoading) return;
-    await this.fetch(
-      'optionsLoading',
-      () => this.repository.getRechargeOptions(),
-      (list) => {
-        this.optionList = [...list];
-      },
-      (text) => console.warn(`[BalanceService] 拉取充值面额失败 error=${text}`),
-    );
-  }
-
-  /** One request under its loading flag; its answer is taken only when no reset came in between. */
-  private async fetch<T>(
-    flag: 'walletLoading' | 'optionsLoading' | 'loadingTransactions',
-    request: () => Promise<RepoResult<T>>,
-    onValue: (value: T) => void,
-    onError: (text: string) => void,
-  ): Promise<void> {
-    this[flag] = true;
-    this.notifyListeners();
-    const generation = this.generation;
-    const result = await request();
-    this[flag] = false;
-    if (generation === this.generation) result.fold(onValue, onError);
-    this.notifyListeners();
+    if (this.optionState.loading) return;
+    const answer = await this.optionState.load(() => this.repository.getRechargeOptions());
+    answer?.fold(() => undefined, logFailure('拉取充值面额'));
   }
 
   createRecharge(amount: number): Promise<RepoResult<RechargeOrderModel>> {

@@ -1,10 +1,11 @@
 import { getIt } from '../../core/di/locator';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { PagedBucket } from '../../core/state/PagedBucket';
+import { PagedList } from '../../core/state/PagedList';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { UserStorage } from '../../core/storage/UserStorage';
 import { type Clock, localDayText } from '../../core/utils/clock';
 import type { DeliveryListQuery, DeliveryRepository } from '../../domain/interface/DeliveryRepository';
+import { RepoResult } from '../../domain/interface/RepoResult';
 import type { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderModel';
 
 /** 0 today's deliveries, 1 other days', 2 finished ones. */
@@ -38,7 +39,7 @@ export class DeliveryService extends ChangeNotifier {
   private readonly users: SignedInUser;
   private readonly settings: LiveCardStore;
   private readonly now: Clock;
-  private readonly buckets = new Map<DeliveryTab, PagedBucket<DeliveryOrderModel>>();
+  private readonly lists = new Map<DeliveryTab, PagedList<DeliveryOrderModel>>();
   private owner = '';
   private filter = '';
   private seenStamps: Map<string, number> | undefined;
@@ -56,57 +57,20 @@ export class DeliveryService extends ChangeNotifier {
     this.now = now;
   }
 
-  async ensureLoaded(tab: DeliveryTab, { force = false }: { force?: boolean } = {}): Promise<void> {
+  ensureLoaded(tab: DeliveryTab, { force = false }: { force?: boolean } = {}): Promise<void> {
     this.checkOwner();
-    // an answer that lands after the buckets were dropped goes into this one and is lost
-    const bucket = this.bucketFor(tab);
-    if (bucket.loading) return;
-    if (bucket.loaded && !force) return;
-    bucket.loading = true;
-    bucket.refreshing = force;
-    if (force) bucket.error = undefined;
-    this.notifyListeners();
-    const result = await this.repository.listUserDeliveries(this.queryFor(tab, 1));
-    bucket.loading = false;
-    bucket.refreshing = false;
-    result.fold(
-      (list) => {
-        bucket.error = undefined;
-        bucket.page = 1;
-        bucket.loaded = true;
-        bucket.hasMore = list.length >= PAGE_SIZE;
-        bucket.items = [...list];
-      },
-      (text) => {
-        console.warn(`[DeliveryService] 拉取配送单失败 tab=${tab} error=${text}`);
-        if (!bucket.loaded) bucket.error = DELIVERIES_LOAD_FAILED;
-      },
-    );
-    this.notifyListeners();
+    // an answer that lands after the lists were dropped goes into this one and is lost
+    const list = this.listFor(tab);
+    return force ? list.refresh() : list.load();
   }
 
   ensureAllLoaded(): void {
     for (const tab of [0, 1, 2] as const) this.start(this.ensureLoaded(tab));
   }
 
-  async loadMore(tab: DeliveryTab): Promise<void> {
+  loadMore(tab: DeliveryTab): Promise<void> {
     this.checkOwner();
-    const bucket = this.bucketFor(tab);
-    if (bucket.loading || !bucket.hasMore || bucket.page === 0) return;
-    bucket.loading = true;
-    this.notifyListeners();
-    const next = bucket.page + 1;
-    const result = await this.repository.listUserDeliveries(this.queryFor(tab, next));
-    bucket.loading = false;
-    result.fold(
-      (list) => {
-        bucket.page = next;
-        bucket.hasMore = list.length >= PAGE_SIZE;
-        bucket.items = [...bucket.items, ...list];
-      },
-      () => undefined,
-    );
-    this.notifyListeners();
+    return this.listFor(tab).loadMore();
   }
 
   /** When the delivery tab is shown again: the current tab, then today's, reloaded. */
@@ -118,7 +82,7 @@ export class DeliveryService extends ChangeNotifier {
   setAddressFilter(addressId: string): void {
     if (addressId === this.filter) return;
     this.filter = addressId;
-    this.buckets.clear();
+    this.lists.clear();
     this.notifyListeners();
     this.start(this.ensureLoaded(this.currentTab));
     this.start(this.ensureLoaded(0));
@@ -130,23 +94,23 @@ export class DeliveryService extends ChangeNotifier {
   }
 
   loadedFor(tab: DeliveryTab): boolean {
-    return this.bucketFor(tab).loaded;
+    return this.listFor(tab).loaded;
   }
 
   isLoadingFor(tab: DeliveryTab): boolean {
-    return this.bucketFor(tab).loading;
+    return this.listFor(tab).busy;
   }
 
   isRefreshingFor(tab: DeliveryTab): boolean {
-    return this.bucketFor(tab).refreshing;
+    return this.listFor(tab).refreshing;
   }
 
   errorFor(tab: DeliveryTab): string | undefined {
-    return this.bucketFor(tab).error;
+    return this.listFor(tab).error;
   }
 
   deliveriesFor(tab: DeliveryTab): readonly DeliveryOrderModel[] {
-    return Object.freeze([...this.bucketFor(tab).items]);
+    return Object.freeze([...this.listFor(tab).items]);
   }
 
   deliveryById(id: string): DeliveryOrderModel | undefined {
@@ -169,7 +133,7 @@ export class DeliveryService extends ChangeNotifier {
 
   /** The delivery on the live card: the earliest started one not yet delivered, else the earliest delivered. */
   currentDelivery(): DeliveryOrderModel | undefined {
-    const today = this.buckets.get(0);
+    const today = this.lists.get(0);
     if (!today?.loaded) return undefined;
     const now = this.now();
     const timeOf = (d: DeliveryOrderModel) => d.scheduledAt?.epochMs ?? d.createdAt?.epochMs ?? now;
@@ -203,7 +167,7 @@ export class DeliveryService extends ChangeNotifier {
 
   /** Forgets the user's deliveries; the live-card stamps belong to the device and stay. */
   invalidate(): void {
-    this.buckets.clear();
+    this.lists.clear();
     this.owner = '';
     this.filter = '';
     this.currentTab = 0;
@@ -259,17 +223,33 @@ export class DeliveryService extends ChangeNotifier {
   /** Another user's deliveries never show: a changed stored user drops every tab first. */
   private checkOwner(): void {
     const id = this.users.getUser()?.id ?? '';
-    if (this.owner !== '' && this.owner !== id) this.buckets.clear();
+    if (this.owner !== '' && this.owner !== id) this.lists.clear();
     this.owner = id;
   }
 
-  private bucketFor(tab: DeliveryTab): PagedBucket<DeliveryOrderModel> {
-    let bucket = this.buckets.get(tab);
-    if (!bucket) {
-      bucket = new PagedBucket<DeliveryOrderModel>();
-      this.buckets.set(tab, bucket);
+  private listFor(tab: DeliveryTab): PagedList<DeliveryOrderModel> {
+    let list = this.lists.get(tab);
+    if (!list) {
+      list = new PagedList({
+        pageSize: PAGE_SIZE,
+        fetch: (page) => this.fetchPage(tab, page),
+        changed: () => this.notifyListeners(),
+      });
+      this.lists.set(tab, list);
     }
-    return bucket;
+    return list;
+  }
+
+  /** A failed first page is logged and shows the list's own text; a failed next page shows nothing. */
+  private async fetchPage(tab: DeliveryTab, page: number): Promise<RepoResult<DeliveryOrderModel[]>> {
+    const result = await this.repository.listUserDeliveries(this.queryFor(tab, page));
+    return result.fold(
+      () => result,
+      (text) => {
+        if (page === 1) console.warn(`[DeliveryService] 拉取配送单失败 tab=${tab} error=${text}`);
+        return RepoResult.failure(DELIVERIES_LOAD_FAILED);
+      },
+    );
   }
 
   private queryFor(tab: DeliveryTab, page: number): DeliveryListQuery {
@@ -282,8 +262,8 @@ export class DeliveryService extends ChangeNotifier {
   }
 
   private findLoaded(match: (d: DeliveryOrderModel) => boolean): DeliveryOrderModel | undefined {
-    for (const bucket of this.buckets.values()) {
-      const found = bucket.items.find(match);
+    for (const list of this.lists.values()) {
+      const found = list.items.find(match);
       if (found) return found;
     }
     return undefined;

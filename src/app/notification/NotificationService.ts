@@ -1,6 +1,7 @@
 import { getIt } from '../../core/di/locator';
 import type { DateTime } from '../../core/records';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { PagedList } from '../../core/state/PagedList';
 import type { NotificationRepository } from '../../domain/interface/NotificationRepository';
 import type { NotificationModel } from '../../domain/models/notification/NotificationModel';
 
@@ -22,21 +23,35 @@ const replacedAt = <T>(list: readonly T[], i: number, v: T): T[] => list.map((e,
 export class NotificationService extends ChangeNotifier {
   private readonly repository: NotificationRepository;
   private readonly now: () => DateTime;
-  private list: NotificationModel[] = [];
+  private readonly pages: PagedList<NotificationModel>;
   private tab = 0;
-  private _loading = false;
-  private _loaded = false;
-  private _error: string | undefined;
+  /** The text of the last refused read mark or removal, until the next first page. */
+  private refused: string | undefined;
   private _unreadCount = 0;
-  private page = 0;
-  private _hasMore = true;
-  private _loadingMore = false;
   private _generation = 0;
 
   constructor(repository: NotificationRepository, now: () => DateTime) {
     super();
     this.repository = repository;
     this.now = now;
+    this.pages = new PagedList({
+      pageSize: NOTICE_PAGE_SIZE,
+      fetch: (page) => repository.list(page, NOTICE_PAGE_SIZE),
+      keyOf: (n) => n.id,
+      taken: (page) => {
+        if (page === 1) this.refused = undefined;
+        this._unreadCount = unreadIn(this.list);
+      },
+      changed: () => this.notifyListeners(),
+    });
+  }
+
+  private get list(): readonly NotificationModel[] {
+    return this.pages.items;
+  }
+
+  private set list(list: readonly NotificationModel[]) {
+    this.pages.items = list;
   }
 
   get items(): readonly NotificationModel[] {
@@ -45,24 +60,25 @@ export class NotificationService extends ChangeNotifier {
   get selectedTab(): number {
     return this.tab;
   }
+  /** The first page is on its way to an inbox that has none loaded. */
   get loading(): boolean {
-    return this._loading;
+    return this.pages.loading && !this.pages.refreshing;
   }
   get loaded(): boolean {
-    return this._loaded;
+    return this.pages.loaded;
   }
   /** The last failure text for the page to show. */
   get error(): string | undefined {
-    return this._error;
+    return this.refused ?? this.pages.error;
   }
   get unreadCount(): number {
     return this._unreadCount;
   }
   get hasMore(): boolean {
-    return this._hasMore;
+    return this.pages.hasMore;
   }
   get loadingMore(): boolean {
-    return this._loadingMore;
+    return this.pages.loadingMore;
   }
   /** Bumped by `invalidate`: what was asked before belongs to the user before. */
   get generation(): number {
@@ -89,52 +105,14 @@ export class NotificationService extends ChangeNotifier {
   }
 
   /** Loads page 1; a failed reload keeps the old notices and shows no error. */
-  async loadList(): Promise<void> {
-    const hadLoaded = this._loaded;
-    if (!hadLoaded) {
-      this._loading = true;
-      this._error = undefined;
-    }
-    this.notifyListeners();
-    const r = await this.ofThisUser(this.repository.list(1, NOTICE_PAGE_SIZE));
-    if (!r) return;
-    r.fold(
-      (page) => {
-        this.list = page;
-        this.page = 1;
-        this._hasMore = page.length >= NOTICE_PAGE_SIZE;
-        this._loaded = true;
-        this._loading = false;
-        this._error = undefined;
-        this._unreadCount = unreadIn(page);
-      },
-      (text) => {
-        this._loading = false;
-        if (!hadLoaded) this._error = text;
-      },
-    );
-    this.notifyListeners();
+  loadList(): Promise<void> {
+    if (!this.loaded) this.refused = undefined;
+    return this.pages.refresh();
   }
 
   /** Loads the next page, one request at a time and only after a first load; a failure is silent. */
-  async loadMore(): Promise<void> {
-    if (this._loadingMore || !this._hasMore || this._loading || !this._loaded) return;
-    this._loadingMore = true;
-    this.notifyListeners();
-    const r = await this.ofThisUser(this.repository.list(this.page + 1, NOTICE_PAGE_SIZE));
-    if (!r) return;
-    r.fold(
-      (page) => {
-        const known = new Set(this.list.map((n) => n.id));
-        this.list = [...this.list, ...page.filter((n) => !known.has(n.id))];
-        this.page += 1;
-        this._hasMore = page.length >= NOTICE_PAGE_SIZE;
-        this._unreadCount = unreadIn(this.list);
-      },
-      () => undefined,
-    );
-    this._loadingMore = false;
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   /** The server's count; a failure changes nothing. */
@@ -166,7 +144,7 @@ export class NotificationService extends ChangeNotifier {
         const j = this.list.findIndex((n) => n.id === id);
         if (j >= 0) this.list = replacedAt(this.list, j, kept);
         this._unreadCount += 1;
-        this._error = text;
+        this.refused = text;
         this.notifyListeners();
       },
     );
@@ -187,7 +165,7 @@ export class NotificationService extends ChangeNotifier {
       (text) => {
         this.list = keptList;
         this._unreadCount = keptCount;
-        this._error = text;
+        this.refused = text;
         this.notifyListeners();
       },
     );
@@ -209,7 +187,7 @@ export class NotificationService extends ChangeNotifier {
         const at = Math.min(i, this.list.length);
         this.list = [...this.list.slice(0, at), kept, ...this.list.slice(at)];
         if (wasUnread) this._unreadCount += 1;
-        this._error = text;
+        this.refused = text;
         this.notifyListeners();
       },
     );
@@ -218,14 +196,9 @@ export class NotificationService extends ChangeNotifier {
   /** Forgets the user's notices, unread count and paging (the tab stays); answers on their way are dropped. */
   invalidate(): void {
     this._generation++;
-    this.list = [];
-    this._loading = false;
-    this._loaded = false;
-    this._error = undefined;
+    this.pages.reset();
+    this.refused = undefined;
     this._unreadCount = 0;
-    this.page = 0;
-    this._hasMore = true;
-    this._loadingMore = false;
     this.notifyListeners();
   }
 

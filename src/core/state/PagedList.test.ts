@@ -121,4 +121,21 @@ describe('PagedList', () => {
   ])('%s', async (_name, steps, expected) => {
     expect(await run(steps)).toMatchObject(expected);
   });
+
+  it('tells each page taken before its change, and a failed or dropped one not at all', async () => {
+    const heard: string[] = [];
+    const answers = [ok(['a', 'b']), fail('失败'), ok(['c'])];
+    const list = new PagedList<string>({
+      pageSize: 2,
+      fetch: async () => answers.shift() ?? ok([]),
+      taken: (page) => heard.push(`taken ${page} of ${list.items.length}`),
+      changed: () => heard.push(list.busy ? 'asking' : 'answered'),
+    });
+    await list.load();
+    await list.loadMore();
+    const dropped = list.loadMore();
+    list.reset();
+    await dropped;
+    expect(heard).toEqual(['asking', 'taken 1 of 2', 'answered', 'asking', 'answered', 'asking']);
+  });
 });

@@ -9,6 +9,8 @@ export interface PagedListOptions<R, T> {
   toItems?: (records: readonly R[]) => readonly T[];
   /** An item whose key the list holds already is skipped (offset paging can repeat one). */
   keyOf?: (item: T) => string;
+  /** Runs when a page's records have been taken, before `changed`. */
+  taken?: (page: number) => void;
   /** Runs when a request starts and when its answer is taken. */
   changed?: () => void;
 }
@@ -150,6 +152,7 @@ export class PagedList<T, R = T> {
         this.more = records.length >= o.pageSize;
         this.shown = [...held, ...fresh];
         this.failure = undefined;
+        o.taken?.(page);
       },
       (text) => {
         if (!this.loaded) this.failure = text;
