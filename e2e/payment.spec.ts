@@ -39,15 +39,20 @@ async function openCheckout(
   time: Date,
   lines: Record<string, [string, number, number]>,
   clock: 'fixed' | 'running' = 'fixed',
-): Promise<void> {
+): Promise<number> {
   if (clock === 'fixed') await page.clock.setFixedTime(time);
   else await page.clock.install({ time });
   await signInStored(page, standIn, user);
   const entries: [string, string][] = [JINGAN, dishCartEntry('mch-jingan', lines)];
   await page.evaluate(writeEntries, entries);
   await page.goto('/dish');
-  await page.locator('.dish-page__cart-bar').getByRole('button', { name: '去支付' }).click();
+  const pay = page.locator('.dish-page__cart-bar').getByRole('button', { name: '去支付' });
+  await expect(pay).toBeVisible();
+  // what the stand-in receives from here on is the checkout's
+  const logged = standIn.world.controls.log.length;
+  await pay.click();
   await expect(checkout(page)).toBeVisible();
+  return logged;
 }
 
 /** What the checkout asks for as it opens: slots, preference, address book, wallet, coupons. */
@@ -256,16 +261,8 @@ test.describe('checkout', () => {
     page,
     standIn,
   }) => {
-    await page.clock.setFixedTime(at('09:00'));
-    await signInStored(page, standIn, U1);
-    const entries: [string, string][] = [JINGAN, dishCartEntry('mch-jingan', SPINACH)];
-    await page.evaluate(writeEntries, entries);
-    await page.goto('/dish');
-    const pay = page.locator('.dish-page__cart-bar').getByRole('button', { name: '去支付' });
-    await expect(pay).toBeVisible();
-    const from = standIn.world.controls.log.length;
-    await pay.click();
-    // everything asked for has arrived: the address, the coupons, the wallet in the pay method row
+    const from = await openCheckout(page, standIn, U1, at('09:00'), SPINACH);
+    // every request goes out as the page opens; the last answers shown are the address and the coupons
     await expect(checkout(page).getByRole('button', { name: '收货地址' })).toContainText('人民大道200号');
     await expect(checkout(page).getByRole('button', { name: '优惠券' })).toContainText('2 张可用');
     const gets = getsSince(standIn, from);
