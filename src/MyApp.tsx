@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { GlobalStateHelper, LocalBloc } from './app/locale/LocalBloc';
 import { AppUpdateGate } from './app/release/AppUpdateGate';
+import { messageOf } from './core/errors/messageOf';
 import { LocalizationsProvider, languageTag } from './core/l10n';
 import { BlocProviders, useBlocState } from './core/state/react';
 import { applyTheme } from './core/theme/applyTheme';
@@ -19,9 +20,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     applyTheme(document.documentElement, ThemeConfig.dark);
-    applySystemBarStyle().catch((e: unknown) =>
-      console.warn(`[MyApp] system bars not styled: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    applySystemBarStyle().catch((e: unknown) => console.warn(`[MyApp] system bars not styled: ${messageOf(e)}`));
   }, []);
   useEffect(() => {
     document.documentElement.lang = languageTag(locale);

@@ -1,3 +1,4 @@
+import { messageOf } from '../core/errors/messageOf';
 import { onShellAppEvent } from './shellAppEvents';
 
 /** True inside the Android shell (its bridge puts `Capacitor` on the window), where the back key comes from the platform. */
@@ -15,5 +16,5 @@ export function onNativeBack(handler: () => void): () => void {
 export function exitNativeApp(): void {
   import('@capacitor/app')
     .then(({ App }) => App.exitApp())
-    .catch((e: unknown) => console.warn(`[systemBack] exit refused: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.warn(`[systemBack] exit refused: ${messageOf(e)}`));
 }

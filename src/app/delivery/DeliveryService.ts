@@ -1,4 +1,5 @@
 import { getIt } from '../../core/di/locator';
+import { messageOf } from '../../core/errors/messageOf';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { PagedList } from '../../core/state/PagedList';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
@@ -26,8 +27,6 @@ type LiveCardStore = Pick<
   'getLiveSeenAt' | 'setLiveSeenAt' | 'getLiveDismissed' | 'setLiveDismissed'
 >;
 type SignedInUser = Pick<UserStorage, 'getUser'>;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The signed-in user's deliveries for the delivery tab, one list per tab

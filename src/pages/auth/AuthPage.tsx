@@ -13,6 +13,7 @@ import { CoachMark } from './CoachMark';
 import { signInHandlers } from './loginFlow';
 import { LegalLinks, PRODUCT_NAME, PrivacyPolicyDialog } from './PrivacyPolicyDialog';
 import './AuthPage.css';
+import { messageOf } from '../../core/errors/messageOf';
 
 export const CONSENT_DELAY_MS = 500;
 export const AGREEMENT_HINT = '请先勾选同意《用户协议》和《隐私政策》';
@@ -65,7 +66,7 @@ export default function AuthPage() {
     try {
       await appSettingsStorage().setPrivacyAgreed();
     } catch (e) {
-      console.warn(`[AuthPage] 保存隐私同意失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[AuthPage] 保存隐私同意失败: ${messageOf(e)}`);
     }
     if (shown()) setAgreed(true);
   };

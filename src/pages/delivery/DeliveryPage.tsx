@@ -21,6 +21,7 @@ import { DeliveryEmptyState, DeliveryErrorRetry, DeliverySkeletonCard } from './
 import { DeliveryLiveCard } from './widgets/DeliveryLiveCard';
 import { DeliveryOrderCard } from './widgets/DeliveryOrderCard';
 import './DeliveryPage.css';
+import { messageOf } from '../../core/errors/messageOf';
 
 const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
   { tab: 0, label: '今天' },
@@ -30,9 +31,7 @@ const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
 
 /** The light status bar over the dark page, when the page opens and again when it closes. */
 function styleSystemBars(): void {
-  applySystemBarStyle().catch((e: unknown) =>
-    console.warn(`[DeliveryPage] system bars not styled: ${e instanceof Error ? e.message : String(e)}`),
-  );
+  applySystemBarStyle().catch((e: unknown) => console.warn(`[DeliveryPage] system bars not styled: ${messageOf(e)}`));
 }
 
 /** Within this many px of the end, the next page is asked for. */

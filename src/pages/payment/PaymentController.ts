@@ -7,6 +7,7 @@ import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotSe
 import type { MerchantService } from '../../app/merchant/MerchantService';
 import type { WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { AppError } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import type { StackNavigator } from '../../core/navigation';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { ValueNotifier } from '../../core/state/ValueNotifier';
@@ -75,8 +76,7 @@ const DEFAULT_MEAL = 2;
 const FALLBACK_WINDOW = '16:00-18:00';
 const CUTOFF_TYPES = ['instant', 'advance'] as const;
 
-const warnOnFailure = (what: string) => (e: unknown) =>
-  console.warn(`[Payment] ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+const warnOnFailure = (what: string) => (e: unknown) => console.warn(`[Payment] ${what} failed: ${messageOf(e)}`);
 
 /** The route's extra when it is a set of texts; anything else counts as absent. */
 export function cartKeysOf(extra: unknown): ReadonlySet<string> | null {

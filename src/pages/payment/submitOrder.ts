@@ -1,5 +1,6 @@
 import { WechatPayResult } from '../../app/wechat_pay/WechatPayService';
 import { AppError } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import { withQuery } from '../../core/navigation';
 import { CreateOrderItem } from '../../domain/models/order/CreateOrderRequest';
 import type { PageContext } from '../../widgets/page_context';
@@ -84,9 +85,7 @@ export async function submitOrder(checkout: PaymentController, page: PageContext
     removeOrdered(deps.cart, keys);
     deps.wallet
       .loadWallet({ force: true })
-      .catch((e: unknown) =>
-        console.warn(`[Payment] load wallet failed: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      .catch((e: unknown) => console.warn(`[Payment] load wallet failed: ${messageOf(e)}`));
     nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount }));
     return;
   }

@@ -19,6 +19,7 @@ import {
   payTimeText,
 } from './payResult';
 import './payResult.css';
+import { messageOf } from '../../../core/errors/messageOf';
 
 export interface PayResultViewProps {
   readonly orders: Pick<OrderRepository, 'fetchOrder'>;
@@ -38,10 +39,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function refresh(refreshOrders: () => unknown): void {
   try {
     Promise.resolve(refreshOrders()).catch((e: unknown) =>
-      console.warn(`[PayResult] refresh orders failed: ${e instanceof Error ? e.message : String(e)}`),
+      console.warn(`[PayResult] refresh orders failed: ${messageOf(e)}`),
     );
   } catch (e) {
-    console.warn(`[PayResult] refresh orders failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`[PayResult] refresh orders failed: ${messageOf(e)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../core/errors/messageOf';
 /**
  * One burst of confetti on a canvas; nothing where the user asks for reduced
  * motion. The player loads on first use. Answers the function that stops it.
@@ -17,7 +18,7 @@ export function playConfetti(canvas: HTMLCanvasElement): () => void {
       void fire({ ...burst, particleCount: 90, angle: 60, origin: { x: 0, y: 0.7 }, colors });
       void fire({ ...burst, particleCount: 90, angle: 120, origin: { x: 1, y: 0.7 }, colors });
     })
-    .catch((e: unknown) => console.warn(`[PayResult] confetti: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.warn(`[PayResult] confetti: ${messageOf(e)}`));
   return () => {
     stopped = true;
     reset?.();

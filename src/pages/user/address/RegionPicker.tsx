@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { messageOf } from '../../../core/errors/messageOf';
 import { type StackNavigator, useMounted } from '../../../core/navigation';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { RetryButton, Spinner } from '../../../widgets/load_state';
@@ -62,7 +63,7 @@ function RegionPicker({ initial }: { initial: RegionChoice }) {
         setChoice(settleChoice(t, ...initial));
       },
       (e: unknown) => {
-        console.warn(`[Address] region table not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`[Address] region table not loaded: ${messageOf(e)}`);
         if (shown()) setFailed(true);
       },
     );
