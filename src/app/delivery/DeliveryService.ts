@@ -4,7 +4,8 @@ import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { PagedList } from '../../core/state/PagedList';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { UserStorage } from '../../core/storage/UserStorage';
-import { type Clock, localDayText } from '../../core/utils/clock';
+import type { Clock } from '../../core/utils/clock';
+import { dayText } from '../../core/utils/dateText';
 import type { DeliveryListQuery, DeliveryRepository } from '../../domain/interface/DeliveryRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import type { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderModel';
@@ -253,7 +254,7 @@ export class DeliveryService extends ChangeNotifier {
 
   private queryFor(tab: DeliveryTab, page: number): DeliveryListQuery {
     // the device's own calendar day, at each request
-    const today = localDayText(this.now());
+    const today = dayText(new Date(this.now()));
     const base = { page, size: PAGE_SIZE, addressId: this.filter || undefined };
     if (tab === 0) return { ...base, statuses: EVERY_STATUS, scheduledDate: today };
     if (tab === 1) return { ...base, statuses: EVERY_STATUS, excludeScheduledDate: today };

@@ -12,7 +12,8 @@ import type { StackNavigator } from '../../core/navigation';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { ValueNotifier } from '../../core/state/ValueNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
-import { type Clock, localDayText } from '../../core/utils/clock';
+import type { Clock } from '../../core/utils/clock';
+import { dayText } from '../../core/utils/dateText';
 import { fenOf } from '../../core/utils/money';
 import type { CouponRepository } from '../../domain/interface/CouponRepository';
 import type { DeliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
@@ -546,7 +547,7 @@ export class PaymentController extends ChangeNotifier {
       return CreateOrderRequest.forSlot({
         addressId,
         note: this.remarkController.value,
-        deliveryDate: localDayText(this.days[this.dayIndex].getTime()),
+        deliveryDate: dayText(this.days[this.dayIndex]),
         timeWindow: this.chosenWindow,
         mealIndex: this.slotIndex,
         payMethod: this.paysByWechat ? 'wechat' : 'balance',

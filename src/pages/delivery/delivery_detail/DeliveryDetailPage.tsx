@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type DeliveryService, type DeliveryTab, deliveryService } from '../../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { dateTimeSeconds } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import type { OrderItemModel } from '../../../domain/models/delivery/OrderItemModel';
@@ -18,7 +19,6 @@ import { truncateOrderNo } from '../widgets/orderNo';
 import './DeliveryDetailPage.css';
 
 const TABS: readonly DeliveryTab[] = [0, 1, 2];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A list has settled once it loaded, or once its first load failed and no
@@ -32,9 +32,7 @@ export function listSettled(service: DeliveryService, tab: DeliveryTab): boolean
 
 /** "2024-03-05 08:05:09" in local time. */
 export function createdTimeText(d: DeliveryOrderModel): string {
-  if (!d.createdAt) return '';
-  const t = d.createdAt.toDate();
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return d.createdAt ? dateTimeSeconds(d.createdAt.toDate()) : '';
 }
 
 /** Lit steps of the track: packed lights the first, delivering two, delivered all three. */

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { dateTimeMinutes } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
 import { OrderNoCopyChip } from '../../../widgets/copy_chip';
@@ -16,7 +17,6 @@ import {
   POLL_INTERVAL_MS,
   payResultArgsOf,
   payResultKindOf,
-  payTimeText,
 } from './payResult';
 import './payResult.css';
 import { messageOf } from '../../../core/errors/messageOf';
@@ -150,7 +150,7 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
             </InfoRow>
           )}
           <InfoRow label="支付时间">
-            <span className="pay-result__ellipsis">{payTimeText(new Date())}</span>
+            <span className="pay-result__ellipsis">{dateTimeMinutes(new Date())}</span>
           </InfoRow>
           <InfoRow label="支付方式">
             <span className="pay-result__ellipsis">{args.fromWechat ? '微信支付' : '余额支付'}</span>

@@ -46,12 +46,5 @@ const REFUND_STATUSES: ReadonlySet<string> = new Set(['cancelled', 'refunded', '
  */
 export const isRefundStatus = (status: string): boolean => REFUND_STATUSES.has(status);
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-03-07 09:05", in local time. */
-export function payTimeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 export const POLL_ATTEMPTS = 5;
 export const POLL_INTERVAL_MS = 2000;

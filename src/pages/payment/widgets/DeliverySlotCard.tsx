@@ -1,3 +1,4 @@
+import { slashMonthDay } from '../../../core/utils/dateText';
 import { ChevronDownIcon, ClockIcon } from '../../../widgets/icons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { sectionTitle } from '../../home/product_detail';
@@ -16,8 +17,6 @@ export interface DeliverySlotCardProps {
   onSlot: (mealIndex: number) => void;
 }
 
-const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
-
 /** The delivery day row (folding) and the two-column slot grid. */
 export function DeliverySlotCard({
   days,
@@ -29,7 +28,7 @@ export function DeliverySlotCard({
   slotIndex,
   onSlot,
 }: DeliverySlotCardProps) {
-  const link = daysExpanded ? '收起日期' : `选择日期 · ${dayLabel(days, dayIndex)} ${monthDay(days[dayIndex])}`;
+  const link = daysExpanded ? '收起日期' : `选择日期 · ${dayLabel(days, dayIndex)} ${slashMonthDay(days[dayIndex])}`;
   const rows: (SlotCell | undefined)[][] = [];
   for (let i = 0; i < cells.length; i += 2) rows.push([cells[i], cells[i + 1]]);
   return (
@@ -54,7 +53,7 @@ export function DeliverySlotCard({
               onClick={() => onDay(i)}
             >
               <span className="pay-day__label">{dayLabel(days, i)}</span>
-              <span className="pay-day__date">{monthDay(d)}</span>
+              <span className="pay-day__date">{slashMonthDay(d)}</span>
             </button>
           ))}
         </div>

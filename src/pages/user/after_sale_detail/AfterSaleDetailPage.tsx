@@ -1,8 +1,8 @@
 import { type ReactNode, useRef } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
+import { storedDateTime } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { storedDateTime } from '../../../core/utils/timeText';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../core/records';
+import { storedDay } from '../../../core/utils/dateText';
 import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 
 /** The tabs in order, with the one status each shows. */
@@ -22,21 +22,11 @@ export function conditionOf(c: UserCouponModel): string {
   return c.minAmount > 0 ? `满 ${wholeYuan(c.minAmount)} 元可用` : '无门槛';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The day as the text gave it: a zoned time in its own (UTC) calendar, a zoneless one in the local one. */
-function dayOf(t: DateTime): string {
-  const d = t.toDate();
-  return t.isUtc
-    ? `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
-    : `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** The validity line. */
 export function validRangeOf(c: UserCouponModel): string {
   if (c.status === 'used') return '已使用';
-  if (c.status === 'expired') return c.expireAt ? `已过期 · ${dayOf(c.expireAt)}` : '已过期';
-  return c.expireAt ? `至 ${dayOf(c.expireAt)}` : '长期有效';
+  if (c.status === 'expired') return c.expireAt ? `已过期 · ${storedDay(c.expireAt)}` : '已过期';
+  return c.expireAt ? `至 ${storedDay(c.expireAt)}` : '长期有效';
 }
 
 export type ErrorIcon = 'timer-off' | 'construction' | 'wifi-off' | 'cloud-off';

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../../core/records';
+import { dayText, hourMinute, monthDay } from '../../../../core/utils/dateText';
 import type { NotificationModel } from '../../../../domain/models/notification/NotificationModel';
 
 export type NoticeIconName = 'truck' | 'flame' | 'megaphone';
@@ -32,7 +33,6 @@ export function uiCategory(n: Pick<NotificationModel, 'category'>): NoticeCatego
   return n.category === 'delivery' || n.category === 'promo' ? n.category : 'system';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 86_400_000;
 
 /** Whole calendar days from a's local date to b's, whatever the clock times and daylight-saving shifts. */
@@ -55,14 +55,12 @@ export function noticeTimeAgo(t: DateTime | undefined, now: Date = new Date()): 
   if (minutes < 1) return '刚刚';
   if (minutes < 60) return `${minutes} 分钟前`;
   const days = calendarDaysBetween(local, now);
-  const hm = `${two(local.getHours())}:${two(local.getMinutes())}`;
+  const hm = hourMinute(local);
   if (days < 1) {
     const hours = Math.trunc(d / 3_600_000);
     if (hours < 24) return `${hours} 小时前`;
   }
   if (days === 0) return `今天 ${hm}`;
   if (days === 1) return `昨天 ${hm}`;
-  const md = `${two(local.getMonth() + 1)}-${two(local.getDate())}`;
-  if (local.getFullYear() === now.getFullYear()) return md;
-  return `${local.getFullYear()}-${md}`;
+  return local.getFullYear() === now.getFullYear() ? monthDay(local) : dayText(local);
 }

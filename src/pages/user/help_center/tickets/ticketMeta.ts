@@ -1,5 +1,5 @@
 import { DateTime } from '../../../../core/records/DateTime';
-import { localMonthDayTime } from '../../../../core/utils/timeText';
+import { monthDayTime } from '../../../../core/utils/dateText';
 import type { TicketCategoryWire } from '../../../../domain/models/ticket/CreateTicketRequest';
 
 /** The categories in the order the submit sheet offers them. */
@@ -34,5 +34,5 @@ export function statusMeta(status: string): TicketStatusMeta {
 /** A creation time in local "MM-dd HH:mm"; a text that does not parse as it came (empty shows nothing). */
 export function formatTicketTime(text: string): string {
   const parsed = DateTime.parse(text);
-  return parsed ? localMonthDayTime(parsed) : text;
+  return parsed ? monthDayTime(parsed.toDate()) : text;
 }

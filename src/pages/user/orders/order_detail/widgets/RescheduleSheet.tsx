@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { StackNavigator } from '../../../../../core/navigation';
 import { DateTime } from '../../../../../core/records/DateTime';
 import { argb } from '../../../../../core/theme/colors';
-import { addLocalDays, type Clock, localDayText } from '../../../../../core/utils/clock';
+import { addLocalDays, type Clock } from '../../../../../core/utils/clock';
+import { dayText, slashMonthDay } from '../../../../../core/utils/dateText';
 import type { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { slotByIdx } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../../../domain/models/slot/mealTypes';
@@ -45,8 +46,6 @@ function ownMealOf(slots: readonly DeliverySlotModel[], timeWindow: string): num
 /** The meal of the first slot, dinner without slots: the choice for an order that has no window. */
 const firstMealOf = (slots: readonly DeliverySlotModel[]) => (slots[0] ? indexOfMealType(slots[0].mealType) : DINNER);
 
-const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
-
 interface BodyProps extends RescheduleArgs {
   source: SlotSource;
   clock: Clock;
@@ -82,7 +81,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
   const slots = source.slotsOf(merchantId);
   const now = new Date(clock());
   const day = days[selectedDay];
-  const chosenDate = localDayText(day.getTime());
+  const chosenDate = dayText(day);
   const selectedSlot = picked ?? ownMealOf(slots, timeWindow);
   const chosenWindow = picked !== undefined ? (slotByIdx(slots, picked)?.timeWindow ?? timeWindow) : timeWindow;
 
@@ -127,7 +126,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
             onClick={() => pickDay(i)}
           >
             <span className="reschedule-day__label">{dayLabel(days, i)}</span>
-            <span className="reschedule-day__date">{monthDay(d)}</span>
+            <span className="reschedule-day__date">{slashMonthDay(d)}</span>
           </button>
         ))}
       </fieldset>

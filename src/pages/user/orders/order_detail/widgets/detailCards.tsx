@@ -1,8 +1,8 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { DateTime } from '../../../../../core/records/DateTime';
+import { dateTimeSeconds } from '../../../../../core/utils/dateText';
 import { fenOf } from '../../../../../core/utils/money';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
-import { localDateTimeSeconds } from '../../../../../core/utils/timeText';
 import type { OrderApiModel } from '../../../../../domain/models/order/OrderApiModel';
 import type { OrderItemApiModel } from '../../../../../domain/models/order/OrderItemApiModel';
 import { DishThumb, MerchantAvatar, QtyBadge } from '../../../../../widgets/dish';
@@ -302,7 +302,7 @@ export const shortOrderNo = (id: string) => id.slice(0, 8);
 
 export function createdTimeText(text: string): string {
   const parsed = DateTime.parse(text);
-  return parsed ? localDateTimeSeconds(parsed) : text;
+  return parsed ? dateTimeSeconds(parsed.toDate()) : text;
 }
 
 export function buildInfoCard(
