@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, NavigatorView, StackNavigator } from '../../core/navigation';
-import { maskPhone, PhoneInputSheet } from './PhoneInputSheet';
+import { PhoneInputSheet } from './PhoneInputSheet';
 
 /** A handler whose answers the test gives, one per call. */
 function deferred() {
@@ -58,13 +58,6 @@ describe('phone validity', () => {
     s.type(s.phone(), text);
     expect(s.button().disabled).toBe(!active);
     expect(s.button().dataset.active).toBe(String(active));
-  });
-
-  it.each([
-    [' 13812345678 ', '138****5678'],
-    ['1381234567', ''],
-  ])('masks %j as %j', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked);
   });
 });
 

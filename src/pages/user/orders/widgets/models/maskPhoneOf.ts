@@ -1,6 +1,2 @@
-/** A phone number as the order and delivery screens show it: "138****5678"; fewer than 8 characters stay as they are. */
-export function maskPhoneOf(phone: string): string {
-  const p = phone.trim();
-  if (p.length < 8) return p;
-  return `${p.slice(0, 3)}****${p.slice(-4)}`;
-}
+// its callers reach the one phone mask through here until they import it from core/utils
+export { maskPhoneOf } from '../../../../../core/utils/phoneMask';
