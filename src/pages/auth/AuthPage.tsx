@@ -103,14 +103,14 @@ export default function AuthPage() {
     });
   const openPhoneSheet = gated(() =>
     openSheet(async () => {
-      const { PhoneInputSheet } = await phoneSheet();
-      if (shown()) await PhoneInputSheet.show(nav, handlers.sendCode, handlers.codeLogin);
+      const { showPhoneInputSheet } = await phoneSheet();
+      if (shown()) await showPhoneInputSheet(nav, { onSendCode: handlers.sendCode, onCode: handlers.codeLogin });
     }),
   );
   const openPasswordSheet = gated(() =>
     openSheet(async () => {
-      const { PasswordLoginSheet } = await passwordSheet();
-      if (shown()) await PasswordLoginSheet.show(nav, handlers.passwordLogin);
+      const { showPasswordLoginSheet } = await passwordSheet();
+      if (shown()) await showPasswordLoginSheet(nav, { onLogin: handlers.passwordLogin });
     }),
   );
 

@@ -128,12 +128,6 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
 }
 
 /** Opens the SMS-code sheet over the current page; resolves when it closes. */
-function show(
-  nav: StackNavigator,
-  onSendCode: PhoneInputSheetProps['onSendCode'],
-  onCode: PhoneInputSheetProps['onCode'],
-): Promise<void> {
-  return showBottomSheet(nav, () => <PhoneInputSheet onSendCode={onSendCode} onCode={onCode} />).then(() => undefined);
+export function showPhoneInputSheet(nav: StackNavigator, options: PhoneInputSheetProps): Promise<void> {
+  return showBottomSheet(nav, () => <PhoneInputSheet {...options} />).then(() => undefined);
 }
-
-PhoneInputSheet.show = show;

@@ -48,15 +48,17 @@ export function PayMethodRow({ method, needCombo, shortfall, onTap }: PayMethodR
   );
 }
 
-interface SheetProps {
+export interface PayMethodSheetOptions {
+  /** The wallet falls short: its option tells that WeChat pays the rest. */
   needCombo: boolean;
   onSelect: (index: number) => void;
+  /** The chosen method's index. */
   current: number;
   shortfall: number;
   wallet: Pick<BalanceService, 'wallet'>;
 }
 
-function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: SheetProps) {
+function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: PayMethodSheetOptions) {
   const sheet = useBottomSheet();
   const total = wallet.wallet?.total ?? 0;
   return (
@@ -104,15 +106,6 @@ function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: She
 }
 
 /** Opens the pay method choice; a tap on an option hands its index to `onSelect` and closes the sheet. */
-export function showPayMethodSheet(
-  nav: StackNavigator,
-  needCombo: boolean,
-  onSelect: (index: number) => void,
-  current: number,
-  shortfall: number,
-  wallet: Pick<BalanceService, 'wallet'>,
-): void {
-  void showBottomSheet(nav, () => (
-    <PayMethodSheet needCombo={needCombo} onSelect={onSelect} current={current} shortfall={shortfall} wallet={wallet} />
-  ));
+export function showPayMethodSheet(nav: StackNavigator, options: PayMethodSheetOptions): void {
+  void showBottomSheet(nav, () => <PayMethodSheet {...options} />);
 }

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation';
-import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { argb } from '../../../core/theme/colors';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { AppToast } from '../../../widgets/toast';
@@ -75,10 +74,12 @@ function RemarkSheetBody({ initial }: { initial: string }) {
   );
 }
 
-export const RemarkSheet = {
-  /** Resolves with the confirmed remark (possibly empty), or undefined when the sheet was closed otherwise. */
-  show(nav: StackNavigator, controller: ValueNotifier<string>): Promise<string | undefined> {
-    const initial = controller.value;
-    return showBottomSheet<string>(nav, () => <RemarkSheetBody initial={initial} />);
-  },
-};
+export interface RemarkSheetOptions {
+  /** The remark the field starts with. */
+  initial: string;
+}
+
+/** Resolves with the confirmed remark (possibly empty), or undefined when the sheet was closed otherwise. */
+export function showRemarkSheet(nav: StackNavigator, options: RemarkSheetOptions): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <RemarkSheetBody {...options} />);
+}

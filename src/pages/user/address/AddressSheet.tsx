@@ -18,7 +18,7 @@ import {
   subscriptionRowOf,
 } from './addressForm';
 import { LOCATE_FAILED, locateRegion } from './locateRegion';
-import { showRegionPicker } from './RegionPicker';
+import { showRegionSheet } from './RegionPicker';
 
 export interface AddressSheetProps {
   /** The saved address edited; absent when adding. */
@@ -135,7 +135,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
   }, []);
 
   const pickRegion = async () => {
-    const picked = await showRegionPicker(nav, splitRegion(region));
+    const picked = await showRegionSheet(nav, { initial: splitRegion(region) });
     if (!picked || !shown()) return;
     setRegion(joinRegion(...picked));
   };

@@ -47,7 +47,12 @@ function Column({
 }
 
 /** Province, city and district in three columns; a tap in one column refills those to its right. */
-function RegionPicker({ initial }: { initial: RegionChoice }) {
+export interface RegionSheetOptions {
+  /** Province, city and district chosen now; empty texts for none. */
+  initial: RegionChoice;
+}
+
+function RegionPicker({ initial }: RegionSheetOptions) {
   const sheet = useBottomSheet<RegionChoice>();
   const shown = useMounted();
   const [table, setTable] = useState<RegionTable | null>(null);
@@ -130,6 +135,6 @@ function RegionPicker({ initial }: { initial: RegionChoice }) {
 }
 
 /** Opens the picker on the given names; resolves with the chosen three (the district may be ""), or undefined when cancelled. */
-export function showRegionPicker(nav: StackNavigator, initial: RegionChoice): Promise<RegionChoice | undefined> {
-  return showBottomSheet<RegionChoice>(nav, () => <RegionPicker initial={initial} />);
+export function showRegionSheet(nav: StackNavigator, options: RegionSheetOptions): Promise<RegionChoice | undefined> {
+  return showBottomSheet<RegionChoice>(nav, () => <RegionPicker {...options} />);
 }

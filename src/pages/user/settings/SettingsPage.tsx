@@ -21,7 +21,7 @@ import { NamedIcon } from '../../../widgets/icons/namedIcons';
 import { AppToast } from '../../../widgets/toast';
 import { showAboutDialog } from './AboutDialog';
 import { DeliveryPrefController, type PrefSwitch } from './DeliveryPrefController';
-import { showDeliveryTimePicker, showStorageLocationPicker } from './prefPickers';
+import { showStorageLocationSheet, showTimeSlotSheet } from './prefPickers';
 import { SettingsCard, SettingsRow, SettingsSwitch } from './settingsRows';
 import { openSignIn, signOutOnDevice } from './signOut';
 import { openFirstLink, ratingLinks } from './storeRating';
@@ -96,12 +96,16 @@ export default function SettingsPage() {
   const openWebview = (title: string, url: string) => void nav.push('/webView', { extra: { title, url } });
 
   const pickTimeSlot = async () => {
-    const picked = await showDeliveryTimePicker(nav, deliverySlotService(), merchantService().selectedId, v.timeSlot);
+    const picked = await showTimeSlotSheet(nav, {
+      slots: deliverySlotService(),
+      merchantId: merchantService().selectedId,
+      chosen: v.timeSlot,
+    });
     if (picked !== undefined && mounted()) pref.chooseTimeSlot(picked);
   };
 
   const pickStorageLocation = async () => {
-    const picked = await showStorageLocationPicker(nav, v.storageLocation);
+    const picked = await showStorageLocationSheet(nav, { chosen: v.storageLocation });
     if (picked !== undefined && mounted()) pref.chooseStorageLocation(picked);
   };
 

@@ -19,15 +19,15 @@ export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: st
   { place: '其他', icon: 'more', color: '#009688' },
 ];
 
-function TimeSlotSheet({
-  slots,
-  merchantId,
-  chosen,
-}: {
+export interface TimeSlotSheetOptions {
   slots: DeliverySlotService;
+  /** Whose windows are offered. */
   merchantId: string;
+  /** The window chosen now. */
   chosen: string;
-}) {
+}
+
+function TimeSlotSheet({ slots, merchantId, chosen }: TimeSlotSheetOptions) {
   // windows that arrive after the sheet opened replace the built-in ones
   useListenable(slots);
   const { close } = useBottomSheet<string>();
@@ -65,17 +65,17 @@ function TimeSlotSheet({
 }
 
 /** The default-window picker: the chosen merchant's windows (the built-in four until they arrive). */
-export function showDeliveryTimePicker(
-  nav: StackNavigator,
-  slots: DeliverySlotService,
-  merchantId: string,
-  chosen: string,
-): Promise<string | undefined> {
-  void slots.ensureLoaded({ merchantId });
-  return showBottomSheet<string>(nav, () => <TimeSlotSheet slots={slots} merchantId={merchantId} chosen={chosen} />);
+export function showTimeSlotSheet(nav: StackNavigator, options: TimeSlotSheetOptions): Promise<string | undefined> {
+  void options.slots.ensureLoaded({ merchantId: options.merchantId });
+  return showBottomSheet<string>(nav, () => <TimeSlotSheet {...options} />);
 }
 
-function StorageLocationSheet({ chosen }: { chosen: string }) {
+export interface StorageLocationSheetOptions {
+  /** The place chosen now. */
+  chosen: string;
+}
+
+function StorageLocationSheet({ chosen }: StorageLocationSheetOptions) {
   const { close } = useBottomSheet<string>();
   return (
     <BottomSheet title="选择存放位置" maxHeight={0.7} bodyClassName="pref-sheet__body">
@@ -101,6 +101,10 @@ function StorageLocationSheet({ chosen }: { chosen: string }) {
   );
 }
 
-export function showStorageLocationPicker(nav: StackNavigator, chosen: string): Promise<string | undefined> {
-  return showBottomSheet<string>(nav, () => <StorageLocationSheet chosen={chosen} />);
+/** Where the delivery is left: resolves with the tapped place, undefined when closed otherwise. */
+export function showStorageLocationSheet(
+  nav: StackNavigator,
+  options: StorageLocationSheetOptions,
+): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <StorageLocationSheet {...options} />);
 }

@@ -14,7 +14,7 @@ export function composeReason(reason: string, note: string): string {
   return reason === OTHER && n !== '' ? `${OTHER}：${n}` : reason;
 }
 
-function CancelReasonBody({ paid }: { paid: boolean }) {
+function CancelReasonBody({ paid }: CancelReasonSheetOptions) {
   const sheet = useBottomSheet<string>();
   const [reason, setReason] = useState<string | undefined>(undefined);
   // kept while the sheet is open, counted only under "其他"
@@ -78,11 +78,18 @@ function CancelReasonBody({ paid }: { paid: boolean }) {
   );
 }
 
+export interface CancelReasonSheetOptions {
+  /** Paid: the sheet tells of the refund. */
+  paid: boolean;
+}
+
 /**
  * Asks why an order is cancelled: resolves with the reason on "确认取消", and
- * with undefined when the sheet is closed any other way. `paid` picks the
- * refund hint.
+ * with undefined when the sheet is closed any other way.
  */
-export function showCancelReasonSheet(nav: StackNavigator, paid: boolean): Promise<string | undefined> {
-  return showBottomSheet<string>(nav, () => <CancelReasonBody paid={paid} />);
+export function showCancelReasonSheet(
+  nav: StackNavigator,
+  options: CancelReasonSheetOptions,
+): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <CancelReasonBody {...options} />);
 }

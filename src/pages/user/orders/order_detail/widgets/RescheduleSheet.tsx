@@ -46,12 +46,12 @@ function ownMealOf(slots: readonly DeliverySlotModel[], timeWindow: string): num
 /** The meal of the first slot, dinner without slots: the choice for an order that has no window. */
 const firstMealOf = (slots: readonly DeliverySlotModel[]) => (slots[0] ? indexOfMealType(slots[0].mealType) : DINNER);
 
-interface BodyProps extends RescheduleArgs {
+export interface RescheduleSheetOptions extends RescheduleArgs {
   source: SlotSource;
   clock: Clock;
 }
 
-function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }: BodyProps) {
+function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }: RescheduleSheetOptions) {
   const sheet = useBottomSheet<RescheduleChoice>();
   const [start] = useState(() => {
     const today = new Date(clock());
@@ -166,17 +166,13 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
   );
 }
 
-export const RescheduleSheet = {
-  /**
-   * Asks for a new day and slot of an order: resolves with the confirmed
-   * (day, window), or undefined when the sheet is closed any other way.
-   */
-  show(
-    nav: StackNavigator,
-    args: RescheduleArgs,
-    source: SlotSource,
-    clock: Clock,
-  ): Promise<RescheduleChoice | undefined> {
-    return showBottomSheet<RescheduleChoice>(nav, () => <RescheduleBody {...args} source={source} clock={clock} />);
-  },
-};
+/**
+ * Asks for a new day and slot of an order: resolves with the confirmed
+ * (day, window), or undefined when the sheet is closed any other way.
+ */
+export function showRescheduleSheet(
+  nav: StackNavigator,
+  options: RescheduleSheetOptions,
+): Promise<RescheduleChoice | undefined> {
+  return showBottomSheet<RescheduleChoice>(nav, () => <RescheduleBody {...options} />);
+}
