@@ -1,5 +1,5 @@
 import { defineRecord, field, optional, readerFor, rule } from '../../../core/records';
-import { hourMinute, monthDay } from '../../../core/utils/dateText';
+import { monthDay, monthDayTime } from '../../../core/utils/dateText';
 import { AddressSnapshotModel } from './AddressSnapshotModel';
 import { CourierModel } from './CourierModel';
 import { deliveryStatusLabel, isActiveStatus, isStartedStatus } from './deliveryStatus';
@@ -50,8 +50,6 @@ export class DeliveryOrderModel extends defineRecord('DeliveryOrderModel', {
   get slotText(): string | undefined {
     if (!this.scheduledAt) return undefined;
     const d = this.scheduledAt.toDate();
-    const day = monthDay(d);
-    if (this.timeWindow !== '') return `${day} ${this.timeWindow}`;
-    return `${day} ${hourMinute(d)}`;
+    return this.timeWindow !== '' ? `${monthDay(d)} ${this.timeWindow}` : monthDayTime(d);
   }
 }
