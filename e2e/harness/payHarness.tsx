@@ -8,6 +8,7 @@ import { openStorage } from '../../src/core/storage/openStorage';
 import { Users } from '../../src/core/storage/records/Users';
 import { StorageService } from '../../src/core/storage/StorageService';
 import { UserStorage } from '../../src/core/storage/UserStorage';
+import { applyTheme, ThemeConfig } from '../../src/core/theme';
 import { dayText } from '../../src/core/utils/dateText';
 import { setupDependencies } from '../../src/domain/di/setupDependencies';
 import { orderRepository } from '../../src/domain/interface/OrderRepository';
@@ -74,6 +75,8 @@ function Probe() {
 }
 
 async function start(): Promise<void> {
+  // the simulator's sheet reads the palette from the root, as in the app
+  applyTheme(document.documentElement, ThemeConfig.dark);
   setupDependencies();
   void wechatPayService().register();
   await openStorage(getIt.get(StorageService));

@@ -1,5 +1,6 @@
 import type { DateTime } from '../records';
 import { DateTime as DT } from '../records';
+import type { AppColor } from '../theme';
 import { storedHourMinute, storedMonthDay, writtenFields } from './dateText';
 
 export type SlotIconName = 'twilight' | 'sunny' | 'nightsStay' | 'bedtime';
@@ -7,15 +8,14 @@ export type SlotIconName = 'twilight' | 'sunny' | 'nightsStay' | 'bedtime';
 interface MealLook {
   readonly label: string;
   readonly icon: SlotIconName;
-  /** CSS colour. */
-  readonly color: string;
+  readonly color: AppColor;
 }
 
 const LOOKS: Readonly<Record<'breakfast' | 'lunch' | 'dinner' | 'supper', MealLook>> = {
-  breakfast: { label: '早餐', icon: 'twilight', color: '#38bc88' },
-  lunch: { label: '午餐', icon: 'sunny', color: '#e9c46a' },
-  dinner: { label: '晚餐', icon: 'nightsStay', color: '#c77227' },
-  supper: { label: '夜宵', icon: 'bedtime', color: '#e1d5d5' },
+  breakfast: { label: '早餐', icon: 'twilight', color: 'green' },
+  lunch: { label: '午餐', icon: 'sunny', color: 'slotLunch' },
+  dinner: { label: '晚餐', icon: 'nightsStay', color: 'slotDinner' },
+  supper: { label: '夜宵', icon: 'bedtime', color: 'slotSupper' },
 };
 
 function lookOf(mealType: string, startHour: number): MealLook {
@@ -27,7 +27,7 @@ function lookOf(mealType: string, startHour: number): MealLook {
 }
 
 export const slotIconOf = (mealType: string, startHour: number): SlotIconName => lookOf(mealType, startHour).icon;
-export const slotColorOf = (mealType: string, startHour: number): string => lookOf(mealType, startHour).color;
+export const slotColorOf = (mealType: string, startHour: number): AppColor => lookOf(mealType, startHour).color;
 export const slotMealLabelOf = (mealType: string, startHour: number): string => lookOf(mealType, startHour).label;
 
 const FALLBACK_HOUR = 16;

@@ -9,6 +9,7 @@ import {
 } from '../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../core/navigation';
 import { useBlocState, useListenable } from '../../core/state/react';
+import { STATUS_BAR_COLOR } from '../../core/theme';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { screen } from '../../core/utils/screen';
 import { applySystemBarStyle } from '../../platform/systemBars';
@@ -31,7 +32,9 @@ const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
 
 /** The light status bar over the dark page, when the page opens and again when it closes. */
 function styleSystemBars(): void {
-  applySystemBarStyle().catch((e: unknown) => console.warn(`[DeliveryPage] system bars not styled: ${messageOf(e)}`));
+  applySystemBarStyle(STATUS_BAR_COLOR).catch((e: unknown) =>
+    console.warn(`[DeliveryPage] system bars not styled: ${messageOf(e)}`),
+  );
 }
 
 /** Within this many px of the end, the next page is asked for. */

@@ -3,6 +3,7 @@ import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotSe
 import type { StackNavigator } from '../../core/navigation';
 import type { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
+import { cssColor, cssColorAt } from '../../core/theme';
 import type { Clock } from '../../core/utils/clock';
 import { slotColorOf, slotIconOf } from '../../core/utils/slotVisuals';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../bottom_sheet';
@@ -152,8 +153,11 @@ export function SubCycleSheet(props: SubCycleSheetProps) {
               aria-pressed={isChosen(choice, s)}
               onClick={() => setChoice((c) => toggleWindow(c, s))}
             >
-              <span className="sub-cycle__window-icon" style={{ color, background: `${color}26` }}>
-                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={color} size={18} />
+              <span
+                className="sub-cycle__window-icon"
+                style={{ color: cssColor(color), background: cssColorAt(color, 0.15) }}
+              >
+                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={cssColor(color)} size={18} />
               </span>
               <span className="sub-cycle__window-text">
                 <span className="sub-cycle__window-time">{s.timeWindow}</span>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type DeliveryService, type DeliveryTab, deliveryService } from '../../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { cssColor, whiteAt } from '../../../core/theme';
 import { dateTimeSeconds } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
@@ -74,7 +75,7 @@ function StepTrack({ status }: { status: string }) {
 function StatusCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
   const slot = deliverySlotTextOf(d);
   const look = deliverySlotLookOf(d);
-  const chipColor = d.status === 'delivered' ? 'rgba(255, 255, 255, 0.35)' : '#fff';
+  const chipColor = d.status === 'delivered' ? whiteAt(0.35) : cssColor('text');
   const reason = d.cancelReason.trim();
   return (
     <section className="detail-card detail-status" data-active={d.isActive} aria-label="配送状态">
@@ -84,7 +85,7 @@ function StatusCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
         {slot !== '' && (
           <span
             className="detail-status__slot"
-            style={{ color: chipColor, background: d.isActive ? 'rgba(255, 255, 255, 0.18)' : undefined }}
+            style={{ color: chipColor, background: d.isActive ? whiteAt(0.18) : undefined }}
             data-active={d.isActive}
           >
             <SlotIcon name={look.icon} color={chipColor} size={14} />
@@ -276,7 +277,7 @@ export default function DeliveryDetailPage() {
   } else {
     body = (
       <div className="delivery-center detail-page__missing">
-        <DeliveryIcon name="truck" size={48} color="rgba(255, 255, 255, 0.2)" />
+        <DeliveryIcon name="truck" size={48} color={whiteAt(0.2)} />
         <p>配送单数据不存在</p>
         <button type="button" onClick={() => nav.canPop() && nav.pop()}>
           返回配送列表

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { colorVars } from '../../../core/theme';
 import { dateTimeMinutes } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
@@ -131,7 +132,7 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) + 8 }}
         data-view={kind}
       >
-        <section className="pay-result__hero" style={{ '--accent': view.accent } as CSSProperties}>
+        <section className="pay-result__hero" style={colorVars('accent', view.accent) as CSSProperties}>
           <div className="pay-result__badge">{ICONS[kind]}</div>
           <h2 className="pay-result__title">{view.title}</h2>
           <p className="pay-result__subtitle">{view.subtitle}</p>

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../core/theme';
 /** The pay-result page's arguments, read once from its query. */
 export interface PayResultArgs {
   readonly orderId: string;
@@ -29,11 +30,11 @@ export function payResultKindOf(flags: { cancelled: boolean; refunded: boolean; 
   return flags.confirmed ? 'success' : 'checking';
 }
 
-export const PAY_RESULT_VIEWS: Record<PayResultKind, { accent: string; title: string; subtitle: string }> = {
-  cancelled: { accent: '#ffab40', title: '已取消支付', subtitle: '订单保留待付款，可继续完成支付' },
-  refunded: { accent: '#ffd60a', title: '支付已退款', subtitle: '商品库存不足已自动退款，详见订单' },
-  success: { accent: '#38bc88', title: '支付成功', subtitle: '商家已接单，可在配送页追踪进度' },
-  checking: { accent: '#38bc88', title: '支付处理中', subtitle: '支付确认中，结果以订单状态为准' },
+export const PAY_RESULT_VIEWS: Record<PayResultKind, { accent: AppColor; title: string; subtitle: string }> = {
+  cancelled: { accent: 'orange', title: '已取消支付', subtitle: '订单保留待付款，可继续完成支付' },
+  refunded: { accent: 'yellow', title: '支付已退款', subtitle: '商品库存不足已自动退款，详见订单' },
+  success: { accent: 'green', title: '支付成功', subtitle: '商家已接单，可在配送页追踪进度' },
+  checking: { accent: 'green', title: '支付处理中', subtitle: '支付确认中，结果以订单状态为准' },
 };
 
 /** Statuses in which the money went back: cancelled by the server, refunded, or refused by the merchant. */

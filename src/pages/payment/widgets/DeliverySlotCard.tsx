@@ -1,3 +1,4 @@
+import { cssColor } from '../../../core/theme';
 import { slashMonthDay } from '../../../core/utils/dateText';
 import { ChevronDownIcon, ClockIcon } from '../../../widgets/icons';
 import { SlotIcon } from '../../../widgets/slot_icon';
@@ -71,7 +72,7 @@ export function DeliverySlotCard({
                   aria-pressed={cell.selectable && cell.mealIndex === slotIndex}
                   onClick={() => onSlot(cell.mealIndex)}
                 >
-                  <SlotIcon name={cell.view.icon} color={cell.view.color} size={20} />
+                  <SlotIcon name={cell.view.icon} color={cssColor(cell.view.color)} size={20} />
                   <span className="pay-slot__text">
                     <span className="pay-slot__window">{cell.view.timeWindow}</span>
                     <span className="pay-slot__label">{cell.cutOff ? '已截止' : cell.view.label}</span>

@@ -1,6 +1,6 @@
 import type { BalanceService } from '../../../app/balance/BalanceService';
 import type { StackNavigator } from '../../../core/navigation';
-import { argb } from '../../../core/theme/colors';
+import { cssColor, cssColorAt } from '../../../core/theme';
 import { yuanText1 } from '../../../core/utils/money';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { CardIcon, CheckedDiscIcon, ChevronRightIcon, CircleIcon, WechatPayIcon } from '../../../widgets/icons';
@@ -13,7 +13,7 @@ export function PayMethodPicture({ method, size }: { method: PayMethod; size: nu
   if (Picture) return <Picture size={size} />;
   const Icon = method.icon;
   return (
-    <span className="pay-method-picture" style={{ color: argb(method.color) }}>
+    <span className="pay-method-picture" style={{ color: cssColor(method.color) }}>
       <Icon size={size} />
     </span>
   );
@@ -78,7 +78,7 @@ function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: Pay
                 sheet.close();
               }}
             >
-              <span className="pay-option__tile" style={{ background: argb((m.color & 0xffffff) | 0x26000000) }}>
+              <span className="pay-option__tile" style={{ background: cssColorAt(m.color, 0.15) }}>
                 <PayMethodPicture method={m} size={22} />
               </span>
               <span className="pay-option__text">

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation';
-import { argb } from '../../../core/theme/colors';
+import { cssColor } from '../../../core/theme';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { AppToast } from '../../../widgets/toast';
 import { QUICK_TAGS, REMARK_LIMIT, remarkHasTag, toggleQuickTag } from './models/remarkRules';
 
-const SHEET_COLOR = argb(0xff1e1e2a);
+const SHEET_COLOR = cssColor('sheetSurface');
 
 /** Edits a working copy of the remark; "确认" closes with it trimmed, any other close gives nothing back. */
 function RemarkSheetBody({ initial }: { initial: string }) {

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../core/theme';
 import { storedDay } from '../../../core/utils/dateText';
 import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 
@@ -8,14 +9,11 @@ export const COUPON_TABS = [
   { label: '已过期', status: 'expired' },
 ] as const;
 
-export const AMBER = '#F59E0B';
-export const GREEN = '#38BC88';
-
 /** Yuan without the fraction, never rounded up (20.9 is 20). */
 export const wholeYuan = (yuan: number): number => Math.trunc(yuan);
 
 /** Coupons worth ¥15 or more stand out in amber. */
-export const accentOf = (amount: number): string => (amount >= 15 ? AMBER : GREEN);
+export const accentOf = (amount: number): AppColor => (amount >= 15 ? 'amber' : 'green');
 
 /** The threshold under the amount. */
 export function conditionOf(c: UserCouponModel): string {

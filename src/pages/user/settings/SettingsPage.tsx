@@ -28,13 +28,13 @@ import { openFirstLink, ratingLinks } from './storeRating';
 import { updateTapAfterCheck, updateTapBeforeCheck, updateTrailingLabel } from './updateRow';
 import './SettingsPage.css';
 
-const BLUE = '#4f8cff';
-const GREEN = '#38bc88';
-const RED = '#e5484d';
-const ORANGE = '#ffab40';
-const TEAL = '#2ec4b6';
-const PURPLE = '#9b7bff';
-const YELLOW = '#ffd60a';
+const BLUE = 'iconBlue';
+const GREEN = 'green';
+const RED = 'red';
+const ORANGE = 'orange';
+const TEAL = 'iconTeal';
+const PURPLE = 'iconPurple';
+const YELLOW = 'yellow';
 
 /** Labels of the installed version: "v1.2.0" and "v1.2.0 (12)"; empty while unknown. */
 function useAppVersion(): { short: string; full: string } {

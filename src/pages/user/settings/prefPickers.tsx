@@ -2,21 +2,22 @@ import type { CSSProperties } from 'react';
 import type { DeliverySlotService } from '../../../app/delivery_slot/DeliverySlotService';
 import type { StackNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { type AppColor, colorVars, cssColor, cssColorAt } from '../../../core/theme';
 import { slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 
-const CHOSEN_GREEN = '#38bc88';
+const CHOSEN_GREEN = 'green';
 
 /** The drop-off places in their order: the text is what is stored and sent. */
-export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: string }[] = [
-  { place: '门口', icon: 'door', color: '#69f0ae' },
-  { place: '冰箱', icon: 'snowflake', color: '#00bcd4' },
-  { place: '厨房', icon: 'kitchen', color: '#ff9800' },
-  { place: '客厅', icon: 'sofa', color: '#64ffda' },
-  { place: '玄关', icon: 'store', color: '#536dfe' },
-  { place: '其他', icon: 'more', color: '#009688' },
+export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: AppColor }[] = [
+  { place: '门口', icon: 'door', color: 'iconMint' },
+  { place: '冰箱', icon: 'snowflake', color: 'iconCyan' },
+  { place: '厨房', icon: 'kitchen', color: 'iconOrange' },
+  { place: '客厅', icon: 'sofa', color: 'iconAqua' },
+  { place: '玄关', icon: 'store', color: 'iconBlueViolet' },
+  { place: '其他', icon: 'more', color: 'iconTealDeep' },
 ];
 
 export interface TimeSlotSheetOptions {
@@ -43,14 +44,11 @@ function TimeSlotSheet({ slots, merchantId, chosen }: TimeSlotSheetOptions) {
               type="button"
               className="pref-cell"
               aria-pressed={marked}
-              style={{ '--cell-accent': CHOSEN_GREEN } as CSSProperties}
+              style={colorVars('cell-accent', CHOSEN_GREEN) as CSSProperties}
               onClick={() => close(s.timeWindow)}
             >
-              <span
-                className="pref-cell__badge"
-                style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}
-              >
-                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={color} />
+              <span className="pref-cell__badge" style={{ background: cssColorAt(color, 0.18) }}>
+                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={cssColor(color)} />
               </span>
               <span className="pref-cell__texts">
                 <span className="pref-cell__window">{s.timeWindow}</span>
@@ -87,10 +85,10 @@ function StorageLocationSheet({ chosen }: StorageLocationSheetOptions) {
             type="button"
             className="pref-cell pref-cell--place"
             aria-pressed={place === chosen}
-            style={{ '--cell-accent': color } as CSSProperties}
+            style={colorVars('cell-accent', color) as CSSProperties}
             onClick={() => close(place)}
           >
-            <span style={{ color }}>
+            <span style={{ color: cssColor(color) }}>
               <NamedIcon name={icon} size={24} />
             </span>
             {place}

@@ -14,7 +14,7 @@ import { CyclePager, SubBottomBar, SubHero, SubSectionTitle, WeekStrip } from '.
 import { SlotCard } from './widgets/SlotCard';
 import './SubscriptionPage.css';
 
-const GREEN = '#38bc88';
+const GREEN = 'green';
 
 /** The weekly planner ("/user/subscription"): one cycle at a time, all state in the app's planner. */
 export default function SubscriptionPage() {

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../../core/records';
+import type { AppColor } from '../../../../core/theme';
 import { dayText, hourMinute, monthDay } from '../../../../core/utils/dateText';
 import type { NotificationModel } from '../../../../domain/models/notification/NotificationModel';
 
@@ -7,24 +8,23 @@ export type NoticeIconName = 'truck' | 'flame' | 'megaphone';
 export interface NoticeCategoryInfo {
   /** The tab's label. */
   readonly label: string;
-  /** 0xAARRGGBB. */
-  readonly accent: number;
+  readonly accent: AppColor;
   readonly icon: NoticeIconName;
 }
 
 /** The notice categories, in the order of their tabs. */
 export const NoticeCategory = {
-  delivery: { label: '物流', accent: 0xff38bc88, icon: 'truck' },
-  promo: { label: '活动', accent: 0xffffd60a, icon: 'flame' },
-  system: { label: '系统', accent: 0xff60a5fa, icon: 'megaphone' },
+  delivery: { label: '物流', accent: 'green', icon: 'truck' },
+  promo: { label: '活动', accent: 'yellow', icon: 'flame' },
+  system: { label: '系统', accent: 'noticeBlue', icon: 'megaphone' },
 } as const satisfies Record<string, NoticeCategoryInfo>;
 export type NoticeCategory = keyof typeof NoticeCategory;
 
 const CATEGORY_ORDER: readonly NoticeCategory[] = ['delivery', 'promo', 'system'];
 
 /** The four tabs: all, then one per category. */
-export const NOTICE_TABS: readonly { label: string; accent: number }[] = [
-  { label: '全部', accent: 0xff38bc88 },
+export const NOTICE_TABS: readonly { label: string; accent: AppColor }[] = [
+  { label: '全部', accent: 'green' },
   ...CATEGORY_ORDER.map((c) => NoticeCategory[c]),
 ];
 

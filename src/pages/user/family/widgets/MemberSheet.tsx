@@ -1,6 +1,6 @@
 import { type CSSProperties, type PointerEvent, useState } from 'react';
 import { type StackNavigator, useMounted } from '../../../../core/navigation';
-import { argb } from '../../../../core/theme/colors';
+import { colorVars } from '../../../../core/theme';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { BinIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
@@ -132,7 +132,7 @@ export function MemberSheet({ member, onSave, onDelete, onRequestTag }: MemberSh
               type="button"
               className="member-sheet__role"
               aria-pressed={i === role}
-              style={{ '--role': argb(r.color) } as CSSProperties}
+              style={colorVars('role', r.color) as CSSProperties}
               onClick={() => setRole(i)}
             >
               {r.label}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { StackNavigator } from '../../../../core/navigation';
-import { argb } from '../../../../core/theme/colors';
+import { cssColor } from '../../../../core/theme';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import './orders.css';
 
@@ -25,7 +25,7 @@ function CancelReasonBody({ paid }: CancelReasonSheetOptions) {
   return (
     <BottomSheet
       label="取消订单"
-      color={argb(0xff1e1e2a)}
+      color={cssColor('sheetSurface')}
       radius={24}
       className="cancel-sheet"
       title={<h2 className="cancel-sheet__title">取消订单</h2>}

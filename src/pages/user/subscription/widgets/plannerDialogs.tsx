@@ -1,4 +1,5 @@
 import type { StackNavigator } from '../../../../core/navigation';
+import { cssColor } from '../../../../core/theme';
 import { chineseMonthDay } from '../../../../core/utils/dateText';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
 import { MergeIcon, PauseCircleIcon, RemoveCartIcon } from '../../../../widgets/icons/subscriptionIcons';
@@ -43,9 +44,9 @@ export async function confirmPause(nav: StackNavigator): Promise<boolean> {
     cancelText: '保持订阅',
     isDestructive: true,
     reverseButtonOrder: true,
-    cancelBackgroundColor: '#38bc88',
+    cancelBackgroundColor: cssColor('green'),
     confirmButtonColor: ConfirmationDialog.ghostButtonBg,
-    confirmTextColor: '#e5484d',
+    confirmTextColor: cssColor('red'),
   });
   return answer === true;
 }

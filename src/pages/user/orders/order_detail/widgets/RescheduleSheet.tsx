@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { StackNavigator } from '../../../../../core/navigation';
 import { DateTime } from '../../../../../core/records/DateTime';
-import { argb } from '../../../../../core/theme/colors';
+import { cssColor, whiteAt } from '../../../../../core/theme';
 import { addLocalDays, type Clock } from '../../../../../core/utils/clock';
 import { dayText, slashMonthDay } from '../../../../../core/utils/dateText';
 import type { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
@@ -14,7 +14,7 @@ import { dayLabel, isDayFullyPassed, isSameDay, isSlotPassed, slotViewOf } from 
 import './RescheduleSheet.css';
 
 const DAYS = 7;
-const PANEL = argb(0xff1a1a24);
+const PANEL = cssColor('cardSurface');
 const DINNER = 2;
 
 /** The delivery windows the sheet offers, and the one way to ask for a merchant's. */
@@ -137,7 +137,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
           const current = s.timeWindow === timeWindow && chosenDate === deliveryDate;
           const view = slotViewOf(s);
           const selected = meal === selectedSlot;
-          const iconColor = passed ? 'rgba(255,255,255,0.2)' : selected ? '#38bc88' : 'rgba(255,255,255,0.6)';
+          const iconColor = passed ? whiteAt(0.2) : selected ? cssColor('green') : whiteAt(0.6);
           return (
             <button
               type="button"

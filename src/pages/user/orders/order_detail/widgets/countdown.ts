@@ -1,3 +1,4 @@
+import { AppColors, rgbOf } from '../../../../../core/theme';
 import { twoDigits } from '../../../../../core/utils/dateText';
 import { PAY_WINDOW_MS } from '../OrderDetailController';
 
@@ -12,9 +13,9 @@ export function fmtCountdown(remainingMs: number): [minutes: string, seconds: st
   return [twoDigits(Math.floor(total / 60)), twoDigits(total % 60)];
 }
 
-const RED_ACCENT = [0xff, 0x52, 0x52];
-const DEEP_ORANGE_ACCENT = [0xff, 0x6e, 0x40];
-const ORANGE_ACCENT = [0xff, 0xab, 0x40];
+const RED_ACCENT = rgbOf(AppColors.faultRed);
+const DEEP_ORANGE_ACCENT = rgbOf(AppColors.deadlineOrange);
+const ORANGE_ACCENT = rgbOf(AppColors.orange);
 
 const blend = (from: number[], to: number[], t: number) => from.map((c, i) => Math.round(c + (to[i] - c) * t));
 
