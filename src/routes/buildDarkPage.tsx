@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { EASE_OUT_CUBIC, FAST_OUT_SLOW_IN, type PageDef, retryFailedLoads, type Transition } from '../core/navigation';
 import { argb, ThemeConfig } from '../core/theme';
-import { FramedPage, type FrameSpec } from '../widgets/page_frame';
+import { FramedPage, type FrameSpec, PageFrame } from '../widgets/page_frame';
 
 /** The current theme's scaffold background (black at 87 % in the dark theme). */
 export const SCAFFOLD_BACKGROUND = `var(--theme-scaffold-bg, ${argb(ThemeConfig.dark.scaffoldBackground)})`;
@@ -43,6 +43,7 @@ export function buildDarkPage(path: string, Page: ComponentType, frame: FrameSpe
   return {
     path,
     render: () => guardedPage(path, Page, frame),
+    frame: () => <PageFrame frame={frame}>{null}</PageFrame>,
     transition: darkPageTransition,
     backdrop: SCAFFOLD_BACKGROUND,
   };

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, Suspense, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { useListenable } from '../state/react';
 import { blackAt } from '../theme';
 import { EntryContext, NavigatorContext } from './context';
@@ -61,7 +61,14 @@ const LayerView = memo(function LayerView({ nav, entry, mode, hidden, inert }: L
   const main = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLButtonElement>(null);
   const anims = useRef<Animation[]>([]);
-  const content: ReactNode = useMemo(() => (entry.page ?? entry.modal)?.render(), [entry]);
+  // a pushed page paints its frame in the tap's frame; its body is built in the background after that paint
+  const built = useDeferredValue(true, !(entry.animateIn && entry.page?.frame));
+  const content: ReactNode = useMemo(
+    () => (built ? (entry.page ?? entry.modal)?.render() : entry.page?.frame?.()),
+    [entry, built],
+  );
+  // a newly covered page turns inert after the tap's frame: restyling it would hold that paint
+  const lateInert = useDeferredValue(inert);
 
   useLayoutEffect(() => {
     const el = main.current;
@@ -113,8 +120,8 @@ const LayerView = memo(function LayerView({ nav, entry, mode, hidden, inert }: L
       <div
         className="nav-layer nav-modal"
         data-align={m.align ?? 'center'}
-        inert={inert || mode !== 'shown'}
-        aria-hidden={inert || mode !== 'shown' ? true : undefined}
+        inert={lateInert || mode !== 'shown'}
+        aria-hidden={lateInert || mode !== 'shown' ? true : undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
       >
         <button
@@ -139,8 +146,8 @@ const LayerView = memo(function LayerView({ nav, entry, mode, hidden, inert }: L
       ref={main}
       className="nav-layer nav-page"
       data-nav-path={entry.args.path}
-      inert={inert || mode !== 'shown'}
-      aria-hidden={inert || mode !== 'shown' ? true : undefined}
+      inert={lateInert || mode !== 'shown'}
+      aria-hidden={lateInert || mode !== 'shown' ? true : undefined}
       style={{ background: entry.page?.backdrop, visibility: hidden ? 'hidden' : undefined }}
     >
       {body}

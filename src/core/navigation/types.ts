@@ -32,6 +32,8 @@ export interface PageDef {
   transition: Transition;
   /** Painted behind the page's own content. */
   backdrop?: string;
+  /** What a pushed page shows in the frame of the tap that opened it (its top bar), while its body is built. */
+  frame?: () => ReactNode;
 }
 
 /** The app's routes as the navigator sees them. */
