@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { distDir, expect, openSignedIn, test } from './fixtures';
 import { dragIntoView, tap } from './gestures';
+import { compare } from './pictures';
 import { onTop } from './signIn';
 
 // What the production build looks like under the stand-in's own headers: the minifier and the content policy
@@ -111,4 +112,119 @@ test.describe('the WeChat Pay simulator under the app’s content policy', () =>
       expect(await refused()).toEqual([]);
     });
   }
+});
+
+/**
+ * The badge paused at a moment of its beat, and the same badge painted as one gradient whose middle stop stands where
+ * the beat puts it at that moment (its own layers hidden): the two pictures must match within the badge's rim (its
+ * anti-aliased edge, where a composited layer's clip rounds coverage its own way).
+ */
+async function sheenAgainstGradient(page: Page, badge: Locator, ms: number, gradient: string) {
+  await badge.evaluate((el, at) => {
+    for (const a of el.getAnimations({ subtree: true })) {
+      a.pause();
+      a.currentTime = at;
+    }
+  }, ms);
+  const box = await badge.boundingBox();
+  if (!box) throw new Error('the badge is not shown');
+  const clip = { x: box.x + 1, y: box.y + 1, width: box.width - 2, height: box.height - 2 };
+  const ours = await page.screenshot({ clip, animations: 'allow' });
+  // a constructed sheet: the content policy refuses style elements
+  await badge.evaluate((el, g) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.as-gradient::before, .as-gradient::after { display: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    el.classList.add('as-gradient');
+    (el as HTMLElement).style.background = g;
+  }, gradient);
+  const theirs = await page.screenshot({ clip, animations: 'allow' });
+  const d = await compare(page, ours, theirs);
+  if (process.env.SHOTS) console.log(ms, JSON.stringify(d));
+  return d;
+}
+
+test.describe('the moving badges draw their sweeping gradient', () => {
+  // the member badge: gold at both ends, amber at a stop that sweeps from 0 to 100 % in 3 s, held within 30–70 %
+  for (const [ms, stop] of [
+    [450, 30],
+    [1500, 50],
+    [1800, 60],
+    [2550, 70],
+  ]) {
+    test(`the member badge at ${ms} ms: amber at ${stop} %`, async ({ page, standIn }) => {
+      await openSignedIn(page, standIn, '/user');
+      const badge = page.locator('.user-plus');
+      await expect(badge).toHaveAttribute('data-running', 'true');
+      const d = await sheenAgainstGradient(
+        page,
+        badge,
+        ms,
+        `linear-gradient(90deg, #f8e7b0 0%, #d9a441 ${stop}%, #f8e7b0 100%)`,
+      );
+      expect(d.lit).toBeGreaterThan(0.5);
+      expect(d.mean).toBeLessThan(1);
+      expect(d.over).toBeLessThan(0.01);
+    });
+  }
+
+  // the AI badge: white at 18 % at both ends, brighter at a stop resting at 30 %, moving to 70 % and brightening
+  for (const [ms, stop, peak] of [
+    [300, 30, 0.256],
+    [750, 30, 0.265],
+    [1500, 50, 0.31],
+    [2250, 70, 0.355],
+    [2700, 70, 0.364],
+  ]) {
+    test(`the AI badge at ${ms} ms: white at ${peak} at ${stop} %`, async ({ page, standIn }) => {
+      await openSignedIn(page, standIn, '/layout');
+      const badge = page.locator('.ai-hero__badge');
+      await expect(badge).toHaveAttribute('data-running', 'true');
+      const white = (a: number) => `rgba(255, 255, 255, ${a})`;
+      const d = await sheenAgainstGradient(
+        page,
+        badge,
+        ms,
+        `linear-gradient(90deg, ${white(0.18)} 0%, ${white(peak)} ${stop}%, ${white(0.18)} 100%)`,
+      );
+      expect(d.lit).toBeGreaterThan(0.5);
+      expect(d.mean).toBeLessThan(1);
+      expect(d.over).toBeLessThan(0.01);
+    });
+  }
+});
+
+test.describe('the moving badges rest while nobody sees them', () => {
+  /** Whether every layer of the badge's sweep is playing. */
+  const playing = (badge: Locator) =>
+    badge.evaluate((el) => {
+      const list = el.getAnimations({ subtree: true });
+      return list.length > 0 && list.every((a) => a.playState === 'running');
+    });
+
+  test('the member badge, under the settings page and back', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/user');
+    const badge = page.locator('.user-plus');
+    await expect(badge).toHaveAttribute('data-running', 'true');
+    expect(await playing(badge)).toBe(true);
+    await tap(page, onTop(page, '/user').getByRole('button', { name: '设置', exact: true }));
+    await expect(onTop(page, '/user/settings').getByRole('button', { name: '退出登录' })).toBeAttached();
+    await expect(badge).toHaveAttribute('data-running', 'false');
+    expect(await playing(badge)).toBe(false);
+    await tap(page, onTop(page, '/user/settings').getByRole('button', { name: '返回' }).first());
+    await expect(badge).toHaveAttribute('data-running', 'true');
+    expect(await playing(badge)).toBe(true);
+  });
+
+  test('the AI badge, while another tab is shown', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, '/layout');
+    const badge = page.locator('.ai-hero__badge');
+    await expect(badge).toHaveAttribute('data-running', 'true');
+    await tap(page, page.locator('.app-bottom-bar').getByRole('button', { name: '我的' }));
+    await expect(page.locator('.user-plus')).toBeVisible();
+    await expect(badge).toHaveAttribute('data-running', 'false');
+    expect(await playing(badge)).toBe(false);
+    await tap(page, page.locator('.app-bottom-bar').getByRole('button', { name: '首页' }));
+    await expect(badge).toHaveAttribute('data-running', 'true');
+  });
 });

@@ -1,1 +1,2 @@
 export { phaseAt, usePhaseLoop, usePhaseVariables } from './usePhaseLoop';
+export { useSeen } from './useSeen';

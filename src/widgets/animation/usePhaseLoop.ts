@@ -1,14 +1,10 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import { usePageCovered } from '../../core/navigation';
+import { type RefObject, useEffect, useRef } from 'react';
+import { useSeen } from './useSeen';
 
 /** Where a repeating run of `periodMs` stands at `now`, from 0 up to (not including) 1. */
 export function phaseAt(now: number, origin: number, periodMs: number): number {
   const elapsed = Math.max(now - origin, 0);
   return (elapsed % periodMs) / periodMs;
-}
-
-function documentShown(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
 /**
@@ -18,28 +14,10 @@ function documentShown(): boolean {
  * scrolled away); the phase keeps counting from the first frame.
  */
 export function usePhaseLoop(target: RefObject<Element | null>, periodMs: number, onFrame: (t: number) => void): void {
-  const covered = usePageCovered();
   const frame = useRef(onFrame);
   frame.current = onFrame;
   const origin = useRef<number | null>(null);
-  const [inView, setInView] = useState(true);
-  const [shown, setShown] = useState(documentShown);
-
-  useEffect(() => {
-    const el = target.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => setInView(entries.some((e) => e.isIntersecting)));
-    io.observe(el);
-    return () => io.disconnect();
-  }, [target]);
-
-  useEffect(() => {
-    const onChange = () => setShown(documentShown());
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }, []);
-
-  const running = inView && shown && !covered;
+  const running = useSeen(target);
   useEffect(() => {
     if (!running || typeof requestAnimationFrame !== 'function') return;
     let id = 0;

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { aiMenuTargetLabel } from '../../../core/utils/aiMenuTime';
+import { useSeen } from '../../../widgets/animation';
 import { BlockedIcon } from '../../../widgets/icons';
 import { BoltIcon, LeafIcon, MenuBookIcon, SparkleIcon } from '../../../widgets/icons/homeIcons';
 
@@ -10,13 +12,14 @@ const CHIPS = [
 
 /**
  * The AI menu invitation near the top of the home tab. Its badge's sheen
- * runs on the page's repeating 3 s beat (`running` pauses it); only the
+ * runs on the page's repeating 3 s beat while it can be seen; only the
  * button reacts to a tap.
  */
-export function AiHero({ onTap, running = true }: { onTap: () => void; running?: boolean }) {
+export function AiHero({ onTap }: { onTap: () => void }) {
+  const badge = useRef<HTMLSpanElement>(null);
   return (
     <section className="ai-hero" aria-label="AI 智能搭配">
-      <span className="ai-hero__badge" data-running={running}>
+      <span ref={badge} className="ai-hero__badge" data-running={useSeen(badge)}>
         <SparkleIcon size={14} />
         AI 智能搭配 · 今日推荐
       </span>
