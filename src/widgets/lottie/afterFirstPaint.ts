@@ -26,7 +26,12 @@ export function whenIdleAfterPaint(run: () => void, maxWaitMs = 2000): () => voi
     cleanups.push(() => clearTimeout(t));
   };
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(afterPaint);
+    // the frame whose callback comes first is on screen only after the task queued from it has run; the next
+    // frame's callback comes once it is: a load begun before that would fall before the page's largest paint
+    const id = requestAnimationFrame(() => {
+      const next = requestAnimationFrame(afterPaint);
+      cleanups.push(() => cancelAnimationFrame(next));
+    });
     cleanups.push(() => cancelAnimationFrame(id));
   } else afterPaint();
   return () => {
