@@ -1,2 +1,2 @@
+export { Sweep } from './Sweep';
 export { phaseAt, usePhaseLoop, usePhaseVariables } from './usePhaseLoop';
-export { useSeen } from './useSeen';

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
 import { aiMenuTargetLabel } from '../../../core/utils/aiMenuTime';
-import { useSeen } from '../../../widgets/animation';
+import { Sweep } from '../../../widgets/animation';
 import { BlockedIcon } from '../../../widgets/icons';
 import { BoltIcon, LeafIcon, MenuBookIcon, SparkleIcon } from '../../../widgets/icons/homeIcons';
 
@@ -16,13 +15,12 @@ const CHIPS = [
  * button reacts to a tap.
  */
 export function AiHero({ onTap }: { onTap: () => void }) {
-  const badge = useRef<HTMLSpanElement>(null);
   return (
     <section className="ai-hero" aria-label="AI 智能搭配">
-      <span ref={badge} className="ai-hero__badge" data-running={useSeen(badge)}>
+      <Sweep className="ai-hero__badge">
         <SparkleIcon size={14} />
         AI 智能搭配 · 今日推荐
-      </span>
+      </Sweep>
       <h2 className="ai-hero__title">拆开{aiMenuTargetLabel()}的菜单</h2>
       <p className="ai-hero__line">结合家庭档案与历史偏好，为你自动搭配三餐</p>
       <ul className="ai-hero__chips">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { addressBloc } from '../../../app/address/AddressBloc';
 import { balanceService } from '../../../app/balance/BalanceService';
 import { pointsService } from '../../../app/points/PointsService';
@@ -10,7 +10,7 @@ import { maskedPhoneOfUser } from '../../../core/utils/phoneMask';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { couponRepository } from '../../../domain/interface/CouponRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
-import { useSeen } from '../../../widgets/animation';
+import { Sweep } from '../../../widgets/animation';
 import { AppBottomBar } from '../../../widgets/bottom_bar';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
 import { UserPageController } from './UserPageController';
@@ -38,16 +38,6 @@ const HEADER_BUTTONS: readonly { label: string; icon: MemberIconName; route: str
   { label: '设置', icon: 'gear', route: '/user/settings' },
   { label: '客服', icon: 'headset', route: '/user/help_center' },
 ];
-
-/** The member badge; its shine runs while it can be seen. */
-function PlusBadge() {
-  const badge = useRef<HTMLSpanElement>(null);
-  return (
-    <span ref={badge} className="user-plus" data-running={useSeen(badge)}>
-      PLUS
-    </span>
-  );
-}
 
 /** The avatar's picture, or "👩" when there is none or it cannot be loaded. */
 function Avatar({ url }: { url: string }) {
@@ -145,7 +135,7 @@ export default function UserPage() {
             <span className="user-header__text">
               <span className="user-header__name">{nameOf(user)}</span>
               <span className="user-header__line">
-                <PlusBadge />
+                <Sweep className="user-plus">PLUS</Sweep>
                 <span className="user-header__phone">{maskedPhoneOfUser(user?.phone)}</span>
               </span>
             </span>
