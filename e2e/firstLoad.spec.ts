@@ -6,8 +6,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 test.describe('static serving', () => {
   test('the browser gets hashed assets compressed and cached for good, index.html revalidated', async ({ page }) => {
     const seen = new Map<string, Record<string, string>>();
-    page.on('response', async (r) => {
-      seen.set(new URL(r.url()).pathname, await r.allHeaders());
+    // a late load's reply may come as the test closes the page
+    page.on('response', (r) => {
+      r.allHeaders().then(
+        (headers) => seen.set(new URL(r.url()).pathname, headers),
+        () => undefined,
+      );
     });
     await openApp(page);
     const entry = await page.locator('script[type="module"][src*="/assets/"]').getAttribute('src');

@@ -87,18 +87,32 @@ test.describe('page stack of the built app', () => {
   });
 
   test('a page slides in over 260 ms and out over 300 ms on the dark backdrop', async ({ page, standIn }) => {
+    // every animation a layer starts, as it starts: a busy machine may have played one out before a look afterwards
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { slides: string[] }).slides = started;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const a = animate.apply(this, args);
+        const path = this instanceof HTMLElement ? this.dataset.navPath : undefined;
+        if (path) started.push(`${path} ${a.effect?.getTiming().duration}`);
+        return a;
+      };
+    });
     await openSignedIn(page, standIn, '/user');
+    const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides.splice(0));
+    await slides();
     await tap(page, page.getByRole('button', { name: '设置' }).first());
-    // the layer's own tracks (the spinner of its frame turns too)
-    const layer = page.locator('.nav-layer').last();
-    const durations = () => layer.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration));
-    expect(await durations()).toEqual([260, 260]);
+    const layer = page.locator('[data-nav-path="/user/settings"]');
     await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.867)');
+    // the layer's own tracks (the spinner of its frame turns too)
+    const durations = () => layer.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration));
     // arrived: its slide has played out
     await expect.poll(durations).toEqual([]);
+    expect(await slides()).toEqual(['/user/settings 260', '/user/settings 260']);
     await page.goBack();
-    const exit = await durations();
-    expect(exit).toEqual([300, 300]);
+    await expect(layer).toHaveCount(0);
+    expect(await slides()).toEqual(['/user/settings 300', '/user/settings 300']);
   });
 });
 
