@@ -43,7 +43,8 @@ export function buildDarkPage(path: string, Page: ComponentType, frame: FrameSpe
   return {
     path,
     render: () => guardedPage(path, Page, frame),
-    frame: () => <PageFrame frame={frame}>{null}</PageFrame>,
+    // a page without a top bar (the tabs, the sign-in page) would paint an empty frame first: it is built at once
+    frame: frame.title === undefined ? undefined : () => <PageFrame frame={frame}>{null}</PageFrame>,
     transition: darkPageTransition,
     backdrop: SCAFFOLD_BACKGROUND,
   };

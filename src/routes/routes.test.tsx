@@ -31,6 +31,16 @@ describe('route table', () => {
     expect(table.match(p).map((s) => s.path)).toEqual(chain);
   });
 
+  // a pushed page paints its top bar first; one without a bar would paint an empty page first
+  it.each([
+    ['/layout', false],
+    ['/auth', false],
+    ['/user/orders', true],
+    ['/home/search', true],
+  ])('%s paints a frame before its body: %s', (p, framed) => {
+    expect(table.match(p).at(-1)?.frame !== undefined).toBe(framed);
+  });
+
   it('shows unknown paths on the not-found page with the router’s own transition', () => {
     expect(table.notFound('/nope').transition).not.toBe(darkPageTransition);
   });
