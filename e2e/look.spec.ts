@@ -216,15 +216,16 @@ test.describe('the moving badges rest while nobody sees them', () => {
     expect(await playing(badge)).toBe(true);
   });
 
-  test('the AI badge, while another tab is shown', async ({ page, standIn }) => {
+  test('the AI badge, under the AI menu and back', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, '/layout');
     const badge = page.locator('.ai-hero__badge');
     await expect(badge).toHaveAttribute('data-running', 'true');
-    await tap(page, page.locator('.app-bottom-bar').getByRole('button', { name: '我的' }));
-    await expect(page.locator('.user-plus')).toBeVisible();
+    expect(await playing(badge)).toBe(true);
+    await tap(page, page.getByRole('button', { name: '立即生成菜单' }));
+    await expect(page.locator('[data-nav-path="/home/ai_menu"]')).toBeVisible();
     await expect(badge).toHaveAttribute('data-running', 'false');
     expect(await playing(badge)).toBe(false);
-    await tap(page, page.locator('.app-bottom-bar').getByRole('button', { name: '首页' }));
+    await tap(page, onTop(page, '/home/ai_menu').getByRole('button', { name: '返回' }).first());
     await expect(badge).toHaveAttribute('data-running', 'true');
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { merchantService } from '../../app/merchant/MerchantService';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, usePageCovered } from '../../core/navigation';
 import { useListenable } from '../../core/state/react';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { screen } from '../../core/utils/screen';
@@ -36,6 +36,7 @@ export default function HomePage() {
   const merchants = useListenable(merchantService());
   const nav = useNavigator();
   const page = usePageContext();
+  const covered = usePageCovered();
   const header = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -97,7 +98,7 @@ export default function HomePage() {
           onNotice={() => ctrl.openNotice(nav)}
           {...actions}
         />
-        <AiHero onTap={() => void nav.push('/home/ai_menu')} />
+        <AiHero running={!covered} onTap={() => void nav.push('/home/ai_menu')} />
         {showRecommend && (
           <>
             <SectionHead title="招牌推荐" />

@@ -1,2 +1,1 @@
-export { Sweep } from './Sweep';
 export { phaseAt, usePhaseLoop, usePhaseVariables } from './usePhaseLoop';

@@ -1,5 +1,4 @@
 import { aiMenuTargetLabel } from '../../../core/utils/aiMenuTime';
-import { Sweep } from '../../../widgets/animation';
 import { BlockedIcon } from '../../../widgets/icons';
 import { BoltIcon, LeafIcon, MenuBookIcon, SparkleIcon } from '../../../widgets/icons/homeIcons';
 
@@ -11,16 +10,16 @@ const CHIPS = [
 
 /**
  * The AI menu invitation near the top of the home tab. Its badge's sheen
- * runs on the page's repeating 3 s beat while it can be seen; only the
+ * runs on the page's repeating 3 s beat (`running` pauses it); only the
  * button reacts to a tap.
  */
-export function AiHero({ onTap }: { onTap: () => void }) {
+export function AiHero({ onTap, running = true }: { onTap: () => void; running?: boolean }) {
   return (
     <section className="ai-hero" aria-label="AI 智能搭配">
-      <Sweep className="ai-hero__badge">
+      <span className="sweep ai-hero__badge" data-running={running}>
         <SparkleIcon size={14} />
         AI 智能搭配 · 今日推荐
-      </Sweep>
+      </span>
       <h2 className="ai-hero__title">拆开{aiMenuTargetLabel()}的菜单</h2>
       <p className="ai-hero__line">结合家庭档案与历史偏好，为你自动搭配三餐</p>
       <ul className="ai-hero__chips">

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { addressBloc } from '../../../app/address/AddressBloc';
 import { balanceService } from '../../../app/balance/BalanceService';
 import { pointsService } from '../../../app/points/PointsService';
-import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { useMounted, useNavigator, usePageCovered, useRouteArgs } from '../../../core/navigation';
 import { useBlocState, useListenable } from '../../../core/state/react';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../core/storage/getters';
@@ -10,7 +10,6 @@ import { maskedPhoneOfUser } from '../../../core/utils/phoneMask';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { couponRepository } from '../../../domain/interface/CouponRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
-import { Sweep } from '../../../widgets/animation';
 import { AppBottomBar } from '../../../widgets/bottom_bar';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
 import { UserPageController } from './UserPageController';
@@ -38,6 +37,15 @@ const HEADER_BUTTONS: readonly { label: string; icon: MemberIconName; route: str
   { label: '设置', icon: 'gear', route: '/user/settings' },
   { label: '客服', icon: 'headset', route: '/user/help_center' },
 ];
+
+/** The member badge; its shine rests while a page covers this one. */
+function PlusBadge() {
+  return (
+    <span className="sweep user-plus" data-running={!usePageCovered()}>
+      PLUS
+    </span>
+  );
+}
 
 /** The avatar's picture, or "👩" when there is none or it cannot be loaded. */
 function Avatar({ url }: { url: string }) {
@@ -135,7 +143,7 @@ export default function UserPage() {
             <span className="user-header__text">
               <span className="user-header__name">{nameOf(user)}</span>
               <span className="user-header__line">
-                <Sweep className="user-plus">PLUS</Sweep>
+                <PlusBadge />
                 <span className="user-header__phone">{maskedPhoneOfUser(user?.phone)}</span>
               </span>
             </span>
