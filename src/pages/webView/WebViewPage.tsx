@@ -6,6 +6,7 @@ import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/load_state';
 import { ERR_NO_ADDRESS, loadPlainText } from './loadPlainText';
 import './WebViewPage.css';
+import '../../widgets/controls/buttons.css';
 
 const FALLBACK_TITLE = '标题';
 const FALLBACK_URL = '';
@@ -72,7 +73,7 @@ export default function WebViewPage() {
           <div className="web-view-page__center web-view-page__error">
             <CloudOffIcon />
             <p>{state.error}</p>
-            <button type="button" className="web-view-page__retry" onClick={retry}>
+            <button type="button" className="web-view-page__retry outline-button" onClick={retry}>
               <RefreshIcon />
               重试
             </button>

@@ -18,6 +18,8 @@ import { addressOf, contactOf } from '../widgets/DeliveryOrderCard';
 import { deliverySlotLookOf, deliverySlotTextOf } from '../widgets/deliverySlot';
 import { truncateOrderNo } from '../widgets/orderNo';
 import './DeliveryDetailPage.css';
+import '../../../widgets/layout/lists.css';
+import '../../../widgets/layout/centred.css';
 
 const TABS: readonly DeliveryTab[] = [0, 1, 2];
 
@@ -118,7 +120,7 @@ function ItemsCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
   return (
     <section className="detail-card" aria-label="商品清单">
       <SectionTitle>商品清单</SectionTitle>
-      <ul className="detail-items">
+      <ul className="detail-items plain-list">
         {order.items.map((line, i) => (
           // lines may repeat a product; their place tells them apart
           <li key={i} className="detail-item">
@@ -270,13 +272,13 @@ export default function DeliveryDetailPage() {
     );
   } else if (!settled || fetching || wantsFetch) {
     body = (
-      <div className="delivery-center">
+      <div className="delivery-center centred-fill">
         <Spinner />
       </div>
     );
   } else {
     body = (
-      <div className="delivery-center detail-page__missing">
+      <div className="delivery-center centred-fill detail-page__missing">
         <DeliveryIcon name="truck" size={48} color={whiteAt(0.2)} />
         <p>配送单数据不存在</p>
         <button type="button" onClick={() => nav.canPop() && nav.pop()}>

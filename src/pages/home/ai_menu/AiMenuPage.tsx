@@ -15,6 +15,7 @@ import { GeneratingView } from './widgets/GeneratingView';
 import { MenuView, RegenerateButton } from './widgets/MenuView';
 import { showReasonDialog } from './widgets/ReasonDialog';
 import './AiMenuPage.css';
+import '../../../widgets/controls/buttons.css';
 
 function ErrorView({ text, busy, onRetry }: { text: string | undefined; busy: boolean; onRetry: () => void }) {
   return (
@@ -24,7 +25,7 @@ function ErrorView({ text, busy, onRetry }: { text: string | undefined; busy: bo
       </span>
       <h2 className="ai-error__title">暂时没能生成菜单</h2>
       <p className="ai-error__text">{text ?? '请稍后重试'}</p>
-      <button type="button" className="ai-pill" aria-busy={busy} onClick={() => !busy && onRetry()}>
+      <button type="button" className="ai-pill green-button" aria-busy={busy} onClick={() => !busy && onRetry()}>
         {busy ? <Spinner size={16} label="正在重新生成" /> : <RefreshIcon size={16} />}
         重新生成
       </button>

@@ -15,6 +15,7 @@ import { MerchantController } from './MerchantController';
 import { MerchantCard } from './widgets/MerchantCard';
 import { MerchantLocationCard } from './widgets/MerchantLocationCard';
 import './MerchantPage.css';
+import '../../../widgets/layout/lists.css';
 
 const SKELETONS = [0, 1, 2];
 /** Where a browser that no longer asks lets the site locate again. */
@@ -89,7 +90,7 @@ export default function MerchantPage() {
   let body: ReactNode;
   if (ctrl.loading && nearby.length === 0) {
     body = (
-      <ul className="mer-list" aria-busy="true" aria-label="正在加载门店">
+      <ul className="mer-list plain-list" aria-busy="true" aria-label="正在加载门店">
         {SKELETONS.map((i) => (
           <SkeletonCard key={i} />
         ))}
@@ -107,7 +108,7 @@ export default function MerchantPage() {
     );
   } else if (nearby.length > 0) {
     body = (
-      <ul className="mer-list" aria-label="附近门店">
+      <ul className="mer-list plain-list" aria-label="附近门店">
         {nearby.map((m) => (
           <MerchantCard
             key={m.id}

@@ -11,6 +11,7 @@ import { SwipeToDelete } from '../../../widgets/swipe_delete';
 import { NoticeCard } from './widgets/NoticeCard';
 import { NoticeTabBar } from './widgets/NoticeTabBar';
 import './NoticePage.css';
+import '../../../widgets/layout/lists.css';
 
 /** How close to the end of the list (px) a scroll asks for the next page. */
 const LOAD_MORE_WITHIN = 200;
@@ -84,7 +85,7 @@ export default function NoticePage() {
   let body: ReactNode;
   if (service.loading && !service.loaded) {
     body = (
-      <div className="notice-list" aria-busy="true">
+      <div className="notice-list plain-list" aria-busy="true">
         {SKELETONS.map((i) => (
           <div key={i} className="notice-skeleton" />
         ))}
@@ -94,7 +95,7 @@ export default function NoticePage() {
     body = <ErrorView onRetry={() => void service.loadList()} />;
   } else if (notices.length > 0) {
     body = (
-      <ul className="notice-list" aria-label="消息列表">
+      <ul className="notice-list plain-list" aria-label="消息列表">
         {notices.map((n) => (
           <li key={n.id}>
             <SwipeToDelete

@@ -16,6 +16,8 @@ import { dishController, ProductCard } from '../../dish';
 import { Product } from '../product_detail';
 import { SearchController } from './SearchController';
 import './SearchPage.css';
+import '../../../widgets/controls/buttons.css';
+import '../../../widgets/controls/fields.css';
 
 const EMOJI = '🍽️';
 
@@ -81,7 +83,7 @@ export default function SearchPage() {
       <div className="search-state">
         <WifiOffIcon size={56} />
         <p>搜索失败，请重试</p>
-        <button type="button" className="search-state__retry" onClick={submit}>
+        <button type="button" className="search-state__retry green-button" onClick={submit}>
           重试
         </button>
       </div>
@@ -142,7 +144,7 @@ export default function SearchPage() {
           <SearchIcon size={18} />
           <input
             ref={input}
-            className="search-bar__field"
+            className="search-bar__field bare-field"
             type="search"
             enterKeyHint="search"
             aria-label="搜索菜品"

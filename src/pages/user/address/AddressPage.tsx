@@ -16,6 +16,7 @@ import { AddressCard } from './AddressCard';
 import { AddressController } from './AddressController';
 import { showAddressSheet } from './AddressSheet';
 import './AddressPage.css';
+import '../../../widgets/controls/buttons.css';
 
 export const TIP = '配送员将按照地址送达，无接触配送可放入小区保温柜';
 export const EMPTY_TEXT = '暂无收货地址，点击下方按钮添加';
@@ -148,7 +149,7 @@ export default function AddressPage() {
         {body}
       </div>
       <footer className="address-page__bar">
-        <button type="button" className="address-page__add" onClick={addAddress}>
+        <button type="button" className="address-page__add green-button" onClick={addAddress}>
           <AddLocationIcon />
           <span>新增地址</span>
         </button>

@@ -9,6 +9,7 @@ import { type AfterSaleTab, afterSaleController } from './AfterSaleController';
 import { AfterSalePlaceholderCard, AfterSaleRecordCard } from './AfterSaleRecordCard';
 import type { AfterSaleRecord } from './models/AfterSaleRecord';
 import './AfterSalePage.css';
+import '../../../widgets/controls/tabs.css';
 
 const TABS: readonly [AfterSaleTab, string][] = [
   [0, '全部'],
@@ -85,7 +86,7 @@ export default function AfterSalePage() {
                     type="button"
                     role="tab"
                     aria-selected={ctrl.tab === tab}
-                    className="as-tabs__tab"
+                    className="as-tabs__tab segmented-tab"
                     onClick={() => ctrl.setTab(tab)}
                   >
                     {label}

@@ -29,6 +29,8 @@ import {
 import { ImageOr } from '../support';
 import { AfterSaleDetailController } from './AfterSaleDetailController';
 import './AfterSaleDetailPage.css';
+import '../../../widgets/surfaces/cards.css';
+import '../../../widgets/layout/centred.css';
 
 const CANCEL = '取消售后';
 const DELETE = '删除';
@@ -53,9 +55,9 @@ export function actionsOf(status: AfterSaleStatus | undefined): BottomBarAction[
 
 function Row({ label, wrap = false, children }: { label: string; wrap?: boolean; children: ReactNode }) {
   return (
-    <div className="asd-row">
-      <span className="asd-row__label">{label}</span>
-      <span className="asd-row__value" data-wrap={wrap}>
+    <div className="asd-row detail-row">
+      <span className="asd-row__label detail-row__label">{label}</span>
+      <span className="asd-row__value detail-row__value" data-wrap={wrap}>
         {children}
       </span>
     </div>
@@ -64,8 +66,8 @@ function Row({ label, wrap = false, children }: { label: string; wrap?: boolean;
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <section className="asd-card" aria-label={title}>
-      {title !== undefined && <h2 className="asd-card__title">{title}</h2>}
+    <section className="asd-card detail-card" aria-label={title}>
+      {title !== undefined && <h2 className="asd-card__title detail-card__title">{title}</h2>}
       {children}
     </section>
   );
@@ -146,7 +148,7 @@ export default function AfterSaleDetailPage() {
   const copyChip = (value: string, done: string) => (
     <button
       type="button"
-      className="asd-copy"
+      className="asd-copy detail-copy"
       aria-label={`复制${done.replace('已复制', '')}`}
       onClick={() => void copyWithToast(value, done)}
     >
@@ -249,15 +251,15 @@ function OrderDetails({
     <>
       <div className="asd-merchant">
         {merchant && merchant.logo !== '' ? (
-          <ImageOr className="asd-merchant__avatar" src={merchant.logo} fallback={emoji} />
+          <ImageOr className="asd-merchant__avatar centred-tile" src={merchant.logo} fallback={emoji} />
         ) : (
-          <span className="asd-merchant__avatar">{emoji}</span>
+          <span className="asd-merchant__avatar centred-tile">{emoji}</span>
         )}
         <span className="asd-merchant__name">{merchant?.name || '商家'}</span>
       </div>
       {order.items.map((line, i) => (
         <div key={i} className="asd-line">
-          <ImageOr className="asd-line__cover" src={line.coverUrl} fallback="🍽️" />
+          <ImageOr className="asd-line__cover centred-tile" src={line.coverUrl} fallback="🍽️" />
           <span className="asd-line__text">
             <span className="asd-line__name">{line.productName}</span>
             {line.spec !== '' && <span className="asd-line__spec">{line.spec}</span>}
@@ -267,9 +269,9 @@ function OrderDetails({
         </div>
       ))}
       {order.items.length > 0 && <hr className="asd-divider" />}
-      <div className="asd-row">
-        <span className="asd-row__label">订单合计</span>
-        <span className="asd-row__value asd-total">{`¥${order.totalAmount.toFixed(2)}`}</span>
+      <div className="asd-row detail-row">
+        <span className="asd-row__label detail-row__label">订单合计</span>
+        <span className="asd-row__value detail-row__value asd-total">{`¥${order.totalAmount.toFixed(2)}`}</span>
       </div>
       <Row label="订单号">
         {shortId(order.id, 8)}

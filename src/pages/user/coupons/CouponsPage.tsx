@@ -11,6 +11,7 @@ import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
 import { MemberPageHeader } from '../widgets/MemberPageHeader';
 import { accentOf, COUPON_TABS, conditionOf, type ErrorIcon, errorMeta, validRangeOf, wholeYuan } from './couponTexts';
 import './CouponsPage.css';
+import '../../../widgets/controls/tabs.css';
 
 const ERROR_ICONS: Record<ErrorIcon, MemberIconName> = {
   'timer-off': 'timerOff',
@@ -181,7 +182,7 @@ export default function CouponsPage() {
             type="button"
             role="tab"
             aria-selected={i === tab}
-            className="coupons-page__tab"
+            className="coupons-page__tab segmented-tab"
             onClick={() => setTab(i)}
           >
             {t.label}

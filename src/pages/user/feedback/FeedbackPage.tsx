@@ -13,6 +13,7 @@ import { CountedText } from '../support';
 import { FeedbackController, MAX_IMAGES } from './FeedbackController';
 import { FEEDBACK_CATEGORIES } from './feedbackCategories';
 import './FeedbackPage.css';
+import '../../../widgets/controls/buttons.css';
 
 const CONTENT_MAX = 500;
 
@@ -108,7 +109,7 @@ export default function FeedbackPage() {
         />
         <button
           type="button"
-          className="support-submit fb-page__submit"
+          className="support-submit green-button fb-page__submit"
           data-busy={c.submitting}
           aria-label="提交反馈"
           aria-busy={c.submitting}

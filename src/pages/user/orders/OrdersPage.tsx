@@ -39,6 +39,7 @@ import {
 } from './widgets/OrderListParts';
 import { OrderActionLabel } from './widgets/orderCardModel';
 import './widgets/orders.css';
+import '../../../widgets/layout/lists.css';
 
 /** How close to the end of the list (px) a scroll asks for the next page. */
 const LOAD_MORE_WITHIN = 120;
@@ -402,7 +403,7 @@ export default function OrdersPage() {
             // a month that comes back after another starts a further section with the same label
             <section key={`${si}:${section.label}`} className="orders-section" aria-label={section.label}>
               {si > 0 && <OrderMonthHeader label={section.label} />}
-              <ul className="orders-section__list">
+              <ul className="orders-section__list plain-list">
                 {drawn.map((o) => (
                   <OrderEntry
                     key={o.id}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './accountForm.css';
+import '../../../widgets/controls/buttons.css';
 
 /** Progress dots: the current step a pill, steps reached in green. */
 export function StepDots({ count, current }: { count: number; current: number }) {
@@ -70,7 +71,7 @@ export function FormBottomBar({
     <div className="form-bottom-bar">
       <button
         type="button"
-        className="form-bottom-bar__button"
+        className="form-bottom-bar__button green-button"
         data-danger={danger}
         disabled={!enabled}
         aria-busy={busy}

@@ -20,6 +20,8 @@ import {
   submitLabel,
 } from './applyForm';
 import './AfterSaleApplySheet.css';
+import '../../../../widgets/controls/buttons.css';
+import '../../../../widgets/controls/fields.css';
 
 export const APPLIED = '售后申请已提交，请留意处理进度';
 export const APPLY_FAILED = '售后申请失败：';
@@ -94,7 +96,7 @@ function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) 
       footer={
         <button
           type="button"
-          className="support-submit apply-sheet__submit"
+          className="support-submit green-button apply-sheet__submit"
           data-enabled={enabled}
           aria-disabled={!enabled}
           onClick={() => void submit()}
@@ -155,6 +157,7 @@ function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) 
           <label className="apply-sheet__amount">
             <span className="apply-sheet__yen">¥ </span>
             <input
+              className="bare-field"
               aria-label="退款金额"
               inputMode="decimal"
               placeholder="请输入退款金额"

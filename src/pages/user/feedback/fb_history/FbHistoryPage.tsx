@@ -16,11 +16,12 @@ import { feedbackCategoryLabel } from '../feedbackCategories';
 import { FbHistoryController, FEEDBACK_FILTERS } from './FbHistoryController';
 import { fmtFeedbackTime } from './feedbackTime';
 import './FbHistoryPage.css';
+import '../../../../widgets/surfaces/cards.css';
 
 function FeedbackCard({ item }: { item: FeedbackApiModel }) {
   const processed = item.status === 'processed';
   return (
-    <article className="fbh-card" aria-label={item.content}>
+    <article className="fbh-card list-card" aria-label={item.content}>
       <div className="fbh-card__top">
         <span className="fbh-card__category">{feedbackCategoryLabel(item.category)}</span>
         <span className="fbh-card__status" data-processed={processed}>

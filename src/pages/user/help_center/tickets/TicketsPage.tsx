@@ -14,6 +14,7 @@ import { showSubmitTicketSheet } from './TicketSubmitSheet';
 import { TicketsController } from './TicketsController';
 import { categoryLabel, formatTicketTime, statusMeta, type TicketStatusIcon, toneOf } from './ticketMeta';
 import './TicketsPage.css';
+import '../../../../widgets/layout/centred.css';
 
 const STATUS_ICON: Record<TicketStatusIcon, () => ReactNode> = {
   check: () => <CheckCircleIcon size={20} />,
@@ -42,7 +43,7 @@ function TicketItem({ ticket, onOpen }: { ticket: TicketApiModel; onOpen: () => 
   const time = formatTicketTime(ticket.createdAt);
   return (
     <button type="button" className="ticket-item" onClick={onOpen}>
-      <span className="ticket-item__icon" style={{ color: toneOf(meta), background: toneOf(meta, 0.16) }}>
+      <span className="ticket-item__icon centred-tile" style={{ color: toneOf(meta), background: toneOf(meta, 0.16) }}>
         {STATUS_ICON[meta.icon]()}
       </span>
       <span className="ticket-item__text">

@@ -15,6 +15,7 @@ import { AppToast } from '../../../../widgets/toast';
 import { ImageOr } from '../../support';
 import { OrderChatController } from './OrderChatController';
 import './OrderChatPage.css';
+import '../../../../widgets/controls/buttons.css';
 
 export const SEND_FAILED = '发送失败 · ';
 const PICTURE_LIMIT = 1200;
@@ -55,7 +56,7 @@ function MissingOrder() {
     <div className="order-chat__state">
       <ErrorOutlineIcon size={48} />
       <p>缺少订单参数</p>
-      <button type="button" className="order-chat__back" onClick={() => nav.pop()}>
+      <button type="button" className="order-chat__back green-button" onClick={() => nav.pop()}>
         返回
       </button>
     </div>

@@ -7,6 +7,7 @@ import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { CurrentPhoneCard, FormBottomBar, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
 import { useCodePageDeps } from '../useCodePageDeps';
 import { SetPhoneController } from './SetPhoneController';
+import '../../../../widgets/controls/fields.css';
 
 /** The phone change: verify the bound phone, then bind the new one; the system back goes one step back. */
 export default function SetPhonePage() {
@@ -65,6 +66,7 @@ export default function SetPhonePage() {
                     <span className="phone-field__prefix">+86</span>
                     <span className="phone-field__divider" />
                     <input
+                      className="bare-field"
                       aria-label="新手机号"
                       placeholder="请输入新手机号"
                       type="tel"

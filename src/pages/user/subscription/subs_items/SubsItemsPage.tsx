@@ -14,6 +14,7 @@ import { isSubItemsArg, PLATE_EMOJI, type SubDish, type SubItemsArg } from '../m
 import { subscriptionController } from '../SubscriptionController';
 import { SubsItemsController } from './SubsItemsController';
 import './SubsItemsPage.css';
+import '../../../../widgets/layout/lists.css';
 
 function DishPicture({ dish }: { dish: SubDish }) {
   const url = dish.image.trim();
@@ -115,7 +116,7 @@ function SubsItemsView({ arg }: { arg: SubItemsArg }) {
           <span className="subs-items__total">{`合计 ¥${yuanText1(ctrl.activeTotal)}`}</span>
         </div>
         {!arg.editable && <ReadOnlyHint state={arg.state} />}
-        <ul className="subs-items__list">
+        <ul className="subs-items__list plain-list">
           {ctrl.dishes.map((d, i) => (
             // dishes carry no id of their own; two may share a product
             <DishRow key={i} dish={d} ctrl={ctrl} page={page} />
