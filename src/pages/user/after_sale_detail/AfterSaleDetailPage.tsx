@@ -55,9 +55,9 @@ export function actionsOf(status: AfterSaleStatus | undefined): BottomBarAction[
 
 function Row({ label, wrap = false, children }: { label: string; wrap?: boolean; children: ReactNode }) {
   return (
-    <div className="asd-row detail-row">
-      <span className="asd-row__label detail-row__label">{label}</span>
-      <span className="asd-row__value detail-row__value" data-wrap={wrap}>
+    <div className="asd-row info-row">
+      <span className="asd-row__label info-row__label">{label}</span>
+      <span className="asd-row__value info-row__value" data-wrap={wrap}>
         {children}
       </span>
     </div>
@@ -66,8 +66,8 @@ function Row({ label, wrap = false, children }: { label: string; wrap?: boolean;
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <section className="asd-card detail-card" aria-label={title}>
-      {title !== undefined && <h2 className="asd-card__title detail-card__title">{title}</h2>}
+    <section className="asd-card info-card" aria-label={title}>
+      {title !== undefined && <h2 className="asd-card__title info-card__title">{title}</h2>}
       {children}
     </section>
   );
@@ -148,7 +148,7 @@ export default function AfterSaleDetailPage() {
   const copyChip = (value: string, done: string) => (
     <button
       type="button"
-      className="asd-copy detail-copy"
+      className="asd-copy info-copy"
       aria-label={`复制${done.replace('已复制', '')}`}
       onClick={() => void copyWithToast(value, done)}
     >
@@ -269,9 +269,9 @@ function OrderDetails({
         </div>
       ))}
       {order.items.length > 0 && <hr className="asd-divider" />}
-      <div className="asd-row detail-row">
-        <span className="asd-row__label detail-row__label">订单合计</span>
-        <span className="asd-row__value detail-row__value asd-total">{`¥${order.totalAmount.toFixed(2)}`}</span>
+      <div className="asd-row info-row">
+        <span className="asd-row__label info-row__label">订单合计</span>
+        <span className="asd-row__value info-row__value asd-total">{`¥${order.totalAmount.toFixed(2)}`}</span>
       </div>
       <Row label="订单号">
         {shortId(order.id, 8)}

@@ -53,7 +53,7 @@ export function statusLabelOf(order: OrderApiModel, status: OrderStatus, expired
 
 export function detailCard(children: ReactNode, label?: string): ReactNode {
   return (
-    <section className="od-card detail-card" aria-label={label}>
+    <section className="od-card info-card" aria-label={label}>
       {children}
     </section>
   );
@@ -61,7 +61,7 @@ export function detailCard(children: ReactNode, label?: string): ReactNode {
 
 export function detailSectionTitle(title: string): ReactNode {
   return (
-    <h2 className="od-card__title detail-card__title">
+    <h2 className="od-card__title info-card__title">
       <span className="od-card__bar" aria-hidden="true" />
       {title}
     </h2>
@@ -80,9 +80,9 @@ function InfoRow({
   wrap?: boolean;
 }) {
   return (
-    <div className="od-row detail-row">
-      <span className="od-row__label detail-row__label">{label}</span>
-      <span className="od-row__value detail-row__value" data-wrap={wrap} style={color ? { color } : undefined}>
+    <div className="od-row info-row">
+      <span className="od-row__label info-row__label">{label}</span>
+      <span className="od-row__value info-row__value" data-wrap={wrap} style={color ? { color } : undefined}>
         {children}
       </span>
     </div>
@@ -192,7 +192,7 @@ const REFUND_DESTINATION: Readonly<Record<string, string>> = {
 export function buildRejectInfoCard(order: OrderApiModel): ReactNode {
   return detailCard(
     <>
-      <h2 className="od-card__title detail-card__title od-card__title--reject">
+      <h2 className="od-card__title info-card__title od-card__title--reject">
         <InfoIcon size={16} />
         拒单说明
       </h2>
@@ -269,8 +269,8 @@ export function buildItemsCard(
       )}
       <InfoRow label="配送费">¥0.00</InfoRow>
       <hr className="od-divider" />
-      <div className="od-row detail-row od-row--total">
-        <span className="od-row__label detail-row__label">实付金额</span>
+      <div className="od-row info-row od-row--total">
+        <span className="od-row__label info-row__label">实付金额</span>
         <span className="od-total">{money(order.totalAmount)}</span>
       </div>
     </>,
@@ -335,7 +335,7 @@ export function buildInfoCard(
       <InfoRow label="订单编号">
         <span className="od-with-icon">
           {shortOrderNo(order.id)}
-          <button type="button" className="od-copy detail-copy" onClick={onCopy}>
+          <button type="button" className="od-copy info-copy" onClick={onCopy}>
             复制
           </button>
         </span>
