@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { GlobalStateHelper, LocalBloc } from './app/locale/LocalBloc';
+import { GlobalStateHelper, LocalBloc } from './app/locale';
 import { AppUpdateGate } from './app/release/AppUpdateGate';
 import { LocalizationsProvider, languageTag } from './core/l10n';
 import { BlocProviders, useBlocState } from './core/state/react';

@@ -33,7 +33,7 @@ import { systemClock } from '../../core/utils/clock';
 import { unauthorizedRedirect } from '../../pages/auth/unauthorizedRedirect';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { onAppResumed } from '../../platform/appLifecycle';
-import { platformLocation } from '../../platform/location';
+import { platformLocation } from '../../platform/platformLocation';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { deviceSpeechRecognizer } from '../../platform/speech';

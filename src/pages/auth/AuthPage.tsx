@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ERR_CONNECTION } from '../../core/api/HttpService';
+import { ERR_CONNECTION } from '../../core/api/ApiError';
 import { useMounted, useNavigator, usePopGuard } from '../../core/navigation';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { ThemeConfig } from '../../core/theme/ThemeConfig';

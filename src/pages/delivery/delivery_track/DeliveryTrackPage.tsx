@@ -9,7 +9,7 @@ import { Spinner } from '../../../widgets/load_state';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { AppToast } from '../../../widgets/toast';
-import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
+import { maskPhoneOf } from '../../user/orders';
 import { orderDetailLocation } from '../deliveryRoutes';
 import { CourierAvatar } from '../widgets/CourierAvatar';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';

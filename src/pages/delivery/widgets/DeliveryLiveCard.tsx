@@ -5,7 +5,7 @@ import { usePhaseVariables } from '../../../widgets/animation';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { SlotIcon } from '../../../widgets/slot_icon';
-import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
+import { maskPhoneOf } from '../../user/orders';
 import { CourierAvatar } from './CourierAvatar';
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import { deliverySlotLookOf, deliverySlotTextOf } from './deliverySlot';

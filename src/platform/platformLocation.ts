@@ -1,0 +1,29 @@
+import type { LocationLayer } from './location';
+
+/** The Android shell's bridge puts `Capacitor` on the window before the app runs. */
+function inNativeShell(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return cap?.isNativePlatform?.() === true;
+}
+
+let layer: Promise<LocationLayer> | null = null;
+/** The form's code loads with the first question, not with the app; a failed load is tried again. */
+function platformLayer(): Promise<LocationLayer> {
+  layer ??= import('./locationLayers').then(
+    (m) => (inNativeShell() ? new m.NativeLocationLayer() : new m.WebLocationLayer()),
+    (e: unknown) => {
+      layer = null;
+      throw e;
+    },
+  );
+  return layer;
+}
+
+/** This platform's location layer: the Capacitor plugin in the Android shell, the browser's own elsewhere. */
+export const platformLocation: LocationLayer = {
+  checkPermission: async () => (await platformLayer()).checkPermission(),
+  requestPermission: async () => (await platformLayer()).requestPermission(),
+  isServiceEnabled: async () => (await platformLayer()).isServiceEnabled(),
+  currentPosition: async (req) => (await platformLayer()).currentPosition(req),
+  lastKnownPosition: async () => (await platformLayer()).lastKnownPosition(),
+};
