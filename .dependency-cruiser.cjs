@@ -35,6 +35,7 @@ const areas = readdirSync(join(__dirname, 'src'), { recursive: true })
   .map((file) => `src/${file.slice(0, -'/index.ts'.length)}`);
 const lightModules = {
   'src/pages/dish': ['facts'],
+  'src/pages/home/ai_menu': ['aiMenuTime'],
   'src/pages/home/product_detail': ['models'],
   'src/widgets/dish': ['picture'],
   'src/widgets/icons': ['lineIcon', '[a-zA-Z]+Icons'],

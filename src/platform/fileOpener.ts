@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 export type OpenFileResult = { readonly ok: true } | { readonly ok: false; readonly message: string };
 

@@ -1,16 +1,11 @@
 import type { LocationLayer } from './location';
-
-/** The Android shell's bridge puts `Capacitor` on the window before the app runs. */
-function inNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
-}
+import { isNativeShell } from './shell';
 
 let layer: Promise<LocationLayer> | null = null;
 /** The form's code loads with the first question, not with the app; a failed load is tried again. */
 function platformLayer(): Promise<LocationLayer> {
   layer ??= import('./locationLayers').then(
-    (m) => (inNativeShell() ? new m.NativeLocationLayer() : new m.WebLocationLayer()),
+    (m) => (isNativeShell() ? new m.NativeLocationLayer() : new m.WebLocationLayer()),
     (e: unknown) => {
       layer = null;
       throw e;

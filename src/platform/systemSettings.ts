@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /**
  * The system's settings pages, through capacitor-native-settings (loaded on

@@ -4,7 +4,7 @@ import { useMounted, useNavigator, usePopGuard } from '../../core/navigation';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { ThemeConfig } from '../../core/theme/ThemeConfig';
 import { safeAreaInsets } from '../../core/utils/safeArea';
-import { exitNativeApp, isNativeShell } from '../../platform/systemBack';
+import { exitNativeApp, isNativeShell } from '../../platform/shell';
 import { CheckIcon, KeyIcon, PhoneIcon } from '../../widgets/icons';
 import { whenIdleAfterPaint } from '../../widgets/lottie/afterFirstPaint';
 import { ErrorToast } from '../../widgets/toast';

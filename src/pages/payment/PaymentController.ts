@@ -19,15 +19,21 @@ import type { UserCouponModel } from '../../domain/models/coupon/UserCouponModel
 import { type CreateOrderItem, CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
 import { type DeliverySlotModel, slotByIdx } from '../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType, isKnownMealType } from '../../domain/models/slot/mealTypes';
+import {
+  isCutoffPassed,
+  isSlotOpen,
+  type SlotView,
+  slotCutoffOf,
+  slotViewOf,
+} from '../../domain/models/slot/slotRules';
 import type { PageContext } from '../../widgets/page_context';
-import type { DishController } from '../dish';
+import type { CatalogueFacts } from '../dish';
 import { SubmissionKeys } from './submissionKey';
 import { type SubmitDeps, submitOrder } from './submitOrder';
-import { isCutoffPassed, isSlotOpen, type SlotView, slotCutoffOf, slotViewOf } from './widgets/models/slotRules';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
 export interface PaymentDeps extends SubmitDeps {
-  readonly catalogue: Pick<DishController, 'cutoffOfId' | 'priceOfId'>;
+  readonly catalogue: CatalogueFacts;
   readonly merchants: Pick<MerchantService, 'selectedId'>;
   readonly slots: Pick<DeliverySlotService, 'slotsOf' | 'ensureLoaded' | 'addListener' | 'removeListener'>;
   readonly settings: Pick<

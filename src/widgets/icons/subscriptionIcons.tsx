@@ -1,4 +1,4 @@
-import { type IconProps, LineIcon } from './icons';
+import { type IconProps, LineIcon, questionDrawing } from './icons';
 
 // The line icons of the subscription planner and its dish list, loaded with them (the index does not re-export them).
 
@@ -35,8 +35,7 @@ export function PauseCircleIcon({ size = 26 }: IconProps) {
 export function QuestionIcon({ size = 16 }: IconProps) {
   return (
     <LineIcon size={size} weight={2}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .9-1 1.6v.3M12 17h.01" />
+      {questionDrawing}
     </LineIcon>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deliveryService } from '../../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { usePhaseLoop } from '../../../widgets/animation';
 import { OrderNoCopyChip } from '../../../widgets/copy_chip';
@@ -9,7 +10,6 @@ import { Spinner } from '../../../widgets/load_state';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { AppToast } from '../../../widgets/toast';
-import { maskPhoneOf } from '../../user/orders';
 import { orderDetailLocation } from '../deliveryRoutes';
 import { CourierAvatar } from '../widgets/CourierAvatar';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';

@@ -1,7 +1,7 @@
+import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { type DishEntry, DishGrid, placeholderOf } from '../../../widgets/dish';
 import { SlotIcon } from '../../../widgets/slot_icon';
-import { maskPhoneOf } from '../../user/orders';
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import { deliverySlotLookOf, deliverySlotTextOf } from './deliverySlot';
 import './deliveryCards.css';

@@ -1,8 +1,8 @@
+import { dayLabel } from '../../../domain/models/slot/slotRules';
 import { ChevronDownIcon, ClockIcon } from '../../../widgets/icons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { sectionTitle } from '../../home/product_detail';
 import type { SlotCell } from '../PaymentController';
-import { dayLabel } from './models/slotRules';
 
 export interface DeliverySlotCardProps {
   days: readonly Date[];

@@ -1,8 +1,8 @@
 import type { StackNavigator } from '../../../../core/navigation';
+import type { SlotView } from '../../../../domain/models/slot/slotRules';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CopyIcon } from '../../../../widgets/icons/subscriptionIcons';
 import { SlotIcon } from '../../../../widgets/slot_icon';
-import type { SlotView } from '../../../payment';
 
 /** What the window sheet closes with: a picked window, or the way to cloning. */
 export type WindowSheetResult = { readonly pick: string } | 'clone';

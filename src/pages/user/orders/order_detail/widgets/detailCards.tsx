@@ -1,6 +1,7 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { DateTime } from '../../../../../core/records/DateTime';
 import { fenOf } from '../../../../../core/utils/money';
+import { maskPhoneOf } from '../../../../../core/utils/phoneMask';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
 import { localDateTimeSeconds } from '../../../../../core/utils/timeText';
 import type { OrderApiModel } from '../../../../../domain/models/order/OrderApiModel';
@@ -20,7 +21,6 @@ import {
 } from '../../../../../widgets/icons';
 import { InventoryIcon, ScooterIcon, TimerIcon } from '../../../../../widgets/icons/orderDetailIcons';
 import { ReceiptIcon, ReturnBoxIcon } from '../../../../../widgets/icons/supportIcons';
-import { maskPhoneOf } from '../../widgets/models/maskPhoneOf';
 import { type OrderStatus, orderStatusColor, orderStatusLabel } from '../../widgets/models/OrderStatus';
 import { countdownFraction, fmtCountdown, urgencyColor } from './countdown';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { builtInSlots } from '../../../../domain/models/slot/builtInSlots';
-import { DeliverySlotModel } from '../../../../domain/models/slot/DeliverySlotModel';
+import { builtInSlots } from './builtInSlots';
+import { DeliverySlotModel } from './DeliverySlotModel';
 import {
   dayLabel,
   isCutoffPassed,

@@ -1,6 +1,6 @@
-import { type SlotIconName, slotColorOf, slotIconOf } from '../../../../core/utils/slotVisuals';
-import { type DeliverySlotModel, slotByIdx } from '../../../../domain/models/slot/DeliverySlotModel';
-import { indexOfMealType } from '../../../../domain/models/slot/mealTypes';
+import { type SlotIconName, slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
+import { type DeliverySlotModel, slotByIdx } from './DeliverySlotModel';
+import { indexOfMealType } from './mealTypes';
 
 /*
  * When a delivery slot can still be booked, and a product still be ordered for

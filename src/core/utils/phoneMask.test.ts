@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskPhoneOf } from './maskPhoneOf';
+import { maskPhoneOf } from './phoneMask';
 
 describe('maskPhoneOf', () => {
   it.each([
