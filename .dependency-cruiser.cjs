@@ -15,13 +15,15 @@ const below = {
 const tests = ['\\.test\\.tsx?$', '^src/test-setup\\.ts$', '^src/test-support/', '^e2e/'];
 // the composition root registers every layer's objects
 const root = '^src/domain/di/';
+// helpers every layer may use, platform/ too: they import nothing of the app
+const leaves = ['^src/core/errors/messageOf\\.ts$'];
 
 const layerRules = Object.entries(below).map(([layer, allowed]) => ({
   name: `${layer}-imports-downward`,
   comment: `${layer}/ imports only ${allowed.length > 0 ? allowed.join(', ') : 'itself'}`,
   severity: 'error',
   from: { path: `^src/${layer}/`, pathNot: [...tests, root] },
-  to: { path: '^src/', pathNot: [`^src/(${[layer, ...allowed].join('|')})/`] },
+  to: { path: '^src/', pathNot: [`^src/(${[layer, ...allowed].join('|')})/`, ...leaves] },
 }));
 
 // An area is a folder of app/, widgets/ or pages/ with an index.ts, its public module. Other code reaches the area's
@@ -72,6 +74,13 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'leaves-import-nothing',
+      comment: 'a helper every layer may use imports nothing of the app',
+      severity: 'error',
+      from: { path: leaves },
+      to: { path: '^src/' },
     },
     {
       name: 'only-tests-use-the-stand-in',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ordersOf } from '../server/areas/orders';
 import type { RunningStandIn } from '../server/listen';
+import { dayText } from '../src/core/utils/dateText';
 import { expect, openSignedIn, test } from './fixtures';
 import { pngOf } from './pictures';
 import { onTop } from './signIn';
@@ -15,7 +16,6 @@ const rowOf = (standIn: RunningStandIn, id: string) => {
   return row;
 };
 const bottomBar = (page: Page) => page.locator('.bottom-action-bar');
-const two = (n: number) => String(n).padStart(2, '0');
 
 test.describe('order detail', () => {
   test('an unpaid order counts down to its deadline, then shows "支付已超时" without the bottom bar', async ({
@@ -81,7 +81,7 @@ test.describe('order detail', () => {
     await sheet.getByRole('button', { name: /^17:00-19:00/ }).click();
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    const day = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+    const day = dayText(tomorrow);
     await sheet.getByRole('button', { name: `确认改为 ${day} 17:00-19:00` }).click();
 
     await expect(toast(page, '配送时段已修改')).toBeVisible();

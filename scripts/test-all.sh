@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check and test: typecheck, lint, layer rules, unused files and dependencies,
+# Every check and test: typecheck, lint, layer rules, colours from the theme, unused files and dependencies,
 # build with its first-load budget and the blurs of its CSS, unit and component tests (Vitest),
 # browser tests (Playwright on the system's Chromium). Ends with one line
 # "N passed, N failed" summed over all runners; exits non-zero when anything failed.
@@ -16,6 +16,7 @@ step() { echo; echo "== $1"; }
 step "typecheck"; npx tsc -b || { status=1; checks_failed=$((checks_failed + 1)); }
 step "lint"; npx biome ci --colors=off . || { status=1; checks_failed=$((checks_failed + 1)); }
 step "layers"; npm run --silent lint:layers || { status=1; checks_failed=$((checks_failed + 1)); }
+step "colours from the theme"; npm run --silent lint:colours || { status=1; checks_failed=$((checks_failed + 1)); }
 step "unused files and dependencies"; npm run --silent lint:unused || { status=1; checks_failed=$((checks_failed + 1)); }
 # the browser tests run on a build against the stand-in (its development geocoder named)
 step "build"; npx vite build --mode stand-in --logLevel warn || { status=1; checks_failed=$((checks_failed + 1)); }

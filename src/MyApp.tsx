@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { GlobalStateHelper, LocalBloc } from './app/locale';
 import { AppUpdateGate } from './app/release/AppUpdateGate';
+import { messageOf } from './core/errors/messageOf';
 import { LocalizationsProvider, languageTag } from './core/l10n';
 import { BlocProviders, useBlocState } from './core/state/react';
-import { applyTheme } from './core/theme/applyTheme';
-import { ThemeConfig } from './core/theme/ThemeConfig';
+import { applyTheme, STATUS_BAR_COLOR, ThemeConfig } from './core/theme';
 import { startScreenScaling } from './core/utils/screen';
 import { applySystemBarStyle } from './platform/systemBars';
 import { RouterView, router } from './routes/router';
@@ -19,8 +19,8 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     applyTheme(document.documentElement, ThemeConfig.dark);
-    applySystemBarStyle().catch((e: unknown) =>
-      console.warn(`[MyApp] system bars not styled: ${e instanceof Error ? e.message : String(e)}`),
+    applySystemBarStyle(STATUS_BAR_COLOR).catch((e: unknown) =>
+      console.warn(`[MyApp] system bars not styled: ${messageOf(e)}`),
     );
   }, []);
   useEffect(() => {
@@ -41,7 +41,8 @@ export function MyApp() {
   );
 }
 
-/** Scaling must be in place before the first frame. */
+/** Scaling and the theme's colours must be in place before the first frame. */
 export function prepareScreen(): void {
   startScreenScaling();
+  applyTheme(document.documentElement, ThemeConfig.dark);
 }

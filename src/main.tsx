@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppError } from './core/errors/AppError';
-import { reason, startApp } from './startApp';
+import { messageOf } from './core/errors/messageOf';
+import { startApp } from './startApp';
 import { FailureView } from './widgets/error_boundary';
 
 async function main(): Promise<void> {
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(`[main] start-up failed: ${reason(e)}`);
+  console.error(`[main] start-up failed: ${messageOf(e)}`);
   // nothing was shown: say so, and let the user start again
   const root = document.getElementById('root');
   if (root && root.childElementCount === 0) createRoot(root).render(<FailureView onRetry={() => location.reload()} />);

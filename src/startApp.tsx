@@ -12,10 +12,7 @@ import { warmFirstPage } from './routes/firstPage';
 import { startLocation } from './routes/router';
 import { ErrorBoundary } from './widgets/error_boundary';
 import './index.css';
-
-export function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { messageOf } from './core/errors/messageOf';
 
 export interface StartOptions {
   /** Drawn next to the app (the browser tests' probe). */
@@ -30,7 +27,7 @@ export async function startApp(root: HTMLElement, { beside, platform }: StartOpt
   try {
     await lockPortraitUp();
   } catch (e) {
-    console.warn(`[main] portrait lock refused: ${reason(e)}`);
+    console.warn(`[main] portrait lock refused: ${messageOf(e)}`);
   }
   setupDependencies(platform);
   // not waited for: a refused registration is only logged

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bindSystemBack, NavigatorView, StackNavigator, useNavigator } from '../../src/core/navigation';
+import { applyTheme, ThemeConfig } from '../../src/core/theme';
 import { SpeechService } from '../../src/domain/services/speech/SpeechService';
 import WebViewPage from '../../src/pages/webView/WebViewPage';
 import { deviceSpeechRecognizer } from '../../src/platform/speech';
@@ -94,6 +95,8 @@ const nav = new StackNavigator({
   match: (path) => (pages[path] ? [buildDarkPage(path, pages[path])] : []),
   notFound: (path) => buildDarkPage(path, () => <p>missing</p>),
 });
+// the stylesheets read the palette from the root, as in the app
+applyTheme(document.documentElement, ThemeConfig.dark);
 nav.start(location.hash.slice(1) || '/form');
 bindSystemBack(nav);
 createRoot(document.getElementById('root') as HTMLElement).render(

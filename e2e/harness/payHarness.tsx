@@ -8,6 +8,8 @@ import { openStorage } from '../../src/core/storage/openStorage';
 import { Users } from '../../src/core/storage/records/Users';
 import { StorageService } from '../../src/core/storage/StorageService';
 import { UserStorage } from '../../src/core/storage/UserStorage';
+import { applyTheme, ThemeConfig } from '../../src/core/theme';
+import { dayText } from '../../src/core/utils/dateText';
 import { setupDependencies } from '../../src/domain/di/setupDependencies';
 import { orderRepository } from '../../src/domain/interface/OrderRepository';
 import { paymentRepository } from '../../src/domain/interface/PaymentRepository';
@@ -16,11 +18,10 @@ import { CreateOrderItem, CreateOrderRequest } from '../../src/domain/models/ord
 // The real wiring, signed in with the token in the address's hash, driving the
 // WeChat service the way checkout and the wallet page will.
 
-const two = (n: number) => String(n).padStart(2, '0');
 function tomorrow(): string {
   const d = new Date();
   d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return dayText(d);
 }
 
 async function payAnOrder(): Promise<string> {
@@ -74,6 +75,8 @@ function Probe() {
 }
 
 async function start(): Promise<void> {
+  // the simulator's sheet reads the palette from the root, as in the app
+  applyTheme(document.documentElement, ThemeConfig.dark);
   setupDependencies();
   void wechatPayService().register();
   await openStorage(getIt.get(StorageService));

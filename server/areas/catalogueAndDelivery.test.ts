@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { localDay } from '../core/localDay';
 import { listen, type RunningStandIn } from '../listen';
-import { localDay } from './delivery';
 
 let s: RunningStandIn;
 const get = async (path: string, token?: string) => {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { localDay } from '../core/localDay';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
 import {
@@ -84,9 +85,6 @@ export interface DeliveryRow {
 
 /** Where proof photos are served, below the API. */
 const PROOF_PATH = '/delivery/proof-photos/';
-
-const two = (n: number) => String(n).padStart(2, '0');
-export const localDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 const ORDER_STATUS: Record<string, string> = { failed: 'refunded' };
 

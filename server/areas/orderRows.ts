@@ -1,3 +1,4 @@
+import { localDay } from '../core/localDay';
 import { fixture } from '../core/world';
 import type { AddressRow } from './address';
 import type { ProductSeed } from './catalogue';
@@ -99,8 +100,6 @@ interface OrderSeed {
   messages?: ['user' | 'merchant', string, number][];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const localDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const round = (n: number) => Math.round(n * 100) / 100;
 
 export function lineOf(p: ProductSeed, quantity: number, id: string): OrderLine {

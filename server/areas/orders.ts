@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
 import { freshId, randomCode } from '../core/ids';
+import { localDay } from '../core/localDay';
 import { yuan } from '../core/money';
 import { prepaysOf } from '../core/prepays';
 import { rateLimiter } from '../core/rateLimit';
@@ -55,9 +56,6 @@ interface SlotSeed {
 }
 
 // ---- slot times, by the same rules as the app ----
-
-const two = (n: number) => String(n).padStart(2, '0');
-const localDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** A "YYYY-MM-DD" text as local midnight, or null. */
 function dayOf(text: string): Date | null {

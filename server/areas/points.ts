@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { localDay } from '../core/localDay';
 import { body, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
 import { type CouponGrant, couponsOf } from './coupons';
-import { localDay } from './delivery';
 import { pageOf } from './paging';
 
 interface AccountSeed {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { localDay } from '../core/localDay';
 import { standInUnderTest } from '../core/testClient';
-import { localDay } from './delivery';
 
 const { call, tokenOf, running } = standInUnderTest();
 const dayFromToday = (n: number) => {

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { HttpFail, ok } from '../core/envelope';
+import { localDay } from '../core/localDay';
 import { body, query, z } from '../core/validate';
 import { type ApiEnv, type Area, currentUser, fixture, type World } from '../core/world';
 import { addressesOf } from './address';
 import { catalogueOf, type ProductSeed, specLineOf } from './catalogue';
-import { localDay } from './delivery';
 
 const MEALS = ['breakfast', 'lunch', 'dinner', 'supper'] as const;
 type Meal = (typeof MEALS)[number];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { listen, type RunningStandIn } from '../listen';
+import { localDay } from './localDay';
 
 /** Tests only: one JSON call to a running stand-in, answered with its status and envelope. */
 export interface Reply {
@@ -68,11 +69,9 @@ export function standInUnderTest() {
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Tests only: the local calendar day `offset` days from today, "YYYY-MM-DD". */
 export function dayFromToday(offset: number): string {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return localDay(d);
 }

@@ -1,3 +1,4 @@
+import { messageOf } from '../core/errors/messageOf';
 import { isNativeShell } from './shell';
 
 export type OpenFileResult = { readonly ok: true } | { readonly ok: false; readonly message: string };
@@ -15,7 +16,7 @@ export async function openFile(path: string): Promise<OpenFileResult> {
     return { ok: true };
   } catch (e) {
     // the plugin's own words are English: the log keeps them
-    console.warn(`[FileOpener] not opened: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`[FileOpener] not opened: ${messageOf(e)}`);
     return { ok: false, message: '无法打开安装包' };
   }
 }

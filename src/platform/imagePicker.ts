@@ -1,3 +1,4 @@
+import { messageOf } from '../core/errors/messageOf';
 import { isNativeShell } from './shell';
 
 /** A picked image: its name, a path (a browser has none: its name), its size in bytes and its bytes. */
@@ -24,6 +25,9 @@ export class GalleryError extends Error {
     this.name = 'GalleryError';
   }
 }
+
+/** What a user is told when the gallery fails: "无法访问相册: " and what the failure says. */
+export const galleryFailureText = (e: unknown): string => `无法访问相册: ${messageOf(e)}`;
 
 /** The gallery: answers the picked images, none when the user cancels; a gallery that cannot open throws. */
 export interface ImagePicker {
@@ -130,7 +134,7 @@ const shellPicker: ImagePicker = {
         }),
       );
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
+      const text = messageOf(e);
       if (/cancel/i.test(text)) return [];
       console.warn(`[Gallery] failed: ${text}`);
       throw new GalleryError();

@@ -1,3 +1,4 @@
+import { messageOf } from '../core/errors/messageOf';
 import type { FileSink } from './appFiles';
 import { DownloadError, type DownloadFailureKind } from './downloadError';
 
@@ -37,7 +38,7 @@ export async function downloadToFile(url: string, sink: FileSink, opts: Download
     if (e instanceof DownloadError) return e;
     if (opts.signal.aborted) return new DownloadError('cancel', String(opts.signal.reason ?? 'cancelled'));
     if (timedOut) return new DownloadError(timedOut, 'timeout');
-    return new DownloadError('connectionError', e instanceof Error ? e.message : String(e));
+    return new DownloadError('connectionError', messageOf(e));
   };
   try {
     arm('connectTimeout', opts.connectTimeoutMs);

@@ -1,3 +1,5 @@
+import { messageOf } from '../core/errors/messageOf';
+
 /** True inside the Android shell: its bridge puts `Capacitor` on the window before the app runs. */
 export function isNativeShell(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -8,5 +10,5 @@ export function isNativeShell(): boolean {
 export function exitNativeApp(): void {
   import('@capacitor/app')
     .then(({ App }) => App.exitApp())
-    .catch((e: unknown) => console.warn(`[systemBack] exit refused: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.warn(`[shell] exit refused: ${messageOf(e)}`));
 }

@@ -1,3 +1,4 @@
+import { messageOf } from '../core/errors/messageOf';
 /**
  * Listens to one event of the shell's Capacitor App plugin (loaded on first
  * use); the returned function stops listening, also before the plugin loaded.
@@ -13,7 +14,7 @@ export function onShellAppEvent(event: 'backButton' | 'resume', handler: () => v
       stop = () => void h.remove();
       if (stopped) stop();
     })
-    .catch((e: unknown) => console.warn(`[${tag}] no ${event} events: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.warn(`[${tag}] no ${event} events: ${messageOf(e)}`));
   return () => {
     stopped = true;
     stop?.();

@@ -19,7 +19,7 @@ afterEach(() => {
 describe('applySystemBarStyle', () => {
   it('in the shell: a transparent status bar over the app, with light icons', async () => {
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
-    await applySystemBarStyle();
+    await applySystemBarStyle('#00000000');
     expect(calls).toEqual([
       ['overlay', { overlay: true }],
       ['background', { color: '#00000000' }],
@@ -28,7 +28,7 @@ describe('applySystemBarStyle', () => {
   });
 
   it('in a browser: nothing to style', async () => {
-    await applySystemBarStyle();
+    await applySystemBarStyle('#00000000');
     expect(calls).toEqual([]);
   });
 });

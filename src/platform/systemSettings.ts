@@ -1,3 +1,4 @@
+import { messageOf } from '../core/errors/messageOf';
 import { isNativeShell } from './shell';
 
 /**
@@ -18,7 +19,7 @@ async function openSetting(
     });
     return true;
   } catch (e) {
-    console.warn(`[Settings] ${android} not opened: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`[Settings] ${android} not opened: ${messageOf(e)}`);
     return false;
   }
 }

@@ -1,9 +1,11 @@
 import { getIt } from '../../core/di/locator';
+import { messageOf } from '../../core/errors/messageOf';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { PagedList } from '../../core/state/PagedList';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { UserStorage } from '../../core/storage/UserStorage';
-import { type Clock, localDayText } from '../../core/utils/clock';
+import type { Clock } from '../../core/utils/clock';
+import { dayText } from '../../core/utils/dateText';
 import type { DeliveryListQuery, DeliveryRepository } from '../../domain/interface/DeliveryRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import type { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderModel';
@@ -26,8 +28,6 @@ type LiveCardStore = Pick<
   'getLiveSeenAt' | 'setLiveSeenAt' | 'getLiveDismissed' | 'setLiveDismissed'
 >;
 type SignedInUser = Pick<UserStorage, 'getUser'>;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The signed-in user's deliveries for the delivery tab, one list per tab
@@ -254,7 +254,7 @@ export class DeliveryService extends ChangeNotifier {
 
   private queryFor(tab: DeliveryTab, page: number): DeliveryListQuery {
     // the device's own calendar day, at each request
-    const today = localDayText(this.now());
+    const today = dayText(new Date(this.now()));
     const base = { page, size: PAGE_SIZE, addressId: this.filter || undefined };
     if (tab === 0) return { ...base, statuses: EVERY_STATUS, scheduledDate: today };
     if (tab === 1) return { ...base, statuses: EVERY_STATUS, excludeScheduledDate: today };

@@ -1,4 +1,5 @@
 import { getIt } from '../../core/di/locator';
+import { messageOf } from '../../core/errors/messageOf';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { DeliverySlotRepository } from '../../domain/interface/DeliverySlotRepository';
 import { builtInSlots } from '../../domain/models/slot/builtInSlots';
@@ -7,8 +8,6 @@ import { indexOfMealType } from '../../domain/models/slot/mealTypes';
 import type { MerchantService } from '../merchant/MerchantService';
 
 const FALLBACK_WINDOW = '16:00-18:00';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The delivery windows of each merchant: loaded once per merchant (one

@@ -1,5 +1,6 @@
 import { getIt } from '../../core/di/locator';
 import { AppError } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { MerchantRepository } from '../../domain/interface/MerchantRepository';
@@ -23,8 +24,6 @@ export const LIST_FAILED_TEXT = '门店加载失败 · 请稍后重试';
 type Store = Pick<AppSettingsStorage, 'getMerchantId' | 'setMerchantId'>;
 /** The cart as the choice of a merchant reads it. */
 type CartLines = Pick<DishCartService, 'items' | 'merchantOf' | 'addListener'>;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Which merchant the user shops from: locates the device, names the place,

@@ -9,6 +9,7 @@ import {
   usePopGuard,
 } from '../../core/navigation';
 import { useListenable } from '../../core/state/react';
+import { blackAt } from '../../core/theme';
 import { CellularIcon, CheckCircleIcon, DownloadIcon, ErrorOutlineIcon, SystemUpdateIcon } from '../../widgets/icons';
 import type { AppUpdateService } from './AppUpdateService';
 import './AppUpdateDialog.css';
@@ -196,7 +197,7 @@ async function show(navigator: StackNavigator, service: AppUpdateService): Promi
   const forced = service.requiresForceUpdate;
   await navigator.showModal({
     render: () => <AppUpdateDialog service={service} />,
-    barrierColor: 'rgba(0, 0, 0, 0.55)',
+    barrierColor: blackAt(0.55),
     barrierDismissible: !forced,
     barrierLabel: 'app-update-dialog',
     align: 'center',

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { messageOf } from '../../core/errors/messageOf';
 import type { StackNavigator } from '../../core/navigation';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { type AppUpdateStage, appUpdateService } from './AppUpdateService';
@@ -30,9 +31,7 @@ export function AppUpdateGate({ navigator, children }: { navigator: StackNavigat
         }
         void import('./AppUpdateDialog')
           .then(({ AppUpdateDialog }) => AppUpdateDialog.show(navigator, appUpdateService()))
-          .catch((e: unknown) =>
-            console.warn(`[AppUpdate] 更新对话框加载失败: ${e instanceof Error ? e.message : String(e)}`),
-          )
+          .catch((e: unknown) => console.warn(`[AppUpdate] 更新对话框加载失败: ${messageOf(e)}`))
           .finally(() => {
             dialogShown = false;
           });

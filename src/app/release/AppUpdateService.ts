@@ -1,5 +1,6 @@
 import { getIt } from '../../core/di/locator';
 import { AppError, userTextOf } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppReleaseRepository } from '../../domain/interface/AppReleaseRepository';
 import type { AppReleaseModel } from '../../domain/models/release/AppReleaseModel';
@@ -44,10 +45,9 @@ const CANCEL_REASON = '用户取消下载';
 const BUSY: readonly AppUpdateStage[] = ['downloading', 'downloadCompleted', 'updateAvailable', 'confirmMobileNetwork'];
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const textOf = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
 /** What a user is told of a failure of the files or the platform: the app's own text, else the fallback. */
 const failureTextOf = (e: unknown, fallback: string): string => {
-  if (!(e instanceof AppError)) console.warn(`[AppUpdate] failed: ${textOf(e)}`);
+  if (!(e instanceof AppError)) console.warn(`[AppUpdate] failed: ${messageOf(e)}`);
   return userTextOf(e, fallback);
 };
 
@@ -334,7 +334,7 @@ export class AppUpdateService extends ChangeNotifier {
     try {
       await this.prefs.setString(key, String(value));
     } catch (e) {
-      console.warn(`[AppUpdate] preference not saved: ${textOf(e)}`);
+      console.warn(`[AppUpdate] preference not saved: ${messageOf(e)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { getIt } from '../../core/di/locator';
+import { messageOf } from '../../core/errors/messageOf';
 import type { WechatPrepayModel } from '../../domain/models/payment/WechatPrepayModel';
 import {
   type WechatLayer,
@@ -46,8 +47,6 @@ class PendingResult {
   }
 }
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The prepay's time stamp as a decimal integer; 0 when it is not one. */
 function timeStampOf(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0;
@@ -86,7 +85,7 @@ export class WechatPayService {
         ios: true,
       });
     } catch (e) {
-      console.warn(`[WechatPay] registerApi failed: ${describe(e)}`);
+      console.warn(`[WechatPay] registerApi failed: ${messageOf(e)}`);
     }
   }
 
@@ -94,7 +93,7 @@ export class WechatPayService {
     try {
       return (await this.layer.isInstalled()) === true;
     } catch (e) {
-      console.warn(`[WechatPay] isWeChatInstalled failed: ${describe(e)}`);
+      console.warn(`[WechatPay] isWeChatInstalled failed: ${messageOf(e)}`);
       return false;
     }
   }
@@ -116,7 +115,7 @@ export class WechatPayService {
       };
       if ((await this.layer.pay(request)) !== true) pending.complete(WechatPayResult.failed);
     } catch (e) {
-      console.warn(`[WechatPay] pay failed: ${describe(e)}`);
+      console.warn(`[WechatPay] pay failed: ${messageOf(e)}`);
       pending.complete(WechatPayResult.failed);
     }
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,3 +1,4 @@
+import { messageOf } from '../errors/messageOf';
 import { HttpFailure } from './exchange';
 
 /** Told of an unauthorised reply to an authenticated call, with the request path. */
@@ -23,7 +24,7 @@ export class AuthInterceptor {
     try {
       this.handler(path);
     } catch (err) {
-      console.warn(`[HttpService] unauthorised handler failed: ${err instanceof Error ? err.message : String(err)}`);
+      console.warn(`[HttpService] unauthorised handler failed: ${messageOf(err)}`);
     }
   }
 }

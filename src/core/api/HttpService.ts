@@ -1,4 +1,5 @@
 import { userTextOf } from '../errors/AppError';
+import { messageOf } from '../errors/messageOf';
 import { isJsonObject } from '../records/json';
 import type { AuthStorage } from '../storage/AuthStorage';
 import type { ApiCall } from './ApiCall';
@@ -105,7 +106,7 @@ function describe(e: unknown): string {
     const cause = e.cause instanceof Error ? e.cause.message : 'null';
     return `${kindOf(e)}, message: ${e.message}, error: ${cause}`;
   }
-  return `${kindOf(e)}, message: ${e instanceof Error ? e.message : String(e)}, error: null`;
+  return `${kindOf(e)}, message: ${messageOf(e)}, error: null`;
 }
 
 export interface HttpServiceDeps {

@@ -1,3 +1,4 @@
+import { messageOf } from '../errors/messageOf';
 /** What one exchange answered: its status and its body, decoded as JSON where it reads as JSON. */
 export interface HttpReply {
   readonly status: number;
@@ -86,7 +87,7 @@ export async function exchange(req: Outgoing, limits: ExchangeLimits): Promise<H
       });
     } catch (e) {
       // an address or header that no request can carry: nothing was sent
-      throw new HttpFailure('unknown', e instanceof Error ? e.message : String(e), req.path, undefined, e);
+      throw new HttpFailure('unknown', messageOf(e), req.path, undefined, e);
     }
     const res = await fetch(request);
     clearTimeout(connecting);

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
 import { useListenable } from '../state/react';
+import { blackAt } from '../theme';
 import { EntryContext, NavigatorContext } from './context';
 import type { NavEntry, StackNavigator } from './StackNavigator';
 import { fadeTransition } from './transitions';
@@ -7,7 +8,7 @@ import type { Transition } from './types';
 import './navigation.css';
 
 const DEFAULT_MODAL_TRANSITION = fadeTransition(150);
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_BARRIER = blackAt(0.54);
 
 type Mode = 'shown' | 'under' | 'out';
 

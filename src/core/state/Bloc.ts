@@ -1,3 +1,5 @@
+import { messageOf } from '../errors/messageOf';
+
 type Listener<S> = (state: S) => void;
 // biome-ignore lint/suspicious/noExplicitAny: event classes with any constructor
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -38,12 +40,10 @@ export abstract class Bloc<E extends object, S> {
     try {
       const done = entry[1](event, (s) => this.emit(s));
       if (done instanceof Promise) {
-        done.catch((e: unknown) =>
-          console.error(`[${name}] ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        done.catch((e: unknown) => console.error(`[${name}] ${event.constructor.name} failed: ${messageOf(e)}`));
       }
     } catch (e) {
-      console.error(`[${name}] ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`[${name}] ${event.constructor.name} failed: ${messageOf(e)}`);
     }
   }
 

@@ -1,3 +1,5 @@
+import { messageOf } from '../errors/messageOf';
+
 type Listener = () => void;
 
 /** A service or controller that tells its listeners when it changed. */
@@ -31,7 +33,7 @@ export class ChangeNotifier {
       try {
         l();
       } catch (e) {
-        console.error(`[ChangeNotifier] listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.error(`[ChangeNotifier] listener failed: ${messageOf(e)}`);
       }
     }
   }

@@ -1,3 +1,5 @@
+import { messageOf } from '../errors/messageOf';
+
 interface Invalidatable {
   invalidate(): void;
 }
@@ -43,7 +45,7 @@ export function runUserResets(): void {
     try {
       step.reset();
     } catch (e) {
-      console.error(`[UserReset] ${step.holder}: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`[UserReset] ${step.holder}: ${messageOf(e)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { isSealedText, type SecureStore } from '../../platform/secureStore';
+import { messageOf } from '../errors/messageOf';
 import { sealedKeys } from './AuthStorage';
 import { type BoxBackend, idbBox, memoryBox } from './box';
 import { isKind, type KindValue, StorageService, type StoredKind, type StoredValue } from './StorageService';
@@ -22,8 +23,6 @@ function isStoredValue(v: unknown): v is StoredValue {
   if (typeof v === 'number') return Number.isFinite(v);
   return Array.isArray(v) && v.every((e) => typeof e === 'string' || (typeof e === 'number' && Number.isFinite(e)));
 }
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The box "app_storage", held in memory after `init` so that every getter is
@@ -83,7 +82,7 @@ export class HiveStorageService extends StorageService {
           box.set(key, await this.secure.open(raw));
         } catch (e) {
           // sealed under a key this installation no longer has: the login is lost
-          console.warn(`[Storage] ${key} could not be opened: ${reason(e)}`);
+          console.warn(`[Storage] ${key} could not be opened: ${messageOf(e)}`);
           drop.push(key);
         }
       } else if (isStoredValue(raw) && (kind === undefined || isKind(kind, raw))) {
@@ -102,7 +101,7 @@ export class HiveStorageService extends StorageService {
       const value = box.get(key);
       if (value === undefined) continue;
       await this.enqueue(() => this.writeThrough(key, value)).catch((e: unknown) =>
-        console.warn(`[Storage] ${key} could not be sealed: ${reason(e)}`),
+        console.warn(`[Storage] ${key} could not be sealed: ${messageOf(e)}`),
       );
     }
   }

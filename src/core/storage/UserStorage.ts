@@ -1,3 +1,4 @@
+import { messageOf } from '../errors/messageOf';
 import { isJsonObject } from '../records';
 import { Users } from './records/Users';
 import type { StorageService } from './StorageService';
@@ -26,7 +27,7 @@ export class UserStorage {
       if (!isJsonObject(json)) throw new Error('not a JSON object');
       return Users.fromJson(json);
     } catch (e) {
-      console.warn(`[Storage] keyUser unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[Storage] keyUser unreadable: ${messageOf(e)}`);
       return undefined;
     }
   }

@@ -1,3 +1,4 @@
+import { messageOf } from '../errors/messageOf';
 import { HiveStorageService } from './HiveStorageService';
 import type { StorageService } from './StorageService';
 
@@ -12,9 +13,7 @@ export async function openStorage(store: StorageService): Promise<boolean> {
     return true;
   } catch (e) {
     if (!(store instanceof HiveStorageService)) throw e;
-    console.error(
-      `[main] the box app_storage could not be opened, running in memory: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    console.error(`[main] the box app_storage could not be opened, running in memory: ${messageOf(e)}`);
     await store.initInMemory();
     return false;
   }

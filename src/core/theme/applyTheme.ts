@@ -1,7 +1,8 @@
-import { argb } from './colors';
+import { argb, channels, paletteProperty } from './colors';
+import { type AppColor, AppColors } from './palette';
 import { type AppTheme, namedColors } from './ThemeConfig';
 
-/** The theme's colours as custom properties (--theme-primary, …), plus the named colours. */
+/** The theme's colours as custom properties (--theme-primary, …) and the named colours. */
 export function themeProperties(theme: AppTheme): Record<string, string> {
   const out: Record<string, string> = {
     '--theme-scaffold-bg': argb(theme.scaffoldBackground),
@@ -20,14 +21,30 @@ export function themeProperties(theme: AppTheme): Record<string, string> {
     '--theme-outline': argb(theme.outline),
     '--theme-shadow': argb(theme.shadow),
     '--theme-error': argb(theme.error),
+    '--theme-error-rgb': channels(theme.error),
     '--theme-text': argb(theme.text),
   };
   for (const { cssVar, value } of Object.values(namedColors)) out[cssVar] = value;
   return out;
 }
 
-/** Writes the theme onto an element (the document root) and marks it with data-theme. */
+/** Every palette colour as its two custom properties. */
+function paletteProperties(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, c] of Object.entries(AppColors)) {
+    const property = paletteProperty(name as AppColor);
+    out[property] = argb(c);
+    out[`${property}-rgb`] = channels(c);
+  }
+  return out;
+}
+
+/**
+ * Writes the theme onto an element (the document root) and marks it with data-theme, with the palette: every colour
+ * as `--bar-surface: #0e0e14` and its channels `--bar-surface-rgb: 14, 14, 20`.
+ */
 export function applyTheme(el: HTMLElement, theme: AppTheme): void {
-  for (const [k, v] of Object.entries(themeProperties(theme))) el.style.setProperty(k, v);
+  for (const [k, v] of Object.entries({ ...themeProperties(theme), ...paletteProperties() }))
+    el.style.setProperty(k, v);
   el.dataset.theme = theme.brightness;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../records';
+import type { AppColor } from '../theme';
 import {
   deliveryDayLabel,
   deliverySlotTextOf,
@@ -15,17 +16,17 @@ import {
 const NOW = new Date(2024, 2, 5, 10, 0);
 
 describe('meal look of a slot', () => {
-  it.each<[string, number, string, string, string]>([
-    ['breakfast', 20, '早餐', 'twilight', '#38bc88'],
-    ['lunch', 0, '午餐', 'sunny', '#e9c46a'],
-    ['dinner', 8, '晚餐', 'nightsStay', '#c77227'],
-    ['supper', 12, '夜宵', 'bedtime', '#e1d5d5'],
-    ['', 9, '早餐', 'twilight', '#38bc88'],
-    ['brunch', 10, '午餐', 'sunny', '#e9c46a'],
-    ['Dinner', 14, '午餐', 'sunny', '#e9c46a'],
-    ['x', 15, '晚餐', 'nightsStay', '#c77227'],
-    ['x', 17, '晚餐', 'nightsStay', '#c77227'],
-    ['x', 18, '夜宵', 'bedtime', '#e1d5d5'],
+  it.each<[string, number, string, string, AppColor]>([
+    ['breakfast', 20, '早餐', 'twilight', 'green'],
+    ['lunch', 0, '午餐', 'sunny', 'slotLunch'],
+    ['dinner', 8, '晚餐', 'nightsStay', 'slotDinner'],
+    ['supper', 12, '夜宵', 'bedtime', 'slotSupper'],
+    ['', 9, '早餐', 'twilight', 'green'],
+    ['brunch', 10, '午餐', 'sunny', 'slotLunch'],
+    ['Dinner', 14, '午餐', 'sunny', 'slotLunch'],
+    ['x', 15, '晚餐', 'nightsStay', 'slotDinner'],
+    ['x', 17, '晚餐', 'nightsStay', 'slotDinner'],
+    ['x', 18, '夜宵', 'bedtime', 'slotSupper'],
   ])('%j at hour %d', (meal, hour, label, icon, color) => {
     expect([slotMealLabelOf(meal, hour), slotIconOf(meal, hour), slotColorOf(meal, hour)]).toEqual([
       label,

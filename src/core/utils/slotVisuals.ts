@@ -1,20 +1,21 @@
 import type { DateTime } from '../records';
 import { DateTime as DT } from '../records';
+import type { AppColor } from '../theme';
+import { storedHourMinute, storedMonthDay, writtenFields } from './dateText';
 
 export type SlotIconName = 'twilight' | 'sunny' | 'nightsStay' | 'bedtime';
 
 interface MealLook {
   readonly label: string;
   readonly icon: SlotIconName;
-  /** CSS colour. */
-  readonly color: string;
+  readonly color: AppColor;
 }
 
 const LOOKS: Readonly<Record<'breakfast' | 'lunch' | 'dinner' | 'supper', MealLook>> = {
-  breakfast: { label: '早餐', icon: 'twilight', color: '#38bc88' },
-  lunch: { label: '午餐', icon: 'sunny', color: '#e9c46a' },
-  dinner: { label: '晚餐', icon: 'nightsStay', color: '#c77227' },
-  supper: { label: '夜宵', icon: 'bedtime', color: '#e1d5d5' },
+  breakfast: { label: '早餐', icon: 'twilight', color: 'green' },
+  lunch: { label: '午餐', icon: 'sunny', color: 'slotLunch' },
+  dinner: { label: '晚餐', icon: 'nightsStay', color: 'slotDinner' },
+  supper: { label: '夜宵', icon: 'bedtime', color: 'slotSupper' },
 };
 
 function lookOf(mealType: string, startHour: number): MealLook {
@@ -26,7 +27,7 @@ function lookOf(mealType: string, startHour: number): MealLook {
 }
 
 export const slotIconOf = (mealType: string, startHour: number): SlotIconName => lookOf(mealType, startHour).icon;
-export const slotColorOf = (mealType: string, startHour: number): string => lookOf(mealType, startHour).color;
+export const slotColorOf = (mealType: string, startHour: number): AppColor => lookOf(mealType, startHour).color;
 export const slotMealLabelOf = (mealType: string, startHour: number): string => lookOf(mealType, startHour).label;
 
 const FALLBACK_HOUR = 16;
@@ -39,39 +40,31 @@ export function slotWindowStartHour(window: string): number {
   return /^[+-]?\d+$/.test(hour) ? Number.parseInt(hour, 10) : FALLBACK_HOUR;
 }
 
-/** Local (or, for a UTC moment, UTC) calendar fields as they stand. */
-function fieldsOf(dt: DateTime): { y: number; mo: number; d: number; h: number; mi: number } {
-  const t = dt.toDate();
-  return dt.isUtc
-    ? { y: t.getUTCFullYear(), mo: t.getUTCMonth(), d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes() }
-    : { y: t.getFullYear(), mo: t.getMonth(), d: t.getDate(), h: t.getHours(), mi: t.getMinutes() };
-}
-
 export function slotStartHourOf(slotDateTime: DateTime | undefined, window: string): number {
   if (window.trim() !== '') return slotWindowStartHour(window);
-  if (slotDateTime) return fieldsOf(slotDateTime).h;
+  if (slotDateTime) return writtenFields(slotDateTime).hour;
   return FALLBACK_HOUR;
 }
 
 const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "今天", "明天", or the month and day ("03-05") of the date-time's calendar day. */
 export function deliveryDayLabel(dateTime: DateTime, now: Date = new Date()): string {
-  const { y, mo, d } = fieldsOf(dateTime);
+  const { year, month, day } = writtenFields(dateTime);
   // calendar days, free of daylight-saving hours
-  const days = Math.trunc((Date.UTC(y, mo, d) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / DAY_MS);
+  const days = Math.trunc(
+    (Date.UTC(year, month - 1, day) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / DAY_MS,
+  );
   if (days === 0) return '今天';
   if (days === 1) return '明天';
-  return `${two(mo + 1)}-${two(d)}`;
+  return storedMonthDay(dateTime);
 }
 
 /** "明天 11:00-13:00": the day label and the window (or the slot's time when there is no window). */
 export function slotDateTimeText(slotDateTime: DateTime | undefined, window: string, now?: Date): string {
   let text = window.trim();
   if (text === '' && slotDateTime) {
-    const { h, mi } = fieldsOf(slotDateTime);
-    text = `${two(h)}:${two(mi)}`;
+    text = storedHourMinute(slotDateTime);
   }
   if (text === '') return '';
   if (!slotDateTime) return text;

@@ -21,6 +21,7 @@ import { WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { HttpService } from '../../core/api/HttpService';
 import { apiBase, buildSettings, developmentPackageOrigin, storeSchemes } from '../../core/config/buildSettings';
 import { getIt } from '../../core/di/locator';
+import { messageOf } from '../../core/errors/messageOf';
 import { DateTime } from '../../core/records/DateTime';
 import { holdForUserReset, registerUserReset } from '../../core/state/userResets';
 import { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
@@ -98,7 +99,7 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
     registerUserReset(13, 'delivery preferences', () => {
       settings
         .forgetDeliveryPrefOfOthers(getIt.get(UserStorage).getUser()?.id ?? '')
-        .catch((e: unknown) => console.warn(`[Settings] forget delivery pref failed: ${String(e)}`));
+        .catch((e: unknown) => console.warn(`[Settings] forget delivery pref failed: ${messageOf(e)}`));
     });
     return settings;
   });

@@ -57,11 +57,10 @@ export class RepoResult<V> {
 export function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
   const cause = e instanceof AppError ? e.cause : e;
-  if (cause !== undefined) console.warn(`[Repository] reply not read: ${describe(cause)}`);
+  // with the error's kind ("TypeError: …"): a fault in a reader reads as what it is
+  if (cause !== undefined) console.warn(`[Repository] reply not read: ${String(cause)}`);
   return userTextOf(e, UNREADABLE_REPLY);
 }
-
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** Runs one operation; nothing it raises escapes. */
 export async function repoCall<V>(op: () => Promise<V>): Promise<RepoResult<V>> {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { apiCall } from '../../core/api/ApiCall';
+import { ApiError } from '../../core/api/ApiError';
 import type { JsonObject } from '../../core/records/json';
 import { causeOf } from '../../test-support/causeOf';
+import { StubHttp } from '../../test-support/stubHttp';
 import {
   bareList,
+  command,
   compact,
   direct,
   guarded,
@@ -59,5 +63,29 @@ describe('reply readers', () => {
   it('filters empty ids and compacts optional keys', () => {
     expect(withIds([{ id: '' }, { id: 'a' }])).toEqual([{ id: 'a' }]);
     expect(compact({ a: '', b: undefined, c: null, d: 0, e: 'x', f: false })).toEqual({ d: 0, e: 'x', f: false });
+  });
+});
+
+describe('command', () => {
+  const call = apiCall('put', '/user/password');
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['an object it does not read', { ok: 1 }],
+    ['a text', 'done'],
+  ])('answers true whatever the reply holds: %s', async (_n, reply) => {
+    const http = new StubHttp();
+    http.reply = () => reply;
+    const options = { data: { code: '1234' }, requireAuth: false };
+    expect((await command(http, call, options)).valueOrUndefined).toBe(true);
+    expect(http.calls).toEqual([{ call, opts: options }]);
+  });
+
+  it('answers a refusal with its text', async () => {
+    const http = new StubHttp();
+    http.reply = () => {
+      throw new ApiError('badResponse', '验证码错误', 400);
+    };
+    expect((await command(http, call)).errorOrUndefined).toBe('验证码错误');
   });
 });

@@ -1,5 +1,8 @@
+import type { ApiCall } from '../../core/api/ApiCall';
+import type { HttpService, RequestOptions } from '../../core/api/HttpService';
 import { AppError, UNREADABLE_REPLY } from '../../core/errors/AppError';
 import { isJsonObject, type JsonObject } from '../../core/records/json';
+import { type RepoResult, repoCall } from '../interface/RepoResult';
 
 /** Reading replies the way every repository does. */
 
@@ -83,4 +86,12 @@ export function compact(map: Record<string, unknown>): Record<string, unknown> {
     out[k] = v;
   }
   return out;
+}
+
+/** A command: a call whose reply carries nothing the app needs; `true` once the server took it. */
+export function command(http: HttpService, call: ApiCall, options?: RequestOptions): Promise<RepoResult<true>> {
+  return repoCall(async () => {
+    await http.request(call, options);
+    return true as const;
+  });
 }

@@ -13,6 +13,7 @@ import { CoachMark } from './CoachMark';
 import { signInHandlers } from './loginFlow';
 import { LegalLinks, PRODUCT_NAME, PrivacyPolicyDialog } from './PrivacyPolicyDialog';
 import './AuthPage.css';
+import { messageOf } from '../../core/errors/messageOf';
 
 export const CONSENT_DELAY_MS = 500;
 export const AGREEMENT_HINT = '请先勾选同意《用户协议》和《隐私政策》';
@@ -65,7 +66,7 @@ export default function AuthPage() {
     try {
       await appSettingsStorage().setPrivacyAgreed();
     } catch (e) {
-      console.warn(`[AuthPage] 保存隐私同意失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[AuthPage] 保存隐私同意失败: ${messageOf(e)}`);
     }
     if (shown()) setAgreed(true);
   };
@@ -102,14 +103,14 @@ export default function AuthPage() {
     });
   const openPhoneSheet = gated(() =>
     openSheet(async () => {
-      const { PhoneInputSheet } = await phoneSheet();
-      if (shown()) await PhoneInputSheet.show(nav, handlers.sendCode, handlers.codeLogin);
+      const { showPhoneInputSheet } = await phoneSheet();
+      if (shown()) await showPhoneInputSheet(nav, { onSendCode: handlers.sendCode, onCode: handlers.codeLogin });
     }),
   );
   const openPasswordSheet = gated(() =>
     openSheet(async () => {
-      const { PasswordLoginSheet } = await passwordSheet();
-      if (shown()) await PasswordLoginSheet.show(nav, handlers.passwordLogin);
+      const { showPasswordLoginSheet } = await passwordSheet();
+      if (shown()) await showPasswordLoginSheet(nav, { onLogin: handlers.passwordLogin });
     }),
   );
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fadeTransition, NavigatorView, StackNavigator } from '../../core/navigation';
-import { PasswordLoginSheet } from './PasswordLoginSheet';
+import { showPasswordLoginSheet } from './PasswordLoginSheet';
 
 function open() {
   const nav = new StackNavigator({
@@ -13,7 +13,7 @@ function open() {
   const answers: ((ok: boolean) => void)[] = [];
   const onLogin = vi.fn((_phone: string, _password: string) => new Promise<boolean>((r) => answers.push(r)));
   act(() => {
-    void PasswordLoginSheet.show(nav, onLogin);
+    void showPasswordLoginSheet(nav, { onLogin });
   });
   const sheet = () => screen.getByRole('dialog', { name: '账号密码登录' });
   const phone = () => within(sheet()).getByRole('textbox', { name: '手机号' });

@@ -94,8 +94,6 @@ export function PasswordLoginSheet({ onLogin }: PasswordLoginSheetProps) {
 }
 
 /** Opens the password sheet over the current page; resolves when it closes. */
-function show(nav: StackNavigator, onLogin: PasswordLoginSheetProps['onLogin']): Promise<void> {
-  return showBottomSheet(nav, () => <PasswordLoginSheet onLogin={onLogin} />).then(() => undefined);
+export function showPasswordLoginSheet(nav: StackNavigator, options: PasswordLoginSheetProps): Promise<void> {
+  return showBottomSheet(nav, () => <PasswordLoginSheet {...options} />).then(() => undefined);
 }
-
-PasswordLoginSheet.show = show;

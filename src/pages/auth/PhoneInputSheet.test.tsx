@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, NavigatorView, StackNavigator } from '../../core/navigation';
-import { maskPhone, PhoneInputSheet } from './PhoneInputSheet';
+import { showPhoneInputSheet } from './PhoneInputSheet';
 
 /** A handler whose answers the test gives, one per call. */
 function deferred() {
@@ -23,7 +23,7 @@ function open() {
   const send = deferred();
   const code = deferred();
   act(() => {
-    void PhoneInputSheet.show(nav, send.fn, code.fn);
+    void showPhoneInputSheet(nav, { onSendCode: send.fn, onCode: code.fn });
   });
   const sheet = () => screen.getByRole('dialog', { name: '手机号登录' });
   const phone = () => within(sheet()).getByRole('textbox', { name: '手机号' });
@@ -58,13 +58,6 @@ describe('phone validity', () => {
     s.type(s.phone(), text);
     expect(s.button().disabled).toBe(!active);
     expect(s.button().dataset.active).toBe(String(active));
-  });
-
-  it.each([
-    [' 13812345678 ', '138****5678'],
-    ['1381234567', ''],
-  ])('masks %j as %j', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked);
   });
 });
 
@@ -123,7 +116,7 @@ describe('sending a code', () => {
     expect(cleared).toHaveBeenCalledWith(intervals.mock.results[0].value);
 
     act(() => {
-      void PhoneInputSheet.show(s.nav, s.send.fn, s.code.fn);
+      void showPhoneInputSheet(s.nav, { onSendCode: s.send.fn, onCode: s.code.fn });
     });
     s.type(s.phone(), '13812345678');
     act(() => s.button().click());
@@ -132,7 +125,7 @@ describe('sending a code', () => {
     expect(intervals).toHaveBeenCalledTimes(1);
 
     act(() => {
-      void PhoneInputSheet.show(s.nav, s.send.fn, s.code.fn);
+      void showPhoneInputSheet(s.nav, { onSendCode: s.send.fn, onCode: s.code.fn });
     });
     expect(s.button()).toHaveTextContent('发送验证码');
     expect(s.phone()).toHaveValue('');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavEntry, useNavigator } from '../../core/navigation';
 import { useBusyGuard } from '../../core/state/useBusyGuard';
+import { maskedPhoneSent } from '../../core/utils/phoneMask';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { OtpCodeInput, type OtpCodeInputHandle } from '../../widgets/code_input';
 import { PhoneIcon } from '../../widgets/icons';
@@ -8,12 +9,6 @@ import { ButtonSpinner, SheetPanel } from './sheet';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 60;
-
-/** The trimmed phone with its 4th to 7th characters hidden; empty unless it has exactly 11 characters. */
-export function maskPhone(phone: string): string {
-  const t = phone.trim();
-  return t.length === 11 ? `${t.slice(0, 3)}****${t.slice(7)}` : '';
-}
 
 export interface PhoneInputSheetProps {
   /** Asks for a code; true when one was sent. */
@@ -100,7 +95,7 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
   return (
     <SheetPanel title="手机号登录" label="手机号登录">
       <p className="login-sheet__subtitle">
-        {codeSent ? `验证码已发送至 ${maskPhone(phone)}` : '一键登录暂不可用，请使用短信验证码登录'}
+        {codeSent ? `验证码已发送至 ${maskedPhoneSent(phone)}` : '一键登录暂不可用，请使用短信验证码登录'}
       </p>
       <label className="login-sheet__field" data-disabled={codeSent}>
         <PhoneIcon />
@@ -133,12 +128,6 @@ export function PhoneInputSheet({ onSendCode, onCode }: PhoneInputSheetProps) {
 }
 
 /** Opens the SMS-code sheet over the current page; resolves when it closes. */
-function show(
-  nav: StackNavigator,
-  onSendCode: PhoneInputSheetProps['onSendCode'],
-  onCode: PhoneInputSheetProps['onCode'],
-): Promise<void> {
-  return showBottomSheet(nav, () => <PhoneInputSheet onSendCode={onSendCode} onCode={onCode} />).then(() => undefined);
+export function showPhoneInputSheet(nav: StackNavigator, options: PhoneInputSheetProps): Promise<void> {
+  return showBottomSheet(nav, () => <PhoneInputSheet {...options} />).then(() => undefined);
 }
-
-PhoneInputSheet.show = show;

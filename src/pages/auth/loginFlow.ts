@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 import { authStorage, userStorage } from '../../core/storage/getters';
 import { authRepository } from '../../domain/interface/AuthRepository';
 import type { RepoResult } from '../../domain/interface/RepoResult';
@@ -26,8 +27,6 @@ export interface SignInHandlers {
 /** The sign-in error text for a login that could not be kept on the device. */
 export const ERR_LOGIN_NOT_SAVED = '登录异常: 登录信息保存失败';
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * Stores the new login (access token, then refresh token, then the user
  * without waiting), resets every per-user cache and opens the tab layout. A
@@ -42,13 +41,13 @@ export async function onLoginSuccess(res: LoginRes, page: SignInPage): Promise<v
     await auth.setRefreshToken(res.refreshToken);
   } catch (e) {
     // the sheet has already closed: without this the user would stay signed out with no word why
-    console.warn(`[AuthPage] 保存登录失败: ${reason(e)}`);
+    console.warn(`[AuthPage] 保存登录失败: ${messageOf(e)}`);
     if (page.isShown()) ErrorToast.show(ERR_LOGIN_NOT_SAVED);
     return;
   }
   userStorage()
     .setUser(res.user)
-    .catch((e: unknown) => console.warn(`[AuthPage] 保存用户失败: ${reason(e)}`));
+    .catch((e: unknown) => console.warn(`[AuthPage] 保存用户失败: ${messageOf(e)}`));
   resetUserScopedState();
   // who signed in is not logged: a nickname or phone in a log is personal data
   console.info('登录成功');

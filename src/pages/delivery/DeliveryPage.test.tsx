@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localDayText } from '../../core/utils/clock';
+import { dayText } from '../../core/utils/dateText';
 import type { DeliveryListQuery } from '../../domain/interface/DeliveryRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import type { DeliveryOrderModel } from '../../domain/models/delivery/DeliveryOrderModel';
@@ -60,7 +60,7 @@ describe('DeliveryPage', () => {
   it('loads today first, lists its cards in order, and opens a card’s detail and track pages with encoded ids', async () => {
     const w = await open({ today: [deliveryOf('a&b#1', { status: 'delivering' }), deliveryOf('d2')] });
     expect(w.repo.asked.map(sectionOf)).toEqual(['today']);
-    expect(w.repo.asked[0]).toMatchObject({ page: 1, scheduledDate: localDayText(Date.now()) });
+    expect(w.repo.asked[0]).toMatchObject({ page: 1, scheduledDate: dayText(new Date()) });
     expect(cards()).toEqual(['配送单 a&b#1', '配送单 d2']);
     fireEvent.click(screen.getByRole('article', { name: '配送单 a&b#1' }));
     expect(w.nav.top?.args.location).toBe('/delivery/delivery_detail?deliveryId=a%26b%231');
@@ -158,7 +158,7 @@ describe('DeliveryPage', () => {
     fireEvent.click(items[1]);
     await settle();
     expect(screen.getByRole('button', { name: '筛选地址：人民大道200号' })).toBeInTheDocument();
-    expect(w.repo.asked.at(-1)).toMatchObject({ addressId: 'home', scheduledDate: localDayText(Date.now()) });
+    expect(w.repo.asked.at(-1)).toMatchObject({ addressId: 'home', scheduledDate: dayText(new Date()) });
     const asked = w.repo.asked.length;
     fireEvent.click(screen.getByRole('button', { name: '筛选地址：人民大道200号' }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: '人民大道200号' }));

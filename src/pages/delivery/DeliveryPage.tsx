@@ -9,6 +9,7 @@ import {
 } from '../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../core/navigation';
 import { useBlocState, useListenable } from '../../core/state/react';
+import { STATUS_BAR_COLOR } from '../../core/theme';
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { screen } from '../../core/utils/screen';
 import { applySystemBarStyle } from '../../platform/systemBars';
@@ -21,6 +22,7 @@ import { DeliveryEmptyState, DeliveryErrorRetry, DeliverySkeletonCard } from './
 import { DeliveryLiveCard } from './widgets/DeliveryLiveCard';
 import { DeliveryOrderCard } from './widgets/DeliveryOrderCard';
 import './DeliveryPage.css';
+import { messageOf } from '../../core/errors/messageOf';
 
 const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
   { tab: 0, label: '今天' },
@@ -30,8 +32,8 @@ const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
 
 /** The light status bar over the dark page, when the page opens and again when it closes. */
 function styleSystemBars(): void {
-  applySystemBarStyle().catch((e: unknown) =>
-    console.warn(`[DeliveryPage] system bars not styled: ${e instanceof Error ? e.message : String(e)}`),
+  applySystemBarStyle(STATUS_BAR_COLOR).catch((e: unknown) =>
+    console.warn(`[DeliveryPage] system bars not styled: ${messageOf(e)}`),
   );
 }
 

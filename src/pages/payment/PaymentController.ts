@@ -5,11 +5,13 @@ import type { AddressState } from '../../app/address/AddressState';
 import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import type { MerchantService } from '../../app/merchant/MerchantService';
 import { AppError } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import type { StackNavigator } from '../../core/navigation';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { ValueNotifier } from '../../core/state/ValueNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
-import { type Clock, localDayText } from '../../core/utils/clock';
+import type { Clock } from '../../core/utils/clock';
+import { dayText } from '../../core/utils/dateText';
 import { fenOf } from '../../core/utils/money';
 import type { CouponRepository } from '../../domain/interface/CouponRepository';
 import type { DeliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
@@ -69,8 +71,7 @@ const DEFAULT_MEAL = 2;
 const FALLBACK_WINDOW = '16:00-18:00';
 const CUTOFF_TYPES = ['instant', 'advance'] as const;
 
-const warnOnFailure = (what: string) => (e: unknown) =>
-  console.warn(`[Payment] ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+const warnOnFailure = (what: string) => (e: unknown) => console.warn(`[Payment] ${what} failed: ${messageOf(e)}`);
 
 /** The route's extra when it is a set of texts; anything else counts as absent. */
 export function cartKeysOf(extra: unknown): ReadonlySet<string> | null {
@@ -540,7 +541,7 @@ export class PaymentController extends ChangeNotifier {
       return CreateOrderRequest.forSlot({
         addressId,
         note: this.remarkController.value,
-        deliveryDate: localDayText(this.days[this.dayIndex].getTime()),
+        deliveryDate: dayText(this.days[this.dayIndex]),
         timeWindow: this.chosenWindow,
         mealIndex: this.slotIndex,
         payMethod: this.paysByWechat ? 'wechat' : 'balance',

@@ -18,7 +18,7 @@ import { GlassNavBar } from '../../widgets/glass_nav_bar';
 import { usePageContext } from '../../widgets/page_context';
 import { dishController } from '../dish';
 import { PaymentController } from './PaymentController';
-import { CouponSheet } from './widgets/CouponSheet';
+import { showCouponSheet } from './widgets/CouponSheet';
 import { DeliverySlotCard } from './widgets/DeliverySlotCard';
 import { showLoadingDialog } from './widgets/LoadingDialog';
 import { PAY_METHODS } from './widgets/models/PayMethod';
@@ -72,7 +72,11 @@ export default function PaymentPage() {
   const catalogue = dishController();
 
   const openCouponSheet = async () => {
-    const pick = await CouponSheet.show(nav, ctrl.coupons, ctrl.selectedCoupon?.id, ctrl.goodsTotal);
+    const pick = await showCouponSheet(nav, {
+      coupons: ctrl.coupons,
+      selectedId: ctrl.selectedCoupon?.id,
+      goodsTotal: ctrl.goodsTotal,
+    });
     if (!mounted()) return;
     if (pick.kind === 'picked') ctrl.selectCoupon(pick.coupon);
     else if (pick.kind === 'none') ctrl.selectCoupon(undefined);
@@ -137,7 +141,13 @@ export default function PaymentPage() {
           needCombo={ctrl.needCombo}
           shortfall={shortfall}
           onTap={() =>
-            showPayMethodSheet(nav, ctrl.needCombo, (i) => ctrl.selectPay(i), ctrl.payMethod, shortfall, wallet)
+            showPayMethodSheet(nav, {
+              needCombo: ctrl.needCombo,
+              onSelect: (i) => ctrl.selectPay(i),
+              current: ctrl.payMethod,
+              shortfall,
+              wallet,
+            })
           }
         />
         <SubmitBar

@@ -1,6 +1,7 @@
 import type { BalanceService } from '../../app/balance/BalanceService';
 import { WechatPayResult, type WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { AppError } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import { type StackNavigator, withQuery } from '../../core/navigation';
 import type { OrderRepository } from '../../domain/interface/OrderRepository';
 import type { PaymentRepository } from '../../domain/interface/PaymentRepository';
@@ -115,9 +116,7 @@ export async function submitOrder(checkout: Checkout, page: PageContext, deps: S
     removeOrdered(deps.cart, keys);
     deps.wallet
       .loadWallet({ force: true })
-      .catch((e: unknown) =>
-        console.warn(`[Payment] load wallet failed: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      .catch((e: unknown) => console.warn(`[Payment] load wallet failed: ${messageOf(e)}`));
     nav.pushReplacement(withQuery(PAY_RESULT, { orderId, amount }));
     return;
   }

@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 import type { EngineEvents, EngineSession, SpeechEngine } from './SpeechRecognizer';
 
 type Plugin = typeof import('@capacitor-community/speech-recognition')['SpeechRecognition'];
@@ -52,7 +53,7 @@ export class NativeSpeechEngine implements SpeechEngine {
       (e: unknown) => {
         if (!started) throw e;
         if (!ended) {
-          events.onError(e instanceof Error ? e.message : String(e));
+          events.onError(messageOf(e));
           end();
         }
       },

@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 import {
   ResponseListeners,
   type WechatLayer,
@@ -46,9 +47,7 @@ export class NativeWechatLayer implements WechatLayer {
       this.plugin = this.load();
       this.plugin
         .then((p) => p.addListener('wechatResponse', (r) => this.listeners.emit(r)))
-        .catch((e: unknown) =>
-          console.warn(`[WechatLayer] no responses: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        .catch((e: unknown) => console.warn(`[WechatLayer] no responses: ${messageOf(e)}`));
     }
     return this.plugin;
   }

@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 import type { SimulatedChoice } from './simulatorSheet';
 import {
   isCompleteRequest,
@@ -96,7 +97,7 @@ export class WebWechatLayer implements WechatLayer {
         },
       });
     } catch (e) {
-      console.warn(`[WechatSimulator] sheet failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[WechatSimulator] sheet failed: ${messageOf(e)}`);
       errCode = WX_FAILED;
     }
     this.listeners.emit({ type: 'pay', errCode });
@@ -124,7 +125,7 @@ export class WebWechatLayer implements WechatLayer {
       if (!res.ok) console.warn(`[WechatSimulator] payment not taken: HTTP ${res.status}`);
       return res.ok;
     } catch (e) {
-      console.warn(`[WechatSimulator] payment not reported: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[WechatSimulator] payment not reported: ${messageOf(e)}`);
       return false;
     }
   }

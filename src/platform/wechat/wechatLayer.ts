@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 /**
  * Our own layer over the WeChat open SDK: registration, the installed check,
  * the payment hand-over and the SDK's responses. The Android shell speaks to
@@ -66,7 +67,7 @@ export class ResponseListeners {
       try {
         l(response);
       } catch (e) {
-        console.warn(`[WechatLayer] listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`[WechatLayer] listener failed: ${messageOf(e)}`);
       }
     }
   }

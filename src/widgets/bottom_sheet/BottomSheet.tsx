@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { EASE_OUT_CUBIC, type StackNavigator, type Transition, useNavEntry, useNavigator } from '../../core/navigation';
-import { argb } from '../../core/theme/colors';
+import { cssColor } from '../../core/theme';
 import { css } from '../../core/utils/screen';
 import { useKeyboardInset } from './keyboardInset';
 import { SheetDrag } from './SheetDrag';
@@ -12,7 +12,7 @@ export const SHEET_TRANSITION: Transition = {
   exitMs: 200,
 };
 
-const PANEL_COLOR = argb(0xff1a1a24);
+const PANEL_COLOR = cssColor('cardSurface');
 
 export interface BottomSheetOptions {
   /** CSS colour of the dimmed page behind; black at 54 % when absent. */

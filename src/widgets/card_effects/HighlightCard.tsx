@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AppColors, argb } from '../../core/theme/colors';
+import { cssColor } from '../../core/theme';
 import { css } from '../../core/utils/screen';
 import { runAnimation } from './runAnimation';
 import './cardEffects.css';
@@ -27,7 +27,7 @@ export interface HighlightCardProps {
 export function HighlightCard({
   children,
   duration = 1200,
-  color = argb(AppColors.yellow),
+  color = cssColor('yellow'),
   radius = 20,
   onDone,
 }: HighlightCardProps) {

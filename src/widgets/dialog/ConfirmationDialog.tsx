@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { EASE_OUT_QUART, type StackNavigator, type Transition, useNavEntry, useNavigator } from '../../core/navigation';
-import { argb, whiteAt } from '../../core/theme/colors';
+import { blackAt, cssColor, cssColorAt, whiteAt } from '../../core/theme';
 import './dialog.css';
 
-const GREEN = 0xff38bc88;
-const RED = 0xffe5484d;
+const GREEN = 'green';
+const RED = 'red';
 
 export interface ConfirmationDialogProps {
   title: string;
@@ -53,7 +53,8 @@ export function ConfirmationDialogView({
 }: ConfirmationDialogProps) {
   const nav = useNavigator();
   const entry = useNavEntry();
-  const accent = argb(isDestructive ? RED : GREEN);
+  const tone = isDestructive ? RED : GREEN;
+  const accent = cssColor(tone);
   const close = (answer: boolean) => {
     if (!entry.active) return;
     nav.remove(entry, answer);
@@ -67,7 +68,7 @@ export function ConfirmationDialogView({
       data-role="cancel"
       style={
         cancelBackgroundColor
-          ? { background: cancelBackgroundColor, color: '#fff', fontWeight: 600 }
+          ? { background: cancelBackgroundColor, color: cssColor('text'), fontWeight: 600 }
           : { background: ghostButtonBg, color: whiteAt(0.7) }
       }
       onClick={() => close(false)}
@@ -81,7 +82,11 @@ export function ConfirmationDialogView({
       type="button"
       className="confirm-dialog__btn"
       data-role="confirm"
-      style={{ background: confirmButtonColor ?? accent, color: confirmTextColor ?? '#fff', fontWeight: 600 }}
+      style={{
+        background: confirmButtonColor ?? accent,
+        color: confirmTextColor ?? cssColor('text'),
+        fontWeight: 600,
+      }}
       onClick={() => close(true)}
     >
       {confirmText}
@@ -89,10 +94,7 @@ export function ConfirmationDialogView({
   );
   return (
     <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-label={title}>
-      <div
-        className="confirm-dialog__icon"
-        style={{ color: accent, background: `color-mix(in srgb, ${accent} 15%, transparent)` }}
-      >
+      <div className="confirm-dialog__icon" style={{ color: accent, background: cssColorAt(tone, 0.15) }}>
         {icon}
       </div>
       <div className="confirm-dialog__title">{title}</div>
@@ -112,7 +114,7 @@ function show(nav: StackNavigator, options: ConfirmationDialogOptions): Promise<
   return nav
     .showModal<boolean>({
       render: () => <ConfirmationDialogView {...props} />,
-      barrierColor: 'rgba(0, 0, 0, 0.25)',
+      barrierColor: blackAt(0.25),
       barrierDismissible,
       barrierLabel: '关闭',
       align: 'center',

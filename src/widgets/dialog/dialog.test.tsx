@@ -75,15 +75,15 @@ describe('ConfirmationDialog.show', () => {
     expect(first).toHaveTextContent('确认删除');
     expect(second).toHaveTextContent('保持订阅');
     expect([first.style.background, first.style.color]).toEqual(['rgb(229, 72, 77)', 'rgb(255, 214, 10)']);
-    expect([second.style.background, second.style.color]).toEqual(['rgb(56, 188, 136)', 'rgb(255, 255, 255)']);
+    expect([second.style.background, second.style.color]).toEqual(['rgb(56, 188, 136)', 'var(--text)']);
   });
 
   it('draws a destructive dialog in red with a white confirm label', async () => {
     const { dialog } = await ask({ isDestructive: true });
     const confirm = within(dialog).getByText('确认删除');
-    expect(confirm.style.background).toBe('rgb(229, 72, 77)');
-    expect(confirm.style.color).toBe('rgb(255, 255, 255)');
-    expect((dialog.querySelector('.confirm-dialog__icon') as HTMLElement).style.color).toBe('rgb(229, 72, 77)');
+    expect(confirm.style.background).toBe('var(--red)');
+    expect(confirm.style.color).toBe('var(--text)');
+    expect((dialog.querySelector('.confirm-dialog__icon') as HTMLElement).style.color).toBe('var(--red)');
   });
 });
 

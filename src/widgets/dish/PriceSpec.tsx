@@ -1,5 +1,5 @@
+import { cssColor } from '../../core/theme';
 import './dish.css';
-import { AppColors, argb } from '../../core/theme/colors';
 import { css } from '../../core/utils/screen';
 
 export interface PriceSpecProps {
@@ -20,7 +20,7 @@ export interface PriceSpecProps {
 export function PriceSpec({
   price,
   unit,
-  color = argb(AppColors.yellow),
+  color = cssColor('yellow'),
   fontSize = 16,
   fontWeight = 600,
   unitFontSize = 11,

@@ -81,7 +81,7 @@ describe('PriceSpec', () => {
     const { container } = render(<PriceSpec price={price} unit={unit} fontSize={16} unitFontSize={11} />);
     const [p, u] = Array.from(container.querySelectorAll('.price-spec > span'));
     expect(p.textContent).toBe(priceText);
-    expect(p).toHaveStyle({ color: '#ffd60a', fontWeight: '600' });
+    expect(p).toHaveStyle({ color: 'var(--yellow)', fontWeight: '600' });
     if (unitText === null) expect(u).toBeUndefined();
     else {
       expect(u.textContent).toBe(unitText);

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import './ErrorBoundary.css';
+import { messageOf } from '../../core/errors/messageOf';
 
 export const LOAD_FAILED_TEXT = '页面加载失败';
 export const RETRY_TEXT = '重试';
@@ -44,7 +45,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.error(`[ErrorBoundary] ${this.props.name}: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`[ErrorBoundary] ${this.props.name}: ${messageOf(error)}`);
   }
 
   componentDidMount(): void {

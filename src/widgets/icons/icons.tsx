@@ -1,3 +1,4 @@
+import { cssColor } from '../../core/theme';
 import { ChevronBackIcon, type IconProps, LineIcon } from './lineIcon';
 
 export { ChevronBackIcon, type IconProps, LineIcon };
@@ -221,7 +222,13 @@ export function CheckedDiscIcon({ size = 18 }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <circle cx="12" cy="12" r="9" fill="currentColor" />
-      <path d="M7.8 12.3l2.8 2.8 5.6-5.8" fill="none" stroke="#0e0e14" strokeWidth="2.2" strokeLinecap="round" />
+      <path
+        d="M7.8 12.3l2.8 2.8 5.6-5.8"
+        fill="none"
+        stroke={cssColor('barSurface')}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -1,3 +1,4 @@
+import { cssColor } from '../../core/theme';
 import { cardDrawing, clockDrawing, type IconProps, LineIcon, leafDrawing } from './icons';
 
 // ---- checkout ----
@@ -86,12 +87,12 @@ export function WechatPayIcon({ size = 24 }: IconProps) {
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" data-asset="assets/pay/wechat.svg">
       <path
         d="M12 3C6.5 3 2.5 6.6 2.5 11c0 2.4 1.2 4.5 3.1 6l-.8 3.2 3.6-1.9c1.1.3 2.3.5 3.6.5 5.5 0 9.5-3.6 9.5-8S17.5 3 12 3z"
-        fill="#07c160"
+        fill={cssColor('wechatGreen')}
       />
       <path
         d="M8 11.2l2.6 2.6 5.6-5.4"
         fill="none"
-        stroke="#fff"
+        stroke={cssColor('text')}
         strokeWidth="2"
         strokeLinecap="round"
         strokeLinejoin="round"

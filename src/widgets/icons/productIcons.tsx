@@ -1,3 +1,4 @@
+import { cssColor } from '../../core/theme';
 import { type IconProps, LineIcon } from './icons';
 
 // The line icons of the product, combo and search pages, loaded with them (the index does not re-export them).
@@ -55,7 +56,7 @@ export function ClearIcon({ size = 18 }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="m8.5 8.5 7 7M15.5 8.5l-7 7" stroke="#1a1a24" strokeWidth="2" strokeLinecap="round" />
+      <path d="m8.5 8.5 7 7M15.5 8.5l-7 7" stroke={cssColor('cardSurface')} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

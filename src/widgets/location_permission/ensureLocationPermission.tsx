@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { isGranted, type LocationPermission } from '../../platform/location';
 import { platformLocation } from '../../platform/platformLocation';
@@ -41,7 +42,7 @@ export async function ensureLocationPermission(
   if (now === 'deniedForever') return false;
   if (!deps.guideShown()) {
     await deps.markGuideShown().catch((e: unknown) => {
-      console.warn(`[Location] guide flag not stored: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[Location] guide flag not stored: ${messageOf(e)}`);
     });
     if (!page.isShown()) return false;
     const answer = await ConfirmationDialog.show(page.navigator, {

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppError } from '../../core/errors/AppError';
+import { messageOf } from '../../core/errors/messageOf';
 import { whenIdleAfterPaint } from './afterFirstPaint';
 import { type CompositedAnimation, compositedLayers, type Track } from './compositedLayers';
 
@@ -67,7 +68,7 @@ export function CompositedLottie({ asset, className, cover = false, paused = fal
         const anim = compositedLayers(json);
         setForm(anim ? { kind: 'composited', anim } : { kind: 'player' });
       })
-      .catch((e: unknown) => console.warn(`[Lottie] ${asset}: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => console.warn(`[Lottie] ${asset}: ${messageOf(e)}`));
     return () => {
       gone = true;
     };

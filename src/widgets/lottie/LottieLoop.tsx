@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { messageOf } from '../../core/errors/messageOf';
 
 export interface LottieLoopProps {
   /** A Lottie JSON file under the app's assets, e.g. "assets/lottie/loading.json". */
@@ -36,7 +37,7 @@ export function LottieLoop({ asset, className, preserveAspectRatio, paused = fal
           rendererSettings: preserveAspectRatio ? { preserveAspectRatio } : undefined,
         });
       })
-      .catch((e: unknown) => console.warn(`[Lottie] ${asset}: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => console.warn(`[Lottie] ${asset}: ${messageOf(e)}`));
     return () => {
       gone = true;
       anim.current?.destroy();

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cssColor, whiteAt } from '../../core/theme';
 import { screen } from '../../core/utils/screen';
 import { LottieLoop } from '../lottie/LottieLoop';
 import { PullValue } from './pullState';
@@ -20,7 +21,7 @@ export interface PullToRefreshProps {
 }
 
 const COLLAPSE_MS = 200;
-const GREEN = '#38bc88';
+const GREEN = cssColor('green');
 
 interface Settings {
   max: number;
@@ -169,7 +170,7 @@ function RefreshHeader({ ctl }: { ctl: PullController }) {
             cy="12"
             r={r}
             fill="none"
-            stroke={value >= 1 ? GREEN : 'rgba(255,255,255,0.35)'}
+            stroke={value >= 1 ? GREEN : whiteAt(0.35)}
             strokeWidth="2.2"
             strokeLinecap="round"
             strokeDasharray={`${len * value} ${len}`}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { StackNavigator } from '../../core/navigation';
 import type { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
+import { cssColor, cssColorAt } from '../../core/theme';
 import type { Clock } from '../../core/utils/clock';
 import { slotColorOf, slotIconOf } from '../../core/utils/slotVisuals';
 import type { DeliverySlotModel } from '../../domain/models/slot/DeliverySlotModel';
@@ -155,8 +156,11 @@ export function SubCycleSheet(props: SubCycleSheetProps) {
               aria-pressed={isChosen(choice, s)}
               onClick={() => setChoice((c) => toggleWindow(c, s))}
             >
-              <span className="sub-cycle__window-icon" style={{ color, background: `${color}26` }}>
-                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={color} size={18} />
+              <span
+                className="sub-cycle__window-icon"
+                style={{ color: cssColor(color), background: cssColorAt(color, 0.15) }}
+              >
+                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={cssColor(color)} size={18} />
               </span>
               <span className="sub-cycle__window-text">
                 <span className="sub-cycle__window-time">{s.timeWindow}</span>

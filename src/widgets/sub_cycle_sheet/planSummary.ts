@@ -1,4 +1,5 @@
 import { addLocalDays, weekdayIndexOf } from '../../core/utils/clock';
+import { chineseMonthDay } from '../../core/utils/dateText';
 
 /** Weekday labels by index, 0 Monday … 6 Sunday. */
 export const WEEKDAY_LABELS = Object.freeze(['周一', '周二', '周三', '周四', '周五', '周六', '周日']);
@@ -30,5 +31,5 @@ export function planSummaryText(
   const first = firstDeliveryDate(now, days);
   const count = deliveryCount(weeks, days.length, windowCount);
   const once = weeks === undefined ? '（单次体验）' : '';
-  return `首次配送 ${first.getMonth() + 1}月${first.getDate()}日 · 共 ${count} 次${once}（可随时暂停/取消）`;
+  return `首次配送 ${chineseMonthDay(first)} · 共 ${count} 次${once}（可随时暂停/取消）`;
 }

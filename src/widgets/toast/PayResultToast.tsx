@@ -1,25 +1,25 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../core/theme/colors';
+import { type AppColor, cssColor, cssColorAt } from '../../core/theme';
 import { appOverlay } from '../overlay';
 import './toast.css';
 import { CheckIcon, CrossIcon } from '../icons';
 
 export const PAY_RESULT_MS = 3000;
-const GREEN = 0xff38bc88;
-const ORANGE = 0xffffab40;
+const GREEN = 'green';
+const ORANGE = 'orange';
 
 export interface PayResultViewProps {
   title: string;
   subtitle: string;
   icon: ReactNode;
-  /** The accent, 0xAARRGGBB. */
-  color: number;
+  /** The accent. */
+  color: AppColor;
   onTap: () => void;
 }
 
 /** The card in the middle of the screen; the whole screen takes the tap that closes it. */
 export function PayResultView({ title, subtitle, icon, color, onTap }: PayResultViewProps) {
-  const accent = argb(color);
+  const accent = cssColor(color);
   return (
     <div
       className="pay-result"
@@ -35,7 +35,7 @@ export function PayResultView({ title, subtitle, icon, color, onTap }: PayResult
       tabIndex={-1}
     >
       <div className="pay-result__card">
-        <div className="pay-result__badge" style={{ color: accent, background: `${accent}26` }}>
+        <div className="pay-result__badge" style={{ color: accent, background: cssColorAt(color, 0.15) }}>
           {icon}
         </div>
         <div className="pay-result__title">{title}</div>
@@ -46,7 +46,7 @@ export function PayResultView({ title, subtitle, icon, color, onTap }: PayResult
 }
 
 export interface PayResultOptions {
-  color: number;
+  color: AppColor;
   subtitle: string;
   icon: ReactNode;
   title: string;

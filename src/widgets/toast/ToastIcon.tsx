@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../core/theme/colors';
+import { cssColor, whiteAt } from '../../core/theme';
 
 /** What an app toast shows left of its text. */
 export const ToastType = {
@@ -12,11 +12,12 @@ export const ToastType = {
 
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
-const GREEN = argb(0xff38bc88);
-const RED = argb(0xffe5484d);
-const ORANGE = argb(0xffffab40);
-const LIGHT_BLUE = argb(0xff81d4fa);
-const FAINT = 'rgba(255, 255, 255, 0.2)';
+const GREEN = cssColor('green');
+const RED = cssColor('red');
+const ORANGE = cssColor('orange');
+const LIGHT_BLUE = cssColor('infoBlue');
+const WHITE = cssColor('text');
+const FAINT = whiteAt(0.2);
 
 function Disc({ fill, children }: { fill: string; children: ReactNode }) {
   return (
@@ -27,12 +28,12 @@ function Disc({ fill, children }: { fill: string; children: ReactNode }) {
   );
 }
 
-const stroke = { stroke: '#fff', strokeWidth: 2, strokeLinecap: 'round' as const, fill: 'none' };
+const stroke = { stroke: WHITE, strokeWidth: 2, strokeLinecap: 'round' as const, fill: 'none' };
 
 const Bang = () => (
   <>
     <line x1="10" y1="5" x2="10" y2="11.5" {...stroke} />
-    <circle cx="10" cy="14.8" r="1.2" fill="#fff" />
+    <circle cx="10" cy="14.8" r="1.2" fill={WHITE} />
   </>
 );
 

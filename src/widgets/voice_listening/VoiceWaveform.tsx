@@ -1,8 +1,10 @@
+import { AppColors, rgbOf } from '../../core/theme';
+
 const MIN_VALUE = 0.06;
 /** The shortest bar, in design pixels. */
 const MIN_BAR = 4;
-const CYAN = [0x22, 0xd3, 0xee] as const;
-const VIOLET = [0x8b, 0x5c, 0xf6] as const;
+const CYAN = rgbOf(AppColors.voiceCyan);
+const VIOLET = rgbOf(AppColors.violet);
 
 export interface WaveBar {
   /** The sample shown, 0.06 … 1. */

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../core/theme';
 /** What an `Address` is built from; every field but `id` is given. */
 export interface AddressFields {
   /** Absent on an address the editing sheet has just built. */
@@ -54,15 +55,14 @@ export class Address implements AddressFields {
 
 export interface AddressTag {
   readonly label: string;
-  /** 0xAARRGGBB. */
-  readonly color: number;
+  readonly color: AppColor;
 }
 
 /** The address labels by `tag`. */
 export const ADDRESS_TAGS: readonly AddressTag[] = Object.freeze([
-  { label: '家', color: 0xff38bc88 },
-  { label: '公司', color: 0xff3b82f6 },
-  { label: '其他', color: 0xffffd60a },
+  { label: '家', color: 'green' },
+  { label: '公司', color: 'blue' },
+  { label: '其他', color: 'yellow' },
 ]);
 
 /** The label of a tag; one outside the table (a newer backend's) is shown as "其他". */

@@ -1,11 +1,10 @@
 import { defineRecord, field, optional, readerFor, rule } from '../../../core/records';
+import { monthDay, monthDayTime } from '../../../core/utils/dateText';
 import { AddressSnapshotModel } from './AddressSnapshotModel';
 import { CourierModel } from './CourierModel';
 import { deliveryStatusLabel, isActiveStatus, isStartedStatus } from './deliveryStatus';
 import { MerchantSnapshotModel } from './MerchantSnapshotModel';
 import { OrderSummaryModel } from './OrderSummaryModel';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The trip that brings one order to the user in its meal slot. */
 export class DeliveryOrderModel extends defineRecord('DeliveryOrderModel', {
@@ -51,8 +50,6 @@ export class DeliveryOrderModel extends defineRecord('DeliveryOrderModel', {
   get slotText(): string | undefined {
     if (!this.scheduledAt) return undefined;
     const d = this.scheduledAt.toDate();
-    const day = `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-    if (this.timeWindow !== '') return `${day} ${this.timeWindow}`;
-    return `${day} ${two(d.getHours())}:${two(d.getMinutes())}`;
+    return this.timeWindow !== '' ? `${monthDay(d)} ${this.timeWindow}` : monthDayTime(d);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AppColor } from '../../../core/theme';
 import { builtInSlots } from './builtInSlots';
 import { DeliverySlotModel } from './DeliverySlotModel';
 import {
@@ -180,12 +181,12 @@ describe('days', () => {
 });
 
 describe('slotViewOf', () => {
-  it.each<[string, DeliverySlotModel, string, string]>([
-    ['a breakfast', slot('07:30-09:30', 'breakfast', '元气早餐'), 'twilight', '#38bc88'],
-    ['a dinner', slot('17:00-19:00', 'dinner', '家常晚餐'), 'nightsStay', '#c77227'],
-    ['an unknown meal type by its start hour', slot('11:00-13:00', 'brunch', '早午餐'), 'sunny', '#e9c46a'],
+  it.each<[string, DeliverySlotModel, string, AppColor]>([
+    ['a breakfast', slot('07:30-09:30', 'breakfast', '元气早餐'), 'twilight', 'green'],
+    ['a dinner', slot('17:00-19:00', 'dinner', '家常晚餐'), 'nightsStay', 'slotDinner'],
+    ['an unknown meal type by its start hour', slot('11:00-13:00', 'brunch', '早午餐'), 'sunny', 'slotLunch'],
   ])('%s', (_n, s, icon, color) => {
-    expect(slotViewOf(s)).toEqual({ timeWindow: s.timeWindow, label: s.label, icon, color });
+    expect(slotViewOf(s)).toEqual({ timeWindow: s.timeWindow, label: s.label, icon, color: color });
   });
 
   it('keeps the meal order of the names', () => {

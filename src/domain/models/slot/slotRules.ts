@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../core/theme';
 import { type SlotIconName, slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
 import { type DeliverySlotModel, slotByIdx } from './DeliverySlotModel';
 import { indexOfMealType } from './mealTypes';
@@ -99,8 +100,7 @@ export interface SlotView {
   readonly timeWindow: string;
   readonly label: string;
   readonly icon: SlotIconName;
-  /** CSS colour. */
-  readonly color: string;
+  readonly color: AppColor;
 }
 
 export function slotViewOf(slot: DeliverySlotModel): SlotView {

@@ -4,7 +4,7 @@ import { AfterSaleRepository } from '../../interface/AfterSaleRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { AfterSaleApiModel } from '../../models/after_sale/AfterSaleApiModel';
 import type { ApplyAfterSaleRequest } from '../../models/after_sale/ApplyAfterSaleRequest';
-import { bareList, direct } from '../replies';
+import { bareList, command, direct } from '../replies';
 
 const endpoints = {
   create: apiCall('post', '/after-sales'),
@@ -37,16 +37,10 @@ export class AfterSaleRepositoryImpl extends AfterSaleRepository {
   }
 
   cancel(id: string): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(endpoints.cancel(id));
-      return true as const;
-    });
+    return command(this.http, endpoints.cancel(id));
   }
 
   delete(id: string): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(endpoints.delete(id));
-      return true as const;
-    });
+    return command(this.http, endpoints.delete(id));
   }
 }

@@ -4,7 +4,7 @@ import { AppError } from '../../../core/errors/AppError';
 import { AuthRepository } from '../../interface/AuthRepository';
 import { type RepoResult, RepoResult as Result, repoCall } from '../../interface/RepoResult';
 import { LoginRes } from '../../models/auth/LoginRes';
-import { direct } from '../replies';
+import { command, direct } from '../replies';
 
 /** Why a login reply without an access token is no sign-in. */
 export const ERR_NO_ACCESS_TOKEN = '未返回登录凭证';
@@ -49,9 +49,6 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   sendSmsCode(phone: string): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(sendCodeCall, { data: { phone }, requireAuth: false });
-      return true as const;
-    });
+    return command(this.http, sendCodeCall, { data: { phone }, requireAuth: false });
   }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
+import { dayText } from '../../../core/utils/dateText';
 import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import {
@@ -13,11 +15,10 @@ import { DeliveryPreferenceModel } from '../../models/auth/DeliveryPreferenceMod
 import { DeliveryPreferenceRepositoryImpl } from './DeliveryPreferenceRepositoryImpl';
 import { DeliveryRepositoryImpl } from './DeliveryRepositoryImpl';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const dayOf = (offset: number) => {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return dayText(d);
 };
 const ALL = ['pending_delivery', 'packed', 'delivering', 'delivered', 'failed', 'cancelled'];
 const quiet = () => {

@@ -1,7 +1,8 @@
+import type { AppColor } from '../../../core/theme';
 /** ARGB colours of a merchant card's gradient; the same pair for every merchant. */
-export const merchantGradient: readonly [number, number] = Object.freeze([0xff38bc88, 0xff0b4f3a]) as readonly [
-  number,
-  number,
+export const merchantGradient: readonly [AppColor, AppColor] = Object.freeze(['green', 'greenDark']) as readonly [
+  AppColor,
+  AppColor,
 ];
 
 export interface MerchantInit {

@@ -74,7 +74,7 @@ describe('merchant reader', () => {
   it('copies with a new distance and the fixed gradient', () => {
     const m = merchantFromJson({ ...base, name: '店' });
     const far = m.copyWith(2.5);
-    expect([far.distance, far.name, far.gradient]).toEqual([2.5, '店', [0xff38bc88, 0xff0b4f3a]]);
+    expect([far.distance, far.name, far.gradient]).toEqual([2.5, '店', ['green', 'greenDark']]);
     expect(m.distance).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { truncate } from '../../../core/records/json';
 import { NotificationRepository } from '../../interface/NotificationRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { NotificationModel } from '../../models/notification/NotificationModel';
-import { bareList } from '../replies';
+import { bareList, command } from '../replies';
 
 const endpoints = {
   list: apiCall('get', '/notify/list'),
@@ -40,22 +40,15 @@ export class NotificationRepositoryImpl extends NotificationRepository {
     });
   }
 
-  private command(call: typeof endpoints.readAll): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(call);
-      return true as const;
-    });
-  }
-
   markRead(id: string): Promise<RepoResult<true>> {
-    return this.command(endpoints.markRead(id));
+    return command(this.http, endpoints.markRead(id));
   }
 
   markAllRead(): Promise<RepoResult<true>> {
-    return this.command(endpoints.readAll);
+    return command(this.http, endpoints.readAll);
   }
 
   remove(id: string): Promise<RepoResult<true>> {
-    return this.command(endpoints.remove(id));
+    return command(this.http, endpoints.remove(id));
   }
 }

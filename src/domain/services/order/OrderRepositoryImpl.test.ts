@@ -1,8 +1,10 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it } from 'vitest';
 import { walletOf } from '../../../../server/areas/wallet';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
+import { dayText } from '../../../core/utils/dateText';
 import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { OrderRepository, orderRepository } from '../../interface/OrderRepository';
@@ -11,11 +13,10 @@ import { CreateOrderItem, CreateOrderRequest } from '../../models/order/CreateOr
 import { PaymentRepositoryImpl } from '../payment/PaymentRepositoryImpl';
 import { OrderRepositoryImpl } from './OrderRepositoryImpl';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const tomorrow = () => {
   const d = new Date();
   d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return dayText(d);
 };
 const request = (payMethod: 'wechat' | 'balance') =>
   CreateOrderRequest.forSlot({

@@ -7,7 +7,7 @@ import type { CreateOrderRequest } from '../../models/order/CreateOrderRequest';
 import { OrderApiModel } from '../../models/order/OrderApiModel';
 import { OrderBadgeCountsModel } from '../../models/order/OrderBadgeCountsModel';
 import { OrderMessageModel } from '../../models/order/OrderMessageModel';
-import { compact, guarded, tolerantItems } from '../replies';
+import { command, compact, guarded, tolerantItems } from '../replies';
 
 const endpoints = {
   create: apiCall('post', '/orders'),
@@ -71,26 +71,18 @@ export class OrderRepositoryImpl extends OrderRepository {
     });
   }
 
-  private command(
-    call: ReturnType<typeof endpoints.cancel>,
-    data?: Record<string, unknown>,
-  ): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(call, { data });
-      return true as const;
-    });
-  }
-
   cancelOrder(id: string, reason: string): Promise<RepoResult<true>> {
-    return this.command(endpoints.cancel(id), reason !== '' ? { reason } : undefined);
+    return command(this.http, endpoints.cancel(id), { data: reason !== '' ? { reason } : undefined });
   }
 
   rescheduleOrder(id: string, deliveryDate: string, timeWindow: string): Promise<RepoResult<true>> {
-    return this.command(endpoints.reschedule(id), { delivery_date: deliveryDate, time_window: timeWindow });
+    return command(this.http, endpoints.reschedule(id), {
+      data: { delivery_date: deliveryDate, time_window: timeWindow },
+    });
   }
 
   deleteOrder(id: string): Promise<RepoResult<true>> {
-    return this.command(endpoints.delete(id));
+    return command(this.http, endpoints.delete(id));
   }
 
   fetchOrderMessages(orderId: string): Promise<RepoResult<OrderMessageModel[]>> {

@@ -1,4 +1,5 @@
 import { getIt } from '../../../core/di/locator';
+import { messageOf } from '../../../core/errors/messageOf';
 import type { SpeechRecognizer, SpeechResult } from '../../../platform/speech';
 
 export const SPEECH_LOCALE = 'zh_CN';
@@ -61,7 +62,7 @@ export class SpeechService {
           onSoundLevelChange: (db) => onLevel(this.normalizeLevel(db)),
         });
       } catch (e) {
-        console.warn(`[Speech] listen failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`[Speech] listen failed: ${messageOf(e)}`);
         this.finish(undefined);
       }
       // already finished (a start failure, or an answer during the start): that answer stands
@@ -77,7 +78,7 @@ export class SpeechService {
       if (this.pending === complete) this.pending = null;
       return this.lastTextOrNone();
     } catch (e) {
-      console.warn(`[Speech] failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[Speech] failed: ${messageOf(e)}`);
       return undefined;
     }
   }
@@ -94,7 +95,7 @@ export class SpeechService {
         },
       })
       .catch((e: unknown) => {
-        console.warn(`[Speech] initialisation failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`[Speech] initialisation failed: ${messageOf(e)}`);
         return false;
       });
     return this.ready;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../../core/api/HttpService';
 import { getIt } from '../../../core/di/locator';
-import { localDayText } from '../../../core/utils/clock';
+import { dayText } from '../../../core/utils/dateText';
 import { useStandIn } from '../../../test-support/standInHarness';
 import { StubHttp } from '../../../test-support/stubHttp';
 import { SubscriptionRepository, subscriptionRepository } from '../../interface/SubscriptionRepository';
@@ -14,7 +14,7 @@ import { SubscriptionRepositoryImpl } from './SubscriptionRepositoryImpl';
 const nextWeek = (weekday: number) => {
   const d = new Date();
   d.setDate(d.getDate() - ((d.getDay() + 6) % 7) + 7 + weekday - 1);
-  return localDayText(d.getTime());
+  return dayText(d);
 };
 
 describe('subscription repository against the stand-in', () => {

@@ -1,5 +1,5 @@
-import { type ApiCall, apiCall } from '../../../core/api/ApiCall';
-import type { HttpService, RequestOptions } from '../../../core/api/HttpService';
+import { apiCall } from '../../../core/api/ApiCall';
+import type { HttpService } from '../../../core/api/HttpService';
 import { isJsonObject } from '../../../core/records';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { SubscriptionRepository } from '../../interface/SubscriptionRepository';
@@ -8,7 +8,7 @@ import type { CloneSubscriptionRequest } from '../../models/subscription/CloneSu
 import { MySubscriptionModel } from '../../models/subscription/MySubscriptionModel';
 import { SubscriptionWeekModel } from '../../models/subscription/SubscriptionWeekModel';
 import type { UpdateItemQtyRequest } from '../../models/subscription/UpdateItemQtyRequest';
-import { direct } from '../replies';
+import { command, direct } from '../replies';
 
 const mineCall = apiCall('get', '/planning/subscriptions/me');
 const weekCall = apiCall('get', '/planning/subscriptions/me/week');
@@ -50,36 +50,28 @@ export class SubscriptionRepositoryImpl extends SubscriptionRepository {
   }
 
   pauseSubscription(): Promise<RepoResult<true>> {
-    return this.command(pauseCall);
+    return command(this.http, pauseCall);
   }
 
   resumeSubscription(): Promise<RepoResult<true>> {
-    return this.command(resumeCall);
+    return command(this.http, resumeCall);
   }
 
   cancelDaySlot(date: string, mealIndex: number): Promise<RepoResult<true>> {
-    return this.command(cancelSlotCall, { data: { date, meal_type: mealTypeNameOf(mealIndex) } });
+    return command(this.http, cancelSlotCall, { data: { date, meal_type: mealTypeNameOf(mealIndex) } });
   }
 
   restoreDaySlot(date: string, mealIndex: number): Promise<RepoResult<true>> {
-    return this.command(restoreSlotCall, { data: { date, meal_type: mealTypeNameOf(mealIndex) } });
+    return command(this.http, restoreSlotCall, { data: { date, meal_type: mealTypeNameOf(mealIndex) } });
   }
 
   changeSlotMealType(date: string, fromIndex: number, toIndex: number): Promise<RepoResult<true>> {
-    return this.command(moveSlotCall, {
+    return command(this.http, moveSlotCall, {
       data: { date, from_meal_type: mealTypeNameOf(fromIndex), to_meal_type: mealTypeNameOf(toIndex) },
     });
   }
 
   updateItemQty(request: UpdateItemQtyRequest): Promise<RepoResult<true>> {
-    return this.command(itemQtyCall, { data: request.toJson() });
-  }
-
-  /** A command whose reply carries nothing the app needs. */
-  private command(call: ApiCall, opts?: RequestOptions): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(call, opts);
-      return true as const;
-    });
+    return command(this.http, itemQtyCall, { data: request.toJson() });
   }
 }

@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import { ERR_FAILED } from '../../../core/api/ApiError';
 import { AppError } from '../../../core/errors/AppError';
+import { messageOf } from '../../../core/errors/messageOf';
 import type { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
 import type { ImageFile } from './ImageFile';
 import { ERR_SEND_TIMEOUT, ERR_UNREADABLE, ERR_UPLOAD_STATUS } from './uploadErrors';
@@ -13,7 +14,7 @@ function failureOf(e: unknown, timedOut: boolean): AppError {
     return new AppError('网络连接异常', 'connectionError');
   }
   // a library's or the browser's own words are English: the log keeps them
-  console.warn(`[Upload] failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.warn(`[Upload] failed: ${messageOf(e)}`);
   return new AppError(ERR_FAILED, 'upload');
 }
 

@@ -5,7 +5,7 @@ import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { type ProfileUpdate, UserRepository } from '../../interface/UserRepository';
 import type { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
 import { DeletionPrecheckModel } from '../../models/user/DeletionPrecheckModel';
-import { guarded, ReplyShapeError } from '../replies';
+import { command, guarded, ReplyShapeError } from '../replies';
 import type { ImageFile } from '../upload/ImageFile';
 import { requestUploadCredential, uploadToStore } from '../upload/objectStoreUpload';
 
@@ -27,13 +27,6 @@ export class UserRepositoryImpl extends UserRepository {
     this.http = http;
   }
 
-  private command(call: typeof profileCall, data?: Record<string, unknown>): Promise<RepoResult<true>> {
-    return repoCall(async () => {
-      await this.http.request(call, { data });
-      return true as const;
-    });
-  }
-
   hasPassword(phone: string): Promise<RepoResult<boolean>> {
     return repoCall(async () => {
       const reply = await this.http.request(checkPhoneCall, { queryParameters: { phone }, requireAuth: false });
@@ -44,28 +37,25 @@ export class UserRepositoryImpl extends UserRepository {
   }
 
   updateUserProfile(p: ProfileUpdate): Promise<RepoResult<true>> {
-    return this.command(profileCall, {
-      nickname: p.nickname,
-      phone: p.phone,
-      avatar: p.avatar ?? '',
-      gender: p.gender,
+    return command(this.http, profileCall, {
+      data: { nickname: p.nickname, phone: p.phone, avatar: p.avatar ?? '', gender: p.gender },
     });
   }
 
   changePassword(newPassword: string, oldPassword: string): Promise<RepoResult<true>> {
-    return this.command(passwordCall, { old_password: oldPassword, new_password: newPassword });
+    return command(this.http, passwordCall, { data: { old_password: oldPassword, new_password: newPassword } });
   }
 
   changePasswordByCode(code: string, newPassword: string): Promise<RepoResult<true>> {
-    return this.command(passwordByCodeCall, { code, new_password: newPassword });
+    return command(this.http, passwordByCodeCall, { data: { code, new_password: newPassword } });
   }
 
   verifySmsCode(code: string): Promise<RepoResult<true>> {
-    return this.command(smsVerifyCall, { code });
+    return command(this.http, smsVerifyCall, { data: { code } });
   }
 
   bindPhone(code: string, newPhone: string): Promise<RepoResult<true>> {
-    return this.command(phoneCall, { new_phone: newPhone, code });
+    return command(this.http, phoneCall, { data: { new_phone: newPhone, code } });
   }
 
   getUploadToken(filename: string): Promise<RepoResult<QiniuUploadTokenModel>> {
@@ -87,6 +77,6 @@ export class UserRepositoryImpl extends UserRepository {
   }
 
   deleteAccount(): Promise<RepoResult<true>> {
-    return this.command(accountCall);
+    return command(this.http, accountCall);
   }
 }

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type DeliveryService, type DeliveryTab, deliveryService } from '../../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { cssColor, whiteAt } from '../../../core/theme';
+import { dateTimeSeconds } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import type { OrderItemModel } from '../../../domain/models/delivery/OrderItemModel';
@@ -17,7 +19,6 @@ import { truncateOrderNo } from '../widgets/orderNo';
 import './DeliveryDetailPage.css';
 
 const TABS: readonly DeliveryTab[] = [0, 1, 2];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A list has settled once it loaded, or once its first load failed and no
@@ -31,9 +32,7 @@ export function listSettled(service: DeliveryService, tab: DeliveryTab): boolean
 
 /** "2024-03-05 08:05:09" in local time. */
 export function createdTimeText(d: DeliveryOrderModel): string {
-  if (!d.createdAt) return '';
-  const t = d.createdAt.toDate();
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return d.createdAt ? dateTimeSeconds(d.createdAt.toDate()) : '';
 }
 
 /** Lit steps of the track: packed lights the first, delivering two, delivered all three. */
@@ -75,7 +74,7 @@ function StepTrack({ status }: { status: string }) {
 function StatusCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
   const slot = deliverySlotTextOf(d);
   const look = deliverySlotLookOf(d);
-  const chipColor = d.status === 'delivered' ? 'rgba(255, 255, 255, 0.35)' : '#fff';
+  const chipColor = d.status === 'delivered' ? whiteAt(0.35) : cssColor('text');
   const reason = d.cancelReason.trim();
   return (
     <section className="detail-card detail-status" data-active={d.isActive} aria-label="配送状态">
@@ -85,7 +84,7 @@ function StatusCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
         {slot !== '' && (
           <span
             className="detail-status__slot"
-            style={{ color: chipColor, background: d.isActive ? 'rgba(255, 255, 255, 0.18)' : undefined }}
+            style={{ color: chipColor, background: d.isActive ? whiteAt(0.18) : undefined }}
             data-active={d.isActive}
           >
             <SlotIcon name={look.icon} color={chipColor} size={14} />
@@ -277,7 +276,7 @@ export default function DeliveryDetailPage() {
   } else {
     body = (
       <div className="delivery-center detail-page__missing">
-        <DeliveryIcon name="truck" size={48} color="rgba(255, 255, 255, 0.2)" />
+        <DeliveryIcon name="truck" size={48} color={whiteAt(0.2)} />
         <p>配送单数据不存在</p>
         <button type="button" onClick={() => nav.canPop() && nav.pop()}>
           返回配送列表

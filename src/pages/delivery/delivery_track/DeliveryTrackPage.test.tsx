@@ -117,7 +117,7 @@ describe('DeliveryTrackPage', () => {
     expect(within(p).getByText('商家正在安排配送员')).toBeInTheDocument();
     expect(within(p).queryByText('已实名')).toBeNull();
     expect(within(p).queryByRole('button', { name: '拨打骑手电话' })).toBeNull();
-    expect(within(p).getByText('配送失败')).toHaveStyle({ color: 'rgb(255, 82, 82)' });
+    expect(within(p).getByText('配送失败')).toHaveStyle({ color: 'var(--fault-red)' });
     expect([...p.querySelectorAll('.timeline__row')].map((r) => r.getAttribute('data-state'))).toEqual([
       'pending',
       'pending',

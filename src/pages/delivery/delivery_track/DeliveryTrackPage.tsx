@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deliveryService } from '../../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { cssColor, whiteAt } from '../../../core/theme';
 import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { usePhaseLoop } from '../../../widgets/animation';
@@ -97,7 +98,7 @@ function MapArea({ delivery: d, panel }: { delivery: DeliveryOrderModel; panel: 
       </div>
       <div className="track-marker track-marker--home">
         <span className="track-marker__halo">
-          <DeliveryIcon name="house" size="55%" color="#ffd60a" />
+          <DeliveryIcon name="house" size="55%" color={cssColor('yellow')} />
         </span>
         <span className="track-marker__caption">{receiverShortLabel(d.deliveryAddress)}</span>
       </div>
@@ -161,7 +162,7 @@ function Timeline({ delivery: d }: { delivery: DeliveryOrderModel }) {
     <div className="track-card timeline">
       <p className="timeline__head">
         <span>物流进度</span>
-        <span style={{ color: bad ? '#ff5252' : '#38bc88' }}>{d.statusLabel}</span>
+        <span style={{ color: cssColor(bad ? 'faultRed' : 'green') }}>{d.statusLabel}</span>
       </p>
       <ol className="timeline__rows">
         {TIMELINE_ROWS.map((title, i) => (
@@ -177,7 +178,7 @@ function TimelineRow({ title, desc, state, last }: { title: string; desc: string
     <li className="timeline__row" data-state={state}>
       <span className="timeline__rail">
         <span className="timeline__dot">
-          {state === 'done' && <DeliveryIcon name="check" size="70%" color="#fff" />}
+          {state === 'done' && <DeliveryIcon name="check" size="70%" color={cssColor('text')} />}
         </span>
         {!last && <span className="timeline__connector" />}
       </span>
@@ -194,7 +195,7 @@ function DropOff({ delivery: d }: { delivery: DeliveryOrderModel }) {
   if (!d.contactless && note === '') return null;
   return (
     <div className="track-card drop-off">
-      <DeliveryIcon name={d.contactless ? 'door' : 'note'} size={20} color="#38bc88" />
+      <DeliveryIcon name={d.contactless ? 'door' : 'note'} size={20} color={cssColor('green')} />
       <div>
         <p className="drop-off__title">{d.contactless ? '无接触配送' : '配送说明'}</p>
         {note !== '' && <p className="drop-off__note">{note}</p>}
@@ -235,7 +236,7 @@ function ProofPhoto({ delivery: d }: { delivery: DeliveryOrderModel }) {
   return (
     <div className="track-card proof">
       <p className="proof__head">
-        <DeliveryIcon name="camera" size={16} color="#38bc88" />
+        <DeliveryIcon name="camera" size={16} color={cssColor('green')} />
         <span>签收存档</span>
         {d.deliveredAt && <span className="proof__time">{fmtDate(d.deliveredAt)} 签收</span>}
       </p>
@@ -246,7 +247,7 @@ function ProofPhoto({ delivery: d }: { delivery: DeliveryOrderModel }) {
         onClick={() => void showProofFullscreen(nav, d.proofPhotoUrl)}
       >
         {picture.state === 'failed' ? (
-          <DeliveryIcon name="brokenImage" size={36} color="rgba(255, 255, 255, 0.35)" />
+          <DeliveryIcon name="brokenImage" size={36} color={whiteAt(0.35)} />
         ) : (
           <img src={d.proofPhotoUrl} alt="签收照片" onLoad={picture.onLoad} onError={picture.onError} />
         )}
@@ -347,7 +348,7 @@ export default function DeliveryTrackPage() {
             </div>
           ) : (
             <div className="delivery-center track-page__error">
-              <DeliveryIcon name="inbox" size={44} color="rgba(255, 255, 255, 0.35)" />
+              <DeliveryIcon name="inbox" size={44} color={whiteAt(0.35)} />
               <p>{error ?? LOAD_FAILED}</p>
               <button type="button" className="track-page__retry" onClick={() => void load(true)}>
                 重新加载

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation';
 import { useNavigator } from '../../../core/navigation';
+import { blackAt, whiteAt } from '../../../core/theme';
 import { usePanZoom } from '../../../widgets/pan_zoom';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';
 
@@ -17,7 +18,7 @@ function ProofPhotoViewer({ url }: { url: string }) {
       <div className="proof-viewer__frame">
         <div ref={stage} className="proof-viewer__stage">
           {failed ? (
-            <DeliveryIcon name="brokenImage" size={48} color="rgba(255, 255, 255, 0.4)" />
+            <DeliveryIcon name="brokenImage" size={48} color={whiteAt(0.4)} />
           ) : (
             <img src={url} alt="签收照片" draggable={false} onError={() => setFailed(true)} />
           )}
@@ -33,7 +34,7 @@ function ProofPhotoViewer({ url }: { url: string }) {
 export function showProofFullscreen(nav: StackNavigator, url: string): Promise<unknown> {
   return nav.showModal({
     render: () => <ProofPhotoViewer url={url} />,
-    barrierColor: 'rgba(0, 0, 0, 0.7)',
+    barrierColor: blackAt(0.7),
     barrierLabel: '关闭照片',
   });
 }

@@ -1,13 +1,14 @@
+import { AppColors, argb, whiteAt, withOpacity } from '../../../core/theme';
 /**
  * The track page's map: a fixed stylised street picture with one curved route
  * whose dashes move along it. Everything sits at proportions of the canvas;
  * no coordinate of a delivery moves anything on it.
  */
 
-export const GROUND = '#101018';
-const BLOCK = '#14231f';
-const UNDERLAY = 'rgba(56, 188, 136, 0.22)';
-const DASH = '#38bc88';
+export const GROUND = argb(AppColors.mapGround);
+const BLOCK = argb(AppColors.mapBlock);
+const UNDERLAY = withOpacity(AppColors.green, 0.22);
+const DASH = argb(AppColors.green);
 
 export const DASH_LENGTH = 14;
 export const DASH_PERIOD = 24;
@@ -144,7 +145,7 @@ export function paintRouteMap(ctx: MapCanvas, w: number, h: number, phase: numbe
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   for (const s of STREETS) {
-    ctx.strokeStyle = `rgba(255, 255, 255, ${s.opacity})`;
+    ctx.strokeStyle = whiteAt(s.opacity);
     ctx.lineWidth = units.width(s.width);
     ctx.beginPath();
     ctx.moveTo(along(s.from[0], w), along(s.from[1], h));

@@ -1,21 +1,16 @@
 import type { DateTime } from '../../../core/records';
+import { hourMinute, monthDayTime } from '../../../core/utils/dateText';
 import type { AddressSnapshotModel } from '../../../domain/models/delivery/AddressSnapshotModel';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "08:05" of a local time; empty for none. */
 export function fmtTime(at: DateTime | undefined): string {
-  if (!at) return '';
-  const d = at.toDate();
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return at ? hourMinute(at.toDate()) : '';
 }
 
 /** "03-05 08:05"; empty for none. */
 export function fmtDate(at: DateTime | undefined): string {
-  if (!at) return '';
-  const d = at.toDate();
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${fmtTime(at)}`;
+  return at ? monthDayTime(at.toDate()) : '';
 }
 
 /** "350 m" below 1 km (halves rounded away from zero), else "1.0 km"; "—" when unknown. */

@@ -1,6 +1,7 @@
 import { useRouteArgs } from '../../../core/navigation';
+import { cssColor } from '../../../core/theme';
 
-const LINE = '#455a64';
+const LINE = cssColor('mapLine');
 
 /** An empty stand-in box (an outline with both diagonals); no screen of the app opens it. */
 export default function MapPage() {

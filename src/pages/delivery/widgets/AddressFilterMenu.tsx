@@ -1,6 +1,7 @@
 import { addressBloc } from '../../../app/address/AddressBloc';
 import { fadeTransition, type StackNavigator, useNavigator } from '../../../core/navigation';
 import { useBlocState } from '../../../core/state/react';
+import { cssColor } from '../../../core/theme';
 import { screen } from '../../../core/utils/screen';
 import type { UserAddressModel } from '../../../domain/models/address/UserAddressModel';
 import { DeliveryIcon } from './DeliveryIcon';
@@ -93,7 +94,7 @@ export function AddressFilterChip({
       aria-haspopup="menu"
       onClick={(e) => onTap(e.currentTarget.getBoundingClientRect())}
     >
-      <DeliveryIcon name="pin" size={15} color="#38bc88" />
+      <DeliveryIcon name="pin" size={15} color={cssColor('green')} />
       <span className="address-chip__label">{label}</span>
       <DeliveryIcon name="arrowDown" size={14} />
     </button>

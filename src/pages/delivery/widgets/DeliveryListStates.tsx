@@ -1,3 +1,4 @@
+import { cssColor, whiteAt } from '../../../core/theme';
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import './deliveryCards.css';
 
@@ -30,7 +31,7 @@ export function DeliverySkeletonCard() {
 export function DeliveryErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="delivery-state delivery-state--error" role="alert">
-      <DeliveryIcon name="noNetwork" size={36} color="rgba(255, 255, 255, 0.45)" />
+      <DeliveryIcon name="noNetwork" size={36} color={whiteAt(0.45)} />
       <p className="delivery-state__hint">{message}</p>
       <button type="button" className="delivery-state__retry" onClick={onRetry}>
         重新加载
@@ -50,7 +51,7 @@ export function DeliveryEmptyState({ section, onAction }: { section: number; onA
   return (
     <div className="delivery-state delivery-state--empty">
       <span className="delivery-state__emblem">
-        <DeliveryIcon name={look.icon} size="46%" color="#38bc88" />
+        <DeliveryIcon name={look.icon} size="46%" color={cssColor('green')} />
         <span className="delivery-state__dot" />
       </span>
       <p className="delivery-state__title">{look.title}</p>

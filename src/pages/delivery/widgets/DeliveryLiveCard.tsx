@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { cssColor } from '../../../core/theme';
 import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import { slotMealLabelOf, slotStartHourOf } from '../../../core/utils/slotVisuals';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
@@ -144,7 +145,7 @@ function CourierRow({ delivery: d, onTrack }: { delivery: DeliveryOrderModel; on
       <CourierAvatar
         url={courier?.avatar.trim() ?? ''}
         className="live-card__avatar"
-        fallback={<DeliveryIcon name="scooter" size="58%" color="#0b6e63" />}
+        fallback={<DeliveryIcon name="scooter" size="58%" color={cssColor('greenDeep')} />}
       />
       <div className="live-card__who">
         <p className="live-card__who-title">{title}</p>
@@ -183,7 +184,7 @@ export function DeliveryLiveCard({ delivery: d, onTrack, onTap, onClose }: Deliv
         <span className="live-card__head-end">
           {slot !== '' && (
             <span className="live-card__slot">
-              <SlotIcon name={look.icon} color="#fff" size={13} />
+              <SlotIcon name={look.icon} color={cssColor('text')} size={13} />
               {slot}
             </span>
           )}

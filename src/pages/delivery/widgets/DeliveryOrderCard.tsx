@@ -1,3 +1,4 @@
+import { colorVars, cssColor, whiteAt } from '../../../core/theme';
 import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { type DishEntry, DishGrid, placeholderOf } from '../../../widgets/dish';
@@ -6,13 +7,13 @@ import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import { deliverySlotLookOf, deliverySlotTextOf } from './deliverySlot';
 import './deliveryCards.css';
 
-const GREEN = '#38bc88';
-const YELLOW = '#ffd60a';
+const GREEN = cssColor('green');
+const YELLOW = cssColor('yellow');
 
 /** Green while under way, faded once delivered, yellow for what went wrong. */
 export function statusColorOf(d: DeliveryOrderModel): string {
   if (d.isActive) return GREEN;
-  if (d.status === 'delivered') return 'rgba(255, 255, 255, 0.35)';
+  if (d.status === 'delivered') return whiteAt(0.35);
   return YELLOW;
 }
 
@@ -63,8 +64,8 @@ function InfoLine({
 function SlotChip({ delivery, text }: { delivery: DeliveryOrderModel; text: string }) {
   const look = deliverySlotLookOf(delivery);
   return (
-    <span className="delivery-card__slot" style={{ color: look.color, ['--slot' as string]: look.color }}>
-      <SlotIcon name={look.icon} color={look.color} size={14} />
+    <span className="delivery-card__slot" style={{ color: cssColor(look.color), ...colorVars('slot', look.color) }}>
+      <SlotIcon name={look.icon} color={cssColor(look.color)} size={14} />
       <span className="delivery-card__meal">{look.meal}</span>
       <span className="delivery-card__slot-text">{text}</span>
     </span>

@@ -39,12 +39,12 @@ function card(json: Record<string, unknown>) {
 
 describe('DeliveryOrderCard', () => {
   it.each<[string, string, string, boolean, boolean]>([
-    ['pending_delivery', '待配送', '#38bc88', false, true],
-    ['delivering', '配送中', '#38bc88', false, true],
+    ['pending_delivery', '待配送', 'var(--green)', false, true],
+    ['delivering', '配送中', 'var(--green)', false, true],
     ['delivered', '已送达', 'rgba(255, 255, 255, 0.35)', true, true],
-    ['failed', '配送失败', '#ffd60a', true, false],
-    ['cancelled', '已取消', '#ffd60a', true, false],
-    ['lost', '未知状态', '#ffd60a', true, false],
+    ['failed', '配送失败', 'var(--yellow)', true, false],
+    ['cancelled', '已取消', 'var(--yellow)', true, false],
+    ['lost', '未知状态', 'var(--yellow)', true, false],
   ])('status %s: "%s" in %s, dimmed %s, 追踪 %s', (status, label, color, dimmed, tracks) => {
     const { el } = card({ status, order: { items: lines(1) } });
     expect(statusColorOf(deliveryOf('x', { status }))).toBe(color);

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../core/theme';
 import {
   type SlotIconName,
   slotColorOf,
@@ -14,7 +15,7 @@ export function deliverySlotTextOf(d: DeliveryOrderModel, now?: Date): string {
 }
 
 /** The meal slot's icon, colour and label, by meal type or else by the slot's start hour. */
-export function deliverySlotLookOf(d: DeliveryOrderModel): { icon: SlotIconName; color: string; meal: string } {
+export function deliverySlotLookOf(d: DeliveryOrderModel): { icon: SlotIconName; color: AppColor; meal: string } {
   const hour = slotStartHourOf(d.scheduledAt, d.timeWindow);
   return {
     icon: slotIconOf(d.mealType, hour),

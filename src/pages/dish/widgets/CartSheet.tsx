@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StackNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { AppColors, argb } from '../../../core/theme/colors';
+import { cssColor } from '../../../core/theme';
 import { fenOf, yuanText1 } from '../../../core/utils/money';
 import type { DishCartService } from '../../../domain/services/cart/DishCartService';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
@@ -31,7 +31,7 @@ export interface CartSheetProps {
   facts: LineFacts;
 }
 
-const SHEET_COLOR = argb(0xff1e1e2a);
+const SHEET_COLOR = cssColor('sheetSurface');
 
 /**
  * Every line of the cart in cart order. Only the chosen merchant's lines can
@@ -151,7 +151,7 @@ export function CartSheet({
                     <PriceSpec
                       price={cart.priceOfKey(key, fallbackPrice)}
                       unit={facts.unitOf(name)}
-                      color={argb(AppColors.yellow)}
+                      color={cssColor('yellow')}
                       fontSize={14}
                     />
                   </div>

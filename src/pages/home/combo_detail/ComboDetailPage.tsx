@@ -5,7 +5,7 @@ import { dishCartService } from '../../../domain/services/cart/DishCartService';
 import { usePageContext } from '../../../widgets/page_context';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, openDetailCartSheet } from '../../dish';
-import { appSubscriptionSheet, DetailBottomBar, DetailPage } from '../product_detail';
+import { DetailBottomBar, DetailPage, showSubscriptionSheet } from '../product_detail';
 import { NavSubscribeButton } from '../widgets/NavSubscribeButton';
 import { addAllToCart, quantitiesOf, subscriptionOf, withQuantity } from './comboChoice';
 import { Combo } from './models/Combo';
@@ -33,7 +33,9 @@ function Detail({ combo }: { combo: Combo }) {
       );
       return;
     }
-    void appSubscriptionSheet().showItems(page, combo.name, pick.items, {
+    void showSubscriptionSheet(page, {
+      title: combo.name,
+      items: pick.items,
       displayDishes: pick.displayDishes,
       totalPrice: pick.totalPrice,
       dishesTitle: `订阅菜品（已选 ${pick.items.length} 种）`,

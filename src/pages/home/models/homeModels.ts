@@ -1,10 +1,11 @@
+import type { AppColor } from '../../../core/theme';
 /** One promotion of the home carousel. */
 export interface BannerItem {
   readonly icon: 'premium' | 'fire' | 'medal';
   readonly title: string;
   readonly subtitle: string;
-  /** The two ends of its gradient, "#RRGGBB". */
-  readonly colors: readonly [string, string];
+  /** The two ends of its gradient. */
+  readonly colors: readonly [AppColor, AppColor];
   readonly route: string;
 }
 
@@ -13,21 +14,21 @@ export const HOME_BANNERS: readonly BannerItem[] = Object.freeze([
     icon: 'premium',
     title: 'PLUS 会员日',
     subtitle: '全场生鲜 88 折 · 限时 3 天',
-    colors: ['#8B5CF6', '#4C1D95'],
+    colors: ['violet', 'violetDeep'],
     route: '/home/ai_menu',
   },
   {
     icon: 'fire',
     title: '新人专享',
     subtitle: '首单立减 ¥10 · 叠加可用',
-    colors: ['#F43F5E', '#881337'],
+    colors: ['rose', 'roseDeep'],
     route: '/home/search',
   },
   {
     icon: 'medal',
     title: '积分奖励',
     subtitle: '消费攒积分 · 好礼随心兑',
-    colors: ['#FFD60A', '#78350F'],
+    colors: ['yellow', 'amberDeep'],
     route: '/user/points',
   },
 ] as const);
@@ -37,21 +38,20 @@ export interface QuickItem {
   readonly icon: 'smartToy' | 'subscriptions' | 'family';
   readonly title: string;
   readonly subtitle: string;
-  /** "#RRGGBB". */
-  readonly accent: string;
+  readonly accent: AppColor;
   readonly route: string;
 }
 
 export const QUICK_ITEMS: readonly QuickItem[] = Object.freeze([
-  { icon: 'smartToy', title: '智能菜单', subtitle: '一键三餐搭配', accent: '#38BC88', route: '/home/ai_menu' },
+  { icon: 'smartToy', title: '智能菜单', subtitle: '一键三餐搭配', accent: 'green', route: '/home/ai_menu' },
   {
     icon: 'subscriptions',
     title: '我的订阅',
     subtitle: '每周固定菜单',
-    accent: '#FFD60A',
+    accent: 'yellow',
     route: '/user/subscription',
   },
-  { icon: 'family', title: '家庭档案', subtitle: '过敏与偏好', accent: '#3B82F6', route: '/user/family' },
+  { icon: 'family', title: '家庭档案', subtitle: '过敏与偏好', accent: 'blue', route: '/user/family' },
 ] as const);
 
 /** The greeting of the hour h (0–23) of the local clock. */

@@ -12,7 +12,7 @@ import { ProductCartBar } from './widgets/ProductCartBar';
 import { ProductHeroCard } from './widgets/ProductHeroCard';
 import { ProductInfoCard } from './widgets/ProductInfoCard';
 import { ProductDescCard, ProductParamsCard, ProductTipsCard } from './widgets/ProductInfoCards';
-import { appSubscriptionSheet } from './widgets/SubscriptionSheet';
+import { productSubscription, showSubscriptionSheet } from './widgets/SubscriptionSheet';
 
 function Detail({ product }: { product: Product }) {
   const page = usePageContext();
@@ -31,7 +31,7 @@ function Detail({ product }: { product: Product }) {
   };
 
   const trailing = ctrl.subscribableOfId(product.id) ? (
-    <NavSubscribeButton onTap={() => void appSubscriptionSheet().show(page, product)} />
+    <NavSubscribeButton onTap={() => void showSubscriptionSheet(page, productSubscription(product))} />
   ) : undefined;
 
   return (

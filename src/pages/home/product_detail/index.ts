@@ -2,10 +2,5 @@
 export { Product } from './models/Product';
 export { DetailBottomBar, DetailPage } from './widgets/DetailPage';
 export { NumberedRows } from './widgets/ProductInfoCards';
-export {
-  appSubscriptionSheet,
-  type DisplayDish,
-  type SubscriptionItem,
-  SubscriptionSheet,
-} from './widgets/SubscriptionSheet';
+export { type DisplayDish, type SubscriptionItem, showSubscriptionSheet } from './widgets/SubscriptionSheet';
 export { sectionTitle } from './widgets/sectionTitle';

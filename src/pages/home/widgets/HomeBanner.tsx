@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import { cssColor } from '../../../core/theme';
 import { ChevronForwardIcon, MedalIcon, PremiumIcon } from '../../../widgets/icons/homeIcons';
 import { FlameIcon } from '../../../widgets/icons/noticeIcons';
 import { Pager, type PagerHandle } from '../../../widgets/pager';
@@ -39,7 +40,7 @@ export function HomeBanner({
             <button
               type="button"
               className="home-banner__card"
-              style={{ background: `linear-gradient(135deg, ${b.colors[0]}, ${b.colors[1]})` }}
+              style={{ background: `linear-gradient(135deg, ${cssColor(b.colors[0])}, ${cssColor(b.colors[1])})` }}
               onClick={() => onTap(b)}
             >
               <span className="home-banner__icon">{ICONS[b.icon]()}</span>

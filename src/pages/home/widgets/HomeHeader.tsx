@@ -2,6 +2,7 @@ import { type Ref, useEffect } from 'react';
 import { notificationService } from '../../../app/notification/NotificationService';
 import { useListenable } from '../../../core/state/react';
 import { authStorage, userStorage } from '../../../core/storage/getters';
+import { whiteAt } from '../../../core/theme';
 import { css, screen } from '../../../core/utils/screen';
 import { ChevronDownIcon, StoreIcon } from '../../../widgets/icons';
 import { MicIcon, SearchIcon } from '../../../widgets/icons/homeIcons';
@@ -136,7 +137,7 @@ export function StickyHomeHeader({
       style={{
         opacity: t,
         pointerEvents: hidden ? 'none' : undefined,
-        borderBottomColor: `rgba(255, 255, 255, ${t * 0.06})`,
+        borderBottomColor: whiteAt(t * 0.06),
         padding: `${topInset + screen.h(6)}px ${screen.w(8)}px ${screen.h(6)}px`,
       }}
     >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cssColor, cssColorAt } from '../../../core/theme';
 import { FamilyIcon, SmartToyIcon, SubscriptionsIcon } from '../../../widgets/icons/homeIcons';
 import { QUICK_ITEMS, type QuickItem } from '../models/homeModels';
 
@@ -20,7 +21,10 @@ export function QuickGrid({ onTap }: { onTap: (route: string) => void }) {
           disabled={q.route === ''}
           onClick={() => onTap(q.route)}
         >
-          <span className="quick-grid__icon" style={{ color: q.accent, background: `${q.accent}1F` }}>
+          <span
+            className="quick-grid__icon"
+            style={{ color: cssColor(q.accent), background: cssColorAt(q.accent, 0.12) }}
+          >
             {ICONS[q.icon]()}
           </span>
           <span className="quick-grid__title">{q.title}</span>

@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
+import { colorVars } from '../../../core/theme';
+import { dateTimeMinutes } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
 import { OrderNoCopyChip } from '../../../widgets/copy_chip';
@@ -16,9 +18,9 @@ import {
   POLL_INTERVAL_MS,
   payResultArgsOf,
   payResultKindOf,
-  payTimeText,
 } from './payResult';
 import './payResult.css';
+import { messageOf } from '../../../core/errors/messageOf';
 
 export interface PayResultViewProps {
   readonly orders: Pick<OrderRepository, 'fetchOrder'>;
@@ -38,10 +40,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function refresh(refreshOrders: () => unknown): void {
   try {
     Promise.resolve(refreshOrders()).catch((e: unknown) =>
-      console.warn(`[PayResult] refresh orders failed: ${e instanceof Error ? e.message : String(e)}`),
+      console.warn(`[PayResult] refresh orders failed: ${messageOf(e)}`),
     );
   } catch (e) {
-    console.warn(`[PayResult] refresh orders failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`[PayResult] refresh orders failed: ${messageOf(e)}`);
   }
 }
 
@@ -130,7 +132,7 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
         style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) + 8 }}
         data-view={kind}
       >
-        <section className="pay-result__hero" style={{ '--accent': view.accent } as CSSProperties}>
+        <section className="pay-result__hero" style={colorVars('accent', view.accent) as CSSProperties}>
           <div className="pay-result__badge">{ICONS[kind]}</div>
           <h2 className="pay-result__title">{view.title}</h2>
           <p className="pay-result__subtitle">{view.subtitle}</p>
@@ -149,7 +151,7 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
             </InfoRow>
           )}
           <InfoRow label="支付时间">
-            <span className="pay-result__ellipsis">{payTimeText(new Date())}</span>
+            <span className="pay-result__ellipsis">{dateTimeMinutes(new Date())}</span>
           </InfoRow>
           <InfoRow label="支付方式">
             <span className="pay-result__ellipsis">{args.fromWechat ? '微信支付' : '余额支付'}</span>

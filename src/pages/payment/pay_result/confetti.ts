@@ -1,3 +1,5 @@
+import { messageOf } from '../../../core/errors/messageOf';
+import { AppColors, argb } from '../../../core/theme';
 /**
  * One burst of confetti on a canvas; nothing where the user asks for reduced
  * motion. The player loads on first use. Answers the function that stops it.
@@ -13,11 +15,13 @@ export function playConfetti(canvas: HTMLCanvasElement): () => void {
       const fire = confetti.create(canvas, { resize: true, disableForReducedMotion: true });
       reset = () => fire.reset();
       const burst = { spread: 70, startVelocity: 42, ticks: 220, gravity: 0.9, scalar: 0.9 };
-      const colors = ['#38bc88', '#ffd60a', '#ffab40', '#ffffff', '#448aff'];
+      const colors = [AppColors.green, AppColors.yellow, AppColors.orange, AppColors.text, AppColors.statusBlue].map(
+        argb,
+      );
       void fire({ ...burst, particleCount: 90, angle: 60, origin: { x: 0, y: 0.7 }, colors });
       void fire({ ...burst, particleCount: 90, angle: 120, origin: { x: 1, y: 0.7 }, colors });
     })
-    .catch((e: unknown) => console.warn(`[PayResult] confetti: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.warn(`[PayResult] confetti: ${messageOf(e)}`));
   return () => {
     stopped = true;
     reset?.();

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../core/theme';
 /** The pay-result page's arguments, read once from its query. */
 export interface PayResultArgs {
   readonly orderId: string;
@@ -29,11 +30,11 @@ export function payResultKindOf(flags: { cancelled: boolean; refunded: boolean; 
   return flags.confirmed ? 'success' : 'checking';
 }
 
-export const PAY_RESULT_VIEWS: Record<PayResultKind, { accent: string; title: string; subtitle: string }> = {
-  cancelled: { accent: '#ffab40', title: '已取消支付', subtitle: '订单保留待付款，可继续完成支付' },
-  refunded: { accent: '#ffd60a', title: '支付已退款', subtitle: '商品库存不足已自动退款，详见订单' },
-  success: { accent: '#38bc88', title: '支付成功', subtitle: '商家已接单，可在配送页追踪进度' },
-  checking: { accent: '#38bc88', title: '支付处理中', subtitle: '支付确认中，结果以订单状态为准' },
+export const PAY_RESULT_VIEWS: Record<PayResultKind, { accent: AppColor; title: string; subtitle: string }> = {
+  cancelled: { accent: 'orange', title: '已取消支付', subtitle: '订单保留待付款，可继续完成支付' },
+  refunded: { accent: 'yellow', title: '支付已退款', subtitle: '商品库存不足已自动退款，详见订单' },
+  success: { accent: 'green', title: '支付成功', subtitle: '商家已接单，可在配送页追踪进度' },
+  checking: { accent: 'green', title: '支付处理中', subtitle: '支付确认中，结果以订单状态为准' },
 };
 
 /** Statuses in which the money went back: cancelled by the server, refunded, or refused by the merchant. */
@@ -45,13 +46,6 @@ const REFUND_STATUSES: ReadonlySet<string> = new Set(['cancelled', 'refunded', '
  * anything else counts as paid.
  */
 export const isRefundStatus = (status: string): boolean => REFUND_STATUSES.has(status);
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-03-07 09:05", in local time. */
-export function payTimeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 export const POLL_ATTEMPTS = 5;
 export const POLL_INTERVAL_MS = 2000;

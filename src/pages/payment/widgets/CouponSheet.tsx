@@ -150,21 +150,17 @@ export function CouponSheet({ coupons, goodsTotal, selectedId, onPick }: CouponS
   );
 }
 
-function CouponSheetHost(props: Omit<CouponSheetProps, 'onPick'>) {
+export type CouponSheetOptions = Omit<CouponSheetProps, 'onPick'>;
+
+function CouponSheetHost(props: CouponSheetOptions) {
   const sheet = useBottomSheet<CouponPick>();
   return (
     <CouponSheet {...props} onPick={(c) => sheet.close(c === null ? new CouponPickNone() : new CouponPickPicked(c))} />
   );
 }
 
-CouponSheet.show = async (
-  nav: StackNavigator,
-  coupons: readonly UserCouponModel[],
-  selectedId: string | undefined,
-  goodsTotal: number,
-): Promise<CouponPick> => {
-  const pick = await showBottomSheet<CouponPick>(nav, () => (
-    <CouponSheetHost coupons={coupons} selectedId={selectedId} goodsTotal={goodsTotal} />
-  ));
+/** Opens the coupon sheet: resolves with the pick, or a dismissal when it was closed otherwise. */
+export async function showCouponSheet(nav: StackNavigator, options: CouponSheetOptions): Promise<CouponPick> {
+  const pick = await showBottomSheet<CouponPick>(nav, () => <CouponSheetHost {...options} />);
   return pick ?? new CouponPickDismissed();
-};
+}

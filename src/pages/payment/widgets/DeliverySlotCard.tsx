@@ -1,3 +1,5 @@
+import { cssColor } from '../../../core/theme';
+import { slashMonthDay } from '../../../core/utils/dateText';
 import { dayLabel } from '../../../domain/models/slot/slotRules';
 import { ChevronDownIcon, ClockIcon } from '../../../widgets/icons';
 import { SlotIcon } from '../../../widgets/slot_icon';
@@ -16,8 +18,6 @@ export interface DeliverySlotCardProps {
   onSlot: (mealIndex: number) => void;
 }
 
-const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
-
 /** The delivery day row (folding) and the two-column slot grid. */
 export function DeliverySlotCard({
   days,
@@ -29,7 +29,7 @@ export function DeliverySlotCard({
   slotIndex,
   onSlot,
 }: DeliverySlotCardProps) {
-  const link = daysExpanded ? '收起日期' : `选择日期 · ${dayLabel(days, dayIndex)} ${monthDay(days[dayIndex])}`;
+  const link = daysExpanded ? '收起日期' : `选择日期 · ${dayLabel(days, dayIndex)} ${slashMonthDay(days[dayIndex])}`;
   const rows: (SlotCell | undefined)[][] = [];
   for (let i = 0; i < cells.length; i += 2) rows.push([cells[i], cells[i + 1]]);
   return (
@@ -54,7 +54,7 @@ export function DeliverySlotCard({
               onClick={() => onDay(i)}
             >
               <span className="pay-day__label">{dayLabel(days, i)}</span>
-              <span className="pay-day__date">{monthDay(d)}</span>
+              <span className="pay-day__date">{slashMonthDay(d)}</span>
             </button>
           ))}
         </div>
@@ -72,7 +72,7 @@ export function DeliverySlotCard({
                   aria-pressed={cell.selectable && cell.mealIndex === slotIndex}
                   onClick={() => onSlot(cell.mealIndex)}
                 >
-                  <SlotIcon name={cell.view.icon} color={cell.view.color} size={20} />
+                  <SlotIcon name={cell.view.icon} color={cssColor(cell.view.color)} size={20} />
                   <span className="pay-slot__text">
                     <span className="pay-slot__window">{cell.view.timeWindow}</span>
                     <span className="pay-slot__label">{cell.cutOff ? '已截止' : cell.view.label}</span>

@@ -1,4 +1,5 @@
 import { type StackNavigator, usePopGuard } from '../../../core/navigation';
+import { blackAt } from '../../../core/theme';
 import { DIALOG_TRANSITION } from '../../../widgets/dialog';
 import { LottieLoop } from '../../../widgets/lottie/LottieLoop';
 
@@ -16,7 +17,7 @@ function LoadingView() {
 export function showLoadingDialog(nav: StackNavigator): () => void {
   void nav.showModal({
     render: () => <LoadingView />,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: blackAt(0.54),
     barrierDismissible: false,
     align: 'center',
     transition: DIALOG_TRANSITION,

@@ -1,6 +1,6 @@
 import type { BalanceService } from '../../../app/balance/BalanceService';
 import type { StackNavigator } from '../../../core/navigation';
-import { argb } from '../../../core/theme/colors';
+import { cssColor, cssColorAt } from '../../../core/theme';
 import { yuanText1 } from '../../../core/utils/money';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { CardIcon, CheckedDiscIcon, ChevronRightIcon, CircleIcon, WechatPayIcon } from '../../../widgets/icons';
@@ -13,7 +13,7 @@ export function PayMethodPicture({ method, size }: { method: PayMethod; size: nu
   if (Picture) return <Picture size={size} />;
   const Icon = method.icon;
   return (
-    <span className="pay-method-picture" style={{ color: argb(method.color) }}>
+    <span className="pay-method-picture" style={{ color: cssColor(method.color) }}>
       <Icon size={size} />
     </span>
   );
@@ -48,15 +48,17 @@ export function PayMethodRow({ method, needCombo, shortfall, onTap }: PayMethodR
   );
 }
 
-interface SheetProps {
+export interface PayMethodSheetOptions {
+  /** The wallet falls short: its option tells that WeChat pays the rest. */
   needCombo: boolean;
   onSelect: (index: number) => void;
+  /** The chosen method's index. */
   current: number;
   shortfall: number;
   wallet: Pick<BalanceService, 'wallet'>;
 }
 
-function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: SheetProps) {
+function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: PayMethodSheetOptions) {
   const sheet = useBottomSheet();
   const total = wallet.wallet?.total ?? 0;
   return (
@@ -76,7 +78,7 @@ function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: She
                 sheet.close();
               }}
             >
-              <span className="pay-option__tile" style={{ background: argb((m.color & 0xffffff) | 0x26000000) }}>
+              <span className="pay-option__tile" style={{ background: cssColorAt(m.color, 0.15) }}>
                 <PayMethodPicture method={m} size={22} />
               </span>
               <span className="pay-option__text">
@@ -104,15 +106,6 @@ function PayMethodSheet({ needCombo, onSelect, current, shortfall, wallet }: She
 }
 
 /** Opens the pay method choice; a tap on an option hands its index to `onSelect` and closes the sheet. */
-export function showPayMethodSheet(
-  nav: StackNavigator,
-  needCombo: boolean,
-  onSelect: (index: number) => void,
-  current: number,
-  shortfall: number,
-  wallet: Pick<BalanceService, 'wallet'>,
-): void {
-  void showBottomSheet(nav, () => (
-    <PayMethodSheet needCombo={needCombo} onSelect={onSelect} current={current} shortfall={shortfall} wallet={wallet} />
-  ));
+export function showPayMethodSheet(nav: StackNavigator, options: PayMethodSheetOptions): void {
+  void showBottomSheet(nav, () => <PayMethodSheet {...options} />);
 }

@@ -3,7 +3,7 @@ import { useListenable } from '../../../core/state/react';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ChevronRightIcon, NoteIcon } from '../../../widgets/icons';
 import { sectionTitle } from '../../home/product_detail';
-import { RemarkSheet } from './RemarkSheet';
+import { showRemarkSheet } from './RemarkSheet';
 
 /** The remark as it stands; a tap opens the remark sheet, whose confirmed text replaces it. */
 export function RemarkCard({ controller }: { controller: ValueNotifier<string> }) {
@@ -13,7 +13,7 @@ export function RemarkCard({ controller }: { controller: ValueNotifier<string> }
   const remark = controller.value.trim();
 
   const openSheet = async () => {
-    const answer = await RemarkSheet.show(nav, controller);
+    const answer = await showRemarkSheet(nav, { initial: controller.value });
     if (answer === undefined || !mounted()) return;
     controller.value = answer;
   };

@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation';
-import type { ValueNotifier } from '../../../core/state/ValueNotifier';
-import { argb } from '../../../core/theme/colors';
+import { cssColor } from '../../../core/theme';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { AppToast } from '../../../widgets/toast';
 import { QUICK_TAGS, REMARK_LIMIT, remarkHasTag, toggleQuickTag } from './models/remarkRules';
 
-const SHEET_COLOR = argb(0xff1e1e2a);
+const SHEET_COLOR = cssColor('sheetSurface');
 
 /** Edits a working copy of the remark; "确认" closes with it trimmed, any other close gives nothing back. */
 function RemarkSheetBody({ initial }: { initial: string }) {
@@ -75,10 +74,12 @@ function RemarkSheetBody({ initial }: { initial: string }) {
   );
 }
 
-export const RemarkSheet = {
-  /** Resolves with the confirmed remark (possibly empty), or undefined when the sheet was closed otherwise. */
-  show(nav: StackNavigator, controller: ValueNotifier<string>): Promise<string | undefined> {
-    const initial = controller.value;
-    return showBottomSheet<string>(nav, () => <RemarkSheetBody initial={initial} />);
-  },
-};
+export interface RemarkSheetOptions {
+  /** The remark the field starts with. */
+  initial: string;
+}
+
+/** Resolves with the confirmed remark (possibly empty), or undefined when the sheet was closed otherwise. */
+export function showRemarkSheet(nav: StackNavigator, options: RemarkSheetOptions): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <RemarkSheetBody {...options} />);
+}

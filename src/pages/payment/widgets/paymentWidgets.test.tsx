@@ -10,7 +10,7 @@ import { DeliverySlotModel } from '../../../domain/models/slot/DeliverySlotModel
 import { slotViewOf } from '../../../domain/models/slot/slotRules';
 import { AppToast } from '../../../widgets/toast';
 import type { SlotCell } from '../PaymentController';
-import { CouponSheet } from './CouponSheet';
+import { showCouponSheet } from './CouponSheet';
 import { DeliverySlotCard } from './DeliverySlotCard';
 import type { CouponPick } from './models/couponPick';
 import { PAY_METHODS } from './models/PayMethod';
@@ -44,7 +44,7 @@ describe('CouponSheet', () => {
     const nav = withNavigator();
     let answer: Promise<CouponPick> = Promise.resolve(undefined as never);
     act(() => {
-      answer = CouponSheet.show(nav, coupons, selectedId, goodsTotal);
+      answer = showCouponSheet(nav, { coupons, selectedId, goodsTotal });
     });
     const sheet = screen.getByRole('dialog', { name: '选择优惠券' });
     return { sheet, answer: () => answer };
@@ -197,7 +197,7 @@ describe('pay method row and sheet', () => {
     const nav = withNavigator();
     const onSelect = vi.fn();
     const wallet = { wallet: total === undefined ? undefined : new WalletModel({ total }) };
-    act(() => showPayMethodSheet(nav, needCombo, onSelect, needCombo ? 0 : 1, 15.5, wallet));
+    act(() => showPayMethodSheet(nav, { needCombo, onSelect, current: needCombo ? 0 : 1, shortfall: 15.5, wallet }));
     const sheet = screen.getByRole('dialog', { name: '选择支付方式' });
     const balance = within(sheet).getByRole('button', { name: /^余额支付/ });
     expect(balance).toHaveTextContent(bracket);

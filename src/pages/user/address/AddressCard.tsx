@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../../core/theme/colors';
+import { cssColor, cssColorAt } from '../../../core/theme';
 import { type Address, addressTagOf } from '../../../domain/models/address/Address';
 import { BinIcon, CheckedDiscIcon, MapPinIcon, PenIcon, PersonIcon, PinIcon, RepeatIcon } from '../../../widgets/icons';
 
-const GREEN = argb(0xff38bc88);
-const YELLOW = argb(0xffffd60a);
-const RED = argb(0xffff453a);
-
-/** A faint fill of a colour. */
-export const tint = (color: string, share = 15) => `color-mix(in srgb, ${color} ${share}%, transparent)`;
+const GREEN = cssColor('green');
+const YELLOW = cssColor('yellow');
+const RED = cssColor('alertRed');
 
 export interface AddressCardActions {
   onSetDefault: () => void;
@@ -82,7 +79,10 @@ export function AddressCard({
       }}
     >
       <div className="address-card__head">
-        <span className="address-card__tag" style={{ color: argb(tag.color), background: tint(argb(tag.color)) }}>
+        <span
+          className="address-card__tag"
+          style={{ color: cssColor(tag.color), background: cssColorAt(tag.color, 0.15) }}
+        >
           {tag.label}
         </span>
         {address.isDefault && <Badge color={GREEN}>默认</Badge>}

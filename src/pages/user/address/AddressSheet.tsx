@@ -1,13 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StackNavigator, useMounted, useNavigator } from '../../../core/navigation';
-import { argb } from '../../../core/theme/colors';
+import { cssColor, cssColorAt } from '../../../core/theme';
 import { ADDRESS_TAGS, type Address } from '../../../domain/models/address/Address';
 import type { DeviceLocation } from '../../../platform/location';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { ChevronDownIcon, MyLocationIcon } from '../../../widgets/icons';
 import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
-import { tint } from './AddressCard';
 import {
   addressOfDraft,
   FILL_NAME_AND_COMMUNITY,
@@ -18,7 +17,7 @@ import {
   subscriptionRowOf,
 } from './addressForm';
 import { LOCATE_FAILED, locateRegion } from './locateRegion';
-import { showRegionPicker } from './RegionPicker';
+import { showRegionSheet } from './RegionPicker';
 
 export interface AddressSheetProps {
   /** The saved address edited; absent when adding. */
@@ -135,7 +134,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
   }, []);
 
   const pickRegion = async () => {
-    const picked = await showRegionPicker(nav, splitRegion(region));
+    const picked = await showRegionSheet(nav, { initial: splitRegion(region) });
     if (!picked || !shown()) return;
     setRegion(joinRegion(...picked));
   };
@@ -215,7 +214,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
               aria-pressed={tag === i}
               style={
                 tag === i
-                  ? { color: argb(t.color), borderColor: argb(t.color), background: tint(argb(t.color)) }
+                  ? { color: cssColor(t.color), borderColor: cssColor(t.color), background: cssColorAt(t.color, 0.15) }
                   : undefined
               }
               onClick={() => setTag(i)}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { messageOf } from '../../../core/errors/messageOf';
 import { type StackNavigator, useMounted } from '../../../core/navigation';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { RetryButton, Spinner } from '../../../widgets/load_state';
@@ -46,7 +47,12 @@ function Column({
 }
 
 /** Province, city and district in three columns; a tap in one column refills those to its right. */
-function RegionPicker({ initial }: { initial: RegionChoice }) {
+export interface RegionSheetOptions {
+  /** Province, city and district chosen now; empty texts for none. */
+  initial: RegionChoice;
+}
+
+function RegionPicker({ initial }: RegionSheetOptions) {
   const sheet = useBottomSheet<RegionChoice>();
   const shown = useMounted();
   const [table, setTable] = useState<RegionTable | null>(null);
@@ -62,7 +68,7 @@ function RegionPicker({ initial }: { initial: RegionChoice }) {
         setChoice(settleChoice(t, ...initial));
       },
       (e: unknown) => {
-        console.warn(`[Address] region table not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`[Address] region table not loaded: ${messageOf(e)}`);
         if (shown()) setFailed(true);
       },
     );
@@ -129,6 +135,6 @@ function RegionPicker({ initial }: { initial: RegionChoice }) {
 }
 
 /** Opens the picker on the given names; resolves with the chosen three (the district may be ""), or undefined when cancelled. */
-export function showRegionPicker(nav: StackNavigator, initial: RegionChoice): Promise<RegionChoice | undefined> {
-  return showBottomSheet<RegionChoice>(nav, () => <RegionPicker initial={initial} />);
+export function showRegionSheet(nav: StackNavigator, options: RegionSheetOptions): Promise<RegionChoice | undefined> {
+  return showBottomSheet<RegionChoice>(nav, () => <RegionPicker {...options} />);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cssColor, cssColorAt } from '../../../core/theme';
 import { ImageOr } from '../support';
 import { AfterSaleSteps } from './AfterSaleSteps';
 import type { AfterSaleRecord } from './models/AfterSaleRecord';
@@ -32,7 +33,7 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
 
 /** One application in the list; a tap opens its detail. */
 export function AfterSaleRecordCard({ record, onOpen }: { record: AfterSaleRecord; onOpen: () => void }) {
-  const color = afterSaleStatusColor(record.status);
+  const tone = afterSaleStatusColor(record.status);
   const title = `售后单 ${shortId(record.id, 8)}`;
   return (
     <article className="as-card" aria-label={title}>
@@ -41,7 +42,7 @@ export function AfterSaleRecordCard({ record, onOpen }: { record: AfterSaleRecor
         <button type="button" className="as-card__id" onClick={onOpen}>
           {title}
         </button>
-        <span className="as-badge" style={{ color, background: `${color}26` }}>
+        <span className="as-badge" style={{ color: cssColor(tone), background: cssColorAt(tone, 0.15) }}>
           {afterSaleStatusLabel(record.status)}
         </span>
       </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type AppColor, cssColor, cssColorAt } from '../../../core/theme';
 import { CheckIcon, CrossIcon } from '../../../widgets/icons';
 import { ExclamationIcon } from '../../../widgets/icons/supportIcons';
 import { type AfterSaleStatus, afterSaleStatusColor } from './models/AfterSaleStatus';
@@ -9,11 +10,11 @@ type StepState = 'done' | 'current' | 'later';
 interface Step {
   label: string;
   state: StepState;
-  accent?: string;
+  accent?: AppColor;
   mark?: ReactNode;
 }
 
-const YELLOW = '#FFD60A';
+const YELLOW = 'yellow';
 
 /** The three steps of an application for its status; exported for the tests. */
 export function stepsOf(status: AfterSaleStatus): { steps: Step[]; current: number } {
@@ -49,7 +50,11 @@ export function AfterSaleSteps({ status, large = false }: { status: AfterSaleSta
           {i > 0 && <span className="as-steps__line" data-lit={i <= current} aria-hidden="true" />}
           <span
             className="as-steps__dot"
-            style={s.accent ? { borderColor: s.accent, color: s.accent, background: `${s.accent}33` } : undefined}
+            style={
+              s.accent === undefined
+                ? undefined
+                : { borderColor: cssColor(s.accent), color: cssColor(s.accent), background: cssColorAt(s.accent, 0.2) }
+            }
             aria-hidden="true"
           >
             {s.state === 'done' ? <CheckIcon size={10} /> : s.mark}

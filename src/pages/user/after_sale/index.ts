@@ -4,7 +4,12 @@ export { AfterSaleController, type AfterSaleTab, afterSaleController } from './A
 export { AmountValue, amountLabel, shortId } from './AfterSaleRecordCard';
 export { AfterSaleSteps } from './AfterSaleSteps';
 export { AfterSaleApplyItem, applyItemsOfOrder } from './apply/AfterSaleApplyItem';
-export { APPLIED, APPLY_FAILED, showAfterSaleApplySheet } from './apply/AfterSaleApplySheet';
+export {
+  type AfterSaleApplySheetOptions,
+  APPLIED,
+  APPLY_FAILED,
+  showAfterSaleApplySheet,
+} from './apply/AfterSaleApplySheet';
 export { AfterSaleRecord, fmtOrderTime } from './models/AfterSaleRecord';
 export { type AfterSaleStatus, afterSaleStatusColor, afterSaleStatusLabel } from './models/AfterSaleStatus';
 export { AFTER_SALE_TYPES, type AfterSaleType, afterSaleTypeLabel } from './models/AfterSaleType';

@@ -1,8 +1,9 @@
 import { type ReactNode, useRef } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
+import { cssColor, cssColorAt } from '../../../core/theme';
+import { storedDateTime } from '../../../core/utils/dateText';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { storedDateTime } from '../../../core/utils/timeText';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
@@ -164,7 +165,8 @@ export default function AfterSaleDetailPage() {
   } else if (!record) {
     body = <p className="asd-missing">售后单不存在或加载失败</p>;
   } else {
-    const color = afterSaleStatusColor(record.status);
+    const tone = afterSaleStatusColor(record.status);
+    const color = cssColor(tone);
     const TypeIcon = TYPE_ICON[record.type];
     body = (
       <>
@@ -174,7 +176,7 @@ export default function AfterSaleDetailPage() {
               <TypeIcon size={24} />
             </span>
             <span className="asd-status__label">{afterSaleStatusLabel(record.status)}</span>
-            <span className="asd-badge" style={{ color, background: `${color}26` }}>
+            <span className="asd-badge" style={{ color, background: cssColorAt(tone, 0.15) }}>
               {afterSaleTypeLabel(record.type)}
             </span>
           </div>

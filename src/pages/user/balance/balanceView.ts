@@ -1,3 +1,4 @@
+import { cssColor } from '../../../core/theme';
 import { fmtAmount } from '../../../core/utils/amount';
 import { monthDayTime } from '../../../core/utils/dateText';
 import type { BalanceTransactionModel } from '../../../domain/models/balance/BalanceTransactionModel';
@@ -47,6 +48,6 @@ export const FUNDS_RULES = {
     '3. 退款将原路退回余额，1-3 个工作日内到账；',
     '4. 如有疑问请联系在线客服。',
   ],
-  color: '#1A1A24',
+  color: cssColor('cardSurface'),
   maxHeight: 0.7,
 } as const;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponsController } from '../../../app/coupons/CouponsController';
 import { getIt } from '../../../core/di/locator';
 import { DateTime } from '../../../core/records';
+import type { AppColor } from '../../../core/theme';
 import { CouponRepository } from '../../../domain/interface/CouponRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
@@ -174,9 +175,9 @@ describe('ticket texts', () => {
     expect(conditionOf(c({ minAmount }))).toBe(text);
   });
 
-  it.each([
-    [15, '#F59E0B'],
-    [14.99, '#38BC88'],
+  it.each<[number, AppColor]>([
+    [15, 'amber'],
+    [14.99, 'green'],
   ])('amount %d has the accent %s', (amount, colour) => {
     expect(accentOf(amount)).toBe(colour);
   });

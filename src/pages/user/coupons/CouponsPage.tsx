@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type CouponsController, couponsController } from '../../../app/coupons/CouponsController';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { colorVars } from '../../../core/theme';
 import { couponRepository } from '../../../domain/interface/CouponRepository';
 import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -25,7 +26,7 @@ function Ticket({ coupon, onUse }: { coupon: UserCouponModel; onUse: () => void 
       className="coupon-ticket"
       aria-label={coupon.name}
       data-muted={!unused}
-      style={{ '--accent': accentOf(coupon.amount) } as CSSProperties}
+      style={colorVars('accent', accentOf(coupon.amount)) as CSSProperties}
     >
       <div className="coupon-ticket__stub">
         <div className="coupon-ticket__amount">{`¥${wholeYuan(coupon.amount)}`}</div>

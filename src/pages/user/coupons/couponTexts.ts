@@ -1,4 +1,5 @@
-import type { DateTime } from '../../../core/records';
+import type { AppColor } from '../../../core/theme';
+import { storedDay } from '../../../core/utils/dateText';
 import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 
 /** The tabs in order, with the one status each shows. */
@@ -8,35 +9,22 @@ export const COUPON_TABS = [
   { label: '已过期', status: 'expired' },
 ] as const;
 
-export const AMBER = '#F59E0B';
-export const GREEN = '#38BC88';
-
 /** Yuan without the fraction, never rounded up (20.9 is 20). */
 export const wholeYuan = (yuan: number): number => Math.trunc(yuan);
 
 /** Coupons worth ¥15 or more stand out in amber. */
-export const accentOf = (amount: number): string => (amount >= 15 ? AMBER : GREEN);
+export const accentOf = (amount: number): AppColor => (amount >= 15 ? 'amber' : 'green');
 
 /** The threshold under the amount. */
 export function conditionOf(c: UserCouponModel): string {
   return c.minAmount > 0 ? `满 ${wholeYuan(c.minAmount)} 元可用` : '无门槛';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The day as the text gave it: a zoned time in its own (UTC) calendar, a zoneless one in the local one. */
-function dayOf(t: DateTime): string {
-  const d = t.toDate();
-  return t.isUtc
-    ? `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
-    : `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** The validity line. */
 export function validRangeOf(c: UserCouponModel): string {
   if (c.status === 'used') return '已使用';
-  if (c.status === 'expired') return c.expireAt ? `已过期 · ${dayOf(c.expireAt)}` : '已过期';
-  return c.expireAt ? `至 ${dayOf(c.expireAt)}` : '长期有效';
+  if (c.status === 'expired') return c.expireAt ? `已过期 · ${storedDay(c.expireAt)}` : '已过期';
+  return c.expireAt ? `至 ${storedDay(c.expireAt)}` : '长期有效';
 }
 
 export type ErrorIcon = 'timer-off' | 'construction' | 'wifi-off' | 'cloud-off';

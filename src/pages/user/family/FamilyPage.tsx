@@ -1,10 +1,9 @@
-import { type ReactNode, useRef } from 'react';
+import { useRef } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useBusyGuard } from '../../../core/state/useBusyGuard';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { familyRepository } from '../../../domain/interface/FamilyRepository';
-import { showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { ConfirmationDialog, DIALOG_TRANSITION } from '../../../widgets/dialog';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { PersonRemoveIcon } from '../../../widgets/icons';
@@ -15,22 +14,9 @@ import type { TagCategory } from './models/TagCategory';
 import { AddMemberCard } from './widgets/AddMemberCard';
 import { FamilyTip } from './widgets/FamilyTip';
 import { MemberCard } from './widgets/MemberCard';
-import { MemberSheet } from './widgets/MemberSheet';
+import { showMemberSheet } from './widgets/MemberSheet';
 import { TagInputDialog } from './widgets/TagInputDialog';
 import './FamilyPage.css';
-
-/** What a flow may do with the sheet it opened. */
-interface OpenSheet {
-  close: () => void;
-  /** Still open: an answer that comes after it closed is dropped. */
-  shown: () => boolean;
-}
-
-function SheetScope({ children }: { children: (sheet: OpenSheet) => ReactNode }) {
-  const { close } = useBottomSheet();
-  const shown = useMounted();
-  return children({ close: () => close(), shown });
-}
 
 /** The family profile: members on cards with their dietary tags, added, edited and removed through a sheet. */
 export default function FamilyPage() {
@@ -68,25 +54,20 @@ export default function FamilyPage() {
     if (tag !== '' && mounted()) onAdd(tag);
   };
 
-  const openSheet = (render: (sheet: OpenSheet) => ReactNode) =>
-    showBottomSheet(nav, () => <SheetScope>{render}</SheetScope>);
-
   const addMember = () => {
-    void openSheet((sheet) => (
-      <MemberSheet
-        onRequestTag={showTagInputDialog}
-        onSave={async (member) => {
-          const error = await write(() => ctrl.addMember(member));
-          if (error === null || !mounted() || !sheet.shown()) return;
-          if (error !== undefined) {
-            AppToast.error(error);
-            return;
-          }
-          sheet.close();
-          AppToast.success(`已添加成员「${member.name}」`);
-        }}
-      />
-    ));
+    void showMemberSheet(nav, {
+      onRequestTag: showTagInputDialog,
+      onSave: async (member, sheet) => {
+        const error = await write(() => ctrl.addMember(member));
+        if (error === null || !mounted() || !sheet.shown()) return;
+        if (error !== undefined) {
+          AppToast.error(error);
+          return;
+        }
+        sheet.close();
+        AppToast.success(`已添加成员「${member.name}」`);
+      },
+    });
   };
 
   const removeMember = async (index: number, name: string) => {
@@ -107,22 +88,20 @@ export default function FamilyPage() {
   const editMember = (index: number) => {
     const member = ctrl.members[index];
     if (member === undefined) return;
-    void openSheet((sheet) => (
-      <MemberSheet
-        member={member}
-        onRequestTag={showTagInputDialog}
-        onSave={async (edited) => {
-          const error = await write(() => ctrl.updateMember(index, edited));
-          if (error === null || !mounted() || !sheet.shown()) return;
-          if (error !== undefined) AppToast.error(error);
-          else sheet.close();
-        }}
-        onDelete={() => {
-          sheet.close();
-          void removeMember(index, member.name);
-        }}
-      />
-    ));
+    void showMemberSheet(nav, {
+      member,
+      onRequestTag: showTagInputDialog,
+      onSave: async (edited, sheet) => {
+        const error = await write(() => ctrl.updateMember(index, edited));
+        if (error === null || !mounted() || !sheet.shown()) return;
+        if (error !== undefined) AppToast.error(error);
+        else sheet.close();
+      },
+      onDelete: (sheet) => {
+        sheet.close();
+        void removeMember(index, member.name);
+      },
+    });
   };
 
   const pill = <span className="family-page__count">{`${ready ? ctrl.members.length : 0} 位成员`}</span>;

@@ -1,7 +1,8 @@
+import { messageOf } from '../../../core/errors/messageOf';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { FeedbackRepository } from '../../../domain/interface/FeedbackRepository';
 import { CreateFeedbackRequest } from '../../../domain/models/feedback/CreateFeedbackRequest';
-import type { ImagePicker, PickedImage } from '../../../platform/imagePicker';
+import { galleryFailureText, type ImagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { FEEDBACK_CATEGORIES } from './feedbackCategories';
 
 export const MAX_IMAGES = 3;
@@ -14,8 +15,6 @@ export interface FeedbackDeps {
   isShown: () => boolean;
   toast: { success(text: string): void; warning(text: string): void; error(text: string): void };
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The feedback form: a kind, a text, up to three pictures and a contact. A
@@ -55,7 +54,7 @@ export class FeedbackController extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       console.warn(`[Feedback] pick images failed: ${messageOf(e)}`);
-      if (this.d.isShown()) this.d.toast.error(`无法访问相册: ${messageOf(e)}`);
+      if (this.d.isShown()) this.d.toast.error(galleryFailureText(e));
     }
   }
 

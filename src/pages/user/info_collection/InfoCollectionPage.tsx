@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { type AppColor, cssColor, cssColorAt } from '../../../core/theme';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
@@ -6,7 +7,7 @@ import './InfoCollectionPage.css';
 
 interface CollectedItem {
   readonly icon: IconName;
-  readonly color: string;
+  readonly color: AppColor;
   readonly title: string;
   readonly description: string;
 }
@@ -16,29 +17,39 @@ export const COLLECTED_SECTIONS: readonly { title: string; items: readonly Colle
   {
     title: '基础信息',
     items: [
-      { icon: 'phone', color: '#4f8cff', title: '手机号码', description: '用于注册登录和订单通知' },
-      { icon: 'person', color: '#2ec4b6', title: '昵称/头像', description: '用于个人主页展示' },
+      { icon: 'phone', color: 'iconBlue', title: '手机号码', description: '用于注册登录和订单通知' },
+      { icon: 'person', color: 'iconTeal', title: '昵称/头像', description: '用于个人主页展示' },
     ],
   },
   {
     title: '订单与交易',
     items: [
-      { icon: 'receipt', color: '#ff9800', title: '订单信息', description: '收货地址、联系方式、购买内容' },
-      { icon: 'paymentCard', color: '#38bc88', title: '支付信息', description: '支付方式、支付状态（不存储密码）' },
+      { icon: 'receipt', color: 'iconOrange', title: '订单信息', description: '收货地址、联系方式、购买内容' },
+      {
+        icon: 'paymentCard',
+        color: 'green',
+        title: '支付信息',
+        description: '支付方式、支付状态（不存储密码）',
+      },
     ],
   },
   {
     title: '设备信息',
     items: [
-      { icon: 'smartphone', color: '#5c6bc0', title: '设备型号/系统', description: '用于服务兼容性与安全' },
-      { icon: 'fingerprint', color: '#9e9e9e', title: '设备标识符', description: 'OAID / Android ID，用于推送和风控' },
+      { icon: 'smartphone', color: 'iconIndigo', title: '设备型号/系统', description: '用于服务兼容性与安全' },
+      {
+        icon: 'fingerprint',
+        color: 'iconGrey',
+        title: '设备标识符',
+        description: 'OAID / Android ID，用于推送和风控',
+      },
     ],
   },
   {
     title: '位置与偏好',
     items: [
-      { icon: 'mapPin', color: '#e5484d', title: '收货地址', description: '用于配送服务和附近门店推荐' },
-      { icon: 'bell', color: '#ff5c9a', title: '通知偏好', description: '推送设置、订阅提醒偏好' },
+      { icon: 'mapPin', color: 'red', title: '收货地址', description: '用于配送服务和附近门店推荐' },
+      { icon: 'bell', color: 'iconPink', title: '通知偏好', description: '推送设置、订阅提醒偏好' },
     ],
   },
 ];
@@ -61,7 +72,7 @@ export default function InfoCollectionPage() {
               <div key={item.title} className="info-page__item">
                 <span
                   className="info-page__badge"
-                  style={{ color: item.color, background: `color-mix(in srgb, ${item.color} 16%, transparent)` }}
+                  style={{ color: cssColor(item.color), background: cssColorAt(item.color, 0.16) }}
                 >
                   <NamedIcon name={item.icon} size={18} />
                 </span>

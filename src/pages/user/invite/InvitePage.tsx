@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import { useMounted } from '../../../core/navigation';
+import { type AppColor, colorVars, cssColor } from '../../../core/theme';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { useCopyWithToast } from '../../../widgets/copy_chip';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
@@ -11,14 +12,14 @@ import './InvitePage.css';
 // Fixed demonstration content: no request, no stored data, the same for every user.
 export const INVITE_CODE = 'ZANTIRO-2026';
 
-const GREEN = '#38BC88';
-const YELLOW = '#FFD60A';
-const RED = '#FF453A';
+const GREEN = 'green';
+const YELLOW = 'yellow';
+const RED = 'alertRed';
 
-const SHARES: readonly { label: string; icon: MemberIconName; color: string }[] = [
-  { label: '微信好友', icon: 'chat', color: '#22C55E' },
-  { label: '生成海报', icon: 'picture', color: '#3B82F6' },
-  { label: '复制链接', icon: 'link', color: '#FFFFFF' },
+const SHARES: readonly { label: string; icon: MemberIconName; color: AppColor }[] = [
+  { label: '微信好友', icon: 'chat', color: 'shareGreen' },
+  { label: '生成海报', icon: 'picture', color: 'blue' },
+  { label: '复制链接', icon: 'link', color: 'text' },
 ];
 
 const STEPS: readonly { icon: MemberIconName; title: string; text: string }[] = [
@@ -27,7 +28,7 @@ const STEPS: readonly { icon: MemberIconName; title: string; text: string }[] = 
   { icon: 'giftCard', title: '双方得券', text: '各得 ¥20 无门槛券' },
 ];
 
-const STATS = [
+const STATS: readonly { value: string; label: string; color: AppColor }[] = [
   { value: '3', label: '已邀好友', color: GREEN },
   { value: '2', label: '已得优惠券', color: YELLOW },
   { value: '¥40', label: '累计奖励', color: RED },
@@ -39,7 +40,7 @@ const RECORDS: readonly {
   event: string;
   value: string;
   time: string;
-  color: string;
+  color: AppColor;
 }[] = [
   { icon: 'gift', friend: '小满', event: '首单成功', value: '+¥20 优惠券', time: '8月6日 18:22', color: GREEN },
   { icon: 'personPlus', friend: '阿杰', event: '完成注册', value: '待首单激活', time: '8月4日 09:15', color: YELLOW },
@@ -62,7 +63,7 @@ const SHEET_RULES = [
   '6. 若发现刷单、作弊行为，平台有权收回奖励。',
 ];
 
-const tinted = (color: string) => ({ '--tone': color }) as CSSProperties;
+const tinted = (color: AppColor) => colorVars('tone', color) as CSSProperties;
 
 function SectionTitle({ title }: { title: string }) {
   return <h2 className="member-section-title">{title}</h2>;
@@ -81,7 +82,7 @@ export default function InvitePage() {
       <GlassNavBar
         title="邀请有礼"
         scrollRef={scroll}
-        trailing={<RulesButton sheet={{ title: '活动规则', lines: SHEET_RULES, color: '#1E1E2A' }} />}
+        trailing={<RulesButton sheet={{ title: '活动规则', lines: SHEET_RULES, color: cssColor('sheetSurface') }} />}
       />
       <div className="invite-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
         <section className="invite-hero" aria-label="邀请好友">

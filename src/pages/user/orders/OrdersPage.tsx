@@ -79,8 +79,12 @@ function searchStatusText(ctl: OrdersController): string {
   return n > 0 ? `命中 ${n} 条` : '没有匹配的订单';
 }
 
+interface OrderFilterSheetOptions {
+  ctl: OrdersController;
+}
+
 /** The filter sheet, redrawn at every change of the controller. */
-function FilterSheetHost({ ctl }: { ctl: OrdersController }) {
+function FilterSheetHost({ ctl }: OrderFilterSheetOptions) {
   useListenable(ctl);
   const sheet = useBottomSheet();
   return (
@@ -96,6 +100,10 @@ function FilterSheetHost({ ctl }: { ctl: OrdersController }) {
       onDone={() => sheet.close()}
     />
   );
+}
+
+function showOrderFilterSheet(nav: StackNavigator, options: OrderFilterSheetOptions): Promise<unknown> {
+  return showBottomSheet(nav, () => <FilterSheetHost {...options} />);
 }
 
 function clearFilters(ctl: OrdersController): void {
@@ -160,7 +168,7 @@ function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: ()
 
   const cancelOrder = async (order: Order) => {
     if (busy.current.cancelling) return;
-    const reason = await showCancelReasonSheet(nav, order.status === 'pendingDelivery');
+    const reason = await showCancelReasonSheet(nav, { paid: order.status === 'pendingDelivery' });
     if (reason !== undefined && mounted()) await doCancel(order, reason);
   };
 
@@ -246,7 +254,11 @@ function useOrderActions(ctl: OrdersController, nav: StackNavigator, mounted: ()
         reorderToDish(nav, reorderLinesOf(order));
         return;
       case OrderActionLabel.afterSale:
-        void showAfterSaleApplySheet(nav, afterSaleItemsOf(order), order.id, order.total);
+        void showAfterSaleApplySheet(nav, {
+          items: afterSaleItemsOf(order),
+          orderId: order.id,
+          orderTotal: order.total,
+        });
         return;
       case OrderActionLabel.delivery:
         void nav.push(deliveryLocationOf(order));
@@ -363,7 +375,7 @@ export default function OrdersPage() {
   };
 
   const openFilterSheet = () => {
-    void showBottomSheet(nav, () => <FilterSheetHost ctl={ctl} />);
+    void showOrderFilterSheet(nav, { ctl });
   };
 
   let body: ReactNode;

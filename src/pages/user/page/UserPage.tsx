@@ -6,6 +6,7 @@ import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation
 import { useBlocState, useListenable } from '../../../core/state/react';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../core/storage/getters';
+import { maskedPhoneOfUser } from '../../../core/utils/phoneMask';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { couponRepository } from '../../../domain/interface/CouponRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
@@ -17,7 +18,6 @@ import {
   balanceText,
   couponText,
   MENU_ROWS,
-  maskPhone,
   nameOf,
   type OrderEntryKey,
   orderEntryLocation,
@@ -135,7 +135,7 @@ export default function UserPage() {
               <span className="user-header__name">{nameOf(user)}</span>
               <span className="user-header__line">
                 <span className="user-plus">PLUS</span>
-                <span className="user-header__phone">{maskPhone(user?.phone)}</span>
+                <span className="user-header__phone">{maskedPhoneOfUser(user?.phone)}</span>
               </span>
             </span>
           </button>

@@ -3,19 +3,9 @@ import { AddressState } from '../../../app/address/AddressState';
 import { Users } from '../../../core/storage/records/Users';
 import { UserAddressModel } from '../../../domain/models/address/UserAddressModel';
 import { WalletModel } from '../../../domain/models/balance/WalletModel';
-import { addressSubtitle, balanceText, couponText, maskPhone, nameOf, orderEntryLocation } from './userView';
+import { addressSubtitle, balanceText, couponText, nameOf, orderEntryLocation } from './userView';
 
 describe('the header texts', () => {
-  it.each([
-    ['13812345678', '138****5678'],
-    ['1234567', '123****4567'],
-    ['123456', '123456'],
-    ['', ''],
-    [undefined, '未绑定手机号'],
-  ])('phone %j is shown as %j', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
-  });
-
   it.each([
     [new Users({ nickname: '张三', phone: '13812345678' }), '张三'],
     [new Users({ nickname: '', phone: '13812345678' }), '13812345678'],

@@ -6,21 +6,12 @@ import type { PointsBalanceModel } from '../../../domain/models/points/PointsBal
 import type { MemberIconName } from '../widgets/MemberIcon';
 
 export const SIGNED_OUT_NAME = '未登录';
-export const NO_PHONE = '未绑定手机号';
 export const UNKNOWN = '--';
 
 /** The nickname, else the phone, else "未登录". */
 export function nameOf(user: Users | undefined): string {
   if (user?.nickname) return user.nickname;
   return user?.phone ?? SIGNED_OUT_NAME;
-}
-
-/** "138****5678" for 7 characters or more; a shorter text as it is; none as "未绑定手机号". */
-export function maskPhone(phone: string | undefined): string {
-  if (phone === undefined) return NO_PHONE;
-  const chars = [...phone];
-  if (chars.length < 7) return phone;
-  return `${chars.slice(0, 3).join('')}****${chars.slice(-4).join('')}`;
 }
 
 export const balanceText = (wallet: WalletModel | undefined): string => (wallet ? wallet.total.toFixed(2) : UNKNOWN);

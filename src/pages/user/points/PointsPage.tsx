@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type PointsService, pointsService } from '../../../app/points/PointsService';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { cssColor } from '../../../core/theme';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { PointsDetailModel } from '../../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../../domain/models/points/PointsProductModel';
@@ -32,7 +33,7 @@ const RULES_SHEET = {
     '3. 积分可用于兑换优惠券与实物礼品；',
     '4. 积分每年 12 月 31 日清零上一年度未使用部分。',
   ],
-  color: '#1A1A24',
+  color: cssColor('cardSurface'),
   maxHeight: 0.7,
 };
 

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../core/errors/messageOf';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { UserStorage } from '../../../core/storage/UserStorage';
 import type { UserRepository } from '../../../domain/interface/UserRepository';
@@ -15,8 +16,7 @@ export interface ProfileEditDeps {
   toast: { success(text: string): void; error(text: string): void };
 }
 
-const logWriteFailure = (e: unknown) =>
-  console.warn(`[ProfileEdit] 保存用户失败: ${e instanceof Error ? e.message : String(e)}`);
+const logWriteFailure = (e: unknown) => console.warn(`[ProfileEdit] 保存用户失败: ${messageOf(e)}`);
 
 /** The credential's file name: the picked name, with ".jpg" when it has no ending. */
 export function credentialFileName(name: string): string {
@@ -90,7 +90,7 @@ export class ProfileEditController extends ChangeNotifier {
       [file] = await this.d.picker.pick({ maxWidth: 1080, quality: 80 });
     } catch (e) {
       // a gallery that cannot open: nothing picked
-      console.warn(`[ProfileEdit] pick image failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[ProfileEdit] pick image failed: ${messageOf(e)}`);
       return;
     }
     if (!file || !this.d.isShown()) return;

@@ -1,4 +1,5 @@
 import { type StackNavigator, useNavEntry, useNavigator } from '../../../core/navigation';
+import { blackAt } from '../../../core/theme';
 import { DIALOG_TRANSITION } from '../../../widgets/dialog';
 
 function AboutView({ versionFull }: { versionFull: string }) {
@@ -22,7 +23,7 @@ function AboutView({ versionFull }: { versionFull: string }) {
 export function showAboutDialog(nav: StackNavigator, versionFull: string): Promise<unknown> {
   return nav.showModal({
     render: () => <AboutView versionFull={versionFull} />,
-    barrierColor: 'rgba(0, 0, 0, 0.25)',
+    barrierColor: blackAt(0.25),
     barrierDismissible: true,
     align: 'center',
     transition: DIALOG_TRANSITION,

@@ -1,6 +1,7 @@
 import type { AddressBloc } from '../../../app/address/AddressBloc';
 import { AddressFetched } from '../../../app/address/AddressEvent';
 import type { AddressState } from '../../../app/address/AddressState';
+import { messageOf } from '../../../core/errors/messageOf';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../../core/storage/AppSettingsStorage';
 import type { UserStorage } from '../../../core/storage/UserStorage';
@@ -28,8 +29,7 @@ export interface DeliveryPrefDeps {
   showSyncFailed: (text: string) => void;
 }
 
-const logWriteFailure = (e: unknown) =>
-  console.warn(`[Settings] store delivery pref failed: ${e instanceof Error ? e.message : String(e)}`);
+const logWriteFailure = (e: unknown) => console.warn(`[Settings] store delivery pref failed: ${messageOf(e)}`);
 
 /**
  * The delivery preferences of the settings page: shown from the device at

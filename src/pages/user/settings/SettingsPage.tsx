@@ -10,6 +10,7 @@ import { useMounted, useNavigator } from '../../../core/navigation';
 import { useBlocState, useListenable } from '../../../core/state/react';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { appSettingsStorage, userStorage } from '../../../core/storage/getters';
+import { maskedPhoneRow } from '../../../core/utils/phoneMask';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { deliveryPreferenceRepository } from '../../../domain/interface/DeliveryPreferenceRepository';
 import { openExternal } from '../../../platform/externalLinks';
@@ -20,21 +21,20 @@ import { NamedIcon } from '../../../widgets/icons/namedIcons';
 import { AppToast } from '../../../widgets/toast';
 import { showAboutDialog } from './AboutDialog';
 import { DeliveryPrefController, type PrefSwitch } from './DeliveryPrefController';
-import { maskedPhoneRow } from './phoneMask';
-import { showDeliveryTimePicker, showStorageLocationPicker } from './prefPickers';
+import { showStorageLocationSheet, showTimeSlotSheet } from './prefPickers';
 import { SettingsCard, SettingsRow, SettingsSwitch } from './settingsRows';
 import { openSignIn, signOutOnDevice } from './signOut';
 import { openFirstLink, ratingLinks } from './storeRating';
 import { updateTapAfterCheck, updateTapBeforeCheck, updateTrailingLabel } from './updateRow';
 import './SettingsPage.css';
 
-const BLUE = '#4f8cff';
-const GREEN = '#38bc88';
-const RED = '#e5484d';
-const ORANGE = '#ffab40';
-const TEAL = '#2ec4b6';
-const PURPLE = '#9b7bff';
-const YELLOW = '#ffd60a';
+const BLUE = 'iconBlue';
+const GREEN = 'green';
+const RED = 'red';
+const ORANGE = 'orange';
+const TEAL = 'iconTeal';
+const PURPLE = 'iconPurple';
+const YELLOW = 'yellow';
 
 /** Labels of the installed version: "v1.2.0" and "v1.2.0 (12)"; empty while unknown. */
 function useAppVersion(): { short: string; full: string } {
@@ -96,12 +96,16 @@ export default function SettingsPage() {
   const openWebview = (title: string, url: string) => void nav.push('/webView', { extra: { title, url } });
 
   const pickTimeSlot = async () => {
-    const picked = await showDeliveryTimePicker(nav, deliverySlotService(), merchantService().selectedId, v.timeSlot);
+    const picked = await showTimeSlotSheet(nav, {
+      slots: deliverySlotService(),
+      merchantId: merchantService().selectedId,
+      chosen: v.timeSlot,
+    });
     if (picked !== undefined && mounted()) pref.chooseTimeSlot(picked);
   };
 
   const pickStorageLocation = async () => {
-    const picked = await showStorageLocationPicker(nav, v.storageLocation);
+    const picked = await showStorageLocationSheet(nav, { chosen: v.storageLocation });
     if (picked !== undefined && mounted()) pref.chooseStorageLocation(picked);
   };
 

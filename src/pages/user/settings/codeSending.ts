@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { UserStorage } from '../../../core/storage/UserStorage';
+import { maskedPhoneSpaced } from '../../../core/utils/phoneMask';
 import type { AuthRepository } from '../../../domain/interface/AuthRepository';
 import type { UserRepository } from '../../../domain/interface/UserRepository';
-import { maskedPhoneSpaced } from './phoneMask';
 
 /**
  * The one-second countdown before a code may be sent again. Each tick asks

@@ -2,32 +2,33 @@ import type { CSSProperties } from 'react';
 import type { DeliverySlotService } from '../../../app/delivery_slot/DeliverySlotService';
 import type { StackNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
+import { type AppColor, colorVars, cssColor, cssColorAt } from '../../../core/theme';
 import { slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 
-const CHOSEN_GREEN = '#38bc88';
+const CHOSEN_GREEN = 'green';
 
 /** The drop-off places in their order: the text is what is stored and sent. */
-export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: string }[] = [
-  { place: '门口', icon: 'door', color: '#69f0ae' },
-  { place: '冰箱', icon: 'snowflake', color: '#00bcd4' },
-  { place: '厨房', icon: 'kitchen', color: '#ff9800' },
-  { place: '客厅', icon: 'sofa', color: '#64ffda' },
-  { place: '玄关', icon: 'store', color: '#536dfe' },
-  { place: '其他', icon: 'more', color: '#009688' },
+export const STORAGE_PLACES: readonly { place: string; icon: IconName; color: AppColor }[] = [
+  { place: '门口', icon: 'door', color: 'iconMint' },
+  { place: '冰箱', icon: 'snowflake', color: 'iconCyan' },
+  { place: '厨房', icon: 'kitchen', color: 'iconOrange' },
+  { place: '客厅', icon: 'sofa', color: 'iconAqua' },
+  { place: '玄关', icon: 'store', color: 'iconBlueViolet' },
+  { place: '其他', icon: 'more', color: 'iconTealDeep' },
 ];
 
-function TimeSlotSheet({
-  slots,
-  merchantId,
-  chosen,
-}: {
+export interface TimeSlotSheetOptions {
   slots: DeliverySlotService;
+  /** Whose windows are offered. */
   merchantId: string;
+  /** The window chosen now. */
   chosen: string;
-}) {
+}
+
+function TimeSlotSheet({ slots, merchantId, chosen }: TimeSlotSheetOptions) {
   // windows that arrive after the sheet opened replace the built-in ones
   useListenable(slots);
   const { close } = useBottomSheet<string>();
@@ -43,14 +44,11 @@ function TimeSlotSheet({
               type="button"
               className="pref-cell"
               aria-pressed={marked}
-              style={{ '--cell-accent': CHOSEN_GREEN } as CSSProperties}
+              style={colorVars('cell-accent', CHOSEN_GREEN) as CSSProperties}
               onClick={() => close(s.timeWindow)}
             >
-              <span
-                className="pref-cell__badge"
-                style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}
-              >
-                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={color} />
+              <span className="pref-cell__badge" style={{ background: cssColorAt(color, 0.18) }}>
+                <SlotIcon name={slotIconOf(s.mealType, s.startHour)} color={cssColor(color)} />
               </span>
               <span className="pref-cell__texts">
                 <span className="pref-cell__window">{s.timeWindow}</span>
@@ -65,17 +63,17 @@ function TimeSlotSheet({
 }
 
 /** The default-window picker: the chosen merchant's windows (the built-in four until they arrive). */
-export function showDeliveryTimePicker(
-  nav: StackNavigator,
-  slots: DeliverySlotService,
-  merchantId: string,
-  chosen: string,
-): Promise<string | undefined> {
-  void slots.ensureLoaded({ merchantId });
-  return showBottomSheet<string>(nav, () => <TimeSlotSheet slots={slots} merchantId={merchantId} chosen={chosen} />);
+export function showTimeSlotSheet(nav: StackNavigator, options: TimeSlotSheetOptions): Promise<string | undefined> {
+  void options.slots.ensureLoaded({ merchantId: options.merchantId });
+  return showBottomSheet<string>(nav, () => <TimeSlotSheet {...options} />);
 }
 
-function StorageLocationSheet({ chosen }: { chosen: string }) {
+export interface StorageLocationSheetOptions {
+  /** The place chosen now. */
+  chosen: string;
+}
+
+function StorageLocationSheet({ chosen }: StorageLocationSheetOptions) {
   const { close } = useBottomSheet<string>();
   return (
     <BottomSheet title="选择存放位置" maxHeight={0.7} bodyClassName="pref-sheet__body">
@@ -87,10 +85,10 @@ function StorageLocationSheet({ chosen }: { chosen: string }) {
             type="button"
             className="pref-cell pref-cell--place"
             aria-pressed={place === chosen}
-            style={{ '--cell-accent': color } as CSSProperties}
+            style={colorVars('cell-accent', color) as CSSProperties}
             onClick={() => close(place)}
           >
-            <span style={{ color }}>
+            <span style={{ color: cssColor(color) }}>
               <NamedIcon name={icon} size={24} />
             </span>
             {place}
@@ -101,6 +99,10 @@ function StorageLocationSheet({ chosen }: { chosen: string }) {
   );
 }
 
-export function showStorageLocationPicker(nav: StackNavigator, chosen: string): Promise<string | undefined> {
-  return showBottomSheet<string>(nav, () => <StorageLocationSheet chosen={chosen} />);
+/** Where the delivery is left: resolves with the tapped place, undefined when closed otherwise. */
+export function showStorageLocationSheet(
+  nav: StackNavigator,
+  options: StorageLocationSheetOptions,
+): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <StorageLocationSheet {...options} />);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type AppColor, cssColor, cssColorAt } from '../../../core/theme';
 import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 
 /** A titled card of rows, thin dividers between them. */
@@ -13,8 +14,8 @@ export function SettingsCard({ title, children }: { title: string; children: Rea
 
 export interface SettingsRowProps {
   icon: IconName;
-  /** CSS colour of the icon and its badge. */
-  color: string;
+  /** The colour of the icon and its badge. */
+  color: AppColor;
   title: string;
   /** Drawn in the theme's error colour. */
   danger?: boolean;
@@ -25,12 +26,9 @@ export interface SettingsRowProps {
   onTap?: () => void;
 }
 
-function Badge({ icon, color }: { icon: IconName; color: string }) {
+function Badge({ icon, color }: { icon: IconName; color: AppColor }) {
   return (
-    <span
-      className="settings-row__badge"
-      style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
-    >
+    <span className="settings-row__badge" style={{ color: cssColor(color), background: cssColorAt(color, 0.16) }}>
       <NamedIcon name={icon} size={17} />
     </span>
   );

@@ -1,8 +1,7 @@
+import { messageOf } from '../../../core/errors/messageOf';
 import type { StackNavigator } from '../../../core/navigation';
 import { authStorage, userStorage } from '../../../core/storage/getters';
 import { resetUserScopedState } from '../../auth/resetUserScopedState';
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Signs out on the device: the login tokens, then the stored user (each
@@ -13,12 +12,12 @@ export async function signOutOnDevice(): Promise<void> {
   try {
     await authStorage().clearAuth();
   } catch (e) {
-    console.warn(`[Settings] 清除登录失败: ${reason(e)}`);
+    console.warn(`[Settings] 清除登录失败: ${messageOf(e)}`);
   }
   try {
     await userStorage().deleteUser();
   } catch (e) {
-    console.warn(`[Settings] 清除用户失败: ${reason(e)}`);
+    console.warn(`[Settings] 清除用户失败: ${messageOf(e)}`);
   }
   resetUserScopedState();
 }

@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { holdForUserReset } from '../../../core/state/userResets';
 import type { AppSettingsStorage } from '../../../core/storage/AppSettingsStorage';
 import { appSettingsStorage } from '../../../core/storage/getters';
-import { addLocalDays, type Clock, localDayText, systemClock, weekdayIndexOf } from '../../../core/utils/clock';
+import { addLocalDays, type Clock, systemClock, weekdayIndexOf } from '../../../core/utils/clock';
+import { chineseMonthDay, dayText } from '../../../core/utils/dateText';
 import type { RepoResult } from '../../../domain/interface/RepoResult';
 import { type SubscriptionRepository, subscriptionRepository } from '../../../domain/interface/SubscriptionRepository';
 import { type DeliverySlotModel, slotByIdx } from '../../../domain/models/slot/DeliverySlotModel';
@@ -21,7 +22,6 @@ import { AppToast } from '../../../widgets/toast';
 import {
   calendarDaysBetween,
   emptyWeek,
-  fmtDate,
   PLATE_EMOJI,
   type SubCalendar,
   type SubDay,
@@ -43,7 +43,6 @@ const MAX_WEEKS_COVERED = 32;
 
 const clampCovered = (n: number) => Math.min(Math.max(n, 1), MAX_WEEKS_COVERED);
 /** "2026-03-04" of the local calendar day. */
-const fmtDay = (date: Date) => localDayText(date.getTime());
 
 export interface SubscriptionControllerDeps {
   repository: SubscriptionRepository;
@@ -307,7 +306,7 @@ export class SubscriptionController extends ChangeNotifier {
     this.loadingCount++;
     this.notifyListeners();
     const start = this.calendar.cycleStart(cycle);
-    const result = await this.repository.getSubscriptionWeek(fmtDay(start));
+    const result = await this.repository.getSubscriptionWeek(dayText(start));
     loading.delete(cycle);
     this.loadingCount--;
     if (generation === this.generation) {
@@ -351,7 +350,7 @@ export class SubscriptionController extends ChangeNotifier {
 
   /** Whether a day override locks the date's meal. */
   isSlotLocked(date: Date, mealIndex: number): boolean {
-    const day = fmtDay(date);
+    const day = dayText(date);
     return this.dayOverrides.some((o) => o.date === day && o.slotIndex === mealIndex && o.isLocked);
   }
 
@@ -375,7 +374,7 @@ export class SubscriptionController extends ChangeNotifier {
     s.state = 1;
     this.notifyListeners();
     const failure = this.isSlotLocked(d.date, m) ? LOCKED_CANCEL : '取消同步失败，仅本次生效';
-    await this.syncSlotOp(this.repository.cancelDaySlot(fmtDay(d.date), m), failure);
+    await this.syncSlotOp(this.repository.cancelDaySlot(dayText(d.date), m), failure);
   }
 
   async restoreSlot(_page: PageContext, position: number): Promise<void> {
@@ -385,7 +384,7 @@ export class SubscriptionController extends ChangeNotifier {
     s.state = 0;
     this.notifyListeners();
     AppToast.success('已恢复配送');
-    await this.syncSlotOp(this.repository.restoreDaySlot(fmtDay(d.date), s.mealIndex), '恢复同步失败，仅本次生效');
+    await this.syncSlotOp(this.repository.restoreDaySlot(dayText(d.date), s.mealIndex), '恢复同步失败，仅本次生效');
   }
 
   private async syncSlotOp(request: Promise<RepoResult<true>>, failure: string): Promise<void> {
@@ -434,7 +433,7 @@ export class SubscriptionController extends ChangeNotifier {
 
   private async moveSlotMeal(page: PageContext, d: SubDay, from: number, to: number): Promise<void> {
     const dismiss = AppToast.loading('正在更新时段…');
-    const result = await this.answerOfThisUser(this.repository.changeSlotMealType(fmtDay(d.date), from, to));
+    const result = await this.answerOfThisUser(this.repository.changeSlotMealType(dayText(d.date), from, to));
     dismiss();
     result?.fold(
       () => {
@@ -520,7 +519,7 @@ export class SubscriptionController extends ChangeNotifier {
     if (!s) return;
     const arg: SubItemsArg = {
       slot: s,
-      title: `${d.label} · ${fmtDate(d.date)} · ${s.label}`,
+      title: `${d.label} · ${chineseMonthDay(d.date)} · ${s.label}`,
       window: this.windowOf(s.mealIndex),
       editable: this.cycle >= this.calendar.kCurrentCycle && !s.locked && s.state === 0,
       state: s.state,

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core/state/react';
 import { AppLayout } from '../../../core/theme/AppLayout';
+import { chineseMonthDay } from '../../../core/utils/dateText';
 import { yuanText1 } from '../../../core/utils/money';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { MapPinIcon } from '../../../widgets/icons';
 import { usePageContext } from '../../../widgets/page_context';
-import { dayStatusText, fmtDate } from './models/subWeek';
+import { dayStatusText } from './models/subWeek';
 import { type SubscriptionController, subscriptionController } from './SubscriptionController';
 import { HistoryHint } from './widgets/HistoryHint';
 import { CyclePager, SubBottomBar, SubHero, SubSectionTitle, WeekStrip } from './widgets/plannerParts';
 import { SlotCard } from './widgets/SlotCard';
 import './SubscriptionPage.css';
 
-const GREEN = '#38bc88';
+const GREEN = 'green';
 
 /** The weekly planner ("/user/subscription"): one cycle at a time, all state in the app's planner. */
 export default function SubscriptionPage() {
@@ -76,7 +77,10 @@ export default function SubscriptionPage() {
             today={calendar.kToday}
             onSelect={(i) => ctrl.selectDay(i)}
           />
-          <SubSectionTitle title={`${day.label} · ${fmtDate(day.date)} 配送安排`} trailing={dayStatusText(day)} />
+          <SubSectionTitle
+            title={`${day.label} · ${chineseMonthDay(day.date)} 配送安排`}
+            trailing={dayStatusText(day)}
+          />
           {ctrl.loadingCount > 0 && <div className="sub-page__progress" role="progressbar" aria-label="加载中" />}
           <div className="sub-page__slots">
             {day.slots.map((slot, position) => {

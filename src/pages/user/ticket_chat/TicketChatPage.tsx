@@ -4,7 +4,7 @@ import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { ticketRepository } from '../../../domain/interface/TicketRepository';
 import { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
-import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
+import { galleryFailureText, imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { ChatInputBar, scrollToEnd } from '../../../widgets/chat';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { SupportAgentIcon } from '../../../widgets/icons/supportIcons';
@@ -15,10 +15,6 @@ import { AppToast } from '../../../widgets/toast';
 import '../support';
 import type { ChatMsg } from './chatMsg';
 import { TicketChatController } from './TicketChatController';
-
-export const GALLERY_FAILED = '无法访问相册: ';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function Bubble({ msg }: { msg: ChatMsg }) {
   let content: ReactNode;
@@ -94,7 +90,7 @@ export default function TicketChatPage() {
     try {
       [file] = await imagePicker().pick({ maxWidth: 1200, maxHeight: 1200, quality: 80 });
     } catch (e) {
-      if (shown()) AppToast.error(`${GALLERY_FAILED}${messageOf(e)}`);
+      if (shown()) AppToast.error(galleryFailureText(e));
       return;
     }
     if (!file || !shown()) return;

@@ -1,5 +1,5 @@
 import { type StackNavigator, useNavigator } from '../../../../core/navigation';
-import { AppColors, argb } from '../../../../core/theme/colors';
+import { blackAt, cssColor } from '../../../../core/theme';
 import { DIALOG_TRANSITION } from '../../../../widgets/dialog';
 import { PriceSpec } from '../../../../widgets/dish';
 import { VerifiedIcon } from '../../../../widgets/icons/aiMenuIcons';
@@ -17,7 +17,7 @@ function ReasonCard({ dish }: { dish: AiDish }) {
           <PriceSpec
             price={dish.price}
             unit={dish.spec}
-            color={argb(AppColors.yellow)}
+            color={cssColor('yellow')}
             fontSize={18}
             fontWeight={700}
             unitFontSize={11}
@@ -43,7 +43,7 @@ export function showReasonDialog(nav: StackNavigator, dish: AiDish): void {
   if (dish.reason.trim() === '') return;
   void nav.showModal({
     render: () => <ReasonCard dish={dish} />,
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierColor: blackAt(0.5),
     barrierDismissible: true,
     barrierLabel: '关闭',
     align: 'center',

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../../core/theme';
 import { yuanText1 } from '../../../../core/utils/money';
 import type { ComboItemModel } from '../../../../domain/models/combo/ComboItemModel';
 import type { ComboModel } from '../../../../domain/models/combo/ComboModel';
@@ -38,7 +39,7 @@ export class ComboDish {
 }
 
 /** The hero's gradient, from top left to bottom right (ARGB). */
-export const COMBO_GRADIENT = Object.freeze([0xff38bc88, 0xff0b4f3a] as const);
+export const COMBO_GRADIENT = Object.freeze(['green', 'greenDark'] as const);
 
 /** One combo as its page shows it; the extra of "/home/combo_detail". */
 export class Combo {
@@ -49,7 +50,7 @@ export class Combo {
   /** "¥26.0". */
   readonly priceText: string;
   readonly coverUrl: string;
-  readonly gradient: readonly [number, number];
+  readonly gradient: readonly [AppColor, AppColor];
   readonly dishes: readonly ComboDish[];
   readonly steps: readonly string[];
 

@@ -1,4 +1,4 @@
-import { argb } from '../../../../core/theme/colors';
+import { cssColor } from '../../../../core/theme';
 import { yuanText1 } from '../../../../core/utils/money';
 import { cleanImageUrl, usePicture } from '../../../../widgets/dish';
 import { RestaurantIcon } from '../../../../widgets/icons';
@@ -17,7 +17,7 @@ export function ComboHeroCard({ combo }: { combo: Combo }) {
     <section
       className="combo-hero"
       aria-label="套餐"
-      style={{ background: `linear-gradient(135deg, ${argb(from)}, ${argb(to)})` }}
+      style={{ background: `linear-gradient(135deg, ${cssColor(from)}, ${cssColor(to)})` }}
     >
       {url !== '' && picture.state !== 'failed' && (
         <>

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { StackNavigator } from '../../../../core/navigation';
 import { useNavigator } from '../../../../core/navigation';
+import { blackAt } from '../../../../core/theme';
 import { usePanZoom } from '../../../../widgets/pan_zoom';
 
 /** Moves (px) past which a press counts as a drag, not a tap. */
@@ -41,7 +42,7 @@ function LicenseViewer({ url }: { url: string }) {
 export function showLicense(nav: StackNavigator, url: string): Promise<unknown> {
   return nav.showModal({
     render: () => <LicenseViewer url={url} />,
-    barrierColor: 'rgba(0, 0, 0, 0.9)',
+    barrierColor: blackAt(0.9),
     barrierLabel: '关闭营业执照',
   });
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { merchantService } from '../../../../app/merchant/MerchantService';
 import { useNavigator, useRouteArgs } from '../../../../core/navigation';
+import { cssColor } from '../../../../core/theme';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { Merchant } from '../../../../domain/services/merchant/Merchant';
 import { MerchantAvatar, usePicture } from '../../../../widgets/dish';
@@ -109,10 +110,15 @@ export default function MerDetailPage() {
           )}
         </section>
         <section className="mer-stats">
-          <StatCard icon={<StarIcon size={18} />} value={m.rating.toFixed(1)} label="评分" tone="#ffd60a" />
-          <StatCard icon={<BagIcon size={18} />} value={String(m.monthlySales)} label="月售" tone="#38bc88" />
-          <StatCard icon={<ScooterIcon size={18} />} value={String(m.deliveryMinutes)} label="分钟达" tone="#38bc88" />
-          <StatCard icon={<MapPinIcon size={18} />} value={m.distance.toFixed(1)} label="km" tone="#38bc88" />
+          <StatCard icon={<StarIcon size={18} />} value={m.rating.toFixed(1)} label="评分" tone={cssColor('yellow')} />
+          <StatCard icon={<BagIcon size={18} />} value={String(m.monthlySales)} label="月售" tone={cssColor('green')} />
+          <StatCard
+            icon={<ScooterIcon size={18} />}
+            value={String(m.deliveryMinutes)}
+            label="分钟达"
+            tone={cssColor('green')}
+          />
+          <StatCard icon={<MapPinIcon size={18} />} value={m.distance.toFixed(1)} label="km" tone={cssColor('green')} />
         </section>
         <section className="mer-detail__card">
           <h2>基本信息</h2>

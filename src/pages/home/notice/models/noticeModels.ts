@@ -1,4 +1,6 @@
 import type { DateTime } from '../../../../core/records';
+import type { AppColor } from '../../../../core/theme';
+import { dayText, hourMinute, monthDay } from '../../../../core/utils/dateText';
 import type { NotificationModel } from '../../../../domain/models/notification/NotificationModel';
 
 export type NoticeIconName = 'truck' | 'flame' | 'megaphone';
@@ -6,24 +8,23 @@ export type NoticeIconName = 'truck' | 'flame' | 'megaphone';
 export interface NoticeCategoryInfo {
   /** The tab's label. */
   readonly label: string;
-  /** 0xAARRGGBB. */
-  readonly accent: number;
+  readonly accent: AppColor;
   readonly icon: NoticeIconName;
 }
 
 /** The notice categories, in the order of their tabs. */
 export const NoticeCategory = {
-  delivery: { label: '物流', accent: 0xff38bc88, icon: 'truck' },
-  promo: { label: '活动', accent: 0xffffd60a, icon: 'flame' },
-  system: { label: '系统', accent: 0xff60a5fa, icon: 'megaphone' },
+  delivery: { label: '物流', accent: 'green', icon: 'truck' },
+  promo: { label: '活动', accent: 'yellow', icon: 'flame' },
+  system: { label: '系统', accent: 'noticeBlue', icon: 'megaphone' },
 } as const satisfies Record<string, NoticeCategoryInfo>;
 export type NoticeCategory = keyof typeof NoticeCategory;
 
 const CATEGORY_ORDER: readonly NoticeCategory[] = ['delivery', 'promo', 'system'];
 
 /** The four tabs: all, then one per category. */
-export const NOTICE_TABS: readonly { label: string; accent: number }[] = [
-  { label: '全部', accent: 0xff38bc88 },
+export const NOTICE_TABS: readonly { label: string; accent: AppColor }[] = [
+  { label: '全部', accent: 'green' },
   ...CATEGORY_ORDER.map((c) => NoticeCategory[c]),
 ];
 
@@ -32,7 +33,6 @@ export function uiCategory(n: Pick<NotificationModel, 'category'>): NoticeCatego
   return n.category === 'delivery' || n.category === 'promo' ? n.category : 'system';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 86_400_000;
 
 /** Whole calendar days from a's local date to b's, whatever the clock times and daylight-saving shifts. */
@@ -55,14 +55,12 @@ export function noticeTimeAgo(t: DateTime | undefined, now: Date = new Date()): 
   if (minutes < 1) return '刚刚';
   if (minutes < 60) return `${minutes} 分钟前`;
   const days = calendarDaysBetween(local, now);
-  const hm = `${two(local.getHours())}:${two(local.getMinutes())}`;
+  const hm = hourMinute(local);
   if (days < 1) {
     const hours = Math.trunc(d / 3_600_000);
     if (hours < 24) return `${hours} 小时前`;
   }
   if (days === 0) return `今天 ${hm}`;
   if (days === 1) return `昨天 ${hm}`;
-  const md = `${two(local.getMonth() + 1)}-${two(local.getDate())}`;
-  if (local.getFullYear() === now.getFullYear()) return md;
-  return `${local.getFullYear()}-${md}`;
+  return local.getFullYear() === now.getFullYear() ? monthDay(local) : dayText(local);
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../../../../core/theme/colors';
+import { colorVars } from '../../../../core/theme';
 import type { NotificationModel } from '../../../../domain/models/notification/NotificationModel';
 import { VanIcon } from '../../../../widgets/icons';
 import { FlameIcon } from '../../../../widgets/icons/noticeIcons';
@@ -26,7 +26,7 @@ export function NoticeCard({ notice, onTap }: NoticeCardProps) {
       type="button"
       className="notice-card"
       data-unread={unread}
-      style={{ '--accent': argb(category.accent) } as CSSProperties}
+      style={colorVars('accent', category.accent) as CSSProperties}
       onClick={onTap}
     >
       <span className="notice-card__icon">{ICONS[category.icon]()}</span>

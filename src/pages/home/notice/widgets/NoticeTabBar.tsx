@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../../../../core/theme/colors';
+import { colorVars } from '../../../../core/theme';
 import { NOTICE_TABS } from '../models/noticeModels';
 
 export interface NoticeTabBarProps {
@@ -21,7 +21,7 @@ export function NoticeTabBar({ selected, unreadOf, onSelect }: NoticeTabBarProps
             role="tab"
             aria-selected={i === selected}
             className="notice-tabs__tab"
-            style={{ '--accent': argb(tab.accent) } as CSSProperties}
+            style={colorVars('accent', tab.accent) as CSSProperties}
             onClick={() => onSelect(i)}
           >
             {tab.label}

@@ -1,5 +1,5 @@
 import { type StackNavigator, useNavigator } from '../../../../core/navigation';
-import { AppColors, argb } from '../../../../core/theme/colors';
+import { blackAt, cssColor } from '../../../../core/theme';
 import { DIALOG_TRANSITION } from '../../../../widgets/dialog';
 import { PriceSpec } from '../../../../widgets/dish';
 import { BoltIcon } from '../../../../widgets/icons/productIcons';
@@ -28,7 +28,7 @@ function InstantDialog() {
 function showInstantDialog(nav: StackNavigator): void {
   void nav.showModal({
     render: () => <InstantDialog />,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: blackAt(0.54),
     barrierDismissible: true,
     barrierLabel: '关闭',
     align: 'center',
@@ -69,7 +69,7 @@ export function ProductInfoCard({ product, priceOf, cutoffType }: ProductInfoCar
         <PriceSpec
           price={priceOf(product.name)}
           unit={product.spec}
-          color={argb(AppColors.yellow)}
+          color={cssColor('yellow')}
           fontSize={22}
           fontWeight={800}
           unitFontSize={11}

@@ -11,7 +11,7 @@ import type { CloneSubscriptionRequest } from '../../../../domain/models/subscri
 import type { MySubscriptionModel } from '../../../../domain/models/subscription/MySubscriptionModel';
 import { recordToasts } from '../../../../test-support/toasts';
 import { Product } from '../models/Product';
-import { SubscriptionSheet } from './SubscriptionSheet';
+import { productSubscription, type SubscriptionSheetDeps, showSubscriptionSheet } from './SubscriptionSheet';
 
 class Slots extends ChangeNotifier {
   ensureLoaded = async () => undefined;
@@ -34,7 +34,7 @@ function setUp(addresses: UserAddressModel[]) {
   });
   nav.start('/page');
   render(<NavigatorView navigator={nav} />);
-  const flow = new SubscriptionSheet({
+  const deps: SubscriptionSheetDeps = {
     settings: {
       getSubCyclePref: () => pref,
       setSubCyclePref: async (days, weeks, windows) => {
@@ -54,8 +54,8 @@ function setUp(addresses: UserAddressModel[]) {
     merchants: { selectedId: 'm1' },
     // Sunday 1 June 2025, 10:00: tomorrow is Monday
     clock: () => new Date(2025, 5, 1, 10).getTime(),
-  });
-  return { nav, flow, page: { navigator: nav, isShown: () => shown } };
+  };
+  return { nav, deps, page: { navigator: nav, isShown: () => shown } };
 }
 
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
@@ -74,8 +74,8 @@ const product = (id: string) => Product.ofDish('宫保鸡丁', '', id, '', '', '
 
 /** Opens the flow for a product, chooses Monday and Wednesday dinner for 4 weeks and confirms the sheet. */
 async function throughSheet(addresses: UserAddressModel[], productId = 'p1') {
-  const { flow, page } = setUp(addresses);
-  act(() => void flow.show(page, product(productId)));
+  const { deps, page } = setUp(addresses);
+  act(() => void showSubscriptionSheet(page, productSubscription(product(productId)), deps));
   chooseMonWedDinner4Weeks();
   await act(async () => undefined);
 }
@@ -90,10 +90,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('SubscriptionSheet', () => {
   it('Monday and Wednesday dinner for 4 weeks: confirmation, clone body, success toast', async () => {
-    const { flow, page } = setUp([address('a-home', { d: true }), address('a-sub', { s: true })]);
+    const { deps, page } = setUp([address('a-home', { d: true }), address('a-sub', { s: true })]);
     let closed = false;
     act(() => {
-      void flow.show(page, product('prd-kungpao')).then(() => {
+      void showSubscriptionSheet(page, productSubscription(product('prd-kungpao')), deps).then(() => {
         closed = true;
       });
     });
@@ -158,13 +158,19 @@ describe('SubscriptionSheet', () => {
 
   it('opens from the remembered choice, with the given strip and total', async () => {
     pref = { days: [4], weeks: 60, windows: [0] };
-    const { flow, page } = setUp([]);
+    const { deps, page } = setUp([]);
     act(() => {
-      void flow.showItems(page, '三菜一汤', [{ name: '米饭', productId: 'r', qty: 2 }], {
-        dishesTitle: '订阅菜品（已选 1 种）',
-        displayDishes: [{ imageUrl: '', name: '米饭', qty: 2 }],
-        totalPrice: 6,
-      });
+      void showSubscriptionSheet(
+        page,
+        {
+          title: '三菜一汤',
+          items: [{ name: '米饭', productId: 'r', qty: 2 }],
+          dishesTitle: '订阅菜品（已选 1 种）',
+          displayDishes: [{ imageUrl: '', name: '米饭', qty: 2 }],
+          totalPrice: 6,
+        },
+        deps,
+      );
     });
     const sheet = screen.getByRole('dialog', { name: '订阅菜品' });
     expect(within(sheet).getByRole('region', { name: '订阅菜品（已选 1 种）' })).toHaveTextContent('米饭');

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AppColor } from '../../../../core/theme';
 import { type IconProps, WalletIcon, WechatPayIcon } from '../../../../widgets/icons';
 
 /** One way to pay; its index in `PAY_METHODS` is the checkout's pay method number. */
@@ -9,20 +10,19 @@ export interface PayMethod {
   readonly icon: ComponentType<IconProps>;
   /** The method's own picture, drawn as it is. */
   readonly svgAsset?: ComponentType<IconProps>;
-  /** 0xAARRGGBB. */
-  readonly color: number;
+  readonly color: AppColor;
   /** The wallet total is shown beside the label. */
   readonly showsBalance: boolean;
 }
 
-export const WECHAT_GREEN = 0xff07c160;
+export const WECHAT_GREEN = 'wechatGreen';
 
 export const PAY_METHODS: readonly PayMethod[] = Object.freeze([
   {
     label: '余额支付',
     subtitle: '尊享便捷 · 充值会员享权益',
     icon: WalletIcon,
-    color: 0xffffd60a,
+    color: 'yellow',
     showsBalance: true,
   },
   {

@@ -63,7 +63,7 @@ afterEach(() => getIt.reset());
 async function open(items: readonly AfterSaleApplyItem[], total: number) {
   let closed = false;
   act(() => {
-    void showAfterSaleApplySheet(nav, items, 'o1', total).then(() => {
+    void showAfterSaleApplySheet(nav, { items, orderId: 'o1', orderTotal: total }).then(() => {
       closed = true;
     });
   });

@@ -25,7 +25,8 @@ export const APPLIED = '售后申请已提交，请留意处理进度';
 export const APPLY_FAILED = '售后申请失败：';
 const REMARK_MAX = 100;
 
-interface ApplySheetProps {
+export interface AfterSaleApplySheetOptions {
+  /** The order's lines; may be none. */
   items: readonly AfterSaleApplyItem[];
   orderId: string;
   orderTotal: number;
@@ -41,7 +42,7 @@ function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap:
   );
 }
 
-function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
+function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) {
   const sheet = useBottomSheet();
   const shown = useMounted();
   const [chosen, setForm] = useState<ApplyForm>(() => {
@@ -180,17 +181,10 @@ function ApplySheet({ items, orderId, orderTotal }: ApplySheetProps) {
 }
 
 /**
- * Opens the after-sale application for one order over the calling page: its
- * lines (may be none), its id and its total. Completes when the sheet closes,
- * whatever the outcome, which a toast reports; it refreshes nothing.
+ * Opens the after-sale application for one order over the calling page.
+ * Completes when the sheet closes, whatever the outcome, which a toast
+ * reports; it refreshes nothing.
  */
-export function showAfterSaleApplySheet(
-  nav: StackNavigator,
-  items: readonly AfterSaleApplyItem[],
-  orderId: string,
-  orderTotal: number,
-): Promise<void> {
-  return showBottomSheet(nav, () => <ApplySheet items={items} orderId={orderId} orderTotal={orderTotal} />).then(
-    () => undefined,
-  );
+export function showAfterSaleApplySheet(nav: StackNavigator, options: AfterSaleApplySheetOptions): Promise<void> {
+  return showBottomSheet(nav, () => <ApplySheet {...options} />).then(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../core/records';
+import type { AppColor } from '../../../../core/theme';
 import { AfterSaleApiModel } from '../../../../domain/models/after_sale/AfterSaleApiModel';
 import { AfterSaleRecord, fmtOrderTime } from './AfterSaleRecord';
 import { afterSaleStatusColor, afterSaleStatusLabel, afterSaleStatusOf } from './AfterSaleStatus';
@@ -62,14 +63,14 @@ describe('AfterSaleRecord.fromApi', () => {
 });
 
 describe('after-sale status and type', () => {
-  it.each([
-    ['processing', 'processing', '处理中', '#FFD60A'],
-    ['refunded', 'refunded', '已退款', '#38BC88'],
-    ['rejected', 'rejected', '已驳回', '#9CA3AF'],
-    ['cancelled', 'cancelled', '已取消', '#6B7280'],
-    ['', 'processing', '处理中', '#FFD60A'],
-    ['arbitrating', 'processing', '处理中', '#FFD60A'],
-    ['REFUNDED', 'processing', '处理中', '#FFD60A'],
+  it.each<[string, string, string, AppColor]>([
+    ['processing', 'processing', '处理中', 'yellow'],
+    ['refunded', 'refunded', '已退款', 'green'],
+    ['rejected', 'rejected', '已驳回', 'statusGrey'],
+    ['cancelled', 'cancelled', '已取消', 'statusGreyDark'],
+    ['', 'processing', '处理中', 'yellow'],
+    ['arbitrating', 'processing', '处理中', 'yellow'],
+    ['REFUNDED', 'processing', '处理中', 'yellow'],
   ])('status "%s" reads %s: %s in %s', (wire, status, label, color) => {
     const s = afterSaleStatusOf(wire);
     expect([s, afterSaleStatusLabel(s), afterSaleStatusColor(s)]).toEqual([status, label, color]);

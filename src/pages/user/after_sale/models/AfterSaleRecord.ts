@@ -1,6 +1,6 @@
 import { DateTime } from '../../../../core/records/DateTime';
 import { type Clock, systemClock } from '../../../../core/utils/clock';
-import { localMonthDayTime } from '../../../../core/utils/timeText';
+import { monthDayTime } from '../../../../core/utils/dateText';
 import type { AfterSaleApiModel } from '../../../../domain/models/after_sale/AfterSaleApiModel';
 import type { AfterSaleItemModel } from '../../../../domain/models/after_sale/AfterSaleItemModel';
 import { type AfterSaleStatus, afterSaleStatusOf } from './AfterSaleStatus';
@@ -10,7 +10,7 @@ import { type AfterSaleType, afterSaleTypeOf } from './AfterSaleType';
 export function fmtOrderTime(text: string): string {
   if (text === '') return '—';
   const parsed = DateTime.parse(text);
-  return parsed ? localMonthDayTime(parsed) : text;
+  return parsed ? monthDayTime(parsed.toDate()) : text;
 }
 
 /** One after-sale application as the list, the sheet and the detail page show it. */

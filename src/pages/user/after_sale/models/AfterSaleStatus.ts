@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../../core/theme';
 /** The state of an after-sale application; the app only reads it. */
 export type AfterSaleStatus = 'processing' | 'cancelled' | 'refunded' | 'rejected';
 
@@ -9,15 +10,15 @@ const LABEL: Record<AfterSaleStatus, string> = {
 };
 
 /** The colour that marks a status on badges, icons and the progress row. */
-const COLOR: Record<AfterSaleStatus, string> = {
-  processing: '#FFD60A',
-  cancelled: '#6B7280',
-  refunded: '#38BC88',
-  rejected: '#9CA3AF',
+const COLOR: Record<AfterSaleStatus, AppColor> = {
+  processing: 'yellow',
+  cancelled: 'statusGreyDark',
+  refunded: 'green',
+  rejected: 'statusGrey',
 };
 
 export const afterSaleStatusLabel = (s: AfterSaleStatus): string => LABEL[s];
-export const afterSaleStatusColor = (s: AfterSaleStatus): string => COLOR[s];
+export const afterSaleStatusColor = (s: AfterSaleStatus): AppColor => COLOR[s];
 
 /** "refunded", "rejected" and "cancelled" read as themselves; any other text, the empty one too, is in progress. */
 export function afterSaleStatusOf(wire: string): AfterSaleStatus {

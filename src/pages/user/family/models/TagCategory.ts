@@ -1,20 +1,21 @@
+import type { AppColor } from '../../../../core/theme';
 /** The three groups of dietary tags, each with its label, colour and five preset tags. */
 export class TagCategory {
-  static readonly allergy = new TagCategory('allergy', 0, '过敏 / 忌口', 0xffff453a, [
+  static readonly allergy = new TagCategory('allergy', 0, '过敏 / 忌口', 'alertRed', [
     '花生',
     '芒果',
     '乳糖',
     '麸质',
     '香菜',
   ]);
-  static readonly taste = new TagCategory('taste', 1, '口味偏好', 0xff38bc88, [
+  static readonly taste = new TagCategory('taste', 1, '口味偏好', 'green', [
     '清淡少盐',
     '爱吃辣',
     '低脂',
     '低糖',
     '软烂易消化',
   ]);
-  static readonly nutrition = new TagCategory('nutrition', 2, '营养关注', 0xff3b82f6, [
+  static readonly nutrition = new TagCategory('nutrition', 2, '营养关注', 'blue', [
     '补钙',
     '高蛋白',
     '控糖',
@@ -30,11 +31,10 @@ export class TagCategory {
   readonly name: string;
   readonly index: number;
   readonly label: string;
-  /** 0xAARRGGBB. */
-  readonly color: number;
+  readonly color: AppColor;
   readonly presets: readonly string[];
 
-  private constructor(name: string, index: number, label: string, color: number, presets: string[]) {
+  private constructor(name: string, index: number, label: string, color: AppColor, presets: string[]) {
     this.name = name;
     this.index = index;
     this.label = label;

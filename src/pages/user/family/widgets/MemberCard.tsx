@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../../../../core/theme/colors';
+import { blackAt, cssColor, cssColorAt } from '../../../../core/theme';
 import { HeartMonitorIcon, NoEntryIcon, PenIcon, RestaurantIcon } from '../../../../widgets/icons';
 import type { FamilyMember } from '../models/FamilyMember';
 import { ELDER_ROLE, roleOf } from '../models/familyRoles';
@@ -10,10 +10,6 @@ import './FamilyCards.css';
 /** The yellow badge of "儿童" takes dark text; the others white. */
 const CHILD_ROLE = 2;
 
-/** Alpha of a 0xAARRGGBB colour replaced by `opacity` (0–1). */
-const withOpacity = (color: number, opacity: number) =>
-  argb(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
-
 export interface MemberCardProps {
   member: FamilyMember;
   onEdit: () => void;
@@ -23,11 +19,11 @@ export interface MemberCardProps {
 export function MemberCard({ member, onEdit }: MemberCardProps) {
   const role = roleOf(member.role);
   const avatar: CSSProperties = {
-    background: `linear-gradient(135deg, ${withOpacity(role.color, 0.35)}, ${withOpacity(role.deepColor, 0.6)})`,
+    background: `linear-gradient(135deg, ${cssColorAt(role.color, 0.35)}, ${cssColorAt(role.deepColor, 0.6)})`,
   };
   const badge: CSSProperties = {
-    background: argb(role.color),
-    color: member.role === CHILD_ROLE ? 'rgba(0, 0, 0, 0.87)' : '#fff',
+    background: cssColor(role.color),
+    color: member.role === CHILD_ROLE ? blackAt(0.87) : cssColor('text'),
   };
   const { allergy, taste, nutrition } = TagCategory;
   const sections = [

@@ -1,7 +1,7 @@
 import { type CSSProperties, type PointerEvent, useState } from 'react';
-import { useMounted } from '../../../../core/navigation';
-import { argb } from '../../../../core/theme/colors';
-import { BottomSheet } from '../../../../widgets/bottom_sheet';
+import { type StackNavigator, useMounted } from '../../../../core/navigation';
+import { colorVars } from '../../../../core/theme';
+import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { BinIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
 import type { FamilyMember } from '../models/FamilyMember';
@@ -132,7 +132,7 @@ export function MemberSheet({ member, onSave, onDelete, onRequestTag }: MemberSh
               type="button"
               className="member-sheet__role"
               aria-pressed={i === role}
-              style={{ '--role': argb(r.color) } as CSSProperties}
+              style={colorVars('role', r.color) as CSSProperties}
               onClick={() => setRole(i)}
             >
               {r.label}
@@ -148,4 +148,29 @@ export function MemberSheet({ member, onSave, onDelete, onRequestTag }: MemberSh
       </BottomSheet>
     </div>
   );
+}
+
+/** What a flow may do with the member sheet it opened. */
+export interface OpenMemberSheet {
+  close: () => void;
+  /** Still open: an answer that comes after it closed is dropped. */
+  shown: () => boolean;
+}
+
+export interface MemberSheetOptions extends Omit<MemberSheetProps, 'onSave' | 'onDelete'> {
+  onSave: (member: FamilyMember, sheet: OpenMemberSheet) => void;
+  /** Given only when editing. */
+  onDelete?: (sheet: OpenMemberSheet) => void;
+}
+
+function MemberSheetHost({ onSave, onDelete, ...rest }: MemberSheetOptions) {
+  const { close } = useBottomSheet();
+  const shown = useMounted();
+  const sheet: OpenMemberSheet = { close: () => close(), shown };
+  return <MemberSheet {...rest} onSave={(m) => onSave(m, sheet)} onDelete={onDelete && (() => onDelete(sheet))} />;
+}
+
+/** Opens the member sheet over the page; it stays open until a flow closes it. */
+export function showMemberSheet(nav: StackNavigator, options: MemberSheetOptions): Promise<unknown> {
+  return showBottomSheet(nav, () => <MemberSheetHost {...options} />);
 }

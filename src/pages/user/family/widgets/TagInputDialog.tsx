@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavEntry, useNavigator } from '../../../../core/navigation';
+import type { AppColor } from '../../../../core/theme';
 import { tagColor } from './tagStyle';
 import './tags.css';
 
@@ -8,8 +9,7 @@ export const TAG_MAX_LENGTH = 8;
 
 export interface TagInputDialogProps {
   title: string;
-  /** 0xAARRGGBB. */
-  color: number;
+  color: AppColor;
   /** Tags offered for one tap; the captions are left out when there are none. */
   suggestions: readonly string[];
 }

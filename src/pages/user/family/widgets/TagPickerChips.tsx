@@ -1,11 +1,11 @@
+import type { AppColor } from '../../../../core/theme';
 import { CrossIcon, PlusIcon } from '../../../../widgets/icons';
 import { tagColor } from './tagStyle';
 import './tags.css';
 
 export interface TagPickerChipsProps {
   tags: readonly string[];
-  /** 0xAARRGGBB. */
-  color: number;
+  color: AppColor;
   onRemove: (tag: string) => void;
   onAdd: () => void;
   /** The most tags the group holds; the plus button goes at that count. */

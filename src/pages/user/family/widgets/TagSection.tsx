@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppColor } from '../../../../core/theme';
 import { tagColor } from './tagStyle';
 import './tags.css';
 
@@ -6,8 +7,7 @@ export interface TagSectionProps {
   icon: ReactNode;
   title: string;
   tags: readonly string[];
-  /** 0xAARRGGBB. */
-  color: number;
+  color: AppColor;
 }
 
 /** One group of a member's tags on the card, read-only. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../../../../core/theme/colors';
+import { type AppColor, colorVars } from '../../../../core/theme';
 
-/** Hands a tag group's colour to its CSS as `--tag`. */
-export const tagColor = (color: number): CSSProperties => ({ '--tag': argb(color) }) as CSSProperties;
+/** Hands a tag group's colour to its CSS as `--tag` and `--tag-rgb`. */
+export const tagColor = (color: AppColor): CSSProperties => colorVars('tag', color) as CSSProperties;

@@ -1,5 +1,5 @@
 import { DateTime } from '../../../../core/records/DateTime';
-import { storedDateTime } from '../../../../core/utils/timeText';
+import { storedDateTime } from '../../../../core/utils/dateText';
 
 /**
  * A feedback time as "yyyy-MM-dd HH:mm", never in the device's zone: a text

@@ -12,7 +12,7 @@ import { SwipeToDelete } from '../../../../widgets/swipe_delete';
 import { AppToast } from '../../../../widgets/toast';
 import { showSubmitTicketSheet } from './TicketSubmitSheet';
 import { TicketsController } from './TicketsController';
-import { categoryLabel, formatTicketTime, statusMeta, type TicketStatusIcon } from './ticketMeta';
+import { categoryLabel, formatTicketTime, statusMeta, type TicketStatusIcon, toneOf } from './ticketMeta';
 import './TicketsPage.css';
 
 const STATUS_ICON: Record<TicketStatusIcon, () => ReactNode> = {
@@ -42,20 +42,14 @@ function TicketItem({ ticket, onOpen }: { ticket: TicketApiModel; onOpen: () => 
   const time = formatTicketTime(ticket.createdAt);
   return (
     <button type="button" className="ticket-item" onClick={onOpen}>
-      <span
-        className="ticket-item__icon"
-        style={{ color: meta.color, background: `color-mix(in srgb, ${meta.color} 16%, transparent)` }}
-      >
+      <span className="ticket-item__icon" style={{ color: toneOf(meta), background: toneOf(meta, 0.16) }}>
         {STATUS_ICON[meta.icon]()}
       </span>
       <span className="ticket-item__text">
         <span className="ticket-item__title">{title}</span>
         <span className="ticket-item__meta">{`${categoryLabel(ticket.category)} · ${time}`}</span>
       </span>
-      <span
-        className="ticket-item__chip"
-        style={{ color: meta.color, background: `color-mix(in srgb, ${meta.color} 14%, transparent)` }}
-      >
+      <span className="ticket-item__chip" style={{ color: toneOf(meta), background: toneOf(meta, 0.14) }}>
         {meta.label}
       </span>
     </button>

@@ -1,5 +1,6 @@
 import { DateTime } from '../../../../core/records/DateTime';
-import { localMonthDayTime } from '../../../../core/utils/timeText';
+import { type AppColor, cssColorAt } from '../../../../core/theme';
+import { monthDayTime } from '../../../../core/utils/dateText';
 import type { TicketCategoryWire } from '../../../../domain/models/ticket/CreateTicketRequest';
 
 /** The categories in the order the submit sheet offers them. */
@@ -20,19 +21,24 @@ export type TicketStatusIcon = 'check' | 'minus' | 'hourglass';
 
 export interface TicketStatusMeta {
   readonly label: string;
-  readonly color: string;
+  /** Shown at `opacity`. */
+  readonly color: AppColor;
+  readonly opacity: number;
   readonly icon: TicketStatusIcon;
 }
 
+/** A status's colour, or a tint of it: a share of its opacity. */
+export const toneOf = (meta: TicketStatusMeta, share = 1): string => cssColorAt(meta.color, meta.opacity * share);
+
 /** "resolved" and "closed" as themselves; any other status is in progress. */
 export function statusMeta(status: string): TicketStatusMeta {
-  if (status === 'resolved') return { label: '已完成', color: '#38BC88', icon: 'check' };
-  if (status === 'closed') return { label: '已关闭', color: 'rgba(255, 255, 255, 0.38)', icon: 'minus' };
-  return { label: '处理中', color: '#FFAB40', icon: 'hourglass' };
+  if (status === 'resolved') return { label: '已完成', color: 'green', opacity: 1, icon: 'check' };
+  if (status === 'closed') return { label: '已关闭', color: 'text', opacity: 0.38, icon: 'minus' };
+  return { label: '处理中', color: 'orange', opacity: 1, icon: 'hourglass' };
 }
 
 /** A creation time in local "MM-dd HH:mm"; a text that does not parse as it came (empty shows nothing). */
 export function formatTicketTime(text: string): string {
   const parsed = DateTime.parse(text);
-  return parsed ? localMonthDayTime(parsed) : text;
+  return parsed ? monthDayTime(parsed.toDate()) : text;
 }

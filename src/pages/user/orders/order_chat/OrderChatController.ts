@@ -1,3 +1,4 @@
+import { messageOf } from '../../../../core/errors/messageOf';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { OrderRepository } from '../../../../domain/interface/OrderRepository';
 import type { UserRepository } from '../../../../domain/interface/UserRepository';
@@ -9,8 +10,6 @@ export interface OrderChatDeps {
   /** The upload credential and the store upload that avatars use too. */
   uploads: Pick<UserRepository, 'getUploadToken' | 'uploadAvatar'>;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The messages of one order's chat with its merchant, loaded once; a message

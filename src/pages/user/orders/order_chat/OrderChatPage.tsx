@@ -5,7 +5,7 @@ import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { orderRepository } from '../../../../domain/interface/OrderRepository';
 import { userRepository } from '../../../../domain/interface/UserRepository';
 import type { OrderMessageModel } from '../../../../domain/models/order/OrderMessageModel';
-import { imagePicker, type PickedImage } from '../../../../platform/imagePicker';
+import { galleryFailureText, imagePicker, type PickedImage } from '../../../../platform/imagePicker';
 import { ChatInputBar, scrollToEnd } from '../../../../widgets/chat';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { ErrorOutlineIcon, InfoIcon, StoreIcon } from '../../../../widgets/icons';
@@ -17,10 +17,7 @@ import { OrderChatController } from './OrderChatController';
 import './OrderChatPage.css';
 
 export const SEND_FAILED = '发送失败 · ';
-export const GALLERY_FAILED = '无法访问相册: ';
 const PICTURE_LIMIT = 1200;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function Bubble({ message }: { message: OrderMessageModel }) {
   const merchant = message.sender === 'merchant';
@@ -109,7 +106,7 @@ function Chat({ controller: c, list }: { controller: OrderChatController; list: 
     try {
       [file] = await imagePicker().pick({ maxWidth: PICTURE_LIMIT, maxHeight: PICTURE_LIMIT, quality: 80 });
     } catch (e) {
-      if (shown()) AppToast.error(`${GALLERY_FAILED}${messageOf(e)}`);
+      if (shown()) AppToast.error(galleryFailureText(e));
       return;
     }
     if (!file || !shown()) return;

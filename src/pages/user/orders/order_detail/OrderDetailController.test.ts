@@ -261,12 +261,11 @@ describe('the bottom bar', () => {
       { merchantId: 'm1', name: '宫保鸡丁', price: 18.25, productId: 'p1', qty: 2 },
     ]);
     c.onAction(page, '申请售后');
-    expect(sheets.afterSale).toHaveBeenCalledWith(
-      nav,
-      [expect.objectContaining({ productId: 'p1', name: '宫保鸡丁', qty: 2 })],
-      'ord-1',
-      36.5,
-    );
+    expect(sheets.afterSale).toHaveBeenCalledWith(nav, {
+      items: [expect.objectContaining({ productId: 'p1', name: '宫保鸡丁', qty: 2 })],
+      orderId: 'ord-1',
+      orderTotal: 36.5,
+    });
   });
 
   it.each([
@@ -367,7 +366,7 @@ describe('cancel, reschedule, delete', () => {
   ])('cancels %s with the reason and reloads', async (_n, json, toast) => {
     const c = await loaded(json);
     await c.confirmCancel(page);
-    expect(sheets.cancelReason).toHaveBeenCalledWith(nav, json.status === undefined);
+    expect(sheets.cancelReason).toHaveBeenCalledWith(nav, { paid: json.status === undefined });
     expect(orders.cancelled).toEqual([['ord-1', '不想要了']]);
     expect([toasts, orders.fetches]).toEqual([[toast], 2]);
     // the list below shows it cancelled too

@@ -9,9 +9,10 @@ import type { OrderApiModel } from '../../../../domain/models/order/OrderApiMode
 import type { BottomBarAction } from '../../../../widgets/dialog';
 import type { PageContext } from '../../../../widgets/page_context';
 import { AppToast, PayResultToast } from '../../../../widgets/toast';
-import { type AfterSaleApplyItem, applyItemsOfOrder } from '../../after_sale';
+import { type AfterSaleApplySheetOptions, applyItemsOfOrder } from '../../after_sale';
 import type { OrdersController } from '../OrdersController';
 import type { ReorderLine } from '../reorder';
+import type { CancelReasonSheetOptions } from '../widgets/CancelReasonSheet';
 import { type OrderStatus, orderStatusOf } from '../widgets/models/OrderStatus';
 import { orderCancellable, orderReschedulable } from '../widgets/models/orderDeadlines';
 import type { RescheduleArgs, RescheduleChoice } from './widgets/RescheduleSheet';
@@ -31,12 +32,12 @@ export const AFTER_SALE = '申请售后';
 
 /** The sheets and dialogs the detail opens over its page; each resolves when it closes. */
 export interface OrderDetailSheets {
-  /** The reason typed or picked, or undefined when dismissed; `refundable` shows the refund hint. */
-  cancelReason(nav: StackNavigator, refundable: boolean): Promise<string | undefined>;
+  /** The reason typed or picked, or undefined when dismissed. */
+  cancelReason(nav: StackNavigator, options: CancelReasonSheetOptions): Promise<string | undefined>;
   reschedule(nav: StackNavigator, args: RescheduleArgs): Promise<RescheduleChoice | undefined>;
   /** True when the user confirmed the deletion. */
   confirmDelete(nav: StackNavigator): Promise<boolean | undefined>;
-  afterSale(nav: StackNavigator, items: readonly AfterSaleApplyItem[], orderId: string, total: number): Promise<void>;
+  afterSale(nav: StackNavigator, options: AfterSaleApplySheetOptions): Promise<void>;
   reorder(nav: StackNavigator, lines: readonly ReorderLine[]): void;
 }
 
@@ -248,7 +249,7 @@ export class OrderDetailController extends ChangeNotifier {
     const order = this.order;
     if (!order || this.cancelling) return;
     const refundable = order.status === 'paid' || order.status === 'pending_delivery';
-    const reason = await this.deps.sheets.cancelReason(page.navigator, refundable);
+    const reason = await this.deps.sheets.cancelReason(page.navigator, { paid: refundable });
     if (reason === undefined || !page.isShown() || this.isDisposed) return;
     await this.doCancel(page, reason, refundable);
   }
@@ -351,7 +352,11 @@ export class OrderDetailController extends ChangeNotifier {
   private async applyAfterSale(page: PageContext): Promise<void> {
     const order = this.order;
     if (!order) return;
-    await this.deps.sheets.afterSale(page.navigator, applyItemsOfOrder(order), order.id, order.totalAmount);
+    await this.deps.sheets.afterSale(page.navigator, {
+      items: applyItemsOfOrder(order),
+      orderId: order.id,
+      orderTotal: order.totalAmount,
+    });
   }
 
   override dispose(): void {

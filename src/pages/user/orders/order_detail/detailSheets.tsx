@@ -6,13 +6,13 @@ import { showAfterSaleApplySheet } from '../../after_sale';
 import { reorderToDish } from '../reorder';
 import { showCancelReasonSheet } from '../widgets/CancelReasonSheet';
 import type { OrderDetailSheets } from './OrderDetailController';
-import { RescheduleSheet } from './widgets/RescheduleSheet';
+import { showRescheduleSheet } from './widgets/RescheduleSheet';
 
 /** The sheets and dialogs of the app for the order detail. */
 export function appDetailSheets(): OrderDetailSheets {
   return {
     cancelReason: showCancelReasonSheet,
-    reschedule: (nav, args) => RescheduleSheet.show(nav, args, deliverySlotService(), systemClock),
+    reschedule: (nav, args) => showRescheduleSheet(nav, { ...args, source: deliverySlotService(), clock: systemClock }),
     confirmDelete: (nav) =>
       ConfirmationDialog.show(nav, {
         title: '删除订单',

@@ -21,7 +21,7 @@ async function open(paid: boolean) {
   const nav = openPage('/user/orders', () => <main>订单</main>);
   let result: string | undefined | 'open' = 'open';
   act(() => {
-    void showCancelReasonSheet(nav, paid).then((r) => {
+    void showCancelReasonSheet(nav, { paid }).then((r) => {
       result = r;
     });
   });

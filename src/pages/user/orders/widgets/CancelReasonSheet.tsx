@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { StackNavigator } from '../../../../core/navigation';
-import { argb } from '../../../../core/theme/colors';
+import { cssColor } from '../../../../core/theme';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import './orders.css';
 
@@ -14,7 +14,7 @@ export function composeReason(reason: string, note: string): string {
   return reason === OTHER && n !== '' ? `${OTHER}：${n}` : reason;
 }
 
-function CancelReasonBody({ paid }: { paid: boolean }) {
+function CancelReasonBody({ paid }: CancelReasonSheetOptions) {
   const sheet = useBottomSheet<string>();
   const [reason, setReason] = useState<string | undefined>(undefined);
   // kept while the sheet is open, counted only under "其他"
@@ -25,7 +25,7 @@ function CancelReasonBody({ paid }: { paid: boolean }) {
   return (
     <BottomSheet
       label="取消订单"
-      color={argb(0xff1e1e2a)}
+      color={cssColor('sheetSurface')}
       radius={24}
       className="cancel-sheet"
       title={<h2 className="cancel-sheet__title">取消订单</h2>}
@@ -78,11 +78,18 @@ function CancelReasonBody({ paid }: { paid: boolean }) {
   );
 }
 
+export interface CancelReasonSheetOptions {
+  /** Paid: the sheet tells of the refund. */
+  paid: boolean;
+}
+
 /**
  * Asks why an order is cancelled: resolves with the reason on "确认取消", and
- * with undefined when the sheet is closed any other way. `paid` picks the
- * refund hint.
+ * with undefined when the sheet is closed any other way.
  */
-export function showCancelReasonSheet(nav: StackNavigator, paid: boolean): Promise<string | undefined> {
-  return showBottomSheet<string>(nav, () => <CancelReasonBody paid={paid} />);
+export function showCancelReasonSheet(
+  nav: StackNavigator,
+  options: CancelReasonSheetOptions,
+): Promise<string | undefined> {
+  return showBottomSheet<string>(nav, () => <CancelReasonBody {...options} />);
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../core/records/DateTime';
+import type { AppColor } from '../../../../core/theme';
 import { Order, OrderItem } from './models/Order';
 import { ORDER_STATUSES, type OrderStatus } from './models/OrderStatus';
 import { OrderCard } from './OrderCard';
@@ -63,20 +64,20 @@ describe('the actions of each status', () => {
 });
 
 describe('the slot chip by the start hour of the window', () => {
-  it.each([
-    ['', '晚餐', '#c77227'],
-    ['   ', '晚餐', '#c77227'],
-    ['午后-晚上', '晚餐', '#c77227'],
-    ['07:30-09:30', '早餐', '#38bc88'],
-    ['09:59-10:30', '早餐', '#38bc88'],
-    ['10:00-12:00', '午餐', '#e9c46a'],
-    ['14:30-16:00', '午餐', '#e9c46a'],
-    ['15:00-17:00', '晚餐', '#c77227'],
-    ['17:00-19:00', '晚餐', '#c77227'],
-    ['18:00-20:00', '夜宵', '#e1d5d5'],
-    [' 22 : 00 - 23:00', '夜宵', '#e1d5d5'],
+  it.each<[string, string, AppColor]>([
+    ['', '晚餐', 'slotDinner'],
+    ['   ', '晚餐', 'slotDinner'],
+    ['午后-晚上', '晚餐', 'slotDinner'],
+    ['07:30-09:30', '早餐', 'green'],
+    ['09:59-10:30', '早餐', 'green'],
+    ['10:00-12:00', '午餐', 'slotLunch'],
+    ['14:30-16:00', '午餐', 'slotLunch'],
+    ['15:00-17:00', '晚餐', 'slotDinner'],
+    ['17:00-19:00', '晚餐', 'slotDinner'],
+    ['18:00-20:00', '夜宵', 'slotSupper'],
+    [' 22 : 00 - 23:00', '夜宵', 'slotSupper'],
   ])('"%s" is %s', (window, meal, color) => {
-    expect(slotBandOf(window)).toMatchObject({ meal, color });
+    expect(slotBandOf(window)).toMatchObject({ meal, color: color });
   });
 
   it('an order without a slot text has no chip; one with a text but no window shows dinner', () => {

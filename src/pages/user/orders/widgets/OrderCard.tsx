@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
+import { colorVars, cssColor } from '../../../../core/theme';
 import { DishGrid } from '../../../../widgets/dish';
 import { MapPinIcon } from '../../../../widgets/icons';
 import { SlotIcon } from '../../../../widgets/slot_icon';
@@ -18,8 +19,8 @@ export interface OrderCardProps {
 function SlotChip({ order }: { order: Order }) {
   const band = slotBandOf(order.timeWindow);
   return (
-    <div className="order-card__slot" style={{ ['--band' as string]: band.color }}>
-      <SlotIcon name={band.icon} color={band.color} size={14} />
+    <div className="order-card__slot" style={colorVars('band', band.color) as CSSProperties}>
+      <SlotIcon name={band.icon} color={cssColor(band.color)} size={14} />
       <span className="order-card__meal">{band.meal}</span>
       <span className="order-card__slot-text">{order.slotText}</span>
     </div>
@@ -32,7 +33,7 @@ function SlotChip({ order }: { order: Order }) {
  * hands its label to `onAction`, the rest of the card calls `onTap`.
  */
 export const OrderCard = memo(function OrderCard({ order, onAction, onTap }: OrderCardProps) {
-  const color = orderStatusColor(order.status);
+  const color = cssColor(orderStatusColor(order.status));
   const tiles = dishTilesOf(order);
   return (
     // the whole card opens the detail; "查看详情" does the same for keyboards and readers

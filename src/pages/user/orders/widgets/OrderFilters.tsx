@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '../../../../core/theme/colors';
+import { cssColor } from '../../../../core/theme';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { TuneIcon } from '../../../../widgets/icons/orderIcons';
 import { ClearIcon, SearchIcon } from '../../../../widgets/icons/productIcons';
@@ -74,7 +74,7 @@ export function OrderFilterSheet(p: OrderFilterSheetProps) {
   return (
     <BottomSheet
       label="筛选"
-      color={argb(0xff1e1e2a)}
+      color={cssColor('sheetSurface')}
       radius={24}
       className="order-filter-sheet"
       title={<h2 className="order-filter-sheet__title">筛选</h2>}

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { cssColor } from '../../../../core/theme';
 import { DissolvingCard, HighlightCard } from '../../../../widgets/card_effects';
 import { ReceiptIcon } from '../../../../widgets/icons';
 import { WifiOffIcon } from '../../../../widgets/icons/noticeIcons';
@@ -82,7 +83,7 @@ export const OrderEntry = memo(function OrderEntry({
   if (!highlighted) return <li className="order-entry">{card}</li>;
   return (
     <li className="order-entry">
-      <HighlightCard duration={1200} color="#ffd60a" radius={20} onDone={onHighlightEnd}>
+      <HighlightCard duration={1200} color={cssColor('yellow')} radius={20} onDone={onHighlightEnd}>
         <div className="order-entry__stack">
           {card}
           {isAnchor && <OrderHighlightAnchor />}

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../../core/theme';
 import {
   type SlotIconName,
   slotColorOf,
@@ -50,7 +51,7 @@ export function orderActions(order: Pick<Order, 'status' | 'canApplyAfterSale'>)
 
 export interface SlotBand {
   readonly meal: string;
-  readonly color: string;
+  readonly color: AppColor;
   readonly icon: SlotIconName;
 }
 

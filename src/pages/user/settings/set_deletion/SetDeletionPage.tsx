@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { deletionService } from '../../../../app/deletion/DeletionService';
 import { useMounted, useNavigator } from '../../../../core/navigation';
 import { useListenable } from '../../../../core/state/react';
+import { type AppColor, cssColor, cssColorAt, whiteAt } from '../../../../core/theme';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import type {
   DeletionClearItemModel,
@@ -18,27 +19,27 @@ import { openSignIn, signOutOnDevice } from '../signOut';
 import { deleteAccountAndSignOut } from './deletionFlow';
 import './SetDeletionPage.css';
 
-const GREEN = '#38bc88';
-const ORANGE = '#ffab40';
+const GREEN = 'green';
+const ORANGE = 'orange';
 
 const CONDITION_ICONS: Readonly<Record<string, IconName>> = {
   no_active_order: 'truck',
   balance_cleared: 'wallet',
 };
 
-const CLEARED_LOOKS: Readonly<Record<string, { icon: IconName; color: string }>> = {
-  orders: { icon: 'receipt', color: '#4f8cff' },
-  balance: { icon: 'wallet', color: '#ffd60a' },
-  coupon: { icon: 'ticket', color: '#ff5c9a' },
-  points: { icon: 'stars', color: '#ffc107' },
-  profile: { icon: 'person', color: '#2ec4b6' },
+const CLEARED_LOOKS: Readonly<Record<string, { icon: IconName; color: AppColor }>> = {
+  orders: { icon: 'receipt', color: 'iconBlue' },
+  balance: { icon: 'wallet', color: 'yellow' },
+  coupon: { icon: 'ticket', color: 'iconPink' },
+  points: { icon: 'stars', color: 'iconAmber' },
+  profile: { icon: 'person', color: 'iconTeal' },
 };
 
 const lookOf = (key: string) => CLEARED_LOOKS[key] ?? { icon: 'trash' as const, color: GREEN };
 
-function Badge({ icon, color }: { icon: IconName; color: string }) {
+function Badge({ icon, color }: { icon: IconName; color: AppColor }) {
   return (
-    <span className="deletion-badge" style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}>
+    <span className="deletion-badge" style={{ color: cssColor(color), background: cssColorAt(color, 0.16) }}>
       <NamedIcon name={icon} size={18} />
     </span>
   );
@@ -51,7 +52,7 @@ function Avatar({ url }: { url: string }) {
       {url !== '' && !failed ? (
         <img src={url} alt="" onError={() => setFailed(true)} />
       ) : (
-        <span style={{ color: GREEN }}>
+        <span style={{ color: cssColor(GREEN) }}>
           <NamedIcon name="person" size={24} />
         </span>
       )}
@@ -92,7 +93,7 @@ function ConditionItem({ condition }: { condition: DeletionConditionModel }) {
         <span className="deletion-row__label">{condition.label}</span>
         <span className="deletion-row__sub">{condition.detail}</span>
       </span>
-      <span style={{ color }} role="img" aria-label={condition.passed ? '已满足' : '未满足'}>
+      <span style={{ color: cssColor(color) }} role="img" aria-label={condition.passed ? '已满足' : '未满足'}>
         <NamedIcon name={condition.passed ? 'checkCircle' : 'errorOutline'} size={20} />
       </span>
     </li>
@@ -168,7 +169,7 @@ export default function SetDeletionPage() {
             checked={agreed}
             onChange={(e) => setAgreed(e.target.checked)}
           />
-          <span style={{ color: agreed ? GREEN : 'rgba(255, 255, 255, 0.35)' }}>
+          <span style={{ color: agreed ? cssColor(GREEN) : whiteAt(0.35) }}>
             <NamedIcon name={agreed ? 'checkCircle' : 'circle'} size={22} />
           </span>
           <span className="deletion-agreement__text">

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../../core/errors/messageOf';
 import { CodePageController, type CodePageDeps } from '../codeSending';
 
 /** Eleven digits, the first 1, the second 3 to 9. */
@@ -12,8 +13,7 @@ export interface PrimaryAction {
   busy: boolean;
 }
 
-const logWriteFailure = (e: unknown) =>
-  console.warn(`[SetPhone] 保存用户失败: ${e instanceof Error ? e.message : String(e)}`);
+const logWriteFailure = (e: unknown) => console.warn(`[SetPhone] 保存用户失败: ${messageOf(e)}`);
 
 /**
  * The phone change in two steps on one page: a code to the bound phone

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { useNavigator, usePopGuard } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
+import { type AppColor, cssColor, cssColorAt } from '../../../../core/theme';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { OtpCodeInput } from '../../../../widgets/code_input';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
@@ -10,12 +11,12 @@ import { openSignIn, signOutOnDevice } from '../signOut';
 import { useCodePageDeps } from '../useCodePageDeps';
 import { type PwdMode, SetPwdController } from './SetPwdController';
 
-function ModeCard(props: { icon: IconName; color: string; title: string; line: string; onTap: () => void }) {
+function ModeCard(props: { icon: IconName; color: AppColor; title: string; line: string; onTap: () => void }) {
   return (
     <button type="button" className="mode-card" onClick={props.onTap}>
       <span
         className="mode-card__badge"
-        style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 16%, transparent)` }}
+        style={{ color: cssColor(props.color), background: cssColorAt(props.color, 0.16) }}
       >
         <NamedIcon name={props.icon} size={20} />
       </span>
@@ -153,7 +154,7 @@ export default function SetPwdPage() {
               />
               <ModeCard
                 icon="chat"
-                color="#2ec4b6"
+                color="iconTeal"
                 title="通过手机验证码修改"
                 line={`验证当前手机号 ${c.currentPhone}`}
                 onTap={() => c.selectMode('sms')}
@@ -161,7 +162,7 @@ export default function SetPwdPage() {
               {c.hasPassword === true && (
                 <ModeCard
                   icon="lock"
-                  color="#4f8cff"
+                  color="iconBlue"
                   title="通过旧密码修改"
                   line="需要输入当前密码"
                   onTap={() => c.selectMode('pwd')}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDayText } from '../../../../core/utils/clock';
+import { dayText } from '../../../../core/utils/dateText';
 import { builtInSlots } from '../../../../domain/models/slot/builtInSlots';
 import { DeliverySlotModel } from '../../../../domain/models/slot/DeliverySlotModel';
 import { SubscriptionWeekModel } from '../../../../domain/models/subscription/SubscriptionWeekModel';
@@ -10,7 +10,7 @@ const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);
   return new Date(y, m - 1, d);
 };
-const text = (d: Date) => localDayText(d.getTime());
+const text = dayText;
 
 // Shanghai has no daylight saving; New York moves its clocks on 8 March and 1 November 2026
 describe.each(['Asia/Shanghai', 'America/New_York'])('the planner calendar in %s', (zone) => {

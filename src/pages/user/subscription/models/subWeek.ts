@@ -1,4 +1,5 @@
 import { addLocalDays, weekdayIndexOf } from '../../../../core/utils/clock';
+import { chineseMonthDay } from '../../../../core/utils/dateText';
 import { specTextOf } from '../../../../core/utils/spec';
 import type { DeliverySlotModel } from '../../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../../domain/models/slot/mealTypes';
@@ -78,11 +79,6 @@ export function subCalendar(): SubCalendar {
 export function isoWeekNumber(date: Date): number {
   const thursday = addLocalDays(date, 3 - weekdayIndexOf(date));
   return Math.floor(calendarDaysBetween(new Date(thursday.getFullYear(), 0, 1), thursday) / 7) + 1;
-}
-
-/** 3月4日. */
-export function fmtDate(date: Date): string {
-  return `${date.getMonth() + 1}月${date.getDate()}日`;
 }
 
 /** One planned dish; `qty` and `active` change in place. */
@@ -258,7 +254,7 @@ export function weekFromApi(
 
 /** 3月2日 – 3月8日 */
 export function rangeText(week: SubWeek): string {
-  return `${fmtDate(week.start)} – ${fmtDate(addLocalDays(week.start, 6))}`;
+  return `${chineseMonthDay(week.start)} – ${chineseMonthDay(addLocalDays(week.start, 6))}`;
 }
 
 /** "2 个时段配送", or empty without a meal. */

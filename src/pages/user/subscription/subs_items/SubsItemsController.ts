@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { UserStorage } from '../../../../core/storage/UserStorage';
-import { localDayText } from '../../../../core/utils/clock';
+import { dayText } from '../../../../core/utils/dateText';
 import type { SubscriptionRepository } from '../../../../domain/interface/SubscriptionRepository';
 import { UpdateItemQtyRequest } from '../../../../domain/models/subscription/UpdateItemQtyRequest';
 import type { PageContext } from '../../../../widgets/page_context';
@@ -117,7 +117,7 @@ export class SubsItemsController extends ChangeNotifier {
       dayOfWeek: this.arg.weekday,
       mealIndex: this.arg.mealIndex,
       qty: dish.active ? dish.qty : 0,
-      date: localDayText(this.arg.date.getTime()),
+      date: dayText(this.arg.date),
     });
     void this.deps.repository.updateItemQty(request).then((result) =>
       result.fold(

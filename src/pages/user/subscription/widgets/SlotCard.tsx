@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type AppColor, cssColor, cssColorAt } from '../../../../core/theme';
 import type { SlotIconName } from '../../../../core/utils/slotVisuals';
 import { LockIcon } from '../../../../widgets/icons';
 import {
@@ -17,7 +18,7 @@ export interface SlotCardProps {
   window: string;
   /** None: a clock. */
   icon?: SlotIconName;
-  accent: string;
+  accent: AppColor;
   /** The shown cycle is not a past one. */
   editable: boolean;
   locked: boolean;
@@ -68,12 +69,12 @@ export function SlotCard(props: SlotCardProps) {
       <header className="slot-card__head">
         <span
           className="slot-card__chip"
-          style={dim ? undefined : { color: '#38bc88', background: 'rgba(56, 188, 136, 0.12)' }}
+          style={dim ? undefined : { color: cssColor('green'), background: cssColorAt('green', 0.12) }}
         >
           {props.icon ? (
-            <SlotIcon name={props.icon} color={dim ? 'currentColor' : props.accent} size={16} />
+            <SlotIcon name={props.icon} color={dim ? 'currentColor' : cssColor(props.accent)} size={16} />
           ) : (
-            <span style={{ color: dim ? undefined : props.accent, display: 'inline-flex' }}>
+            <span style={{ color: dim ? undefined : cssColor(props.accent), display: 'inline-flex' }}>
               <TimeIcon size={16} />
             </span>
           )}

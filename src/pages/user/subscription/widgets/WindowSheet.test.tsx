@@ -6,7 +6,12 @@ import { settle } from '../../../../test-support/pageToasts';
 import { showBottomSheet } from '../../../../widgets/bottom_sheet';
 import { WindowSheet, type WindowSheetResult } from './WindowSheet';
 
-const view = (timeWindow: string, label: string): SlotView => ({ timeWindow, label, icon: 'sunny', color: '#e9c46a' });
+const view = (timeWindow: string, label: string): SlotView => ({
+  timeWindow,
+  label,
+  icon: 'sunny',
+  color: 'slotLunch',
+});
 const OPTIONS = [view('10:00-12:00', '午'), view('16:00-18:00', '晚一'), view('16:00-18:00', '晚二')];
 
 async function openSheet(current: string) {

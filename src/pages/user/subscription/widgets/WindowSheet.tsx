@@ -1,4 +1,5 @@
 import type { StackNavigator } from '../../../../core/navigation';
+import { blackAt, cssColor, cssColorAt } from '../../../../core/theme';
 import type { SlotView } from '../../../../domain/models/slot/slotRules';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CopyIcon } from '../../../../widgets/icons/subscriptionIcons';
@@ -37,8 +38,11 @@ export function WindowSheet({ dayText, current, options }: WindowSheetProps) {
               aria-pressed={o.timeWindow === current}
               onClick={() => sheet.close({ pick: o.timeWindow })}
             >
-              <span className="window-sheet__icon" style={{ color: o.color, background: `${o.color}26` }}>
-                <SlotIcon name={o.icon} color={o.color} size={20} />
+              <span
+                className="window-sheet__icon"
+                style={{ color: cssColor(o.color), background: cssColorAt(o.color, 0.15) }}
+              >
+                <SlotIcon name={o.icon} color={cssColor(o.color)} size={20} />
               </span>
               <span className="window-sheet__text">
                 <span className="window-sheet__time">{o.timeWindow}</span>
@@ -55,6 +59,6 @@ export function WindowSheet({ dayText, current, options }: WindowSheetProps) {
 /** Opens the window sheet over the planner; undefined when it was dismissed. */
 export function showWindowSheet(nav: StackNavigator, props: WindowSheetProps): Promise<WindowSheetResult | undefined> {
   return showBottomSheet<WindowSheetResult>(nav, () => <WindowSheet {...props} />, {
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierColor: blackAt(0.5),
   });
 }

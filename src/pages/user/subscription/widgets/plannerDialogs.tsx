@@ -1,7 +1,8 @@
 import type { StackNavigator } from '../../../../core/navigation';
+import { cssColor } from '../../../../core/theme';
+import { chineseMonthDay } from '../../../../core/utils/dateText';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
 import { MergeIcon, PauseCircleIcon, RemoveCartIcon } from '../../../../widgets/icons/subscriptionIcons';
-import { fmtDate } from '../models/subWeek';
 
 /** The planner's questions; each answers true when the user confirmed. */
 
@@ -11,7 +12,7 @@ export async function confirmCancelSlot(
 ): Promise<boolean> {
   const answer = await ConfirmationDialog.show(nav, {
     title: `取消${slot.label}配送？`,
-    content: `${slot.dayLabel}（${fmtDate(slot.date)}）${slot.window} 的 ${slot.dishCount} 个菜品将停止配送，款项不计入本周期账单。您可随时在截止前恢复。`,
+    content: `${slot.dayLabel}（${chineseMonthDay(slot.date)}）${slot.window} 的 ${slot.dishCount} 个菜品将停止配送，款项不计入本周期账单。您可随时在截止前恢复。`,
     icon: <RemoveCartIcon />,
     confirmText: '确认取消',
     cancelText: '取消',
@@ -43,9 +44,9 @@ export async function confirmPause(nav: StackNavigator): Promise<boolean> {
     cancelText: '保持订阅',
     isDestructive: true,
     reverseButtonOrder: true,
-    cancelBackgroundColor: '#38bc88',
+    cancelBackgroundColor: cssColor('green'),
     confirmButtonColor: ConfirmationDialog.ghostButtonBg,
-    confirmTextColor: '#e5484d',
+    confirmTextColor: cssColor('red'),
   });
   return answer === true;
 }

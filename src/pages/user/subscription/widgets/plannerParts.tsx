@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import { colorVars, cssColor, whiteAt } from '../../../../core/theme';
 import { CheckIcon } from '../../../../widgets/icons';
 import {
   ChevronLeftIcon,
@@ -7,8 +9,8 @@ import {
 } from '../../../../widgets/icons/subscriptionIcons';
 import { calendarDaysBetween, rangeText, type SubDay, type SubWeek } from '../models/subWeek';
 
-const GREEN = '#38bc88';
-const YELLOW = '#ffd60a';
+const GREEN = cssColor('green');
+const YELLOW = cssColor('yellow');
 
 function HeroStat({ value, caption }: { value: string; caption: string }) {
   return (
@@ -81,7 +83,7 @@ export function CyclePager(props: {
   onNext: () => void;
 }) {
   const [label, color] = props.past
-    ? ['已完成', 'rgba(255, 255, 255, 0.45)']
+    ? ['已完成', whiteAt(0.45)]
     : props.current
       ? ['待配送', GREEN]
       : ['待开始', YELLOW];
@@ -126,7 +128,7 @@ export function WeekStrip(props: {
             aria-label={`${d.label} ${d.date.getDate()}${meals === 0 ? '' : ` ${meals} 餐`}`}
             className="sub-week__day"
             data-past={past}
-            style={{ ['--accent' as string]: past ? YELLOW : GREEN }}
+            style={colorVars('accent', past ? 'yellow' : 'green') as CSSProperties}
             onClick={() => props.onSelect(i)}
           >
             {/* the spaces keep the texts apart as the name reads them; a column does not draw them */}

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../../../core/state/ChangeNotifier';
 import { builtInSlots } from '../../../../../domain/models/slot/builtInSlots';
 import { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { openPage } from '../../../../../test-support/openPage';
-import { type RescheduleChoice, RescheduleSheet, type SlotSource } from './RescheduleSheet';
+import { type RescheduleChoice, type SlotSource, showRescheduleSheet } from './RescheduleSheet';
 
 // Wednesday 2024-05-15
 const at = (hour: number) => () => new Date(2024, 4, 15, hour, 0).getTime();
@@ -30,7 +30,7 @@ function open(deliveryDate: string, timeWindow: string, { hour = 10, slots = new
   const nav = openPage('/page', () => <p>页面</p>);
   let answer: Promise<RescheduleChoice | undefined> = Promise.resolve(undefined);
   act(() => {
-    answer = RescheduleSheet.show(nav, { deliveryDate, timeWindow, merchantId }, slots, at(hour));
+    answer = showRescheduleSheet(nav, { deliveryDate, timeWindow, merchantId, source: slots, clock: at(hour) });
   });
   const sheet = screen.getByRole('dialog', { name: '改配送时段' });
   const day = (label: string) => within(sheet).getByRole('button', { name: new RegExp(`^${label}`) });

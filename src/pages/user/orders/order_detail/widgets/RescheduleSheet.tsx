@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { StackNavigator } from '../../../../../core/navigation';
 import { DateTime } from '../../../../../core/records/DateTime';
-import { argb } from '../../../../../core/theme/colors';
-import { addLocalDays, type Clock, localDayText } from '../../../../../core/utils/clock';
+import { cssColor, whiteAt } from '../../../../../core/theme';
+import { addLocalDays, type Clock } from '../../../../../core/utils/clock';
+import { dayText, slashMonthDay } from '../../../../../core/utils/dateText';
 import type { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { slotByIdx } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../../../domain/models/slot/mealTypes';
@@ -19,7 +20,7 @@ import { SlotIcon } from '../../../../../widgets/slot_icon';
 import './RescheduleSheet.css';
 
 const DAYS = 7;
-const PANEL = argb(0xff1a1a24);
+const PANEL = cssColor('cardSurface');
 const DINNER = 2;
 
 /** The delivery windows the sheet offers, and the one way to ask for a merchant's. */
@@ -51,14 +52,12 @@ function ownMealOf(slots: readonly DeliverySlotModel[], timeWindow: string): num
 /** The meal of the first slot, dinner without slots: the choice for an order that has no window. */
 const firstMealOf = (slots: readonly DeliverySlotModel[]) => (slots[0] ? indexOfMealType(slots[0].mealType) : DINNER);
 
-const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
-
-interface BodyProps extends RescheduleArgs {
+export interface RescheduleSheetOptions extends RescheduleArgs {
   source: SlotSource;
   clock: Clock;
 }
 
-function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }: BodyProps) {
+function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }: RescheduleSheetOptions) {
   const sheet = useBottomSheet<RescheduleChoice>();
   const [start] = useState(() => {
     const today = new Date(clock());
@@ -88,7 +87,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
   const slots = source.slotsOf(merchantId);
   const now = new Date(clock());
   const day = days[selectedDay];
-  const chosenDate = localDayText(day.getTime());
+  const chosenDate = dayText(day);
   const selectedSlot = picked ?? ownMealOf(slots, timeWindow);
   const chosenWindow = picked !== undefined ? (slotByIdx(slots, picked)?.timeWindow ?? timeWindow) : timeWindow;
 
@@ -133,7 +132,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
             onClick={() => pickDay(i)}
           >
             <span className="reschedule-day__label">{dayLabel(days, i)}</span>
-            <span className="reschedule-day__date">{monthDay(d)}</span>
+            <span className="reschedule-day__date">{slashMonthDay(d)}</span>
           </button>
         ))}
       </fieldset>
@@ -144,7 +143,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
           const current = s.timeWindow === timeWindow && chosenDate === deliveryDate;
           const view = slotViewOf(s);
           const selected = meal === selectedSlot;
-          const iconColor = passed ? 'rgba(255,255,255,0.2)' : selected ? '#38bc88' : 'rgba(255,255,255,0.6)';
+          const iconColor = passed ? whiteAt(0.2) : selected ? cssColor('green') : whiteAt(0.6);
           return (
             <button
               type="button"
@@ -173,17 +172,13 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
   );
 }
 
-export const RescheduleSheet = {
-  /**
-   * Asks for a new day and slot of an order: resolves with the confirmed
-   * (day, window), or undefined when the sheet is closed any other way.
-   */
-  show(
-    nav: StackNavigator,
-    args: RescheduleArgs,
-    source: SlotSource,
-    clock: Clock,
-  ): Promise<RescheduleChoice | undefined> {
-    return showBottomSheet<RescheduleChoice>(nav, () => <RescheduleBody {...args} source={source} clock={clock} />);
-  },
-};
+/**
+ * Asks for a new day and slot of an order: resolves with the confirmed
+ * (day, window), or undefined when the sheet is closed any other way.
+ */
+export function showRescheduleSheet(
+  nav: StackNavigator,
+  options: RescheduleSheetOptions,
+): Promise<RescheduleChoice | undefined> {
+  return showBottomSheet<RescheduleChoice>(nav, () => <RescheduleBody {...options} />);
+}

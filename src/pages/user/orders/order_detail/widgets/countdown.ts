@@ -1,6 +1,6 @@
+import { AppColors, rgbOf } from '../../../../../core/theme';
+import { twoDigits } from '../../../../../core/utils/dateText';
 import { PAY_WINDOW_MS } from '../OrderDetailController';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The share of the payment window left, 0…1. */
 export function countdownFraction(remainingMs: number): number {
@@ -10,12 +10,12 @@ export function countdownFraction(remainingMs: number): number {
 /** Whole minutes and the seconds within the minute, two digits each: ["04", "59"]. */
 export function fmtCountdown(remainingMs: number): [minutes: string, seconds: string] {
   const total = Math.max(Math.floor(remainingMs / 1000), 0);
-  return [two(Math.floor(total / 60)), two(total % 60)];
+  return [twoDigits(Math.floor(total / 60)), twoDigits(total % 60)];
 }
 
-const RED_ACCENT = [0xff, 0x52, 0x52];
-const DEEP_ORANGE_ACCENT = [0xff, 0x6e, 0x40];
-const ORANGE_ACCENT = [0xff, 0xab, 0x40];
+const RED_ACCENT = rgbOf(AppColors.faultRed);
+const DEEP_ORANGE_ACCENT = rgbOf(AppColors.deadlineOrange);
+const ORANGE_ACCENT = rgbOf(AppColors.orange);
 
 const blend = (from: number[], to: number[], t: number) => from.map((c, i) => Math.round(c + (to[i] - c) * t));
 

@@ -1,9 +1,10 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { DateTime } from '../../../../../core/records/DateTime';
+import { cssColor, cssColorAt } from '../../../../../core/theme';
+import { dateTimeSeconds } from '../../../../../core/utils/dateText';
 import { fenOf } from '../../../../../core/utils/money';
 import { maskPhoneOf } from '../../../../../core/utils/phoneMask';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
-import { localDateTimeSeconds } from '../../../../../core/utils/timeText';
 import type { OrderApiModel } from '../../../../../domain/models/order/OrderApiModel';
 import type { OrderItemApiModel } from '../../../../../domain/models/order/OrderItemApiModel';
 import { DishThumb, MerchantAvatar, QtyBadge } from '../../../../../widgets/dish';
@@ -86,7 +87,8 @@ function InfoRow({
 }
 
 export function buildStatusHero(order: OrderApiModel, status: OrderStatus, expired: boolean): ReactNode {
-  const color = orderStatusColor(status);
+  const tone = orderStatusColor(status);
+  const color = cssColor(tone);
   const look = STATUS_LOOK[status];
   const timedOut = order.status === 'pending' && expired;
   const Icon = look.icon;
@@ -96,7 +98,11 @@ export function buildStatusHero(order: OrderApiModel, status: OrderStatus, expir
       <div className="od-hero">
         <span
           className="od-hero__badge"
-          style={{ color, background: `${color}2e`, boxShadow: `inset 0 0 0 1.5px ${color}59` }}
+          style={{
+            color,
+            background: cssColorAt(tone, 0.18),
+            boxShadow: `inset 0 0 0 1.5px ${cssColorAt(tone, 0.35)}`,
+          }}
         >
           <Icon size={24} />
         </span>
@@ -254,7 +260,7 @@ export function buildItemsCard(
       <hr className="od-divider" />
       <InfoRow label={`商品总额（${itemCount} 件）`}>{yuan(goodsFen)}</InfoRow>
       {order.couponDiscount > 0 && (
-        <InfoRow label={order.couponName === '' ? '优惠券' : order.couponName} color="#38bc88">
+        <InfoRow label={order.couponName === '' ? '优惠券' : order.couponName} color={cssColor('green')}>
           {`-${money(order.couponDiscount)}`}
         </InfoRow>
       )}
@@ -302,7 +308,7 @@ export const shortOrderNo = (id: string) => id.slice(0, 8);
 
 export function createdTimeText(text: string): string {
   const parsed = DateTime.parse(text);
-  return parsed ? localDateTimeSeconds(parsed) : text;
+  return parsed ? dateTimeSeconds(parsed.toDate()) : text;
 }
 
 export function buildInfoCard(
@@ -342,7 +348,7 @@ export function buildInfoCard(
       {order.payMethod === 'balance' && (
         <InfoRow label="支付方式">
           <span className="od-with-icon">
-            <span style={{ color: '#ffd60a', display: 'flex' }}>
+            <span style={{ color: cssColor('yellow'), display: 'flex' }}>
               <WalletIcon size={16} />
             </span>
             余额支付
@@ -350,7 +356,7 @@ export function buildInfoCard(
         </InfoRow>
       )}
       {order.note !== '' && <InfoRow label="订单备注">{order.note}</InfoRow>}
-      <InfoRow label="订单状态" color={orderStatusColor(status)}>
+      <InfoRow label="订单状态" color={cssColor(orderStatusColor(status))}>
         {statusLabelOf(order, status, expired)}
       </InfoRow>
       <InfoRow label="下单时间">{createdTimeText(order.createdAt)}</InfoRow>

@@ -1,4 +1,5 @@
 import { DateTime } from '../../../../../core/records/DateTime';
+import { hourMinute, monthDayTime } from '../../../../../core/utils/dateText';
 import { fenOf } from '../../../../../core/utils/money';
 import { maskPhoneOf } from '../../../../../core/utils/phoneMask';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
@@ -68,7 +69,6 @@ export class Order {
 
 const UNPAID_TIMEOUT_MS = 1_800_000;
 const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -77,10 +77,10 @@ export function formatTime(text: string, now: Date = new Date()): string {
   const parsed = DateTime.parse(text);
   if (!parsed) return text;
   const d = parsed.toDate();
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const hm = hourMinute(d);
   if (sameDay(d, now)) return `今天 ${hm}`;
   if (sameDay(d, new Date(now.getTime() - DAY_MS))) return `昨天 ${hm}`;
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
+  return monthDayTime(d);
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { AppColor } from '../../../../../core/theme';
 /** The display status of an order, as the list, the card and the detail show it. */
 export const ORDER_STATUSES = [
   'pendingPay',
@@ -23,20 +24,20 @@ const LABEL: Readonly<Record<OrderStatus, string>> = {
   refunded: '已退款',
 };
 
-const COLOR: Readonly<Record<OrderStatus, string>> = {
-  pendingPay: '#FFAB40',
-  pendingDelivery: '#448AFF',
-  delivering: '#38BC88',
-  delivered: '#34D399',
-  completed: '#9CA3AF',
-  cancelled: '#6B7280',
-  rejected: '#FF5252',
-  refunded: '#94A3B8',
+const COLOR: Readonly<Record<OrderStatus, AppColor>> = {
+  pendingPay: 'orange',
+  pendingDelivery: 'statusBlue',
+  delivering: 'green',
+  delivered: 'statusMint',
+  completed: 'statusGrey',
+  cancelled: 'statusGreyDark',
+  rejected: 'faultRed',
+  refunded: 'statusSlate',
 };
 
 export const orderStatusLabel = (s: OrderStatus): string => LABEL[s];
 /** CSS colour of the status dot and label. */
-export const orderStatusColor = (s: OrderStatus): string => COLOR[s];
+export const orderStatusColor = (s: OrderStatus): AppColor => COLOR[s];
 
 const BY_WIRE: ReadonlyMap<string, OrderStatus> = new Map([
   ['pending', 'pendingPay'],
