@@ -1,9 +1,21 @@
 import { messageOf } from '../core/errors/messageOf';
 
-/** True inside the Android shell: its bridge puts `Capacitor` on the window before the app runs. */
+interface ShellBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+/** The shell's bridge: it puts `Capacitor` on the window before the app runs. */
+const bridge = (): ShellBridge | undefined => (globalThis as { Capacitor?: ShellBridge }).Capacitor;
+
+/** True inside the native shell. */
 export function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
+  return bridge()?.isNativePlatform?.() === true;
+}
+
+/** True inside the Android shell, where in-app update installs a downloaded package. */
+export function isAndroidShell(): boolean {
+  return isNativeShell() && bridge()?.getPlatform?.() === 'android';
 }
 
 /** Leaves the app (the Android shell closes its activity). */

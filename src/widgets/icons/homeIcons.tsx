@@ -1,4 +1,5 @@
 import { type IconProps, LineIcon, sparkleDrawing } from './icons';
+import { chevronForwardDrawing } from './lineIcon';
 
 // The line icons of the home tab and the merchant pages, loaded with them (the index does not re-export them).
 
@@ -75,7 +76,7 @@ export function MedalIcon({ size = 22 }: IconProps) {
 export function ChevronForwardIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.2}>
-      <path d="m9 5 7 7-7 7" />
+      {chevronForwardDrawing}
     </LineIcon>
   );
 }

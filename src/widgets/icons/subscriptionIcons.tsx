@@ -1,4 +1,5 @@
 import { type IconProps, LineIcon, questionDrawing } from './icons';
+import { chevronBackDrawing, chevronForwardDrawing } from './lineIcon';
 
 // The line icons of the subscription planner and its dish list, loaded with them (the index does not re-export them).
 
@@ -114,7 +115,7 @@ export function CheckCircleIcon({ size = 14 }: IconProps) {
 export function ChevronLeftIcon({ size = 20 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.2}>
-      <path d="m15 5-7 7 7 7" />
+      {chevronBackDrawing}
     </LineIcon>
   );
 }
@@ -122,7 +123,7 @@ export function ChevronLeftIcon({ size = 20 }: IconProps) {
 export function ChevronRightIcon({ size = 20 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.2}>
-      <path d="m9 5 7 7-7 7" />
+      {chevronForwardDrawing}
     </LineIcon>
   );
 }
