@@ -88,17 +88,24 @@ test.describe('page stack of the built app', () => {
 
   test('a page slides in over 260 ms and out over 300 ms on the dark backdrop', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, '/user');
+    // the page's animations hold still while they are read, however slowly the test gets to them
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    const animationRate = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+    await animationRate(0);
     await tap(page, page.getByRole('button', { name: '设置' }).first());
     // the layer's own tracks (the spinner of its frame turns too)
     const layer = page.locator('.nav-layer').last();
     const durations = () => layer.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration));
-    expect(await durations()).toEqual([260, 260]);
+    await expect.poll(durations).toEqual([260, 260]);
     await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.867)');
+    await animationRate(1);
     // arrived: its slide has played out
     await expect.poll(durations).toEqual([]);
+    await animationRate(0);
     await page.goBack();
-    const exit = await durations();
-    expect(exit).toEqual([300, 300]);
+    await expect.poll(durations).toEqual([300, 300]);
+    await animationRate(1);
   });
 });
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ERR_CONNECTION } from '../../core/api/HttpService';
+import { ERR_CONNECTION } from '../../core/api/ApiError';
 import { useMounted, useNavigator, usePopGuard } from '../../core/navigation';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { ThemeConfig } from '../../core/theme/ThemeConfig';
 import { safeAreaInsets } from '../../core/utils/safeArea';
-import { exitNativeApp, isNativeShell } from '../../platform/systemBack';
+import { exitNativeApp, isNativeShell } from '../../platform/shell';
 import { CheckIcon, KeyIcon, PhoneIcon } from '../../widgets/icons';
 import { whenIdleAfterPaint } from '../../widgets/lottie/afterFirstPaint';
 import { ErrorToast } from '../../widgets/toast';

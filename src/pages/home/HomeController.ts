@@ -13,10 +13,10 @@ import { type SpeechService, speechService } from '../../domain/services/speech/
 import type { PageContext } from '../../widgets/page_context';
 import type { PagerHandle } from '../../widgets/pager';
 import { AppToast } from '../../widgets/toast';
-import { type DishController, dishController } from '../dish/DishController';
-import { Combo } from './combo_detail/models/Combo';
+import { type CatalogueFacts, dishController } from '../dish/facts';
+import { Combo } from './combo_detail';
 import { type BannerItem, HOME_BANNERS } from './models/homeModels';
-import { Product } from './product_detail/models/Product';
+import { Product } from './product_detail/models';
 import { registerHits } from './search/searchFacts';
 
 /** A list loaded within this long for the same merchant is not asked for again. */
@@ -28,7 +28,7 @@ export const NOT_HEARD = '没有听清，请重试';
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 type Merchants = { readonly selectedId: string; addListener(l: () => void): () => void };
-type Catalogue = Pick<DishController, 'registerPrices'>;
+type Catalogue = CatalogueFacts;
 type Recommended = Pick<DishRepository, 'listRecommended'>;
 type Combos = Pick<ComboRepository, 'listCombos'>;
 type Speech = Pick<SpeechService, 'listenOnce'>;

@@ -2,14 +2,14 @@ import type { MerchantService } from '../../../app/merchant/MerchantService';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { DishRepository } from '../../../domain/interface/DishRepository';
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
-import type { DishController } from '../../dish';
+import type { CatalogueFacts } from '../../dish';
 import { registerHits } from './searchFacts';
 
 export interface SearchDeps {
   dishes: Pick<DishRepository, 'searchProducts'>;
   merchants: Pick<MerchantService, 'selectedId'>;
   /** Told the hits' prices and facts. */
-  catalogue: Pick<DishController, 'registerPrices'>;
+  catalogue: CatalogueFacts;
 }
 
 /**

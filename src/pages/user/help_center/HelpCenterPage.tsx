@@ -4,7 +4,8 @@ import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { HelpIcon, TicketIcon } from '../../../widgets/icons/supportIcons';
-import '../support/support.css';
+// the support pages' shared styles come with their public module
+import '../support';
 import { FAQ_GROUPS } from './faq';
 import { HelpCenterController } from './HelpCenterController';
 import './HelpCenterPage.css';

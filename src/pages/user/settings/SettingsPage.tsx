@@ -147,7 +147,7 @@ export default function SettingsPage() {
     if (confirmed !== true) return;
     // the clearing and the resets run even if the page has gone meanwhile; only the navigation needs it
     await signOutOnDevice();
-    if (mounted()) openSignIn();
+    if (mounted()) openSignIn(nav);
   };
 
   const setSwitch = (which: PrefSwitch) => (on: boolean) => pref.setSwitch(which, on);

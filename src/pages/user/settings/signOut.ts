@@ -1,6 +1,6 @@
 import { messageOf } from '../../../core/errors/messageOf';
+import type { StackNavigator } from '../../../core/navigation';
 import { authStorage, userStorage } from '../../../core/storage/getters';
-import { router } from '../../../routes/router';
 import { resetUserScopedState } from '../../auth/resetUserScopedState';
 
 /**
@@ -22,7 +22,7 @@ export async function signOutOnDevice(): Promise<void> {
   resetUserScopedState();
 }
 
-/** The sign-in page alone on the app's page stack. */
-export function openSignIn(): void {
-  router.go('/auth');
+/** The sign-in page alone on the page stack. */
+export function openSignIn(nav: StackNavigator): void {
+  nav.go('/auth');
 }

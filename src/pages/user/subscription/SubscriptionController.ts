@@ -12,13 +12,13 @@ import type { RepoResult } from '../../../domain/interface/RepoResult';
 import { type SubscriptionRepository, subscriptionRepository } from '../../../domain/interface/SubscriptionRepository';
 import { type DeliverySlotModel, slotByIdx } from '../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../domain/models/slot/mealTypes';
+import { type SlotView, slotViewOf } from '../../../domain/models/slot/slotRules';
 import { CloneSubscriptionRequest } from '../../../domain/models/subscription/CloneSubscriptionRequest';
 import type { DayOverrideModel } from '../../../domain/models/subscription/DayOverrideModel';
 import type { MySubscriptionModel } from '../../../domain/models/subscription/MySubscriptionModel';
 import type { PageContext } from '../../../widgets/page_context';
 import { type SlotSource, showSubCycleSheet } from '../../../widgets/sub_cycle_sheet';
 import { AppToast } from '../../../widgets/toast';
-import { type SlotView, slotViewOf } from '../../payment';
 import {
   calendarDaysBetween,
   emptyWeek,
@@ -33,7 +33,7 @@ import {
   weekFromApi,
 } from './models/subWeek';
 import { confirmCancelSlot, confirmMerge, confirmPause } from './widgets/plannerDialogs';
-import { showRulesSheet } from './widgets/RulesSheet';
+import { showSubscriptionRulesSheet } from './widgets/SubscriptionRulesSheet';
 import { showWindowSheet } from './widgets/WindowSheet';
 
 export const SUBS_ITEMS_PATH = '/user/subscription/subs_items';
@@ -564,7 +564,7 @@ export class SubscriptionController extends ChangeNotifier {
   }
 
   async showRules(page: PageContext): Promise<void> {
-    await showRulesSheet(page.navigator);
+    await showSubscriptionRulesSheet(page.navigator);
   }
 }
 

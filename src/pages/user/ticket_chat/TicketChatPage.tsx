@@ -11,7 +11,8 @@ import { SupportAgentIcon } from '../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../widgets/load_state';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
-import '../support/support.css';
+// the support pages' shared styles come with their public module
+import '../support';
 import type { ChatMsg } from './chatMsg';
 import { TicketChatController } from './TicketChatController';
 

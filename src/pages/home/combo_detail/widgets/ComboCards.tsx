@@ -1,7 +1,6 @@
 import { cssColor } from '../../../../core/theme';
 import { yuanText1 } from '../../../../core/utils/money';
-import { cleanImageUrl } from '../../../../widgets/dish';
-import { usePicture } from '../../../../widgets/dish/picture';
+import { cleanImageUrl, usePicture } from '../../../../widgets/dish';
 import { RestaurantIcon } from '../../../../widgets/icons';
 import { MenuBookIcon } from '../../../../widgets/icons/productIcons';
 import { Spinner } from '../../../../widgets/load_state';

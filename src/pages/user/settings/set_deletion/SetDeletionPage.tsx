@@ -136,7 +136,7 @@ export default function SetDeletionPage() {
       isShown: () => mounted(),
       toast: AppToast,
       signOut: signOutOnDevice,
-      openSignIn,
+      openSignIn: () => openSignIn(nav),
     });
   };
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { usePopGuard } from '../../../../core/navigation';
+import { useNavigator, usePopGuard } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { type AppColor, cssColor, cssColorAt } from '../../../../core/theme';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
@@ -48,8 +48,9 @@ const SCREENS: Record<Exclude<PwdMode, 'none'>, readonly { title: string; text: 
 export default function SetPwdPage() {
   const scroll = useRef<HTMLDivElement>(null);
   const deps = useCodePageDeps();
+  const nav = useNavigator();
   const c = useOwnedNotifier(
-    () => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn }),
+    () => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn: () => openSignIn(nav) }),
     (controller) => void controller.loadHasPassword(),
   );
   usePopGuard(

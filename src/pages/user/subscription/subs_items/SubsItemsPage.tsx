@@ -5,7 +5,7 @@ import { userStorage } from '../../../../core/storage/getters';
 import { yuanText1 } from '../../../../core/utils/money';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { subscriptionRepository } from '../../../../domain/interface/SubscriptionRepository';
-import { usePicture } from '../../../../widgets/dish/picture';
+import { usePicture } from '../../../../widgets/dish';
 import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { CancelCircleIcon, CopyIcon, HistoryIcon, ListIcon } from '../../../../widgets/icons/subscriptionIcons';
 import { type PageContext, usePageContext } from '../../../../widgets/page_context';

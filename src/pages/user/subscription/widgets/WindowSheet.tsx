@@ -1,9 +1,9 @@
 import type { StackNavigator } from '../../../../core/navigation';
 import { blackAt, cssColor, cssColorAt } from '../../../../core/theme';
+import type { SlotView } from '../../../../domain/models/slot/slotRules';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CopyIcon } from '../../../../widgets/icons/subscriptionIcons';
 import { SlotIcon } from '../../../../widgets/slot_icon';
-import type { SlotView } from '../../../payment';
 import '../../../../widgets/layout/lists.css';
 
 /** What the window sheet closes with: a picked window, or the way to cloning. */

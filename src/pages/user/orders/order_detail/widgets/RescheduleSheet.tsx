@@ -7,10 +7,16 @@ import { dayText, slashMonthDay } from '../../../../../core/utils/dateText';
 import type { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { slotByIdx } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../../../domain/models/slot/mealTypes';
+import {
+  dayLabel,
+  isDayFullyPassed,
+  isSameDay,
+  isSlotPassed,
+  slotViewOf,
+} from '../../../../../domain/models/slot/slotRules';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../../widgets/bottom_sheet';
 import { CrossIcon } from '../../../../../widgets/icons';
 import { SlotIcon } from '../../../../../widgets/slot_icon';
-import { dayLabel, isDayFullyPassed, isSameDay, isSlotPassed, slotViewOf } from '../../../../payment';
 import './RescheduleSheet.css';
 import '../../../../../widgets/controls/buttons.css';
 

@@ -3,6 +3,7 @@ import { DateTime } from '../../../../../core/records/DateTime';
 import { cssColor, cssColorAt } from '../../../../../core/theme';
 import { dateTimeSeconds } from '../../../../../core/utils/dateText';
 import { fenOf } from '../../../../../core/utils/money';
+import { maskPhoneOf } from '../../../../../core/utils/phoneMask';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
 import type { OrderApiModel } from '../../../../../domain/models/order/OrderApiModel';
 import type { OrderItemApiModel } from '../../../../../domain/models/order/OrderItemApiModel';
@@ -21,7 +22,6 @@ import {
 } from '../../../../../widgets/icons';
 import { InventoryIcon, ScooterIcon, TimerIcon } from '../../../../../widgets/icons/orderDetailIcons';
 import { ReceiptIcon, ReturnBoxIcon } from '../../../../../widgets/icons/supportIcons';
-import { maskPhoneOf } from '../../widgets/models/maskPhoneOf';
 import { type OrderStatus, orderStatusColor, orderStatusLabel } from '../../widgets/models/OrderStatus';
 import { countdownFraction, fmtCountdown, urgencyColor } from './countdown';
 import '../../../../../widgets/controls/buttons.css';
