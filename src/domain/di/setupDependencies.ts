@@ -172,7 +172,7 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(PointsService, () =>
     holdForUserReset(8, 'points', new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage))),
   );
-  // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
+  // the coupons page's list, kept across its visits until the user changes
   getIt.registerLazySingleton(CouponsController, () =>
     holdForUserReset(5, 'coupons', new CouponsController(getIt.get(CouponRepository))),
   );

@@ -66,6 +66,11 @@ class HomeList<T> {
  * recommendations and combos (reloaded only after 300 s, for another merchant
  * or when forced; silent once loaded), the 4 s banner carousel, the sticky
  * header's progress and voice search.
+ *
+ * Each list shows until its first success and then reloads silently; a reply
+ * overtaken by a newer load is dropped. A guest's header asks for no unread
+ * count (it would answer 401). The store list (`MerchantController`) fetches
+ * again on a return to the foreground after a location failure.
  */
 export class HomeController extends ChangeNotifier {
   private readonly deps: HomeDeps;

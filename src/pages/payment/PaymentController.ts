@@ -104,6 +104,14 @@ function toLocal(m: UserAddressModel): Address {
  * value is computed when read, from the cart, the catalogue, the merchant's
  * slots and the clock, so a rebuild always reflects the current moment.
  * Money is summed and compared in whole fen.
+ *
+ * The slot and cut-off rules (`slotRules.ts`) are pure functions of meal, day
+ * and now, shared with reschedule, the planner and settings. `submit` places
+ * and pays the order through `submitOrder`: the keys sent are those still
+ * orderable after the WeChat check, and exactly those leave the cart; an empty
+ * order id is a failure. `LoadingDialog` closes its own entry, never whatever
+ * is on top. The pay result polls a WeChat order (five fetches 2 s apart) and
+ * refreshes the order list's loaded pages.
  */
 export class PaymentController extends ChangeNotifier {
   private readonly deps: PaymentDeps;

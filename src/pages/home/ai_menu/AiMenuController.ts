@@ -47,6 +47,9 @@ const distinctNames = (dishes: readonly AiDish[]): string[] => [
  * the cart. Nothing is stored; a change of user forgets the menu, since the
  * agent composed it around that user's family. Every run has a token: an
  * answer of a run that a newer run (or the reset) replaced is dropped.
+ *
+ * A swap applies only to the menu it started from. The repository cuts the
+ * reply's code fence (`aiReplyText.ts`) before reading it.
  */
 export class AiMenuController extends ChangeNotifier {
   private readonly merchants: Merchants;

@@ -16,6 +16,9 @@ export interface SearchDeps {
  * The product search of the chosen merchant: the words typed, the hits of the
  * last search and its failure, one search at a time. Owned by its page: an
  * answer that arrives after the page closed changes nothing.
+ *
+ * The hits' facts go to the catalogue (`registerPrices`), so the product detail
+ * opened from a hit shows its price and cut-off.
  */
 export class SearchController extends ChangeNotifier {
   private readonly deps: SearchDeps;

@@ -3,7 +3,6 @@ import { type CouponsController, couponsController } from '../../../app/coupons/
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { colorVars } from '../../../core/theme';
-import { couponRepository } from '../../../domain/interface/CouponRepository';
 import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { AppToast } from '../../../widgets/toast';
@@ -155,7 +154,7 @@ export default function CouponsPage() {
     if (typed === '' || busy.current) return;
     busy.current = true;
     setRedeeming(true);
-    const answer = await couponRepository().redeem(typed);
+    const answer = await controller.redeem(typed);
     if (!mounted()) return;
     busy.current = false;
     setRedeeming(false);

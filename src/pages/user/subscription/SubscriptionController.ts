@@ -73,6 +73,11 @@ export function mergeSlotDishes(existing: readonly SubDish[], moved: readonly Su
  * shown so far (cached by cycle), the chosen cycle and day, and every slot
  * and plan operation. Edits show at once and are sent afterwards; a refusal
  * is told in a toast and the edit stays until the week is loaded again.
+ *
+ * Weeks are cached by cycle (`models/subWeek.ts`, local-calendar arithmetic);
+ * its questions and sheets live in `widgets/`. The dish list edits the cached
+ * week's own `SubDish` objects and sends each 1.5 s after its last change (at
+ * once on close).
  */
 export class SubscriptionController extends ChangeNotifier {
   private readonly repository: SubscriptionRepository;

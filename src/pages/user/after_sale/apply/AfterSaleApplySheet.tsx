@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { type StackNavigator, useMounted } from '../../../../core/navigation';
 import { useBusyGuard } from '../../../../core/state/useBusyGuard';
 import { userStorage } from '../../../../core/storage/getters';
-import { afterSaleRepository } from '../../../../domain/interface/AfterSaleRepository';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CheckIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
 import { CountedText, ImageOr } from '../../support';
+import { afterSaleController } from '../AfterSaleController';
 import { AFTER_SALE_TYPES, type AfterSaleType, afterSaleTypeLabel } from '../models/AfterSaleType';
 import type { AfterSaleApplyItem } from './AfterSaleApplyItem';
 import {
@@ -75,7 +75,7 @@ function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) 
 
   const submit = async () => {
     if (!canSubmit(form) || !busy.start()) return;
-    const result = await afterSaleRepository().apply(requestOf(form, orderId, userStorage().getUser()));
+    const result = await afterSaleController().apply(requestOf(form, orderId, userStorage().getUser()));
     // dismissed meanwhile: the application went out, nothing is shown
     if (!shown()) return;
     busy.end();
