@@ -1,10 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useMounted, useNavigator, withQuery } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { ReturnBoxIcon } from '../../../widgets/icons/supportIcons';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { type AfterSaleTab, afterSaleController } from './AfterSaleController';
 import { AfterSalePlaceholderCard, AfterSaleRecordCard } from './AfterSaleRecordCard';
 import type { AfterSaleRecord } from './models/AfterSaleRecord';
@@ -66,37 +64,34 @@ export default function AfterSalePage() {
   }
 
   return (
-    <main className="page support-page" data-page="/user/after_sale">
-      <GlassNavBar title="售后服务" scrollRef={scroll} />
-      <PullToRefresh
-        onRefresh={() => ctrl.refresh()}
-        builder={(header) => (
-          <div
-            ref={scroll}
-            className="as-page__scroll"
-            style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-          >
-            <div className="as-page__content">
-              {header}
-              <div className="as-tabs" role="tablist" aria-label="售后状态">
-                {TABS.map(([tab, label]) => (
-                  <button
-                    key={tab}
-                    type="button"
-                    role="tab"
-                    aria-selected={ctrl.tab === tab}
-                    className="as-tabs__tab"
-                    onClick={() => ctrl.setTab(tab)}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-              {body}
-            </div>
+    <PageScaffold
+      path="/user/after_sale"
+      className="support-page"
+      title="售后服务"
+      scrollClassName="as-page__scroll"
+      scrollRef={scroll}
+      onRefresh={() => ctrl.refresh()}
+    >
+      {(header) => (
+        <div className="as-page__content">
+          {header}
+          <div className="as-tabs" role="tablist" aria-label="售后状态">
+            {TABS.map(([tab, label]) => (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={ctrl.tab === tab}
+                className="as-tabs__tab"
+                onClick={() => ctrl.setTab(tab)}
+              >
+                {label}
+              </button>
+            ))}
           </div>
-        )}
-      />
-    </main>
+          {body}
+        </div>
+      )}
+    </PageScaffold>
   );
 }
