@@ -50,16 +50,19 @@ describe('a scaffolded page', () => {
     expect(nav.location).toBe('/first');
   });
 
-  it('collapses the bar as its content scrolls down and expands it back at the top', () => {
+  it.each<[string, Shell, (content: HTMLElement) => HTMLElement]>([
+    ['its region', {}, (content) => content.parentElement as HTMLElement],
+    ['the whole page', { scrollsWhole: true }, () => screen.getByRole('main')],
+  ])('collapses the bar as %s scrolls down and expands it back at the top', (_n, shell, scroller) => {
     pushed(() => (
-      <PageScaffold path="/p" className="test-page" title="设置">
+      <PageScaffold path="/p" className="test-page" title="设置" {...shell}>
         <p>内容</p>
       </PageScaffold>
     ));
-    const region = screen.getByText('内容').parentElement as HTMLElement;
-    scrollBy(region, 80);
+    const scrolled = scroller(screen.getByText('内容'));
+    scrollBy(scrolled, 80);
     expect(collapsed()).toBe('true');
-    scrollBy(region, 0);
+    scrollBy(scrolled, 0);
     expect(collapsed()).toBe('false');
   });
 

@@ -18,11 +18,11 @@ export interface PageScaffoldProps extends Omit<HTMLAttributes<HTMLElement>, 'ti
   /** The page scrolls as a whole with its bar pinned inside it (a page with neither a pull nor a bottom bar of its
    * own); otherwise the region between the bar and the bottom bar scrolls. */
   scrollsWhole?: boolean;
-  /** The scroll region's own classes. */
+  /** The classes of the region under the bar (the scroll region, or the content of a page that scrolls whole). */
   scrollClassName?: string;
-  /** More attributes of the scroll region; a style given here wins over the shell's. */
+  /** More attributes of that region; a style given here wins over the shell's. */
   scrollProps?: HTMLAttributes<HTMLDivElement> & { [data: `data-${string}`]: unknown };
-  /** The scroll region, where the page's controller reaches it too. */
+  /** What scrolls (the region, or the page when it scrolls whole), where the page or its controller reaches it too. */
   scrollRef?: RefObject<HTMLElement | null>;
   /** What the bar follows when the region itself does not scroll (a chat's message list inside it). */
   barFollows?: RefObject<HTMLElement | null>;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useMounted, useNavigator, withQuery } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { ReturnBoxIcon } from '../../../widgets/icons/supportIcons';
@@ -25,7 +25,6 @@ export default function AfterSalePage() {
   const nav = useNavigator();
   const shown = useMounted();
   const ctrl = useListenable(afterSaleController());
-  const scroll = useRef<HTMLDivElement>(null);
   // one refresh when the page opens; the records of the last visit show meanwhile
   useEffect(() => {
     void ctrl.refresh();
@@ -69,7 +68,6 @@ export default function AfterSalePage() {
       className="support-page"
       title="售后服务"
       scrollClassName="as-page__scroll"
-      scrollRef={scroll}
       onRefresh={() => ctrl.refresh()}
     >
       {(header) => (

@@ -30,7 +30,7 @@ function Trailing({ service }: { service: BalanceService }) {
 export default function BaTransPage() {
   const [service] = useState(balanceService);
   useListenable(service);
-  const scroll = useRef<HTMLDivElement>(null);
+  const scroll = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const el = scroll.current;
