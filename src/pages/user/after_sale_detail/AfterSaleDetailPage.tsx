@@ -1,18 +1,17 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { cssColor, cssColorAt } from '../../../core/theme';
 import { storedDateTime } from '../../../core/utils/dateText';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
 import { useCopyWithToast } from '../../../widgets/copy_chip';
 import { type BottomBarAction, buildBottomBar, ConfirmationDialog } from '../../../widgets/dialog';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../widgets/icons';
 import { MegaphoneIcon, ReceiptIcon, ReturnBoxIcon, UndoIcon } from '../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import {
   AfterSaleRecord,
@@ -94,7 +93,6 @@ export default function AfterSaleDetailPage() {
     (controller) => void controller.start(),
   );
   const { record, order, loading } = c;
-  const scroll = useRef<HTMLDivElement>(null);
 
   const doCancel = async () => {
     const answer = await c.cancel();
@@ -221,20 +219,20 @@ export default function AfterSaleDetailPage() {
   }
 
   return (
-    <main className="page support-page" data-page="/user/after_sale_detail">
-      <GlassNavBar title="售后详情" scrollRef={scroll} />
-      <div
-        ref={scroll}
-        className="asd-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-        data-with-bar={actions.length > 0}
-      >
-        <div className="asd-page__content">{body}</div>
-      </div>
-      {actions.length > 0 && (
-        <div className="asd-page__bar">{buildBottomBar(actions, (label) => void onAction(label))}</div>
-      )}
-    </main>
+    <PageScaffold
+      path="/user/after_sale_detail"
+      className="support-page"
+      title="售后详情"
+      scrollClassName="asd-page__scroll"
+      scrollProps={{ 'data-with-bar': actions.length > 0 }}
+      bottomBar={
+        actions.length > 0 && (
+          <div className="asd-page__bar">{buildBottomBar(actions, (label) => void onAction(label))}</div>
+        )
+      }
+    >
+      <div className="asd-page__content">{body}</div>
+    </PageScaffold>
   );
 }
 

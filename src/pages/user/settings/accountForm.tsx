@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import './accountForm.css';
 import '../../../widgets/controls/buttons.css';
 
@@ -53,20 +54,16 @@ export function SentCodeBlock({ phone, children }: { phone: string; children: Re
   );
 }
 
-/** The bar fixed at the bottom with the page's one button; a spinner replaces the label while busy. */
-export function FormBottomBar({
-  label,
-  enabled,
-  busy = false,
-  danger = false,
-  onTap,
-}: {
+export interface FormBottomBarProps {
   label: string;
   enabled: boolean;
   busy?: boolean;
   danger?: boolean;
   onTap: () => void;
-}) {
+}
+
+/** The bar fixed at the bottom with the page's one button; a spinner replaces the label while busy. */
+export function FormBottomBar({ label, enabled, busy = false, danger = false, onTap }: FormBottomBarProps) {
   return (
     <div className="form-bottom-bar">
       <button
@@ -81,5 +78,30 @@ export function FormBottomBar({
         {busy ? <span className="form-spinner" /> : label}
       </button>
     </div>
+  );
+}
+
+/** An account form page: the form scrolling under the top bar, its one button (when it has one) fixed below. */
+export function AccountFormPage({
+  path,
+  title,
+  button,
+  children,
+}: {
+  path: string;
+  title: string;
+  button?: FormBottomBarProps;
+  children: ReactNode;
+}) {
+  return (
+    <PageScaffold
+      path={path}
+      className="account-form-page"
+      title={title}
+      scrollClassName="account-form-page__scroll"
+      bottomBar={button && <FormBottomBar {...button} />}
+    >
+      {children}
+    </PageScaffold>
   );
 }
