@@ -1,7 +1,7 @@
 import { type HTMLAttributes, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import { safeAreaInsets } from '../../core/utils/safeArea';
-import { GlassNavBar } from '../glass_nav_bar/GlassNavBar';
-import { PullToRefresh } from '../pull_to_refresh/PullToRefresh';
+import { GlassNavBar } from '../glass_nav_bar';
+import { PullToRefresh } from '../pull_to_refresh';
 import './PageScaffold.css';
 
 export interface PageScaffoldProps extends Omit<HTMLAttributes<HTMLElement>, 'title' | 'children'> {
