@@ -30,6 +30,7 @@ import { AfterSaleDetailController } from './AfterSaleDetailController';
 import './AfterSaleDetailPage.css';
 import '../../../widgets/surfaces/cards.css';
 import '../../../widgets/layout/centred.css';
+import '../../../widgets/layout/detailColumn.css';
 
 const CANCEL = '取消售后';
 const DELETE = '删除';
@@ -227,11 +228,11 @@ export default function AfterSaleDetailPage() {
       scrollProps={{ 'data-with-bar': actions.length > 0 }}
       bottomBar={
         actions.length > 0 && (
-          <div className="asd-page__bar">{buildBottomBar(actions, (label) => void onAction(label))}</div>
+          <div className="floating-bar">{buildBottomBar(actions, (label) => void onAction(label))}</div>
         )
       }
     >
-      <div className="asd-page__content">{body}</div>
+      <div className="detail-column">{body}</div>
     </PageScaffold>
   );
 }

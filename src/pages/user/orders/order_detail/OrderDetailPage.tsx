@@ -28,6 +28,7 @@ import {
   hasAddressContent,
 } from './widgets/detailCards';
 import './OrderDetailPage.css';
+import '../../../../widgets/layout/detailColumn.css';
 
 function Frame({
   scroll,
@@ -50,10 +51,10 @@ function Frame({
       trailing={trailing}
       scrollClassName="od-page__scroll"
       scrollProps={{ 'data-with-bar': withBar }}
-      bottomBar={bar !== undefined && <div className="od-page__bar">{bar}</div>}
+      bottomBar={bar !== undefined && <div className="floating-bar">{bar}</div>}
       scrollRef={scroll}
     >
-      <div className="od-page__content">{children}</div>
+      <div className="detail-column">{children}</div>
     </PageScaffold>
   );
 }
