@@ -87,32 +87,25 @@ test.describe('page stack of the built app', () => {
   });
 
   test('a page slides in over 260 ms and out over 300 ms on the dark backdrop', async ({ page, standIn }) => {
-    // every animation a layer starts, as it starts: a busy machine may have played one out before a look afterwards
-    await page.addInitScript(() => {
-      const started: string[] = [];
-      (window as unknown as { slides: string[] }).slides = started;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-        const a = animate.apply(this, args);
-        const path = this instanceof HTMLElement ? this.dataset.navPath : undefined;
-        if (path) started.push(`${path} ${a.effect?.getTiming().duration}`);
-        return a;
-      };
-    });
     await openSignedIn(page, standIn, '/user');
-    const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides.splice(0));
-    await slides();
+    // the page's animations hold still while they are read, however slowly the test gets to them
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    const animationRate = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+    await animationRate(0);
     await tap(page, page.getByRole('button', { name: '设置' }).first());
-    const layer = page.locator('[data-nav-path="/user/settings"]');
-    await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.867)');
     // the layer's own tracks (the spinner of its frame turns too)
+    const layer = page.locator('.nav-layer').last();
     const durations = () => layer.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration));
+    await expect.poll(durations).toEqual([260, 260]);
+    await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.867)');
+    await animationRate(1);
     // arrived: its slide has played out
     await expect.poll(durations).toEqual([]);
-    expect(await slides()).toEqual(['/user/settings 260', '/user/settings 260']);
+    await animationRate(0);
     await page.goBack();
-    await expect(layer).toHaveCount(0);
-    expect(await slides()).toEqual(['/user/settings 300', '/user/settings 300']);
+    await expect.poll(durations).toEqual([300, 300]);
+    await animationRate(1);
   });
 });
 

@@ -1,10 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { AddressBloc, addressBloc } from './app/address/AddressBloc';
-import { AuthBloc, authBloc } from './app/auth/AuthBloc';
-import { OrderBloc, orderBloc } from './app/dormant/OrderBloc';
-import { ProductBloc, productBloc } from './app/dormant/ProductBloc';
-import { ShoppingCartBloc, shoppingCartBloc } from './app/dormant/ShoppingCartBloc';
-import { GlobalStateHelper, LocalBloc } from './app/locale/LocalBloc';
+import { AuthBloc, authBloc } from './app/auth';
+import { OrderBloc, orderBloc, ProductBloc, productBloc, ShoppingCartBloc, shoppingCartBloc } from './app/dormant';
+import { GlobalStateHelper, LocalBloc } from './app/locale';
 import type { Token } from './core/di/locator';
 import type { Bloc } from './core/state/Bloc';
 import { BlocProviders } from './core/state/react';

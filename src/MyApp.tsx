@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { GlobalStateHelper, LocalBloc } from './app/locale/LocalBloc';
+import { GlobalStateHelper, LocalBloc } from './app/locale';
 import { AppUpdateGate } from './app/release/AppUpdateGate';
 import { messageOf } from './core/errors/messageOf';
 import { LocalizationsProvider, languageTag } from './core/l10n';

@@ -40,7 +40,7 @@ const rows: Record<string, Row> = {
     make: (p) =>
       new PaymentController(undefined, {
         cart: p.notifier('cart', { items: new Map() }),
-        catalogue: { cutoffOfId: () => 'advance', priceOfId: () => 0 },
+        catalogue: { cutoffOfId: () => 'advance', priceOfId: () => 0, registerPrices: () => undefined },
         merchants: { selectedId: 'm1' },
         slots: p.notifier('slots', { slotsOf: () => [] }),
         settings: p.fake('settings', noSettings),

@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /** Where bytes of a download go: opened once, appended in order, closed at the end. */
 export interface FileSink {

@@ -1,5 +1,5 @@
+import { isNativeShell } from './shell';
 import { onShellAppEvent } from './shellAppEvents';
-import { isNativeShell } from './systemBack';
 
 /**
  * Calls `handler` whenever the app returns to the foreground: the shell's

@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /**
  * Opens an address in the app that handles it (a store page, a web page);

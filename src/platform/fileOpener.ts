@@ -1,5 +1,5 @@
 import { messageOf } from '../core/errors/messageOf';
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 export type OpenFileResult = { readonly ok: true } | { readonly ok: false; readonly message: string };
 

@@ -1,5 +1,5 @@
 import { messageOf } from '../core/errors/messageOf';
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /** A picked image: its name, a path (a browser has none: its name), its size in bytes and its bytes. */
 export interface PickedImage {

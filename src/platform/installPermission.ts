@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /**
  * The shell's own plugin "PackageInstaller" (no maintained Capacitor 7 plugin

@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /** The installed app's version name ("1.2.0") and build number ("12"), as the platform states them. */
 export interface InstalledVersion {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { distanceBetween, LocationPermissionError, LocationTimeoutError, LocationUnavailableError } from './location';
+import { distanceBetween } from './location';
+import { LocationPermissionError, LocationTimeoutError, LocationUnavailableError } from './locationErrors';
 import { WebLocationLayer } from './locationLayers';
 
 describe('distanceBetween', () => {

@@ -4,9 +4,10 @@
  *
  * The browser form works over `navigator.geolocation` and
  * `navigator.permissions`; the Android shell uses the Capacitor geolocation
- * plugin (loaded on first use). `platformLocation` is the form that runs here;
- * the composition root plugs a geocoder into it (the app's `AppLocation`) and
- * hands that to services and pages, so they never see which form runs.
+ * plugin (loaded on first use). `platformLocation` (`platformLocation.ts`) is
+ * the form that runs here; the composition root plugs a geocoder into it (the
+ * app's `AppLocation`) and hands that to services and pages, so they never see
+ * which form runs. Its failures are in `locationErrors.ts`.
  */
 
 /** The platform's permission states. Undetermined counts as `denied`: the app may still ask. */
@@ -36,27 +37,6 @@ export interface PositionRequest {
   readonly highAccuracy: boolean;
   /** Fails with `LocationTimeoutError` when no fix came within this many milliseconds. */
   readonly timeLimitMs: number;
-}
-
-export class LocationTimeoutError extends Error {
-  constructor(message = '定位超时') {
-    super(message);
-    this.name = 'LocationTimeoutError';
-  }
-}
-
-export class LocationPermissionError extends Error {
-  constructor(message = '定位权限被拒绝') {
-    super(message);
-    this.name = 'LocationPermissionError';
-  }
-}
-
-export class LocationUnavailableError extends Error {
-  constructor(message = '无法获取位置') {
-    super(message);
-    this.name = 'LocationUnavailableError';
-  }
 }
 
 /** What a platform form provides. */
@@ -96,33 +76,3 @@ export function distanceBetween(startLat: number, startLng: number, endLat: numb
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(startLat)) * Math.cos(rad(endLat)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
-
-// ---- the platform's forms ----
-
-/** The Android shell's bridge puts `Capacitor` on the window before the app runs. */
-function inNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
-}
-
-let layer: Promise<LocationLayer> | null = null;
-/** The form's code loads with the first question, not with the app; a failed load is tried again. */
-function platformLayer(): Promise<LocationLayer> {
-  layer ??= import('./locationLayers').then(
-    (m) => (inNativeShell() ? new m.NativeLocationLayer() : new m.WebLocationLayer()),
-    (e: unknown) => {
-      layer = null;
-      throw e;
-    },
-  );
-  return layer;
-}
-
-/** This platform's location layer: the Capacitor plugin in the Android shell, the browser's own elsewhere. */
-export const platformLocation: LocationLayer = {
-  checkPermission: async () => (await platformLayer()).checkPermission(),
-  requestPermission: async () => (await platformLayer()).requestPermission(),
-  isServiceEnabled: async () => (await platformLayer()).isServiceEnabled(),
-  currentPosition: async (req) => (await platformLayer()).currentPosition(req),
-  lastKnownPosition: async () => (await platformLayer()).lastKnownPosition(),
-};

@@ -3,11 +3,9 @@ import {
   isGranted,
   type LocationLayer,
   type LocationPermission,
-  LocationPermissionError,
-  LocationTimeoutError,
-  LocationUnavailableError,
   type PositionRequest,
 } from './location';
+import { LocationPermissionError, LocationTimeoutError, LocationUnavailableError } from './locationErrors';
 
 /**
  * The two forms of the location layer, loaded with the first question about

@@ -1,3 +1,5 @@
+import { isNativeShell } from './shell';
+
 /**
  * Platform preferences: a few texts kept outside the app's key-value box
  * ("app_update_last_check_at", "app_update_skipped_code", "app_locale").
@@ -48,12 +50,6 @@ const nativePreferences: Preferences = {
     await Preferences.remove({ key });
   },
 };
-
-/** The Android shell's bridge puts `Capacitor` on the window before the app runs. */
-function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
-}
 
 /** This platform's preferences: Capacitor Preferences in the Android shell, localStorage elsewhere. */
 export function preferences(): Preferences {

@@ -1,4 +1,4 @@
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /**
  * The system bars while the app is in front: in the Android shell a status

@@ -1,5 +1,5 @@
 import { messageOf } from '../core/errors/messageOf';
-import { isNativeShell } from './systemBack';
+import { isNativeShell } from './shell';
 
 /**
  * The system's settings pages, through capacitor-native-settings (loaded on

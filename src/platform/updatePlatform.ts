@@ -4,6 +4,7 @@ import type { OpenFileResult } from './fileOpener';
 import { type InstalledVersion, installedVersion } from './installedVersion';
 import { type ConnectionKind, connectionKinds } from './network';
 import type { DownloadOptions } from './packageDownload';
+import { isAndroidShell } from './shell';
 
 /** Everything the update service uses of the device, in one object (tests and the harness hand in their own). */
 export interface UpdatePlatform {
@@ -18,12 +19,6 @@ export interface UpdatePlatform {
   openAppSettings(): Promise<void>;
   openFile(path: string): Promise<OpenFileResult>;
   openExternal(uri: string): Promise<boolean>;
-}
-
-function isAndroidShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string } })
-    .Capacitor;
-  return cap?.isNativePlatform?.() === true && cap.getPlatform?.() === 'android';
 }
 
 /** The device's own layers: the Android shell's plugins, or what a browser offers (no in-app update). */

@@ -2,6 +2,7 @@ export {
   AuthBloc,
   AuthEvent,
   AuthState,
+  authBloc,
   CheckPhone,
   ForgotPassword,
   ForgotPasswordAfter,
@@ -10,3 +11,4 @@ export {
   LoadingChange,
   Login,
 } from './AuthBloc';
+export { UnauthorizedRule } from './unauthorizedRule';

@@ -25,6 +25,9 @@ const logFailure = (what: string) => (text: string) => console.warn(`[BalanceSer
  * every load first compares the stored user with the owner and forgets
  * everything on a change. An answer that arrives after such a reset is
  * dropped, so no user ever sees another's wallet.
+ *
+ * A top-up is confirmed by 5 polls 2 s apart; the top-up flow belongs to the
+ * wallet page and shows nothing once it closed.
  */
 export class BalanceService extends ChangeNotifier {
   private readonly repository: BalanceRepository;

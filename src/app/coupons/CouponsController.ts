@@ -8,8 +8,9 @@ export const LIST_TIME_LIMIT_MS = 6000;
 export const LIST_TIMED_OUT = '加载超时，请点击重试';
 
 /**
- * The signed-in user's coupons, kept for the whole run: the coupons page shows
- * them, checkout and the user tab read them. One list request at a time; a
+ * The signed-in user's coupons for the coupons page, kept across its visits
+ * (a second visit shows the last list at once) until the user changes; checkout
+ * and the user tab ask for their own. One list request at a time; a
  * request slower than 6 s counts as failed (its late answer is ignored). A
  * failure before anything was loaded is kept as `error`, a later one keeps the
  * list. `invalidate` (the user-scoped reset) empties it, and an answer to a
@@ -86,6 +87,11 @@ export class CouponsController extends ChangeNotifier {
       },
     );
     this.notifyListeners();
+  }
+
+  /** Redeems a code; the page reloads the list once it is taken. */
+  redeem(code: string): Promise<RepoResult<UserCouponModel>> {
+    return this.repository.redeem(code);
   }
 
   /** Back to empty and not loaded; a running request keeps `loading` until it ends. */

@@ -33,6 +33,11 @@ type SignedInUser = Pick<UserStorage, 'getUser'>;
  * The signed-in user's deliveries for the delivery tab, one list per tab
  * loaded page by page, an optional address filter, and the live delivery
  * shown on the card at the top with its hide rules.
+ *
+ * Pages of 20, the day from the local calendar (`dayText`). The live card's
+ * seen stamps and dismissals belong to the device and survive the user reset.
+ * The track page polls every 15 s while delivering; its map is a fixed canvas
+ * drawing.
  */
 export class DeliveryService extends ChangeNotifier {
   private readonly repository: DeliveryRepository;

@@ -6,6 +6,7 @@ export {
   OrderEvent,
   type OrderShops,
   OrderState,
+  orderBloc,
 } from './OrderBloc';
 export {
   FetchProductDetail,
@@ -15,6 +16,7 @@ export {
   ProductEvent,
   ProductListState,
   ProductState,
+  productBloc,
 } from './ProductBloc';
 export {
   CartCleared,
@@ -25,4 +27,5 @@ export {
   ShoppingCartBloc,
   ShoppingCartEvent,
   ShoppingCartState,
+  shoppingCartBloc,
 } from './ShoppingCartBloc';

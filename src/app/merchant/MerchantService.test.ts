@@ -6,13 +6,8 @@ import { MerchantRepository } from '../../domain/interface/MerchantRepository';
 import { RepoResult } from '../../domain/interface/RepoResult';
 import { DishCartService } from '../../domain/services/cart/DishCartService';
 import { Merchant, placeholderMerchant } from '../../domain/services/merchant/Merchant';
-import {
-  type DeviceLocation,
-  type GeoPosition,
-  type LocationPermission,
-  LocationTimeoutError,
-  type Place,
-} from '../../platform/location';
+import type { DeviceLocation, GeoPosition, LocationPermission, Place } from '../../platform/location';
+import { LocationTimeoutError } from '../../platform/locationErrors';
 import { webSecureStore } from '../../platform/secureStore';
 import { MerchantService } from './MerchantService';
 

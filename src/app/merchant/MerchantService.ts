@@ -6,13 +6,8 @@ import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import type { MerchantRepository } from '../../domain/interface/MerchantRepository';
 import type { DishCartService } from '../../domain/services/cart/DishCartService';
 import { type Merchant, placeholderMerchant } from '../../domain/services/merchant/Merchant';
-import {
-  type DeviceLocation,
-  distanceBetween,
-  type GeoPosition,
-  isGranted,
-  LocationTimeoutError,
-} from '../../platform/location';
+import { type DeviceLocation, distanceBetween, type GeoPosition, isGranted } from '../../platform/location';
+import { LocationTimeoutError } from '../../platform/locationErrors';
 import { LocationFailType, printFailType } from './LocationFailType';
 import { withinMs } from './timeLimit';
 

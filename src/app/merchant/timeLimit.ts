@@ -1,4 +1,4 @@
-import { LocationTimeoutError } from '../../platform/location';
+import { LocationTimeoutError } from '../../platform/locationErrors';
 
 /** The promise's result, or a `LocationTimeoutError` when it takes longer than `ms`. */
 export function withinMs<T>(promise: Promise<T>, ms: number): Promise<T> {

@@ -13,6 +13,7 @@ import { blackAt } from '../../core/theme';
 import { CellularIcon, CheckCircleIcon, DownloadIcon, ErrorOutlineIcon, SystemUpdateIcon } from '../../widgets/icons';
 import type { AppUpdateService } from './AppUpdateService';
 import './AppUpdateDialog.css';
+import '../../widgets/surfaces/dialogCard.css';
 
 const DEFAULT_CHANGELOG = '本次更新带来更稳定的体验与细节优化。';
 
@@ -74,7 +75,12 @@ export function AppUpdateDialog({ service }: { service: AppUpdateService }) {
   if (stage === 'downloading') {
     const percent = Math.round(Math.min(100, Math.max(0, service.progress * 100)));
     return (
-      <div className="update-dialog update-dialog--compact" role="dialog" aria-modal="true" aria-label="正在下载">
+      <div
+        className="update-dialog update-dialog--compact dialog-card"
+        role="dialog"
+        aria-modal="true"
+        aria-label="正在下载"
+      >
         <div className="update-dialog__progress-line">
           <span className="update-dialog__progress-icon">
             <DownloadIcon />
@@ -174,7 +180,7 @@ export function AppUpdateDialog({ service }: { service: AppUpdateService }) {
       };
   }
   return (
-    <div className="update-dialog" role="dialog" aria-modal="true" aria-label={view.title}>
+    <div className="update-dialog dialog-card" role="dialog" aria-modal="true" aria-label={view.title}>
       <div className="update-dialog__header">
         <span className="update-dialog__badge">{view.icon}</span>
         <div className="update-dialog__heading">

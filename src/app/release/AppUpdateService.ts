@@ -71,6 +71,8 @@ function downloadFailureText(e: DownloadError): string {
  * compares its code with the installed build, downloads the package and hands
  * it to the installer. In a browser in-app update is not supported: checks do
  * nothing (a manual one says so). Only the views read its fields.
+ *
+ * `AppUpdateGate` checks 3 s after start and on each return to the foreground.
  */
 export class AppUpdateService extends ChangeNotifier {
   private readonly releases: AppReleaseRepository;

@@ -57,6 +57,10 @@ function timeStampOf(text: string): number {
  * payment whose outcome is always a result (success, cancelled or failed),
  * never a failure. One payment at a time: a new one ends the one still
  * waiting as cancelled, since nobody can answer it any more.
+ *
+ * A waiting payment also ends 300 ms after a return to the foreground without
+ * an answer, or after 300 s. In a browser the layer is a simulator sheet that
+ * reports to the stand-in's `/__test/wechat/pay`.
  */
 export class WechatPayService {
   private readonly layer: WechatLayer;

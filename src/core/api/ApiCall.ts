@@ -1,5 +1,5 @@
 import { AppError } from '../errors/AppError';
-import { ERR_FAILED } from './HttpService';
+import { ERR_FAILED } from './ApiError';
 
 export type ApiMethod = 'get' | 'post' | 'put' | 'delete';
 

@@ -1,4 +1,10 @@
-import { AppError } from '../errors/AppError';
+import { AppError, UNREADABLE_REPLY } from '../errors/AppError';
+
+export const ERR_TIMEOUT = '网络连接超时';
+export const ERR_CONNECTION = '网络连接异常';
+export const ERR_CANCELLED = '请求已取消';
+export const ERR_BAD_RESPONSE = UNREADABLE_REPLY;
+export const ERR_FAILED = '请求失败';
 
 export type ApiFailureKind = 'timeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown' | 'other';
 

@@ -1,9 +1,17 @@
-import { UNREADABLE_REPLY, userTextOf } from '../errors/AppError';
+import { userTextOf } from '../errors/AppError';
 import { messageOf } from '../errors/messageOf';
 import { isJsonObject } from '../records/json';
 import type { AuthStorage } from '../storage/AuthStorage';
 import type { ApiCall } from './ApiCall';
-import { ApiError, type ApiFailureKind } from './ApiError';
+import {
+  ApiError,
+  type ApiFailureKind,
+  ERR_BAD_RESPONSE,
+  ERR_CANCELLED,
+  ERR_CONNECTION,
+  ERR_FAILED,
+  ERR_TIMEOUT,
+} from './ApiError';
 import { AuthInterceptor, type UnauthorizedHandler } from './AuthInterceptor';
 import { exchange, HttpFailure, type HttpReply, type Outgoing } from './exchange';
 
@@ -11,12 +19,6 @@ export const ACCEPT_HEADER = 'application/json, application/geo+json, applicatio
 export const DEFAULT_TIMEOUT_MS = 10_000;
 /** How long a call waits for its reply to begin, whatever its receive limit. */
 export const CONNECT_TIMEOUT_MS = 10_000;
-
-export const ERR_TIMEOUT = '网络连接超时';
-export const ERR_CONNECTION = '网络连接异常';
-export const ERR_CANCELLED = '请求已取消';
-export const ERR_BAD_RESPONSE = UNREADABLE_REPLY;
-export const ERR_FAILED = '请求失败';
 
 export interface RequestOptions {
   /** JSON body; sent with post, put and delete, never with get. */

@@ -1,4 +1,5 @@
-import { exitNativeApp, isNativeShell, onNativeBack } from '../../platform/systemBack';
+import { exitNativeApp, isNativeShell } from '../../platform/shell';
+import { onNativeBack } from '../../platform/systemBack';
 import type { StackNavigator } from './StackNavigator';
 
 const MARK = 'hmwNav';

@@ -1,5 +1,5 @@
-import { argb, channels } from './colors';
-import { paletteProperties } from './palette';
+import { argb, channels, paletteProperty } from './colors';
+import { type AppColor, AppColors } from './palette';
 import { type AppTheme, namedColors } from './ThemeConfig';
 
 /** The theme's colours as custom properties (--theme-primary, …) and the named colours. */
@@ -25,6 +25,17 @@ export function themeProperties(theme: AppTheme): Record<string, string> {
     '--theme-text': argb(theme.text),
   };
   for (const { cssVar, value } of Object.values(namedColors)) out[cssVar] = value;
+  return out;
+}
+
+/** Every palette colour as its two custom properties. */
+function paletteProperties(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, c] of Object.entries(AppColors)) {
+    const property = paletteProperty(name as AppColor);
+    out[property] = argb(c);
+    out[`${property}-rgb`] = channels(c);
+  }
   return out;
 }
 

@@ -1,5 +1,3 @@
-import { argb, channels, paletteProperty } from './colors';
-
 /**
  * Every colour the app draws with, 0xAARRGGBB. `applyTheme` writes each as two custom properties, the colour and
  * its channels (`green` → `--green: #38bc88`, `--green-rgb: 56, 188, 136`), so stylesheets and styles write
@@ -140,14 +138,3 @@ export const AppColors = {
 } as const;
 
 export type AppColor = keyof typeof AppColors;
-
-/** Every palette colour as its two custom properties. */
-export function paletteProperties(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, c] of Object.entries(AppColors)) {
-    const property = paletteProperty(name as AppColor);
-    out[property] = argb(c);
-    out[`${property}-rgb`] = channels(c);
-  }
-  return out;
-}

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { aiMenuTargetLabel } from './aiMenuTime';
 import { dialablePhone, launchPhoneCall } from './phoneCall';
 import { AppValidators } from './validators';
 
@@ -31,17 +30,6 @@ describe('launchPhoneCall', () => {
     };
     expect(await launchPhoneCall(phone, dial)).toBe(expected);
     expect(calls).toEqual(dialled);
-  });
-});
-
-describe('aiMenuTargetLabel', () => {
-  it.each<[number, number, string]>([
-    [11, 59, '今晚'],
-    [12, 0, '明天'],
-    [0, 0, '今晚'],
-    [23, 59, '明天'],
-  ])('at %d:%d is %j', (h, m, label) => {
-    expect(aiMenuTargetLabel(new Date(2024, 2, 5, h, m))).toBe(label);
   });
 });
 

@@ -34,11 +34,11 @@ import { systemClock } from '../../core/utils/clock';
 import { unauthorizedRedirect } from '../../pages/auth/unauthorizedRedirect';
 import { layoutHooks } from '../../pages/layout/layoutHooks';
 import { onAppResumed } from '../../platform/appLifecycle';
-import { platformLocation } from '../../platform/location';
+import { platformLocation } from '../../platform/platformLocation';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
+import { isNativeShell } from '../../platform/shell';
 import { deviceSpeechRecognizer } from '../../platform/speech';
-import { isNativeShell } from '../../platform/systemBack';
 import { deviceUpdatePlatform, type UpdatePlatform } from '../../platform/updatePlatform';
 import { deviceWechatLayer } from '../../platform/wechat/deviceWechat';
 import { router } from '../../routes/router';
@@ -172,7 +172,7 @@ export function setupDependencies(platform: PlatformChoice = {}): void {
   getIt.registerLazySingleton(PointsService, () =>
     holdForUserReset(8, 'points', new PointsService(getIt.get(PointsRepository), getIt.get(UserStorage))),
   );
-  // the coupons page's list, kept for the whole run (checkout and the user tab read it too)
+  // the coupons page's list, kept across its visits until the user changes
   getIt.registerLazySingleton(CouponsController, () =>
     holdForUserReset(5, 'coupons', new CouponsController(getIt.get(CouponRepository))),
   );

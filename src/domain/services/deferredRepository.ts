@@ -1,4 +1,4 @@
-import { ERR_CONNECTION } from '../../core/api/HttpService';
+import { ERR_CONNECTION } from '../../core/api/ApiError';
 import { RepoResult } from '../interface/RepoResult';
 
 /**

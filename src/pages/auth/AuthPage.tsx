@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ERR_CONNECTION } from '../../core/api/HttpService';
+import { ERR_CONNECTION } from '../../core/api/ApiError';
 import { useMounted, useNavigator, usePopGuard } from '../../core/navigation';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { ThemeConfig } from '../../core/theme/ThemeConfig';
 import { safeAreaInsets } from '../../core/utils/safeArea';
-import { exitNativeApp, isNativeShell } from '../../platform/systemBack';
+import { exitNativeApp, isNativeShell } from '../../platform/shell';
 import { CheckIcon, KeyIcon, PhoneIcon } from '../../widgets/icons';
 import { whenIdleAfterPaint } from '../../widgets/lottie/afterFirstPaint';
 import { ErrorToast } from '../../widgets/toast';
@@ -29,6 +29,15 @@ const loadSheets = () => Promise.all([phoneSheet(), passwordSheet()]).catch(() =
 /**
  * The sign-in page: asks for privacy consent once per installation, gates
  * both sign-in methods behind the agreement tick, and lets a guest skip.
+ *
+ * The consent dialog refuses Back and the barrier; declining it in a browser
+ * shows a plain screen (the shell closes the app). The background plays
+ * through `CompositedLottie` (`widgets/lottie`), which turns the file's moving
+ * gradient ellipses into compositor animations and holds while covered or
+ * hidden; it and the two sign-in sheets load once the first view (with the
+ * consent dialog, when due) has painted, so nothing but the page itself shares
+ * the link before it. A sign-in (`onLoginSuccess`) builds every page anew when
+ * the pages below, which a 401 left, were another user's.
  */
 export default function AuthPage() {
   const nav = useNavigator();

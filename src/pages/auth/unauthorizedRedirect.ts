@@ -1,6 +1,6 @@
 import type { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressInvalidated } from '../../app/address/AddressEvent';
-import { UnauthorizedRule } from '../../app/auth/unauthorizedRule';
+import { UnauthorizedRule } from '../../app/auth';
 import type { NotificationStream } from '../../app/notification/NotificationStream';
 import { parseLocation, type StackNavigator } from '../../core/navigation';
 import type { AuthStorage } from '../../core/storage/AuthStorage';

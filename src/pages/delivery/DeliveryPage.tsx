@@ -23,6 +23,7 @@ import { DeliveryLiveCard } from './widgets/DeliveryLiveCard';
 import { DeliveryOrderCard } from './widgets/DeliveryOrderCard';
 import './DeliveryPage.css';
 import { messageOf } from '../../core/errors/messageOf';
+import '../../widgets/controls/tabs.css';
 
 const SECTIONS: readonly { tab: DeliveryTab; label: string }[] = [
   { tab: 0, label: '今天' },
@@ -49,7 +50,7 @@ function SectionTabs({ shown, onTap }: { shown: DeliveryTab; onTap: (tab: Delive
           type="button"
           role="tab"
           aria-selected={s.tab === shown}
-          className="delivery-sections__tab"
+          className="delivery-sections__tab segmented-tab"
           onClick={() => onTap(s.tab)}
         >
           {s.label}

@@ -35,6 +35,17 @@ export interface RegisteredFacts {
  * (prices, cut-off types, subscribable flags, covers, units). It follows the
  * chosen merchant: another merchant empties everything and loads afresh, and
  * an answer to a request made for the previous merchant is dropped.
+ *
+ * Checkout, search, home and the AI menu read the facts through one view,
+ * `CatalogueFacts` (`facts.ts`); `registerPrices` adds facts (from search
+ * hits, say) and never replaces one.
+ * Cart totals are summed in whole fen (`core/utils/money.ts`) and shown with
+ * one decimal, rounded half up. A cart line keeps its product's own merchant,
+ * and while none is chosen the first line that names one chooses it
+ * (`MerchantService.followCart`), so the cart, the checkout and its delivery
+ * windows belong to one merchant; every cart bar counts and totals the chosen
+ * merchant's lines, as the sheet does. `DishPage` isolates its own layers, so
+ * sheets and pages above cover its floating cart bar.
  */
 export class DishController extends ChangeNotifier {
   private readonly merchants: MerchantSource;

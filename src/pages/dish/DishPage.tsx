@@ -11,7 +11,7 @@ import { StoreIcon } from '../../widgets/icons';
 import { animateScrollLeft, Pager, type PagerHandle } from '../../widgets/pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ErrorToast } from '../../widgets/toast';
-import { Product } from '../home/product_detail/models/Product';
+import { Product } from '../home/product_detail/models';
 import { CategoryPage, SkeletonGrid } from './CategoryPageView';
 import { dishController } from './DishController';
 import { useBottomOverscroll } from './useBottomOverscroll';

@@ -1,5 +1,6 @@
 // The dish area's public module: what checkout, product and combo details, search, home and the AI menu use.
 export { cacheKeyOf, DishController, dishController, type RegisteredFacts } from './DishController';
+export type { CatalogueFacts } from './facts';
 export { CartEntryButton, type CartEntryButtonProps } from './widgets/CartEntryButton';
 export { CartSheet, type CartSheetHandlers, type CartSheetProps, showCartSheet } from './widgets/CartSheet';
 export { CartTotal, type CartTotalProps } from './widgets/CartTotal';

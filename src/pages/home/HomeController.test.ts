@@ -31,7 +31,11 @@ function make(over: Partial<HomeDeps> = {}) {
     merchants,
     dishes: { listRecommended: dishes.fetch },
     combos: { listCombos: combos.fetch },
-    catalogue: { registerPrices: (...args: unknown[]) => void registered.push(args) },
+    catalogue: {
+      priceOfId: () => 0,
+      cutoffOfId: () => 'advance',
+      registerPrices: (...args: unknown[]) => void registered.push(args),
+    },
     speech: { listenOnce: async () => undefined },
     ai: { parseSearchIntent: async () => RepoResult.failure('未识别到关键词') },
     clock: () => now,

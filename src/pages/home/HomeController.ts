@@ -13,10 +13,10 @@ import { type SpeechService, speechService } from '../../domain/services/speech/
 import type { PageContext } from '../../widgets/page_context';
 import type { PagerHandle } from '../../widgets/pager';
 import { AppToast } from '../../widgets/toast';
-import { type DishController, dishController } from '../dish/DishController';
-import { Combo } from './combo_detail/models/Combo';
+import { type CatalogueFacts, dishController } from '../dish/facts';
+import { Combo } from './combo_detail';
 import { type BannerItem, HOME_BANNERS } from './models/homeModels';
-import { Product } from './product_detail/models/Product';
+import { Product } from './product_detail/models';
 import { registerHits } from './search/searchFacts';
 
 /** A list loaded within this long for the same merchant is not asked for again. */
@@ -28,7 +28,7 @@ export const NOT_HEARD = '没有听清，请重试';
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 type Merchants = { readonly selectedId: string; addListener(l: () => void): () => void };
-type Catalogue = Pick<DishController, 'registerPrices'>;
+type Catalogue = CatalogueFacts;
 type Recommended = Pick<DishRepository, 'listRecommended'>;
 type Combos = Pick<ComboRepository, 'listCombos'>;
 type Speech = Pick<SpeechService, 'listenOnce'>;
@@ -66,6 +66,11 @@ class HomeList<T> {
  * recommendations and combos (reloaded only after 300 s, for another merchant
  * or when forced; silent once loaded), the 4 s banner carousel, the sticky
  * header's progress and voice search.
+ *
+ * Each list shows until its first success and then reloads silently; a reply
+ * overtaken by a newer load is dropped. A guest's header asks for no unread
+ * count (it would answer 401). The store list (`MerchantController`) fetches
+ * again on a return to the foreground after a location failure.
  */
 export class HomeController extends ChangeNotifier {
   private readonly deps: HomeDeps;

@@ -80,7 +80,7 @@ async function open() {
       merchants,
       dishes: { listRecommended: async () => recommended },
       combos: { listCombos: async () => RepoResult.success([]) },
-      catalogue: { registerPrices: () => undefined },
+      catalogue: { priceOfId: () => 0, cutoffOfId: () => 'advance', registerPrices: () => undefined },
       speech: { listenOnce: async () => undefined },
       ai: { parseSearchIntent: async () => RepoResult.failure('x') },
       clock: () => Date.now(),

@@ -125,7 +125,11 @@ async function setUp({ extra, lines = {}, wallet, storedPay, storedWindow, addre
   const loading = { shown: 0, closed: 0 };
   const deps: PaymentDeps = {
     cart,
-    catalogue: { cutoffOfId: (id) => cutoffs.get(id) ?? 'advance', priceOfId: () => 0 },
+    catalogue: {
+      cutoffOfId: (id) => cutoffs.get(id) ?? 'advance',
+      priceOfId: () => 0,
+      registerPrices: () => undefined,
+    },
     merchants: { selectedId: 'm1' },
     slots,
     settings,

@@ -2,10 +2,8 @@ import type { RefObject } from 'react';
 import type { AddressBloc } from '../../app/address/AddressBloc';
 import { AddressFetched } from '../../app/address/AddressEvent';
 import type { AddressState } from '../../app/address/AddressState';
-import type { BalanceService } from '../../app/balance/BalanceService';
 import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import type { MerchantService } from '../../app/merchant/MerchantService';
-import type { WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { AppError } from '../../core/errors/AppError';
 import { messageOf } from '../../core/errors/messageOf';
 import type { StackNavigator } from '../../core/navigation';
@@ -17,25 +15,27 @@ import { dayText } from '../../core/utils/dateText';
 import { fenOf } from '../../core/utils/money';
 import type { CouponRepository } from '../../domain/interface/CouponRepository';
 import type { DeliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
-import type { OrderRepository } from '../../domain/interface/OrderRepository';
-import type { PaymentRepository } from '../../domain/interface/PaymentRepository';
 import { Address } from '../../domain/models/address/Address';
 import type { UserAddressModel } from '../../domain/models/address/UserAddressModel';
 import type { UserCouponModel } from '../../domain/models/coupon/UserCouponModel';
 import { type CreateOrderItem, CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
 import { type DeliverySlotModel, slotByIdx } from '../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType, isKnownMealType } from '../../domain/models/slot/mealTypes';
-import type { DishCartService } from '../../domain/services/cart/DishCartService';
+import {
+  isCutoffPassed,
+  isSlotOpen,
+  type SlotView,
+  slotCutoffOf,
+  slotViewOf,
+} from '../../domain/models/slot/slotRules';
 import type { PageContext } from '../../widgets/page_context';
-import type { DishController } from '../dish';
+import type { CatalogueFacts } from '../dish';
 import { SubmissionKeys } from './submissionKey';
-import { submitOrder } from './submitOrder';
-import { isCutoffPassed, isSlotOpen, type SlotView, slotCutoffOf, slotViewOf } from './widgets/models/slotRules';
+import { type SubmitDeps, submitOrder } from './submitOrder';
 
 /** What the checkout reads and calls; the page hands in the app's objects, tests hand in fakes. */
-export interface PaymentDeps {
-  readonly cart: DishCartService;
-  readonly catalogue: Pick<DishController, 'cutoffOfId' | 'priceOfId'>;
+export interface PaymentDeps extends SubmitDeps {
+  readonly catalogue: CatalogueFacts;
   readonly merchants: Pick<MerchantService, 'selectedId'>;
   readonly slots: Pick<DeliverySlotService, 'slotsOf' | 'ensureLoaded' | 'addListener' | 'removeListener'>;
   readonly settings: Pick<
@@ -49,13 +49,7 @@ export interface PaymentDeps {
   >;
   readonly preferences: Pick<DeliveryPreferenceRepository, 'getPreference'>;
   readonly coupons: Pick<CouponRepository, 'listMyCoupons'>;
-  readonly wallet: Pick<BalanceService, 'wallet' | 'loadWallet'>;
   readonly addresses: Pick<AddressBloc, 'state' | 'add' | 'subscribe'>;
-  readonly orders: Pick<OrderRepository, 'createOrder'>;
-  readonly payments: Pick<PaymentRepository, 'wechatPrepay'>;
-  readonly wechat: Pick<WechatPayService, 'isInstalled' | 'sendPay'>;
-  /** Shows the loading dialog over the page; answers the function that closes it. */
-  readonly showLoading: (nav: StackNavigator) => () => void;
   readonly clock: Clock;
 }
 
@@ -110,6 +104,14 @@ function toLocal(m: UserAddressModel): Address {
  * value is computed when read, from the cart, the catalogue, the merchant's
  * slots and the clock, so a rebuild always reflects the current moment.
  * Money is summed and compared in whole fen.
+ *
+ * The slot and cut-off rules (`slotRules.ts`) are pure functions of meal, day
+ * and now, shared with reschedule, the planner and settings. `submit` places
+ * and pays the order through `submitOrder`: the keys sent are those still
+ * orderable after the WeChat check, and exactly those leave the cart; an empty
+ * order id is a failure. `LoadingDialog` closes its own entry, never whatever
+ * is on top. The pay result polls a WeChat order (five fetches 2 s apart) and
+ * refreshes the order list's loaded pages.
  */
 export class PaymentController extends ChangeNotifier {
   private readonly deps: PaymentDeps;

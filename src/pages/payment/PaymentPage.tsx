@@ -8,14 +8,13 @@ import { useListenable } from '../../core/state/react';
 import { useOwnedNotifier } from '../../core/state/useOwnedNotifier';
 import { appSettingsStorage } from '../../core/storage/getters';
 import { systemClock } from '../../core/utils/clock';
-import { safeAreaInsets } from '../../core/utils/safeArea';
 import { couponRepository } from '../../domain/interface/CouponRepository';
 import { deliveryPreferenceRepository } from '../../domain/interface/DeliveryPreferenceRepository';
 import { orderRepository } from '../../domain/interface/OrderRepository';
 import { paymentRepository } from '../../domain/interface/PaymentRepository';
 import { dishCartService } from '../../domain/services/cart/DishCartService';
-import { GlassNavBar } from '../../widgets/glass_nav_bar';
 import { usePageContext } from '../../widgets/page_context';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { dishController } from '../dish';
 import { PaymentController } from './PaymentController';
 import { showCouponSheet } from './widgets/CouponSheet';
@@ -86,79 +85,74 @@ export default function PaymentPage() {
 
   return (
     // a tap that no control takes puts the keyboard away
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only drops focus; keys have their own way
-    <main
-      className="page payment-page"
-      data-page={path}
+    <PageScaffold
+      path={path}
+      className="payment-page"
+      title="支付"
+      scrollClassName="payment-page__scroll"
+      scrollRef={ctrl.scrollController}
       onClick={(e) => {
         if (!(e.target as Element).closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
       }}
+      bottomBar={
+        <div className="payment-page__bottom">
+          <PayMethodRow
+            method={PAY_METHODS[ctrl.payMethod]}
+            needCombo={ctrl.needCombo}
+            shortfall={shortfall}
+            onTap={() =>
+              showPayMethodSheet(nav, {
+                needCombo: ctrl.needCombo,
+                onSelect: (i) => ctrl.selectPay(i),
+                current: ctrl.payMethod,
+                shortfall,
+                wallet,
+              })
+            }
+          />
+          <SubmitBar
+            count={ctrl.checkoutQty}
+            payable={ctrl.payable}
+            needCombo={ctrl.needCombo}
+            comboWechatPart={shortfall}
+            busy={ctrl.submitting}
+            onSubmit={() => void ctrl.submit(pageContext)}
+          />
+        </div>
+      }
     >
-      <GlassNavBar title="支付" scrollRef={ctrl.scrollController} />
-      <div
-        ref={(el) => {
-          ctrl.scrollController.current = el;
-        }}
-        className="payment-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <PaymentAddressCard address={ctrl.address} onTap={() => void ctrl.pickAddress(nav)} />
-        <DeliverySlotCard
-          days={ctrl.days}
-          dayIndex={ctrl.dayIndex}
-          daysExpanded={ctrl.daysExpanded}
-          onToggleDays={() => ctrl.toggleDaysExpanded()}
-          onDay={(i) => ctrl.selectDay(i)}
-          cells={ctrl.slotCells}
-          slotIndex={ctrl.slotIndex}
-          onSlot={(m) => ctrl.selectSlot(m)}
-        />
-        <OrderDetailCard
-          lines={ctrl.includedEntries}
-          excluded={ctrl.excludedEntries}
-          nameOf={(k) => cart.nameOf(k)}
-          unitPriceOf={(k) => ctrl.unitPriceOf(k)}
-          coverOf={(name) => catalogue.coverOf(name)}
-        />
-        <RemarkCard controller={ctrl.remarkController} />
-        <SummaryCard
-          goodsTotal={ctrl.goodsTotal}
-          deliveryFee={NOMINAL_DELIVERY_FEE}
-          deliveryReduction={DELIVERY_REDUCTION}
-          packingFee={PACKING_FEE}
-          couponDiscount={ctrl.couponDiscount}
-          usableCouponCount={ctrl.usableCouponCount}
-          onCoupon={() => void openCouponSheet()}
-          payable={ctrl.payable}
-          needCombo={ctrl.needCombo}
-          balance={ctrl.balance}
-          comboWechatPart={ctrl.comboWechatPart}
-        />
-      </div>
-      <div className="payment-page__bottom">
-        <PayMethodRow
-          method={PAY_METHODS[ctrl.payMethod]}
-          needCombo={ctrl.needCombo}
-          shortfall={shortfall}
-          onTap={() =>
-            showPayMethodSheet(nav, {
-              needCombo: ctrl.needCombo,
-              onSelect: (i) => ctrl.selectPay(i),
-              current: ctrl.payMethod,
-              shortfall,
-              wallet,
-            })
-          }
-        />
-        <SubmitBar
-          count={ctrl.checkoutQty}
-          payable={ctrl.payable}
-          needCombo={ctrl.needCombo}
-          comboWechatPart={shortfall}
-          busy={ctrl.submitting}
-          onSubmit={() => void ctrl.submit(pageContext)}
-        />
-      </div>
-    </main>
+      <PaymentAddressCard address={ctrl.address} onTap={() => void ctrl.pickAddress(nav)} />
+      <DeliverySlotCard
+        days={ctrl.days}
+        dayIndex={ctrl.dayIndex}
+        daysExpanded={ctrl.daysExpanded}
+        onToggleDays={() => ctrl.toggleDaysExpanded()}
+        onDay={(i) => ctrl.selectDay(i)}
+        cells={ctrl.slotCells}
+        slotIndex={ctrl.slotIndex}
+        onSlot={(m) => ctrl.selectSlot(m)}
+      />
+      <OrderDetailCard
+        lines={ctrl.includedEntries}
+        excluded={ctrl.excludedEntries}
+        nameOf={(k) => cart.nameOf(k)}
+        unitPriceOf={(k) => ctrl.unitPriceOf(k)}
+        coverOf={(name) => catalogue.coverOf(name)}
+      />
+      <RemarkCard controller={ctrl.remarkController} />
+      <SummaryCard
+        goodsTotal={ctrl.goodsTotal}
+        deliveryFee={NOMINAL_DELIVERY_FEE}
+        deliveryReduction={DELIVERY_REDUCTION}
+        packingFee={PACKING_FEE}
+        couponDiscount={ctrl.couponDiscount}
+        usableCouponCount={ctrl.usableCouponCount}
+        onCoupon={() => void openCouponSheet()}
+        payable={ctrl.payable}
+        needCombo={ctrl.needCombo}
+        balance={ctrl.balance}
+        comboWechatPart={ctrl.comboWechatPart}
+      />
+    </PageScaffold>
   );
 }

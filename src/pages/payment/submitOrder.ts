@@ -1,13 +1,44 @@
-import { WechatPayResult } from '../../app/wechat_pay/WechatPayService';
+import type { BalanceService } from '../../app/balance/BalanceService';
+import { WechatPayResult, type WechatPayService } from '../../app/wechat_pay/WechatPayService';
 import { AppError } from '../../core/errors/AppError';
 import { messageOf } from '../../core/errors/messageOf';
-import { withQuery } from '../../core/navigation';
-import { CreateOrderItem } from '../../domain/models/order/CreateOrderRequest';
+import { type StackNavigator, withQuery } from '../../core/navigation';
+import type { OrderRepository } from '../../domain/interface/OrderRepository';
+import type { PaymentRepository } from '../../domain/interface/PaymentRepository';
+import type { Address } from '../../domain/models/address/Address';
+import type { UserCouponModel } from '../../domain/models/coupon/UserCouponModel';
+import { CreateOrderItem, type CreateOrderRequest } from '../../domain/models/order/CreateOrderRequest';
+import type { DishCartService } from '../../domain/services/cart/DishCartService';
 import type { PageContext } from '../../widgets/page_context';
 import { AppToast } from '../../widgets/toast';
-import type { PaymentController, PaymentDeps } from './PaymentController';
 
-type SubmitDeps = Pick<PaymentDeps, 'cart' | 'orders' | 'payments' | 'wechat' | 'wallet' | 'showLoading'>;
+/** The app's objects the submission uses; the checkout's own collaborators include them. */
+export interface SubmitDeps {
+  readonly cart: DishCartService;
+  readonly wallet: Pick<BalanceService, 'wallet' | 'loadWallet'>;
+  readonly orders: Pick<OrderRepository, 'createOrder'>;
+  readonly payments: Pick<PaymentRepository, 'wechatPrepay'>;
+  readonly wechat: Pick<WechatPayService, 'isInstalled' | 'sendPay'>;
+  /** Shows the loading dialog over the page; answers the function that closes it. */
+  readonly showLoading: (nav: StackNavigator) => () => void;
+}
+
+/** What the submission reads and sets of the checkout (`PaymentController`). */
+export interface Checkout {
+  readonly submitting: boolean;
+  readonly address: Address | undefined;
+  readonly slotIndex: number;
+  readonly effectiveKeys: ReadonlySet<string>;
+  readonly cutoffExcluded: ReadonlySet<string>;
+  readonly paysByWechat: boolean;
+  readonly payable: number;
+  readonly isDisposed: boolean;
+  selectedCoupon: UserCouponModel | undefined;
+  slotSelectable(mealIndex: number): boolean;
+  setSubmitting(value: boolean): void;
+  orderRequest(addressId: string, items: CreateOrderItem[]): CreateOrderRequest | AppError;
+  submissionKeyFor(request: CreateOrderRequest): string;
+}
 
 const PAY_RESULT = '/payment/pay_result';
 const ORDERS = '/user/orders';
@@ -28,7 +59,7 @@ function removeOrdered(cart: SubmitDeps['cart'], keys: readonly string[]): void 
  * places a second order. After every wait nothing more happens once the page
  * has closed.
  */
-export async function submitOrder(checkout: PaymentController, page: PageContext, deps: SubmitDeps): Promise<void> {
+export async function submitOrder(checkout: Checkout, page: PageContext, deps: SubmitDeps): Promise<void> {
   if (checkout.submitting) return;
   const addressId = checkout.address?.id ?? '';
   if (addressId === '') {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouteArgs } from '../../core/navigation';
-import { safeAreaInsets } from '../../core/utils/safeArea';
-import { GlassNavBar } from '../../widgets/glass_nav_bar';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/load_state';
 import { ERR_NO_ADDRESS, loadPlainText } from './loadPlainText';
 import './WebViewPage.css';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import '../../widgets/controls/buttons.css';
 
 const FALLBACK_TITLE = '标题';
 const FALLBACK_URL = '';
@@ -34,7 +34,6 @@ export default function WebViewPage() {
       : { loading: true, error: null, content: null },
   );
   const mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
   const abort = useRef<AbortController | null>(null);
 
   const fetchPage = useCallback(async () => {
@@ -61,26 +60,29 @@ export default function WebViewPage() {
   };
 
   return (
-    <main ref={scroll} className="page web-view-page" data-page="/webView">
-      <GlassNavBar title={title} scrollRef={scroll} />
-      <div className="web-view-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        {state.loading ? (
-          <div className="web-view-page__center">
-            <Spinner size={36} />
-          </div>
-        ) : state.error !== null ? (
-          <div className="web-view-page__center web-view-page__error">
-            <CloudOffIcon />
-            <p>{state.error}</p>
-            <button type="button" className="web-view-page__retry" onClick={retry}>
-              <RefreshIcon />
-              重试
-            </button>
-          </div>
-        ) : (
-          <article className="web-view-page__text">{state.content}</article>
-        )}
-      </div>
-    </main>
+    <PageScaffold
+      path="/webView"
+      className="web-view-page"
+      scrollsWhole
+      title={title}
+      scrollClassName="web-view-page__body"
+    >
+      {state.loading ? (
+        <div className="web-view-page__center">
+          <Spinner size={36} />
+        </div>
+      ) : state.error !== null ? (
+        <div className="web-view-page__center web-view-page__error">
+          <CloudOffIcon />
+          <p>{state.error}</p>
+          <button type="button" className="web-view-page__retry outline-button" onClick={retry}>
+            <RefreshIcon />
+            重试
+          </button>
+        </div>
+      ) : (
+        <article className="web-view-page__text">{state.content}</article>
+      )}
+    </PageScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { isNativeShell } from '../systemBack';
+import { isNativeShell } from '../shell';
 import { webLevelMeter } from './micLevelMeter';
 import { NativeSpeechEngine } from './nativeSpeechEngine';
 import { PlatformSpeechRecognizer, type SpeechRecognizer } from './SpeechRecognizer';

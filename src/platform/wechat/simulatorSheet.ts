@@ -1,4 +1,3 @@
-import type { SimulatedChoice } from './webWechat';
 // a file that ships with the sheet's code: the content policy refuses a style element a script writes
 import './simulatorSheet.css';
 
@@ -7,6 +6,8 @@ import './simulatorSheet.css';
  * (this layer may not use the app's widgets). It never shows the signature
  * or the nonce of the request; only the amount, fetched by the prepay's id.
  */
+
+export type SimulatedChoice = 'success' | 'cancel' | 'fail';
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,

@@ -1,4 +1,5 @@
 import { messageOf } from '../../core/errors/messageOf';
+import type { SimulatedChoice } from './simulatorSheet';
 import {
   isCompleteRequest,
   ResponseListeners,
@@ -24,8 +25,6 @@ import {
  * installed; anything else, or nothing, counts as installed.
  */
 export const DEV_WECHAT_INSTALLED = 'dev_wechat_installed';
-
-export type SimulatedChoice = 'success' | 'cancel' | 'fail';
 
 /** The sheet: shows what is paid and calls `decide` with the user's choice; resolves once it has closed. */
 export type PaySheet = (view: {

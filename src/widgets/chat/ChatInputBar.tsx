@@ -1,6 +1,7 @@
 import { safeAreaInsets } from '../../core/utils/safeArea';
 import { GalleryIcon, SendIcon } from '../icons/supportIcons';
 import { Spinner } from '../load_state';
+import '../controls/fields.css';
 
 /**
  * The conversation pages' bottom bar: the picture button, the text field and
@@ -47,7 +48,7 @@ export function ChatInputBar({
           <GalleryIcon size={22} />
         </button>
         <input
-          className="chat-input__field"
+          className="chat-input__field bare-field"
           aria-label={fieldLabel}
           placeholder={placeholder}
           enterKeyHint="send"

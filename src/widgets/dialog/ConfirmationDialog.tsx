@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { EASE_OUT_QUART, type StackNavigator, type Transition, useNavEntry, useNavigator } from '../../core/navigation';
 import { blackAt, cssColor, cssColorAt, whiteAt } from '../../core/theme';
 import './dialog.css';
+import '../surfaces/dialogCard.css';
 
 const GREEN = 'green';
 const RED = 'red';
@@ -93,7 +94,7 @@ export function ConfirmationDialogView({
     </button>
   );
   return (
-    <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-label={title}>
+    <div className="confirm-dialog dialog-card" role="alertdialog" aria-modal="true" aria-label={title}>
       <div className="confirm-dialog__icon" style={{ color: accent, background: cssColorAt(tone, 0.15) }}>
         {icon}
       </div>

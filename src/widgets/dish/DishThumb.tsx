@@ -1,6 +1,7 @@
 import './dish.css';
 import { css } from '../../core/utils/screen';
 import { cleanImageUrl, placeholderOf, usePicture } from './picture';
+import '../surfaces/pictureTile.css';
 
 export interface DishThumbProps {
   name: string;
@@ -15,7 +16,7 @@ export function DishThumb({ name, imageUrl, size = 48 }: DishThumbProps) {
   const picture = usePicture(url);
   return (
     <span
-      className="dish-thumb"
+      className="dish-thumb picture-tile"
       style={{ width: css.w(size), height: css.w(size), fontSize: css.w(size * 0.38) }}
       data-picture={url === '' ? 'none' : picture.state}
     >

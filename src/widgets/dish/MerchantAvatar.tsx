@@ -1,5 +1,6 @@
 import './dish.css';
 import { usePicture } from './picture';
+import '../surfaces/pictureTile.css';
 
 export interface MerchantAvatarProps {
   url: string;
@@ -19,7 +20,7 @@ export function MerchantAvatar({ url, emoji, size, radius, emojiScale }: Merchan
   const picture = usePicture(address);
   const showPicture = address !== '' && picture.state !== 'failed';
   return (
-    <span className="merchant-avatar" style={{ width: size, height: size, borderRadius: radius }}>
+    <span className="merchant-avatar picture-tile" style={{ width: size, height: size, borderRadius: radius }}>
       {showPicture ? (
         <img src={address} alt="" onLoad={picture.onLoad} onError={picture.onError} />
       ) : (

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import './ErrorBoundary.css';
 import { messageOf } from '../../core/errors/messageOf';
+import '../controls/buttons.css';
+import '../layout/centred.css';
 
 export const LOAD_FAILED_TEXT = '页面加载失败';
 export const RETRY_TEXT = '重试';
@@ -8,9 +10,9 @@ export const RETRY_TEXT = '重试';
 /** What a failed page (or the whole app) shows instead of nothing: a short text and a retry. */
 export function FailureView({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className="load-failure">
+    <div className="load-failure centred-fill">
       <p className="load-failure__text">{LOAD_FAILED_TEXT}</p>
-      <button type="button" className="load-failure__retry" onClick={onRetry}>
+      <button type="button" className="load-failure__retry outline-button" onClick={onRetry}>
         {RETRY_TEXT}
       </button>
     </div>

@@ -3,6 +3,7 @@ import { useNavigator } from '../../core/navigation';
 import { screen } from '../../core/utils/screen';
 import './GlassNavBar.css';
 import { ChevronBackIcon } from '../icons/lineIcon';
+import '../controls/buttons.css';
 
 const COLLAPSE_ABOVE = 60;
 const EXPAND_BELOW = 24;
@@ -47,7 +48,12 @@ export function GlassNavBar({ title, scrollRef, trailing, hideBackground = false
       <div className="glass-nav-bar__bar">
         <div className="glass-nav-bar__strip" style={{ opacity: collapsed || hideBackground ? 0 : 1 }} />
         <div className="glass-nav-bar__row">
-          <button type="button" className="glass-nav-bar__back" aria-label="返回" onClick={() => nav.pop()}>
+          <button
+            type="button"
+            className="glass-nav-bar__back round-button"
+            aria-label="返回"
+            onClick={() => nav.pop()}
+          >
             <ChevronBackIcon />
           </button>
           <h1 className="glass-nav-bar__title">{title}</h1>

@@ -1,4 +1,5 @@
-import { type IconProps, LineIcon } from './icons';
+import { type IconProps, LineIcon, sparkleDrawing } from './icons';
+import { chevronForwardDrawing } from './lineIcon';
 
 // The line icons of the home tab and the merchant pages, loaded with them (the index does not re-export them).
 
@@ -23,8 +24,7 @@ export function MicIcon({ size = 20 }: IconProps) {
 export function SparkleIcon({ size = 16 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <path d="M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8z" />
-      <path d="M19 16l.7 1.8 1.8.7-1.8.7L19 21l-.7-1.8-1.8-.7 1.8-.7z" />
+      {sparkleDrawing}
     </LineIcon>
   );
 }
@@ -76,7 +76,7 @@ export function MedalIcon({ size = 22 }: IconProps) {
 export function ChevronForwardIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.2}>
-      <path d="m9 5 7 7-7 7" />
+      {chevronForwardDrawing}
     </LineIcon>
   );
 }

@@ -13,10 +13,12 @@ export function ArrowBackIcon({ size = 20 }: IconProps) {
   );
 }
 
+export const homeDrawing = <path d="M4 11 12 4l8 7M6 9.5V20h4.5v-5h3v5H18V9.5" />;
+
 export function HomeIcon({ size = 20 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <path d="M4 11 12 4l8 7M6 9.5V20h4.5v-5h3v5H18V9.5" />
+      {homeDrawing}
     </LineIcon>
   );
 }
@@ -34,29 +36,39 @@ export function ExploreOffIcon({ size = 56 }: IconProps) {
 
 // ---- loading and results ----
 
+export const cloudOffDrawing = (
+  <>
+    <path d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z" />
+    <path d="M3 3l18 18" />
+  </>
+);
+
 /** A cloud struck through: the page could not be loaded. */
 export function CloudOffIcon({ size = 56 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.6}>
-      <path d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z" />
-      <path d="M3 3l18 18" />
+      {cloudOffDrawing}
     </LineIcon>
   );
 }
 
+export const refreshDrawing = <path d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4" />;
+
 export function RefreshIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={2}>
-      <path d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4" />
+      {refreshDrawing}
     </LineIcon>
   );
 }
+
+export const checkDrawing = <path d="M5 12.5l4.5 4.5L19 7.5" />;
 
 /** A tick; `weight` is its stroke width in drawing units. */
 export function CheckIcon({ size = 12, weight = 3 }: IconProps & { weight?: number }) {
   return (
     <LineIcon size={size} weight={weight}>
-      <path d="M5 12.5l4.5 4.5L19 7.5" />
+      {checkDrawing}
     </LineIcon>
   );
 }
@@ -71,11 +83,17 @@ export function CrossIcon({ size = 28, weight = 2.6 }: IconProps & { weight?: nu
 
 // ---- sign-in and forms ----
 
+export const phoneDrawing = (
+  <>
+    <rect x="6.5" y="2.5" width="11" height="19" rx="2.5" />
+    <path d="M10.5 18.5h3" />
+  </>
+);
+
 export function PhoneIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <rect x="6.5" y="2.5" width="11" height="19" rx="2.5" />
-      <path d="M10.5 18.5h3" />
+      {phoneDrawing}
     </LineIcon>
   );
 }
@@ -111,12 +129,18 @@ export function EyeIcon({ crossed, size = 20 }: IconProps & { crossed: boolean }
 
 // ---- addresses and delivery ----
 
+export const vanDrawing = (
+  <>
+    <path d="M2.5 6.5h11v9h-11zM13.5 10h4l3 3v2.5h-7" />
+    <circle cx="6.5" cy="17" r="1.8" />
+    <circle cx="17" cy="17" r="1.8" />
+  </>
+);
+
 export function VanIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <path d="M2.5 6.5h11v9h-11zM13.5 10h4l3 3v2.5h-7" />
-      <circle cx="6.5" cy="17" r="1.8" />
-      <circle cx="17" cy="17" r="1.8" />
+      {vanDrawing}
     </LineIcon>
   );
 }
@@ -130,20 +154,32 @@ export function AddLocationIcon({ size = 18 }: IconProps) {
   );
 }
 
+export const mapPinDrawing = (
+  <>
+    <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
+    <circle cx="12" cy="10" r="2.3" />
+  </>
+);
+
 export function MapPinIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
-      <circle cx="12" cy="10" r="2.3" />
+      {mapPinDrawing}
     </LineIcon>
   );
 }
 
+export const personDrawing = (
+  <>
+    <circle cx="12" cy="8" r="3.6" />
+    <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
+  </>
+);
+
 export function PersonIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <circle cx="12" cy="8" r="3.6" />
-      <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
+      {personDrawing}
     </LineIcon>
   );
 }
@@ -207,10 +243,12 @@ export function ChevronDownIcon({ size = 18 }: IconProps) {
 
 // ---- family profiles ----
 
+export const plusDrawing = <path d="M12 5v14M5 12h14" />;
+
 export function PlusIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.9}>
-      <path d="M12 5v14M5 12h14" />
+      {plusDrawing}
     </LineIcon>
   );
 }
@@ -264,10 +302,12 @@ export function PersonRemoveIcon({ size = 26 }: IconProps) {
 
 // ---- catalogue and cart ----
 
+export const minusDrawing = <path d="M5 12h14" />;
+
 export function MinusIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.6}>
-      <path d="M5 12h14" />
+      {minusDrawing}
     </LineIcon>
   );
 }
@@ -291,11 +331,13 @@ export function StoreIcon({ size = 56 }: IconProps) {
   );
 }
 
+export const circleDrawing = <circle cx="12" cy="12" r="9" />;
+
 /** An empty ring: not chosen. */
 export function CircleIcon({ size }: IconProps) {
   return (
     <LineIcon size={size} weight={1.6}>
-      <circle cx="12" cy="12" r="9" />
+      {circleDrawing}
     </LineIcon>
   );
 }
@@ -322,6 +364,49 @@ export function MyLocationIcon({ size, weight = 2 }: IconProps & { weight?: numb
     </LineIcon>
   );
 }
+
+// ---- drawings of the icon sets' components that the named icons draw too (`namedIcons.tsx`): kept here, so that
+// neither loads the other's module ----
+
+/** `SparkleIcon`'s (`homeIcons.tsx`). */
+export const sparkleDrawing = (
+  <>
+    <path d="M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8z" />
+    <path d="M19 16l.7 1.8 1.8.7-1.8.7L19 21l-.7-1.8-1.8-.7 1.8-.7z" />
+  </>
+);
+
+/** `LeafIcon`'s (`payIcons.tsx`). */
+export const leafDrawing = (
+  <>
+    <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
+    <path d="M5 19l7-7" />
+  </>
+);
+
+/** `ClockIcon`'s (`payIcons.tsx`). */
+export const clockDrawing = (
+  <>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M12 7.5V12l3 2" />
+  </>
+);
+
+/** `QuestionIcon`'s (`subscriptionIcons.tsx`). */
+export const questionDrawing = (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .9-1 1.6v.3M12 17h.01" />
+  </>
+);
+
+/** `CardIcon`'s (`payIcons.tsx`). */
+export const cardDrawing = (
+  <>
+    <rect x="3" y="5.5" width="18" height="13" rx="2" />
+    <path d="M3 10h18M7 15h4" />
+  </>
+);
 
 // ---- filled (Material) icons ----
 

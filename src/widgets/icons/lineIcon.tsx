@@ -27,11 +27,14 @@ export function LineIcon({ size, weight, children }: { size?: number; weight: nu
   );
 }
 
+export const chevronBackDrawing = <path d="M15 5l-7 7 7 7" />;
+export const chevronForwardDrawing = <path d="M9 5l7 7-7 7" />;
+
 /** The chevron of a round back button. */
 export function ChevronBackIcon({ size }: IconProps) {
   return (
     <LineIcon size={size} weight={2.4}>
-      <path d="M15 5l-7 7 7 7" />
+      {chevronBackDrawing}
     </LineIcon>
   );
 }

@@ -1,8 +1,30 @@
 import type { ReactNode } from 'react';
+import {
+  cardDrawing,
+  checkDrawing,
+  circleDrawing,
+  clockDrawing,
+  cloudOffDrawing,
+  homeDrawing,
+  leafDrawing,
+  mapPinDrawing,
+  minusDrawing,
+  personDrawing,
+  phoneDrawing,
+  plusDrawing,
+  questionDrawing,
+  refreshDrawing,
+  sparkleDrawing,
+  vanDrawing,
+} from './icons';
+import { chevronBackDrawing } from './lineIcon';
 
-/** 24-unit line drawings chosen by name (the member and account pages pick them from tables). */
+/**
+ * 24-unit line drawings chosen by name (the member and account pages pick them from tables). One that an icon
+ * component draws too is that component's drawing.
+ */
 const DRAWINGS = {
-  back: <path d="M15 5l-7 7 7 7" />,
+  back: chevronBackDrawing,
   info: (
     <>
       <circle cx="12" cy="12" r="9" />
@@ -15,13 +37,7 @@ const DRAWINGS = {
       <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
     </>
   ),
-  truck: (
-    <>
-      <path d="M2.5 6.5h11v9h-11zM13.5 9.5h4l3 3v3h-7" />
-      <circle cx="6.5" cy="17.5" r="1.8" />
-      <circle cx="16.5" cy="17.5" r="1.8" />
-    </>
-  ),
+  truck: vanDrawing,
   review: (
     <>
       <path d="M4 4.5h16v11H9l-5 4z" />
@@ -48,18 +64,8 @@ const DRAWINGS = {
       <path d="M14.5 6v12" strokeDasharray="2 2" />
     </>
   ),
-  sparkles: (
-    <>
-      <path d="M12 3l1.6 5.4L19 10l-5.4 1.6L12 17l-1.6-5.4L5 10l5.4-1.6z" />
-      <path d="M19 16l.7 1.8 1.8.7-1.8.7L19 21l-.7-1.8-1.8-.7 1.8-.7z" />
-    </>
-  ),
-  leaf: (
-    <>
-      <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
-      <path d="M5 19l7-7" />
-    </>
-  ),
+  sparkles: sparkleDrawing,
+  leaf: leafDrawing,
   giftCard: (
     <>
       <rect x="3" y="5.5" width="18" height="13" rx="2" />
@@ -72,16 +78,16 @@ const DRAWINGS = {
       <path d="M5 12v8.5h14V12M12 8v12.5M12 8C10 4 6.5 4.5 7.5 7c.4 1 2.5 1 4.5 1zM12 8c2-4 5.5-3.5 4.5-1-.4 1-2.5 1-4.5 1z" />
     </>
   ),
-  plus: <path d="M12 5v14M5 12h14" />,
-  minus: <path d="M5 12h14" />,
-  check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
+  plus: plusDrawing,
+  minus: minusDrawing,
+  check: checkDrawing,
   checkCircle: (
     <>
       <circle cx="12" cy="12" r="9" />
       <path d="M8 12.3l2.8 2.8L16.3 9.5" />
     </>
   ),
-  circle: <circle cx="12" cy="12" r="9" />,
+  circle: circleDrawing,
   timerOff: (
     <>
       <path d="M10 2.5h4M12 2.5v2.5M7.5 7.3A7.5 7.5 0 0 0 17.6 18M19.3 15A7.5 7.5 0 0 0 10 6.1" />
@@ -100,13 +106,8 @@ const DRAWINGS = {
       <path d="M12 19.5v.1M3 3l18 18" />
     </>
   ),
-  cloudOff: (
-    <>
-      <path d="M7 18h10.5a4 4 0 0 0 .9-7.9A6 6 0 0 0 7.3 8.6 4.7 4.7 0 0 0 7 18Z" />
-      <path d="M3 3l18 18" />
-    </>
-  ),
-  refresh: <path d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4" />,
+  cloudOff: cloudOffDrawing,
+  refresh: refreshDrawing,
   personPlus: (
     <>
       <circle cx="9.5" cy="8" r="3.5" />
@@ -162,19 +163,9 @@ const DRAWINGS = {
   ),
   bell: <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16ZM10 20.5a2.2 2.2 0 0 0 4 0" />,
   megaphone: <path d="M4 10v4h3l8 4V6L7 10H4ZM7 14l1.5 5h2.5l-1.2-4.2M18 9.5a3.5 3.5 0 0 1 0 5" />,
-  mapPin: (
-    <>
-      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
-      <circle cx="12" cy="10" r="2.4" />
-    </>
-  ),
-  clock: (
-    <>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M12 7.5V12l3 2" />
-    </>
-  ),
-  house: <path d="M4 11 12 4l8 7M6 9.5V20h4.5v-5h3v5H18V9.5" />,
+  mapPin: mapPinDrawing,
+  clock: clockDrawing,
+  house: homeDrawing,
   document: <path d="M7 3h7l4 4v14H7zM14 3v4h4M9.5 12h6M9.5 15.5h6" />,
   deviceInfo: (
     <>
@@ -182,12 +173,7 @@ const DRAWINGS = {
       <path d="M12 10v5M12 7.5h.01" />
     </>
   ),
-  help: (
-    <>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M9.6 9.5a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .9-1 1.6v.6M12 16.8h.01" />
-    </>
-  ),
+  help: questionDrawing,
   feedback: <path d="M4 4.5h16v11H9l-5 4v-15ZM12 8v3.5M12 13.5h.01" />,
   star: <path d="m12 3.5 2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9L12 3.5Z" />,
   update: <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4h-4M12 8v4.5l2.5 1.5" />,
@@ -209,12 +195,7 @@ const DRAWINGS = {
   more: <path d="M6 12h.01M12 12h.01M18 12h.01" strokeWidth="3" />,
   warning: <path d="M12 4 2.8 19.5h18.4L12 4ZM12 10v4.5M12 17h.01" />,
   checklist: <path d="M4 6.5 5.5 8 8 5.5M4 12.5 5.5 14 8 11.5M4 18.5 5.5 20 8 17.5M11 7h9M11 13h9M11 19h9" />,
-  person: (
-    <>
-      <circle cx="12" cy="8" r="3.8" />
-      <path d="M4.5 20.5a7.5 7.5 0 0 1 15 0" />
-    </>
-  ),
+  person: personDrawing,
   trash: <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10 10.5v6M14 10.5v6" />,
   errorOutline: (
     <>
@@ -222,18 +203,8 @@ const DRAWINGS = {
       <path d="M12 7.5v5.5M12 16.2h.01" />
     </>
   ),
-  paymentCard: (
-    <>
-      <rect x="3" y="5.5" width="18" height="13" rx="2" />
-      <path d="M3 10h18M6.5 15h3.5" />
-    </>
-  ),
-  smartphone: (
-    <>
-      <rect x="6.5" y="2.5" width="11" height="19" rx="2.2" />
-      <path d="M10.5 18.5h3" />
-    </>
-  ),
+  paymentCard: cardDrawing,
+  smartphone: phoneDrawing,
   fingerprint: (
     <path d="M6 9.5a6.5 6.5 0 0 1 12 0M5 14.5c.6-5.7 3-7.5 7-7.5s6.4 2 7 7.5M8.5 19.5c-.4-1.2-.5-3-.5-5a4 4 0 0 1 8 0c0 1.3 0 2.6-.4 3.8M12 14.5c0 2.3.4 4.6 1.6 6.5" />
   ),
@@ -256,12 +227,7 @@ const DRAWINGS = {
       <path d="M9 4.5V3.5h6v1M8.5 10h7M8.5 13.5h7M8.5 17h4" />
     </>
   ),
-  card: (
-    <>
-      <rect x="3" y="5.5" width="18" height="13" rx="2" />
-      <path d="M3 10h18M6.5 15h4" />
-    </>
-  ),
+  card: cardDrawing,
   box: (
     <>
       <path d="M3.5 7.5L12 3.5l8.5 4v9L12 20.5l-8.5-4z" />

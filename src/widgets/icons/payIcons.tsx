@@ -1,5 +1,5 @@
 import { cssColor } from '../../core/theme';
-import { type IconProps, LineIcon } from './icons';
+import { cardDrawing, clockDrawing, type IconProps, LineIcon, leafDrawing } from './icons';
 
 // ---- checkout ----
 
@@ -16,8 +16,7 @@ export function WalletIcon({ size = 18 }: IconProps) {
 export function ClockIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M12 7.5V12l3 2" />
+      {clockDrawing}
     </LineIcon>
   );
 }
@@ -52,8 +51,7 @@ export function TicketIcon({ size = 18 }: IconProps) {
 export function LeafIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
-      <path d="M5 19l7-7" />
+      {leafDrawing}
     </LineIcon>
   );
 }
@@ -61,8 +59,7 @@ export function LeafIcon({ size = 18 }: IconProps) {
 export function CardIcon({ size = 18 }: IconProps) {
   return (
     <LineIcon size={size} weight={1.8}>
-      <rect x="3" y="5.5" width="18" height="13" rx="2" />
-      <path d="M3 10h18M7 15h4" />
+      {cardDrawing}
     </LineIcon>
   );
 }

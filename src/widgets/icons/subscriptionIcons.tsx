@@ -1,4 +1,5 @@
-import { type IconProps, LineIcon } from './icons';
+import { type IconProps, LineIcon, questionDrawing } from './icons';
+import { chevronBackDrawing, chevronForwardDrawing } from './lineIcon';
 
 // The line icons of the subscription planner and its dish list, loaded with them (the index does not re-export them).
 
@@ -35,8 +36,7 @@ export function PauseCircleIcon({ size = 26 }: IconProps) {
 export function QuestionIcon({ size = 16 }: IconProps) {
   return (
     <LineIcon size={size} weight={2}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .9-1 1.6v.3M12 17h.01" />
+      {questionDrawing}
     </LineIcon>
   );
 }
@@ -115,7 +115,7 @@ export function CheckCircleIcon({ size = 14 }: IconProps) {
 export function ChevronLeftIcon({ size = 20 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.2}>
-      <path d="m15 5-7 7 7 7" />
+      {chevronBackDrawing}
     </LineIcon>
   );
 }
@@ -123,7 +123,7 @@ export function ChevronLeftIcon({ size = 20 }: IconProps) {
 export function ChevronRightIcon({ size = 20 }: IconProps) {
   return (
     <LineIcon size={size} weight={2.2}>
-      <path d="m9 5 7 7-7 7" />
+      {chevronForwardDrawing}
     </LineIcon>
   );
 }

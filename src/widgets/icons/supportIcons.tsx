@@ -1,4 +1,5 @@
 import { type IconProps, LineIcon } from './icons';
+import { chevronForwardDrawing } from './lineIcon';
 
 // The line icons of the after-sale and support pages. They sit in a module of their own, not re-exported by
 // the index: the shared icons are part of the first load, these load with their pages.
@@ -70,7 +71,7 @@ export function HelpIcon({ size = 20 }: IconProps) {
 export function ChevronRightIcon({ size = 16 }: IconProps) {
   return (
     <LineIcon size={size} weight={2}>
-      <path d="M9 5l7 7-7 7" />
+      {chevronForwardDrawing}
     </LineIcon>
   );
 }

@@ -1,6 +1,7 @@
 import { messageOf } from '../../core/errors/messageOf';
 import { appSettingsStorage } from '../../core/storage/getters';
-import { isGranted, type LocationPermission, platformLocation } from '../../platform/location';
+import { isGranted, type LocationPermission } from '../../platform/location';
+import { platformLocation } from '../../platform/platformLocation';
 import { ConfirmationDialog } from '../dialog';
 import { MyLocationIcon } from '../icons';
 import type { PageContext } from '../page_context';

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, useRef } from 'react';
 import { ErrorBoundary, FailureView } from '../error_boundary';
-import { GlassNavBar } from '../glass_nav_bar/GlassNavBar';
+import { GlassNavBar } from '../glass_nav_bar';
 import { Spinner } from '../load_state/Spinner';
 import './PageFrame.css';
 

@@ -1,5 +1,4 @@
-import { cleanImageUrl, QtyBadge } from '../dish';
-import { usePicture } from '../dish/picture';
+import { cleanImageUrl, QtyBadge, usePicture } from '../dish';
 import './SubCycleSheet.css';
 
 /** One tile of a dish strip. */

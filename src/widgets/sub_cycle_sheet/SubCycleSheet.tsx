@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import type { DeliverySlotService } from '../../app/delivery_slot/DeliverySlotService';
 import type { StackNavigator } from '../../core/navigation';
 import type { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AppSettingsStorage } from '../../core/storage/AppSettingsStorage';
 import { cssColor, cssColorAt } from '../../core/theme';
 import type { Clock } from '../../core/utils/clock';
 import { slotColorOf, slotIconOf } from '../../core/utils/slotVisuals';
+import type { DeliverySlotModel } from '../../domain/models/slot/DeliverySlotModel';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../bottom_sheet';
 import { SlotIcon } from '../slot_icon';
 import { AppToast } from '../toast';
@@ -26,7 +26,10 @@ import './SubCycleSheet.css';
 export type CloneDish = DishStripTile;
 
 /** The windows on offer: a merchant's loaded ones, else the built-in four. */
-export type SlotSource = ChangeNotifier & Pick<DeliverySlotService, 'slotsOf' | 'ensureLoaded'>;
+export type SlotSource = ChangeNotifier & {
+  slotsOf(merchantId: string): readonly DeliverySlotModel[];
+  ensureLoaded(): Promise<void>;
+};
 
 const WEEK_CHIPS = [2, 4, 8, 16] as const;
 

@@ -142,4 +142,9 @@ describe('AddressRepositoryImpl reply shapes', () => {
     expect(http.calls[0].opts.data).toBeUndefined();
     expect(r.errorOrUndefined).toBe('服务器响应错误');
   });
+
+  it.each(['.', '..'])('refuses the id %j without a request', async (id) => {
+    expect((await repo().deleteAddress(id)).errorOrUndefined).toBe('请求失败');
+    expect(http.calls).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { AddressEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { isJsonObject, type JsonObject, textForm } from '../../../core/records';
 import { AddressRepository } from '../../interface/AddressRepository';
@@ -6,7 +6,14 @@ import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { UserAddressModel } from '../../models/address/UserAddressModel';
 import { direct, itemsOrList } from '../replies';
 
-const endpoints = AddressEndpoints.instance;
+const endpoints = {
+  list: apiCall('get', '/user/address'),
+  create: apiCall('post', '/user/address'),
+  update: (id: string): ApiCall => apiCall('put', `/user/address/${segment(id)}`),
+  remove: (id: string): ApiCall => apiCall('delete', `/user/address/${segment(id)}`),
+  setDefault: (id: string): ApiCall => apiCall('put', `/user/address/${segment(id)}/default`),
+  setSubscription: (id: string): ApiCall => apiCall('put', `/user/address/${segment(id)}/subscription`),
+};
 /** The server's way of saying that no address became default. */
 const NO_ADDRESS = '00000000-0000-0000-0000-000000000000';
 

@@ -1,4 +1,4 @@
-import { AfterSaleEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { AfterSaleRepository } from '../../interface/AfterSaleRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
@@ -6,7 +6,13 @@ import { AfterSaleApiModel } from '../../models/after_sale/AfterSaleApiModel';
 import type { ApplyAfterSaleRequest } from '../../models/after_sale/ApplyAfterSaleRequest';
 import { bareList, command, direct } from '../replies';
 
-const endpoints = AfterSaleEndpoints.instance;
+const endpoints = {
+  create: apiCall('post', '/after-sales'),
+  list: apiCall('get', '/after-sales'),
+  detail: (id: string): ApiCall => apiCall('get', `/after-sales/${segment(id)}`),
+  delete: (id: string): ApiCall => apiCall('delete', `/after-sales/${segment(id)}`),
+  cancel: (id: string): ApiCall => apiCall('post', `/after-sales/${segment(id)}/cancel`),
+};
 
 export class AfterSaleRepositoryImpl extends AfterSaleRepository {
   private readonly http: HttpService;

@@ -1,4 +1,4 @@
-import { BalanceEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { BalanceRepository } from '../../interface/BalanceRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
@@ -9,7 +9,14 @@ import { WalletModel } from '../../models/balance/WalletModel';
 import { WechatPrepayModel } from '../../models/payment/WechatPrepayModel';
 import { bareList, guarded, itemsOrList, withIds } from '../replies';
 
-const endpoints = BalanceEndpoints.instance;
+const endpoints = {
+  wallet: apiCall('get', '/balance/wallet'),
+  rechargeOptions: apiCall('get', '/balance/recharge-options'),
+  recharge: apiCall('post', '/balance/recharge'),
+  rechargePrepay: apiCall('post', '/balance/recharge/prepay'),
+  transactions: apiCall('get', '/balance/transactions'),
+  rechargeStatus: (id: string): ApiCall => apiCall('get', `/balance/recharge/${segment(id)}`),
+};
 
 export class BalanceRepositoryImpl extends BalanceRepository {
   private readonly http: HttpService;

@@ -1,4 +1,4 @@
-import { DeliveryEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { AppError } from '../../../core/errors/AppError';
 import { type DeliveryListQuery, DeliveryRepository } from '../../interface/DeliveryRepository';
@@ -6,7 +6,10 @@ import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { DeliveryOrderModel } from '../../models/delivery/DeliveryOrderModel';
 import { compact, guarded, itemsOrList, withIds } from '../replies';
 
-const endpoints = DeliveryEndpoints.instance;
+const endpoints = {
+  userDeliveries: apiCall('get', '/user/deliveries'),
+  detail: (id: string): ApiCall => apiCall('get', `/delivery/orders/${segment(id)}`),
+};
 const PAGE_SIZE = 20;
 
 export class DeliveryRepositoryImpl extends DeliveryRepository {

@@ -72,4 +72,10 @@ describe('DeliverySlotRepositoryImpl reply shapes', () => {
     await repo().fetchSlots('a/b');
     expect(http.calls[http.calls.length - 1].call.path).toBe('/merchants/a%2Fb/delivery-slots');
   });
+
+  it.each(['.', '..'])('refuses the merchant id %j without a request', async (id) => {
+    http.calls.length = 0;
+    expect((await repo().fetchSlots(id)).errorOrUndefined).toBe('请求失败');
+    expect(http.calls).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { FeedbackEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { FeedbackRepository } from '../../interface/FeedbackRepository';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
@@ -8,7 +8,12 @@ import { bareList, compact, direct } from '../replies';
 import type { ImageFile } from '../upload/ImageFile';
 import { uploadImageVia } from '../upload/objectStoreUpload';
 
-const endpoints = FeedbackEndpoints.instance;
+const endpoints = {
+  create: apiCall('post', '/feedbacks'),
+  list: apiCall('get', '/feedbacks'),
+  uploadToken: apiCall('get', '/feedback-images/upload-token'),
+  delete: (id: string): ApiCall => apiCall('delete', `/feedbacks/${segment(id)}`),
+};
 
 export class FeedbackRepositoryImpl extends FeedbackRepository {
   private readonly http: HttpService;

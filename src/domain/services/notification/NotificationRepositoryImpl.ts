@@ -1,4 +1,4 @@
-import { NotificationEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { isJsonObject, isNumber } from '../../../core/records';
 import { truncate } from '../../../core/records/json';
@@ -7,7 +7,13 @@ import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { NotificationModel } from '../../models/notification/NotificationModel';
 import { bareList, command } from '../replies';
 
-const endpoints = NotificationEndpoints.instance;
+const endpoints = {
+  list: apiCall('get', '/notify/list'),
+  unreadCount: apiCall('get', '/notify/unread-count'),
+  readAll: apiCall('post', '/notify/read-all'),
+  markRead: (id: string): ApiCall => apiCall('post', `/notify/messages/${segment(id)}/read`),
+  remove: (id: string): ApiCall => apiCall('delete', `/notify/messages/${segment(id)}`),
+};
 
 export class NotificationRepositoryImpl extends NotificationRepository {
   private readonly http: HttpService;

@@ -202,6 +202,11 @@ describe('order and payment reply shapes', () => {
     expect(http.calls.map((c) => c.call.path)).toEqual(['/orders/a%2Fb', '/orders/a%2Fb/messages']);
   });
 
+  it.each(['.', '..'])('refuses the id %j without a request', async (id) => {
+    expect((await orders.fetchOrder(id)).errorOrUndefined).toBe('请求失败');
+    expect(http.calls).toEqual([]);
+  });
+
   it.each<[string, unknown]>([
     ['an object without messages', {}],
     ['an empty list', { messages: [] }],

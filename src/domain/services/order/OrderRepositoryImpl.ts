@@ -1,4 +1,4 @@
-import { OrderEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { DateTime, isJsonObject, rule } from '../../../core/records';
 import { type OrderListFilter, OrderRepository } from '../../interface/OrderRepository';
@@ -9,7 +9,17 @@ import { OrderBadgeCountsModel } from '../../models/order/OrderBadgeCountsModel'
 import { OrderMessageModel } from '../../models/order/OrderMessageModel';
 import { command, compact, guarded, tolerantItems } from '../replies';
 
-const endpoints = OrderEndpoints.instance;
+const endpoints = {
+  create: apiCall('post', '/orders'),
+  list: apiCall('get', '/orders'),
+  badgeCounts: apiCall('get', '/orders/badge-counts'),
+  detail: (id: string): ApiCall => apiCall('get', `/orders/${segment(id)}`),
+  cancel: (id: string): ApiCall => apiCall('post', `/orders/${segment(id)}/cancel`),
+  delete: (id: string): ApiCall => apiCall('delete', `/orders/${segment(id)}`),
+  messages: (id: string): ApiCall => apiCall('get', `/orders/${segment(id)}/messages`),
+  sendMessage: (id: string): ApiCall => apiCall('post', `/orders/${segment(id)}/messages`),
+  reschedule: (id: string): ApiCall => apiCall('post', `/orders/${segment(id)}/reschedule`),
+};
 const PAGE_SIZE = 20;
 
 export class OrderRepositoryImpl extends OrderRepository {

@@ -23,6 +23,10 @@ type Completion = (text: string | undefined) => void;
  * Turns one spoken phrase into text: partial words and a sound level from 0
  * to 1 while the user speaks, then the phrase or none. It wraps the one
  * recogniser of the platform and never throws.
+ *
+ * The recogniser is a `SpeechEngine` plus a `LevelMeter` (Web Audio: neither
+ * recogniser gives levels). The listening card (`widgets/voice_listening`) is
+ * an overlay entry that takes no touches.
  */
 export class SpeechService {
   private readonly recognizer: SpeechRecognizer;

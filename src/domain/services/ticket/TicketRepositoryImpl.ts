@@ -1,4 +1,4 @@
-import { TicketEndpoints } from '../../../core/api/endpoints';
+import { type ApiCall, apiCall, segment } from '../../../core/api/ApiCall';
 import type { HttpService } from '../../../core/api/HttpService';
 import { type RepoResult, repoCall } from '../../interface/RepoResult';
 import { TicketRepository } from '../../interface/TicketRepository';
@@ -9,7 +9,14 @@ import { bareList, direct } from '../replies';
 import type { ImageFile } from '../upload/ImageFile';
 import { uploadImageVia } from '../upload/objectStoreUpload';
 
-const endpoints = TicketEndpoints.instance;
+const endpoints = {
+  create: apiCall('post', '/tickets'),
+  list: apiCall('get', '/tickets'),
+  uploadToken: apiCall('get', '/ticket-images/upload-token'),
+  detail: (id: string): ApiCall => apiCall('get', `/tickets/${segment(id)}`),
+  delete: (id: string): ApiCall => apiCall('delete', `/tickets/${segment(id)}`),
+  sendMessage: (id: string): ApiCall => apiCall('post', `/tickets/${segment(id)}/messages`),
+};
 
 /** The credential is asked for the last segment of the picked file's path. */
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);

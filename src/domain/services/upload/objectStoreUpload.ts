@@ -3,12 +3,9 @@ import type { HttpService } from '../../../core/api/HttpService';
 import { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
 import { guarded } from '../replies';
 import type { ImageFile } from './ImageFile';
+import { ERR_CREDENTIAL_SHAPE } from './uploadErrors';
 
 export const SEND_TIMEOUT_MS = 30_000;
-export const ERR_CREDENTIAL_SHAPE = '上传凭证响应格式错误';
-export const ERR_UPLOAD_STATUS = '上传失败：';
-export const ERR_SEND_TIMEOUT = '上传超时';
-export const ERR_UNREADABLE = '图片读取失败';
 
 /** Asks the backend for a one-time upload credential (with the login token). */
 export async function requestUploadCredential(

@@ -1,10 +1,10 @@
 import axios, { AxiosError } from 'axios';
-import { ERR_FAILED } from '../../../core/api/HttpService';
+import { ERR_FAILED } from '../../../core/api/ApiError';
 import { AppError } from '../../../core/errors/AppError';
 import { messageOf } from '../../../core/errors/messageOf';
 import type { QiniuUploadTokenModel } from '../../models/upload/QiniuUploadTokenModel';
 import type { ImageFile } from './ImageFile';
-import { ERR_SEND_TIMEOUT, ERR_UNREADABLE, ERR_UPLOAD_STATUS } from './objectStoreUpload';
+import { ERR_SEND_TIMEOUT, ERR_UNREADABLE, ERR_UPLOAD_STATUS } from './uploadErrors';
 
 function failureOf(e: unknown, timedOut: boolean): AppError {
   if (e instanceof AppError) return e;

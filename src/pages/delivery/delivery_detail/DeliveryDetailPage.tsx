@@ -4,20 +4,20 @@ import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation
 import { useListenable } from '../../../core/state/react';
 import { cssColor, whiteAt } from '../../../core/theme';
 import { dateTimeSeconds } from '../../../core/utils/dateText';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import type { OrderItemModel } from '../../../domain/models/delivery/OrderItemModel';
 import { OrderNoCopyChip } from '../../../widgets/copy_chip';
-import { cleanImageUrl, MerchantAvatar, placeholderOf } from '../../../widgets/dish';
-import { usePicture } from '../../../widgets/dish/picture';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { cleanImageUrl, MerchantAvatar, placeholderOf, usePicture } from '../../../widgets/dish';
 import { Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { DeliveryIcon, type DeliveryIconName } from '../widgets/DeliveryIcon';
 import { addressOf, contactOf } from '../widgets/DeliveryOrderCard';
 import { deliverySlotLookOf, deliverySlotTextOf } from '../widgets/deliverySlot';
 import { truncateOrderNo } from '../widgets/orderNo';
 import './DeliveryDetailPage.css';
+import '../../../widgets/layout/lists.css';
+import '../../../widgets/layout/centred.css';
 
 const TABS: readonly DeliveryTab[] = [0, 1, 2];
 
@@ -118,7 +118,7 @@ function ItemsCard({ delivery: d }: { delivery: DeliveryOrderModel }) {
   return (
     <section className="detail-card" aria-label="商品清单">
       <SectionTitle>商品清单</SectionTitle>
-      <ul className="detail-items">
+      <ul className="detail-items plain-list">
         {order.items.map((line, i) => (
           // lines may repeat a product; their place tells them apart
           <li key={i} className="detail-item">
@@ -226,7 +226,6 @@ export default function DeliveryDetailPage() {
   const { query, path } = useRouteArgs();
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLDivElement>(null);
   const [ids] = useState(() => ({ deliveryId: query.deliveryId, orderId: query.orderId }));
   const [fetched, setFetched] = useState<{ done: boolean; delivery?: DeliveryOrderModel }>({ done: false });
   const fetchStarted = useRef(false);
@@ -257,26 +256,22 @@ export default function DeliveryDetailPage() {
   let body: ReactNode;
   if (delivery) {
     body = (
-      <div
-        ref={scroll}
-        className="detail-page__list"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) + 8 }}
-      >
+      <>
         <StatusCard delivery={delivery} />
         <ItemsCard delivery={delivery} />
         <AddressCard delivery={delivery} />
         <InfoCard delivery={delivery} />
-      </div>
+      </>
     );
   } else if (!settled || fetching || wantsFetch) {
     body = (
-      <div className="delivery-center">
+      <div className="delivery-center centred-fill">
         <Spinner />
       </div>
     );
   } else {
     body = (
-      <div className="delivery-center detail-page__missing">
+      <div className="delivery-center centred-fill detail-page__missing">
         <DeliveryIcon name="truck" size={48} color={whiteAt(0.2)} />
         <p>配送单数据不存在</p>
         <button type="button" onClick={() => nav.canPop() && nav.pop()}>
@@ -286,10 +281,14 @@ export default function DeliveryDetailPage() {
     );
   }
   return (
-    <main className="page detail-page" data-page={path}>
+    <PageScaffold
+      path={path}
+      className="detail-page"
+      title="配送详情"
+      belowBar={8}
+      scrollClassName={delivery ? 'detail-page__list' : undefined}
+    >
       {body}
-      {/* built again once the list is there, so that it follows the list's scrolling */}
-      <GlassNavBar key={delivery ? 'list' : 'wait'} title="配送详情" scrollRef={scroll} />
-    </main>
+    </PageScaffold>
   );
 }

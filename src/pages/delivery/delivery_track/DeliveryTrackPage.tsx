@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { deliveryService } from '../../../app/delivery/DeliveryService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { cssColor, whiteAt } from '../../../core/theme';
+import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { usePhaseLoop } from '../../../widgets/animation';
 import { OrderNoCopyChip } from '../../../widgets/copy_chip';
@@ -10,7 +11,6 @@ import { Spinner } from '../../../widgets/load_state';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { AppToast } from '../../../widgets/toast';
-import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
 import { orderDetailLocation } from '../deliveryRoutes';
 import { CourierAvatar } from '../widgets/CourierAvatar';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';
@@ -31,6 +31,8 @@ import {
   timelineStatesOf,
 } from './trackTexts';
 import './DeliveryTrackPage.css';
+import '../../../widgets/controls/buttons.css';
+import '../../../widgets/layout/centred.css';
 
 /** One run of the page's animation. */
 export const TRACK_FX_MS = 2400;
@@ -54,12 +56,12 @@ function TopBar() {
   const nav = useNavigator();
   return (
     <header className="track-bar">
-      <button type="button" className="track-bar__round" aria-label="返回" onClick={() => nav.pop()}>
+      <button type="button" className="track-bar__round round-button" aria-label="返回" onClick={() => nav.pop()}>
         <DeliveryIcon name="back" size="55%" />
       </button>
       <h1 className="track-bar__title">配送追踪</h1>
       {/* what it should open is not settled; it stays without an action */}
-      <button type="button" className="track-bar__round" aria-label="客服">
+      <button type="button" className="track-bar__round round-button" aria-label="客服">
         <DeliveryIcon name="headset" size="55%" />
       </button>
     </header>
@@ -343,11 +345,11 @@ export default function DeliveryTrackPage() {
         <>
           <TopBar />
           {loading ? (
-            <div className="delivery-center">
+            <div className="delivery-center centred-fill">
               <Spinner />
             </div>
           ) : (
-            <div className="delivery-center track-page__error">
+            <div className="delivery-center centred-fill track-page__error">
               <DeliveryIcon name="inbox" size={44} color={whiteAt(0.35)} />
               <p>{error ?? LOAD_FAILED}</p>
               <button type="button" className="track-page__retry" onClick={() => void load(true)}>

@@ -4,6 +4,7 @@ import { useNavigator } from '../../../core/navigation';
 import { blackAt, whiteAt } from '../../../core/theme';
 import { usePanZoom } from '../../../widgets/pan_zoom';
 import { DeliveryIcon } from '../widgets/DeliveryIcon';
+import '../../../widgets/controls/buttons.css';
 
 /** The proof photo over the whole screen: pinch or wheel to zoom, drag to pan. */
 function ProofPhotoViewer({ url }: { url: string }) {
@@ -24,7 +25,7 @@ function ProofPhotoViewer({ url }: { url: string }) {
           )}
         </div>
       </div>
-      <button type="button" className="proof-viewer__close" aria-label="关闭" onClick={() => nav.pop()}>
+      <button type="button" className="proof-viewer__close round-button" aria-label="关闭" onClick={() => nav.pop()}>
         <DeliveryIcon name="close" size="60%" />
       </button>
     </div>

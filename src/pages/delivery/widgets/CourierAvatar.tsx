@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePicture } from '../../../widgets/dish/picture';
+import { usePicture } from '../../../widgets/dish';
 
 /** The courier's picture in a round frame; `fallback` stands in without an address or when it fails to load. */
 export function CourierAvatar({ url, className, fallback }: { url: string; className: string; fallback: ReactNode }) {

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../../core/theme';
+import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import { slotMealLabelOf, slotStartHourOf } from '../../../core/utils/slotVisuals';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { usePhaseVariables } from '../../../widgets/animation';
 import { usePageContext } from '../../../widgets/page_context';
 import { callPhoneOrDefault } from '../../../widgets/phone_call';
 import { SlotIcon } from '../../../widgets/slot_icon';
-import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
 import { CourierAvatar } from './CourierAvatar';
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import { deliverySlotLookOf, deliverySlotTextOf } from './deliverySlot';

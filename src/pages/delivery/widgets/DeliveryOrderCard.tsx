@@ -1,8 +1,8 @@
 import { colorVars, cssColor, whiteAt } from '../../../core/theme';
+import { maskPhoneOf } from '../../../core/utils/phoneMask';
 import type { DeliveryOrderModel } from '../../../domain/models/delivery/DeliveryOrderModel';
 import { type DishEntry, DishGrid, placeholderOf } from '../../../widgets/dish';
 import { SlotIcon } from '../../../widgets/slot_icon';
-import { maskPhoneOf } from '../../user/orders/widgets/models/maskPhoneOf';
 import { DeliveryIcon, type DeliveryIconName } from './DeliveryIcon';
 import { deliverySlotLookOf, deliverySlotTextOf } from './deliverySlot';
 import './deliveryCards.css';

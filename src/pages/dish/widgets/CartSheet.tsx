@@ -17,6 +17,7 @@ import {
 import { DishQtyStepper } from './DishQtyStepper';
 
 import './cart.css';
+import '../../../widgets/layout/lists.css';
 
 export interface CartSheetProps {
   cart: DishCartService;
@@ -124,7 +125,7 @@ export function CartSheet({
           <p className="cart-sheet__hint">去挑选几道心仪的菜品吧</p>
         </div>
       ) : (
-        <ul className="cart-sheet__lines">
+        <ul className="cart-sheet__lines plain-list">
           {entries.map(([key, qty]) => {
             const canTick = selectable.has(key);
             const on = canTick && cart.isSelected(key);

@@ -1,13 +1,13 @@
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { holdForUserReset } from '../../../core/state/userResets';
-import { aiMenuTargetLabel } from '../../../core/utils/aiMenuTime';
 import { type Clock, systemClock } from '../../../core/utils/clock';
 import { type AiRepository, aiRepository } from '../../../domain/interface/AiRepository';
 import type { AiDishApiModel } from '../../../domain/models/ai/AiDishApiModel';
 import type { AiMenuApiModel } from '../../../domain/models/ai/AiMenuApiModel';
 import { type DishCartService, dishCartService } from '../../../domain/services/cart/DishCartService';
-import { type DishController, dishController } from '../../dish';
+import { type CatalogueFacts, dishController } from '../../dish';
+import { aiMenuTargetLabel } from './aiMenuTime';
 import { AiDish, AiMeal, type AiMenuPhase, AiMenuResult, aiGenSteps } from './models/aiMenuModels';
 
 export const STEP_MS = 520;
@@ -18,7 +18,7 @@ export const RUN_FAILED_TOAST = '生成失败，请稍后重试';
 
 type Merchants = { readonly selectedId: string };
 type Agent = Pick<AiRepository, 'recommendMenu' | 'swapDish'>;
-type Catalogue = Pick<DishController, 'registerPrices'>;
+type Catalogue = CatalogueFacts;
 type Cart = Pick<DishCartService, 'add'>;
 
 const convert = (d: AiDishApiModel): AiDish =>
@@ -47,6 +47,9 @@ const distinctNames = (dishes: readonly AiDish[]): string[] => [
  * the cart. Nothing is stored; a change of user forgets the menu, since the
  * agent composed it around that user's family. Every run has a token: an
  * answer of a run that a newer run (or the reset) replaced is dropped.
+ *
+ * A swap applies only to the menu it started from. The repository cuts the
+ * reply's code fence (`aiReplyText.ts`) before reading it.
  */
 export class AiMenuController extends ChangeNotifier {
   private readonly merchants: Merchants;

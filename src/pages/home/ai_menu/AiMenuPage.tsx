@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { dishCartService } from '../../../domain/services/cart/DishCartService';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { RefreshIcon } from '../../../widgets/icons';
 import { MenuCardIcon } from '../../../widgets/icons/aiMenuIcons';
 import { Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import { DetailCartGroup, dishController, showCartSheet } from '../../dish';
 import { aiMenuController } from './AiMenuController';
@@ -15,6 +15,7 @@ import { GeneratingView } from './widgets/GeneratingView';
 import { MenuView, RegenerateButton } from './widgets/MenuView';
 import { showReasonDialog } from './widgets/ReasonDialog';
 import './AiMenuPage.css';
+import '../../../widgets/controls/buttons.css';
 
 function ErrorView({ text, busy, onRetry }: { text: string | undefined; busy: boolean; onRetry: () => void }) {
   return (
@@ -24,7 +25,7 @@ function ErrorView({ text, busy, onRetry }: { text: string | undefined; busy: bo
       </span>
       <h2 className="ai-error__title">暂时没能生成菜单</h2>
       <p className="ai-error__text">{text ?? '请稍后重试'}</p>
-      <button type="button" className="ai-pill" aria-busy={busy} onClick={() => !busy && onRetry()}>
+      <button type="button" className="ai-pill green-button" aria-busy={busy} onClick={() => !busy && onRetry()}>
         {busy ? <Spinner size={16} label="正在重新生成" /> : <RefreshIcon size={16} />}
         重新生成
       </button>
@@ -43,7 +44,6 @@ export default function AiMenuPage() {
   const cart = useListenable(dishCartService());
   const nav = useNavigator();
   const shown = useMounted();
-  const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // a message of the controller waits until the page is on screen at one of its changes
@@ -107,36 +107,38 @@ export default function AiMenuPage() {
   }
 
   return (
-    <main className="page ai-menu-page" data-page="/home/ai_menu">
-      <GlassNavBar
-        title="AI 智能菜单"
-        scrollRef={scroll}
-        hideBackground={generating}
-        trailing={!generating && menu ? <RegenerateButton busy={ctrl.regenerating} onTap={regenerate} /> : undefined}
-      />
-      <div
-        ref={scroll}
-        className="ai-menu-page__scroll"
-        data-view={generating ? 'generating' : menu ? 'ready' : 'error'}
-        style={generating ? undefined : { paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        {main}
-      </div>
-      {!generating && menu && (
-        <div className="ai-checkout" style={{ paddingBottom: safeAreaInsets().bottom }}>
-          <div className="ai-checkout__row">
-            <DetailCartGroup
-              cart={cart}
-              fallbackPrice={priceOf}
-              onTap={() => void openCart()}
-              merchants={merchantService()}
-            />
-            <button type="button" className="ai-checkout__add" onClick={addAll}>
-              一键加入购物车
-            </button>
+    <PageScaffold
+      path="/home/ai_menu"
+      className="ai-menu-page"
+      title="AI 智能菜单"
+      hideBarBackground={generating}
+      trailing={!generating && menu ? <RegenerateButton busy={ctrl.regenerating} onTap={regenerate} /> : undefined}
+      scrollClassName="ai-menu-page__scroll"
+      scrollProps={{
+        'data-view': generating ? 'generating' : menu ? 'ready' : 'error',
+        // the progress view places itself under the bar
+        style: generating ? { paddingTop: 0 } : undefined,
+      }}
+      bottomBar={
+        !generating &&
+        menu && (
+          <div className="ai-checkout" style={{ paddingBottom: safeAreaInsets().bottom }}>
+            <div className="ai-checkout__row">
+              <DetailCartGroup
+                cart={cart}
+                fallbackPrice={priceOf}
+                onTap={() => void openCart()}
+                merchants={merchantService()}
+              />
+              <button type="button" className="ai-checkout__add" onClick={addAll}>
+                一键加入购物车
+              </button>
+            </div>
           </div>
-        </div>
-      )}
-    </main>
+        )
+      }
+    >
+      {main}
+    </PageScaffold>
   );
 }

@@ -3,18 +3,18 @@ import { LocationFailType } from '../../../app/merchant/LocationFailType';
 import { merchantService } from '../../../app/merchant/MerchantService';
 import { useNavigator } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { onAppResumed } from '../../../platform/appLifecycle';
 import { openAppDetailsSettings, openLocationSettings } from '../../../platform/systemSettings';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { CloudOffIcon, StoreIcon } from '../../../widgets/icons';
 import { CompassIcon } from '../../../widgets/icons/homeIcons';
 import { ensureLocationPermission, locationRefusedForGood } from '../../../widgets/location_permission';
 import { usePageContext } from '../../../widgets/page_context';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { MerchantController } from './MerchantController';
 import { MerchantCard } from './widgets/MerchantCard';
 import { MerchantLocationCard } from './widgets/MerchantLocationCard';
 import './MerchantPage.css';
+import '../../../widgets/layout/lists.css';
 
 const SKELETONS = [0, 1, 2];
 /** Where a browser that no longer asks lets the site locate again. */
@@ -47,7 +47,6 @@ export default function MerchantPage() {
   );
   const page = usePageContext();
   const nav = useNavigator();
-  const scroll = useRef<HTMLDivElement>(null);
   const current = useRef(ctrl);
   current.current = ctrl;
   const [refusedForGood, setRefusedForGood] = useState(false);
@@ -89,7 +88,7 @@ export default function MerchantPage() {
   let body: ReactNode;
   if (ctrl.loading && nearby.length === 0) {
     body = (
-      <ul className="mer-list" aria-busy="true" aria-label="正在加载门店">
+      <ul className="mer-list plain-list" aria-busy="true" aria-label="正在加载门店">
         {SKELETONS.map((i) => (
           <SkeletonCard key={i} />
         ))}
@@ -107,7 +106,7 @@ export default function MerchantPage() {
     );
   } else if (nearby.length > 0) {
     body = (
-      <ul className="mer-list" aria-label="附近门店">
+      <ul className="mer-list plain-list" aria-label="附近门店">
         {nearby.map((m) => (
           <MerchantCard
             key={m.id}
@@ -140,31 +139,24 @@ export default function MerchantPage() {
   }
 
   return (
-    <main className="page mer-page" data-page="/home/merchant">
-      <GlassNavBar title="选择门店" scrollRef={scroll} />
-      <div
-        ref={scroll}
-        className="mer-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <div className="mer-page__content">
-          <MerchantLocationCard
-            loading={ctrl.loading}
-            count={nearby.length}
-            place={ctrl.locationText}
-            failType={ctrl.failType}
-            onRelocate={() => void relocate()}
-            onOpenSettings={() => void openSettings()}
-          />
-          {refusedForGood && ctrl.failType === LocationFailType.permissionDenied && (
-            <p className="mer-page__hint" role="note">
-              {SITE_SETTINGS_HINT}
-            </p>
-          )}
-          <h2 className="mer-page__heading">附近门店</h2>
-          {body}
-        </div>
+    <PageScaffold path="/home/merchant" className="mer-page" title="选择门店" scrollClassName="mer-page__scroll">
+      <div className="mer-page__content">
+        <MerchantLocationCard
+          loading={ctrl.loading}
+          count={nearby.length}
+          place={ctrl.locationText}
+          failType={ctrl.failType}
+          onRelocate={() => void relocate()}
+          onOpenSettings={() => void openSettings()}
+        />
+        {refusedForGood && ctrl.failType === LocationFailType.permissionDenied && (
+          <p className="mer-page__hint" role="note">
+            {SITE_SETTINGS_HINT}
+          </p>
+        )}
+        <h2 className="mer-page__heading">附近门店</h2>
+        {body}
       </div>
-    </main>
+    </PageScaffold>
   );
 }

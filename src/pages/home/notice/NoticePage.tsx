@@ -1,16 +1,15 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { notificationService } from '../../../app/notification/NotificationService';
 import { useListenable } from '../../../core/state/react';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../widgets/icons';
 import { BellIcon, DoneAllIcon, WifiOffIcon } from '../../../widgets/icons/noticeIcons';
 import { RetryButton, Spinner } from '../../../widgets/load_state';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { SwipeToDelete } from '../../../widgets/swipe_delete';
 import { NoticeCard } from './widgets/NoticeCard';
 import { NoticeTabBar } from './widgets/NoticeTabBar';
 import './NoticePage.css';
+import '../../../widgets/layout/lists.css';
 
 /** How close to the end of the list (px) a scroll asks for the next page. */
 const LOAD_MORE_WITHIN = 200;
@@ -84,7 +83,7 @@ export default function NoticePage() {
   let body: ReactNode;
   if (service.loading && !service.loaded) {
     body = (
-      <div className="notice-list" aria-busy="true">
+      <div className="notice-list plain-list" aria-busy="true">
         {SKELETONS.map((i) => (
           <div key={i} className="notice-skeleton" />
         ))}
@@ -94,7 +93,7 @@ export default function NoticePage() {
     body = <ErrorView onRetry={() => void service.loadList()} />;
   } else if (notices.length > 0) {
     body = (
-      <ul className="notice-list" aria-label="消息列表">
+      <ul className="notice-list plain-list" aria-label="消息列表">
         {notices.map((n) => (
           <li key={n.id}>
             <SwipeToDelete
@@ -131,30 +130,27 @@ export default function NoticePage() {
   }
 
   return (
-    <main className="page notice-page" data-page="/home/notice">
-      <GlassNavBar title="消息中心" scrollRef={scroll} />
-      <PullToRefresh
-        onRefresh={() => service.loadList()}
-        builder={(header) => (
-          <div
-            ref={scroll}
-            className="notice-page__scroll"
-            style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-          >
-            <div className="notice-page__content">
-              {header}
-              <Summary unread={service.unreadCount} onReadAll={() => void service.markAllRead()} />
-              <NoticeTabBar
-                selected={service.selectedTab}
-                unreadOf={(tab) => service.unreadCountOf(tab)}
-                onSelect={(tab) => service.selectTab(tab)}
-              />
-              {body}
-              {footer}
-            </div>
-          </div>
-        )}
-      />
-    </main>
+    <PageScaffold
+      path="/home/notice"
+      className="notice-page"
+      title="消息中心"
+      scrollClassName="notice-page__scroll"
+      scrollRef={scroll}
+      onRefresh={() => service.loadList()}
+    >
+      {(header) => (
+        <div className="notice-page__content">
+          {header}
+          <Summary unread={service.unreadCount} onReadAll={() => void service.markAllRead()} />
+          <NoticeTabBar
+            selected={service.selectedTab}
+            unreadOf={(tab) => service.unreadCountOf(tab)}
+            onSelect={(tab) => service.selectTab(tab)}
+          />
+          {body}
+          {footer}
+        </div>
+      )}
+    </PageScaffold>
   );
 }

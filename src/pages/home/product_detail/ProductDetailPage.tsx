@@ -61,7 +61,13 @@ function Detail({ product }: { product: Product }) {
   );
 }
 
-/** "/home/product_detail": one catalogue dish (extra: a `Product`); without one it closes after its first frame. */
+/** "/home/product_detail": one catalogue dish (extra: a `Product`); without one it closes after its first frame. *
+ * Details load nothing: they show their extra with the catalogue's facts. The
+ * subscribe flow (`showSubscriptionSheet`) opens the plan sheet
+ * (`widgets/sub_cycle_sheet`, shared with the planner), which counts days on
+ * the local calendar (`addLocalDays`), never in 24-hour steps, so a
+ * daylight-saving change cannot move "tomorrow".
+ */
 export default function ProductDetailPage() {
   const { extra } = useRouteArgs();
   const product = extra instanceof Product ? extra : undefined;

@@ -2,20 +2,23 @@ import type { MerchantService } from '../../../app/merchant/MerchantService';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { DishRepository } from '../../../domain/interface/DishRepository';
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
-import type { DishController } from '../../dish';
+import type { CatalogueFacts } from '../../dish';
 import { registerHits } from './searchFacts';
 
 export interface SearchDeps {
   dishes: Pick<DishRepository, 'searchProducts'>;
   merchants: Pick<MerchantService, 'selectedId'>;
   /** Told the hits' prices and facts. */
-  catalogue: Pick<DishController, 'registerPrices'>;
+  catalogue: CatalogueFacts;
 }
 
 /**
  * The product search of the chosen merchant: the words typed, the hits of the
  * last search and its failure, one search at a time. Owned by its page: an
  * answer that arrives after the page closed changes nothing.
+ *
+ * The hits' facts go to the catalogue (`registerPrices`), so the product detail
+ * opened from a hit shows its price and cut-off.
  */
 export class SearchController extends ChangeNotifier {
   private readonly deps: SearchDeps;

@@ -3,19 +3,20 @@ import { merchantService } from '../../../app/merchant/MerchantService';
 import { useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { dishRepository } from '../../../domain/interface/DishRepository';
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
 import { DishCartService, dishCartService } from '../../../domain/services/cart/DishCartService';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { WifiOffIcon } from '../../../widgets/icons/noticeIcons';
 import { ArrowForwardIcon, ClearIcon, SearchIcon, SearchOffIcon } from '../../../widgets/icons/productIcons';
 import { Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import { dishController, ProductCard } from '../../dish';
 import { Product } from '../product_detail';
 import { SearchController } from './SearchController';
 import './SearchPage.css';
+import '../../../widgets/controls/buttons.css';
+import '../../../widgets/controls/fields.css';
 
 const EMOJI = '🍽️';
 
@@ -31,7 +32,6 @@ export default function SearchPage() {
   const nav = useNavigator();
   const cart = useListenable(dishCartService());
   const ctrl = dishController();
-  const scroll = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const c = useOwnedNotifier(
     () =>
@@ -81,7 +81,7 @@ export default function SearchPage() {
       <div className="search-state">
         <WifiOffIcon size={56} />
         <p>搜索失败，请重试</p>
-        <button type="button" className="search-state__retry" onClick={submit}>
+        <button type="button" className="search-state__retry green-button" onClick={submit}>
           重试
         </button>
       </div>
@@ -125,42 +125,35 @@ export default function SearchPage() {
   }
 
   return (
-    <main className="page search-page" data-page="/home/search">
-      <GlassNavBar title="搜索" scrollRef={scroll} />
-      <div
-        ref={scroll}
-        className="search-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
+    <PageScaffold path="/home/search" className="search-page" title="搜索" scrollClassName="search-page__scroll">
+      <form
+        className="search-bar"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
       >
-        <form
-          className="search-bar"
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
-          <SearchIcon size={18} />
-          <input
-            ref={input}
-            className="search-bar__field"
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索菜品"
-            placeholder="搜索菜品，如「香蕉」「时蔬」"
-            value={text}
-            onChange={(e) => c.setText(e.target.value)}
-          />
-          {text !== '' && (
-            <button type="button" className="search-bar__clear" aria-label="清除" onClick={() => c.clear()}>
-              <ClearIcon size={18} />
-            </button>
-          )}
-          <button type="submit" className="search-bar__go" aria-label="搜索">
-            <ArrowForwardIcon size={18} />
+        <SearchIcon size={18} />
+        <input
+          ref={input}
+          className="search-bar__field bare-field"
+          type="search"
+          enterKeyHint="search"
+          aria-label="搜索菜品"
+          placeholder="搜索菜品，如「香蕉」「时蔬」"
+          value={text}
+          onChange={(e) => c.setText(e.target.value)}
+        />
+        {text !== '' && (
+          <button type="button" className="search-bar__clear" aria-label="清除" onClick={() => c.clear()}>
+            <ClearIcon size={18} />
           </button>
-        </form>
-        {body}
-      </div>
-    </main>
+        )}
+        <button type="submit" className="search-bar__go" aria-label="搜索">
+          <ArrowForwardIcon size={18} />
+        </button>
+      </form>
+      {body}
+    </PageScaffold>
   );
 }

@@ -1,12 +1,12 @@
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
-import type { DishController } from '../../dish';
+import type { CatalogueFacts } from '../../dish';
 
 /**
  * Feeds the hits' prices, units, cut-off types and subscribable flags to the
  * catalogue facts; within the hits a later one of a name or id wins, and the
  * controller keeps whatever it already knew.
  */
-export function registerHits(ctrl: Pick<DishController, 'registerPrices'>, hits: readonly DishProductModel[]): void {
+export function registerHits(ctrl: CatalogueFacts, hits: readonly DishProductModel[]): void {
   const priceByName = new Map<string, number>();
   const priceById = new Map<string, number>();
   const unitByName = new Map<string, string>();

@@ -1,6 +1,6 @@
-import { aiMenuTargetLabel } from '../../../core/utils/aiMenuTime';
 import { BlockedIcon } from '../../../widgets/icons';
 import { BoltIcon, LeafIcon, MenuBookIcon, SparkleIcon } from '../../../widgets/icons/homeIcons';
+import { aiMenuTargetLabel } from '../ai_menu/aiMenuTime';
 
 const CHIPS = [
   { icon: <BoltIcon size={13} />, text: '30秒出菜单' },

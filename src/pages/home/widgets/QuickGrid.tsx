@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../../core/theme';
 import { FamilyIcon, SmartToyIcon, SubscriptionsIcon } from '../../../widgets/icons/homeIcons';
 import { QUICK_ITEMS, type QuickItem } from '../models/homeModels';
+import '../../../widgets/controls/buttons.css';
 
 const ICONS: Record<QuickItem['icon'], () => ReactNode> = {
   smartToy: () => <SmartToyIcon size={20} />,
@@ -17,7 +18,7 @@ export function QuickGrid({ onTap }: { onTap: (route: string) => void }) {
         <button
           key={q.title}
           type="button"
-          className="quick-grid__tile"
+          className="quick-grid__tile card-button"
           disabled={q.route === ''}
           onClick={() => onTap(q.route)}
         >

@@ -2,12 +2,11 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { colorVars } from '../../../core/theme';
 import { dateTimeMinutes } from '../../../core/utils/dateText';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { type OrderRepository, orderRepository } from '../../../domain/interface/OrderRepository';
 import { OrderNoCopyChip } from '../../../widgets/copy_chip';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { CheckIcon, CrossIcon } from '../../../widgets/icons';
 import { HourglassIcon, ReturnBoxIcon } from '../../../widgets/icons/supportIcons';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ordersController } from '../../user/orders';
 import { playConfetti } from './confetti';
 import {
@@ -87,7 +86,6 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
   const { query } = useRouteArgs();
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
   const [args] = useState(() => payResultArgsOf(query));
   const polled = args.fromWechat && !args.cancelled;
   const [state, setState] = useState({ confirmed: !polled, refunded: false });
@@ -124,57 +122,54 @@ export function PayResultView({ orders, refreshOrders }: PayResultViewProps) {
   const view = PAY_RESULT_VIEWS[kind];
 
   return (
-    <main ref={scroll} className="page pay-result-page" data-page="/payment/pay_result">
-      <GlassNavBar title="支付结果" scrollRef={scroll} />
+    <PageScaffold
+      path="/payment/pay_result"
+      className="pay-result-page"
+      scrollsWhole
+      title="支付结果"
+      belowBar={8}
+      scrollClassName="pay-result__content"
+      scrollProps={{ 'data-view': kind }}
+    >
       {kind === 'success' && <ConfettiLayer />}
-      <div
-        className="pay-result__content"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) + 8 }}
-        data-view={kind}
-      >
-        <section className="pay-result__hero" style={colorVars('accent', view.accent) as CSSProperties}>
-          <div className="pay-result__badge">{ICONS[kind]}</div>
-          <h2 className="pay-result__title">{view.title}</h2>
-          <p className="pay-result__subtitle">{view.subtitle}</p>
+      <section className="pay-result__hero" style={colorVars('accent', view.accent) as CSSProperties}>
+        <div className="pay-result__badge">{ICONS[kind]}</div>
+        <h2 className="pay-result__title">{view.title}</h2>
+        <p className="pay-result__subtitle">{view.subtitle}</p>
+      </section>
+      {args.amount !== undefined && (
+        <section className="pay-result__amount" aria-label="实付金额">
+          <span className="pay-result__money">{`¥${args.amount.toFixed(2)}`}</span>
+          <span className="pay-result__caption">实付金额</span>
         </section>
-        {args.amount !== undefined && (
-          <section className="pay-result__amount" aria-label="实付金额">
-            <span className="pay-result__money">{`¥${args.amount.toFixed(2)}`}</span>
-            <span className="pay-result__caption">实付金额</span>
-          </section>
+      )}
+      <section className="pay-result__info">
+        {args.orderId !== '' && (
+          <InfoRow label="订单编号">
+            <span className="pay-result__ellipsis">{args.orderId}</span>
+            <OrderNoCopyChip text={args.orderId} toast="订单编号已复制" />
+          </InfoRow>
         )}
-        <section className="pay-result__info">
-          {args.orderId !== '' && (
-            <InfoRow label="订单编号">
-              <span className="pay-result__ellipsis">{args.orderId}</span>
-              <OrderNoCopyChip text={args.orderId} toast="订单编号已复制" />
-            </InfoRow>
-          )}
-          <InfoRow label="支付时间">
-            <span className="pay-result__ellipsis">{dateTimeMinutes(new Date())}</span>
-          </InfoRow>
-          <InfoRow label="支付方式">
-            <span className="pay-result__ellipsis">{args.fromWechat ? '微信支付' : '余额支付'}</span>
-          </InfoRow>
-        </section>
-        <div className="pay-result__actions">
-          <button
-            type="button"
-            className="pay-result__btn pay-result__btn--secondary"
-            onClick={() => nav.go('/layout')}
-          >
-            返回首页
-          </button>
-          <button
-            type="button"
-            className="pay-result__btn pay-result__btn--primary"
-            onClick={() => nav.pushReplacement('/user/orders')}
-          >
-            {kind === 'cancelled' ? '继续支付' : '查看订单'}
-          </button>
-        </div>
+        <InfoRow label="支付时间">
+          <span className="pay-result__ellipsis">{dateTimeMinutes(new Date())}</span>
+        </InfoRow>
+        <InfoRow label="支付方式">
+          <span className="pay-result__ellipsis">{args.fromWechat ? '微信支付' : '余额支付'}</span>
+        </InfoRow>
+      </section>
+      <div className="pay-result__actions">
+        <button type="button" className="pay-result__btn pay-result__btn--secondary" onClick={() => nav.go('/layout')}>
+          返回首页
+        </button>
+        <button
+          type="button"
+          className="pay-result__btn pay-result__btn--primary"
+          onClick={() => nav.pushReplacement('/user/orders')}
+        >
+          {kind === 'cancelled' ? '继续支付' : '查看订单'}
+        </button>
       </div>
-    </main>
+    </PageScaffold>
   );
 }
 

@@ -1,10 +1,10 @@
 import { cssColor } from '../../../core/theme';
 import { slashMonthDay } from '../../../core/utils/dateText';
+import { dayLabel } from '../../../domain/models/slot/slotRules';
 import { ChevronDownIcon, ClockIcon } from '../../../widgets/icons';
 import { SlotIcon } from '../../../widgets/slot_icon';
 import { sectionTitle } from '../../home/product_detail';
 import type { SlotCell } from '../PaymentController';
-import { dayLabel } from './models/slotRules';
 
 export interface DeliverySlotCardProps {
   days: readonly Date[];

@@ -3,6 +3,7 @@ import { fenOf, yuanText1 } from '../../../core/utils/money';
 import { DishThumb } from '../../../widgets/dish';
 import { ChevronDownIcon, InfoIcon, ReceiptIcon } from '../../../widgets/icons';
 import { sectionTitle } from '../../home/product_detail';
+import '../../../widgets/layout/lists.css';
 
 /** What a line shows of a cart key. */
 export interface LineLookup {
@@ -66,7 +67,7 @@ export function OrderDetailCard({ lines, excluded, ...lookup }: OrderDetailCardP
         <p className="pay-items__empty">购物车空空如也，先去挑选商品吧</p>
       ) : (
         <>
-          <ul className="pay-items__list">
+          <ul className="pay-items__list plain-list">
             {shown.map(([k, q]) => (
               <OrderLine key={k} k={k} qty={q} lookup={lookup} />
             ))}

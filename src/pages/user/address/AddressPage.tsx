@@ -1,21 +1,21 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { addressBloc } from '../../../app/address/AddressBloc';
 import { appLocation } from '../../../app/location/AppLocation';
 import { useMounted, useNavEntry, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../core/storage/getters';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { addressRepository } from '../../../domain/interface/AddressRepository';
 import type { Address } from '../../../domain/models/address/Address';
 import { ConfirmationDialog } from '../../../widgets/dialog';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { AddLocationIcon, BinIcon, VanIcon } from '../../../widgets/icons';
 import { LoadFailed, Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import { AddressCard } from './AddressCard';
 import { AddressController } from './AddressController';
 import { showAddressSheet } from './AddressSheet';
 import './AddressPage.css';
+import '../../../widgets/controls/buttons.css';
 
 export const TIP = '配送员将按照地址送达，无接触配送可放入小区保温柜';
 export const EMPTY_TEXT = '暂无收货地址，点击下方按钮添加';
@@ -40,7 +40,6 @@ export default function AddressPage() {
     () => new AddressController(addressBloc(), addressRepository()),
     (c) => c.start(),
   );
-  const scroll = useRef<HTMLDivElement>(null);
   const list = ctrl.list;
 
   /** Shows the outcome of a write: the success text, or the error text unchanged. */
@@ -130,29 +129,27 @@ export default function AddressPage() {
   }
 
   return (
-    <main className="page address-page" data-page="/user/address" data-picking={picking}>
-      <GlassNavBar
-        title="收货地址"
-        scrollRef={scroll}
-        trailing={<span className="address-page__count">{`${list.length} 个地址`}</span>}
-      />
-      <div
-        ref={scroll}
-        className="address-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <div className="address-page__tip">
-          <VanIcon />
-          <span>{TIP}</span>
-        </div>
-        {body}
+    <PageScaffold
+      path="/user/address"
+      className="address-page"
+      data-picking={picking}
+      title="收货地址"
+      trailing={<span className="address-page__count">{`${list.length} 个地址`}</span>}
+      scrollClassName="address-page__scroll"
+      bottomBar={
+        <footer className="address-page__bar">
+          <button type="button" className="address-page__add green-button" onClick={addAddress}>
+            <AddLocationIcon />
+            <span>新增地址</span>
+          </button>
+        </footer>
+      }
+    >
+      <div className="address-page__tip">
+        <VanIcon />
+        <span>{TIP}</span>
       </div>
-      <footer className="address-page__bar">
-        <button type="button" className="address-page__add" onClick={addAddress}>
-          <AddLocationIcon />
-          <span>新增地址</span>
-        </button>
-      </footer>
-    </main>
+      {body}
+    </PageScaffold>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from './addressForm';
 import { LOCATE_FAILED, locateRegion } from './locateRegion';
 import { showRegionSheet } from './RegionPicker';
+import '../../../widgets/controls/buttons.css';
 
 export interface AddressSheetProps {
   /** The saved address edited; absent when adding. */
@@ -168,7 +169,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
       title={initial ? '编辑地址' : '新增地址'}
       className="address-sheet"
       footer={
-        <button type="button" className="address-sheet__save" onClick={save}>
+        <button type="button" className="address-sheet__save green-button" onClick={save}>
           {initial ? '保存修改' : '保存地址'}
         </button>
       }
@@ -179,7 +180,7 @@ export function AddressSheet({ initial, hasSubscription, contact, location, onSa
         <span className="address-sheet__label">所在地区</span>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row's own button takes the keyboard */}
         <div className="address-sheet__region" onClick={() => void pickRegion()}>
-          <button type="button" className="address-sheet__region-value" data-empty={shownRegion === ''}>
+          <button type="button" className="address-sheet__region-value bare-button" data-empty={shownRegion === ''}>
             {shownRegion === '' ? '省 · 市 · 区' : shownRegion}
           </button>
           {locating ? (

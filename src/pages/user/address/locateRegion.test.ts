@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type DeviceLocation,
-  type GeoPosition,
-  type LocationPermission,
-  LocationTimeoutError,
-  type Place,
-} from '../../../platform/location';
+import type { DeviceLocation, GeoPosition, LocationPermission, Place } from '../../../platform/location';
+import { LocationTimeoutError } from '../../../platform/locationErrors';
 import { locateRegion } from './locateRegion';
 
 const HANGZHOU: GeoPosition = { latitude: 30.259, longitude: 120.149, accuracy: 10, timestamp: 0 };

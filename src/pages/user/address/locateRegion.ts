@@ -1,12 +1,10 @@
 import { withinMs } from '../../../app/merchant/timeLimit';
+import { type DeviceLocation, type GeoPosition, isGranted } from '../../../platform/location';
 import {
-  type DeviceLocation,
-  type GeoPosition,
-  isGranted,
   LocationPermissionError,
   LocationTimeoutError,
   LocationUnavailableError,
-} from '../../../platform/location';
+} from '../../../platform/locationErrors';
 import { regionOfPlace } from './addressForm';
 
 export const LOCATE_FAILED = '定位失败，请手动选择所在地区';

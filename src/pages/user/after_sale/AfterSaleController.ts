@@ -3,19 +3,28 @@ import { Loadable } from '../../../core/state/Loadable';
 import { holdForUserReset } from '../../../core/state/userResets';
 import { type Clock, systemClock } from '../../../core/utils/clock';
 import { type AfterSaleRepository, afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
+import type { RepoResult } from '../../../domain/interface/RepoResult';
+import type { AfterSaleApiModel } from '../../../domain/models/after_sale/AfterSaleApiModel';
+import type { ApplyAfterSaleRequest } from '../../../domain/models/after_sale/ApplyAfterSaleRequest';
 import { AfterSaleRecord } from './models/AfterSaleRecord';
 
 /** The list tabs: all, in progress, finished. */
 export type AfterSaleTab = 0 | 1 | 2;
 
-/** The user's after-sale applications, kept for the app's life: the list page shows the last ones at once. */
+/** The user's after-sale applications, kept for the app's life: the list page shows the last ones at once. *
+ * The apply sheet's rules are pure (`apply/applyForm.ts`; an amount reads as a
+ * plain decimal only). Pictures of after-sales, tickets and feedback come from
+ * `imagePicker()`, re-encoded as JPEG within 1,200 px and uploaded with the
+ * repositories' upload credential. List times show in local time; a detail's
+ * creation time and feedback times as the text wrote them.
+ */
 export class AfterSaleController extends ChangeNotifier {
   tab: AfterSaleTab = 0;
   private readonly list = new Loadable<readonly AfterSaleRecord[]>(() => this.notifyListeners());
   private readonly repository: AfterSaleRepository;
   private readonly now: Clock;
 
-  constructor(repository: AfterSaleRepository, now: Clock = systemClock) {
+  constructor(repository: AfterSaleRepository, now: Clock) {
     super();
     this.repository = repository;
     this.now = now;
@@ -64,6 +73,11 @@ export class AfterSaleController extends ChangeNotifier {
     return this.records.filter(pass).sort((a, b) => b.createdAt.epochMs - a.createdAt.epochMs);
   }
 
+  /** Sends an application; the list shows it at its next load. */
+  apply(request: ApplyAfterSaleRequest): Promise<RepoResult<AfterSaleApiModel>> {
+    return this.repository.apply(request);
+  }
+
   /** Forgets the records of the user before, so that the next account never sees them; the tab stays. */
   invalidate(): void {
     this.list.reset();
@@ -83,7 +97,7 @@ let instance: AfterSaleController | undefined;
  */
 export function afterSaleController(): AfterSaleController {
   if (!instance) {
-    instance = new AfterSaleController(afterSaleRepository());
+    instance = new AfterSaleController(afterSaleRepository(), systemClock);
     holdForUserReset(USER_RESET_PLACE, 'after-sales', instance);
   }
   return instance;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StackNavigator } from '../../../core/navigation';
+import { systemClock } from '../../../core/utils/clock';
 import { AfterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { RepoResult } from '../../../domain/interface/RepoResult';
 import { AfterSaleApiModel } from '../../../domain/models/after_sale/AfterSaleApiModel';
@@ -51,7 +52,7 @@ let ctrl: AfterSaleController;
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   repo = new Lists();
-  ctrl = new AfterSaleController(repo);
+  ctrl = new AfterSaleController(repo, systemClock);
   setAfterSaleController(ctrl);
 });
 afterEach(() => {

@@ -1,14 +1,13 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useMounted, useNavigator, withQuery } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { ReturnBoxIcon } from '../../../widgets/icons/supportIcons';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { type AfterSaleTab, afterSaleController } from './AfterSaleController';
 import { AfterSalePlaceholderCard, AfterSaleRecordCard } from './AfterSaleRecordCard';
 import type { AfterSaleRecord } from './models/AfterSaleRecord';
 import './AfterSalePage.css';
+import '../../../widgets/controls/tabs.css';
 
 const TABS: readonly [AfterSaleTab, string][] = [
   [0, '全部'],
@@ -27,7 +26,6 @@ export default function AfterSalePage() {
   const nav = useNavigator();
   const shown = useMounted();
   const ctrl = useListenable(afterSaleController());
-  const scroll = useRef<HTMLDivElement>(null);
   // one refresh when the page opens; the records of the last visit show meanwhile
   useEffect(() => {
     void ctrl.refresh();
@@ -66,37 +64,33 @@ export default function AfterSalePage() {
   }
 
   return (
-    <main className="page support-page" data-page="/user/after_sale">
-      <GlassNavBar title="售后服务" scrollRef={scroll} />
-      <PullToRefresh
-        onRefresh={() => ctrl.refresh()}
-        builder={(header) => (
-          <div
-            ref={scroll}
-            className="as-page__scroll"
-            style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-          >
-            <div className="as-page__content">
-              {header}
-              <div className="as-tabs" role="tablist" aria-label="售后状态">
-                {TABS.map(([tab, label]) => (
-                  <button
-                    key={tab}
-                    type="button"
-                    role="tab"
-                    aria-selected={ctrl.tab === tab}
-                    className="as-tabs__tab"
-                    onClick={() => ctrl.setTab(tab)}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-              {body}
-            </div>
+    <PageScaffold
+      path="/user/after_sale"
+      className="support-page"
+      title="售后服务"
+      scrollClassName="as-page__scroll"
+      onRefresh={() => ctrl.refresh()}
+    >
+      {(header) => (
+        <div className="as-page__content">
+          {header}
+          <div className="as-tabs" role="tablist" aria-label="售后状态">
+            {TABS.map(([tab, label]) => (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={ctrl.tab === tab}
+                className="as-tabs__tab segmented-tab"
+                onClick={() => ctrl.setTab(tab)}
+              >
+                {label}
+              </button>
+            ))}
           </div>
-        )}
-      />
-    </main>
+          {body}
+        </div>
+      )}
+    </PageScaffold>
   );
 }

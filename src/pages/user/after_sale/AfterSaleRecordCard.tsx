@@ -5,6 +5,7 @@ import { AfterSaleSteps } from './AfterSaleSteps';
 import type { AfterSaleRecord } from './models/AfterSaleRecord';
 import { afterSaleStatusColor, afterSaleStatusLabel } from './models/AfterSaleStatus';
 import { afterSaleTypeLabel } from './models/AfterSaleType';
+import '../../../widgets/surfaces/cards.css';
 
 /** The first `n` characters of a long id; a short one whole. */
 export const shortId = (id: string, n: number) => (id.length > n ? id.slice(0, n) : id);
@@ -36,7 +37,7 @@ export function AfterSaleRecordCard({ record, onOpen }: { record: AfterSaleRecor
   const tone = afterSaleStatusColor(record.status);
   const title = `售后单 ${shortId(record.id, 8)}`;
   return (
-    <article className="as-card" aria-label={title}>
+    <article className="as-card list-card" aria-label={title}>
       <div className="as-card__head">
         {/* its hit area covers the whole card: a tap anywhere opens the detail */}
         <button type="button" className="as-card__id" onClick={onOpen}>
@@ -69,7 +70,7 @@ export function AfterSaleRecordCard({ record, onOpen }: { record: AfterSaleRecor
 /** A card's shape while nothing has loaded: plain light blocks, no animation. */
 export function AfterSalePlaceholderCard() {
   return (
-    <div className="as-card as-card--placeholder" aria-hidden="true">
+    <div className="as-card as-card--placeholder list-card" aria-hidden="true">
       <div className="as-block" style={{ width: '45%' }} />
       <div className="as-card__goods">
         <div className="as-cover as-block" />

@@ -1,18 +1,17 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { cssColor, cssColorAt } from '../../../core/theme';
 import { storedDateTime } from '../../../core/utils/dateText';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { afterSaleRepository } from '../../../domain/interface/AfterSaleRepository';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
 import type { OrderApiModel } from '../../../domain/models/order/OrderApiModel';
 import { useCopyWithToast } from '../../../widgets/copy_chip';
 import { type BottomBarAction, buildBottomBar, ConfirmationDialog } from '../../../widgets/dialog';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../widgets/icons';
 import { MegaphoneIcon, ReceiptIcon, ReturnBoxIcon, UndoIcon } from '../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import {
   AfterSaleRecord,
@@ -29,6 +28,9 @@ import {
 import { ImageOr } from '../support';
 import { AfterSaleDetailController } from './AfterSaleDetailController';
 import './AfterSaleDetailPage.css';
+import '../../../widgets/surfaces/cards.css';
+import '../../../widgets/layout/centred.css';
+import '../../../widgets/layout/detailColumn.css';
 
 const CANCEL = '取消售后';
 const DELETE = '删除';
@@ -53,9 +55,9 @@ export function actionsOf(status: AfterSaleStatus | undefined): BottomBarAction[
 
 function Row({ label, wrap = false, children }: { label: string; wrap?: boolean; children: ReactNode }) {
   return (
-    <div className="asd-row">
-      <span className="asd-row__label">{label}</span>
-      <span className="asd-row__value" data-wrap={wrap}>
+    <div className="asd-row info-row">
+      <span className="asd-row__label info-row__label">{label}</span>
+      <span className="asd-row__value info-row__value" data-wrap={wrap}>
         {children}
       </span>
     </div>
@@ -64,8 +66,8 @@ function Row({ label, wrap = false, children }: { label: string; wrap?: boolean;
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <section className="asd-card" aria-label={title}>
-      {title !== undefined && <h2 className="asd-card__title">{title}</h2>}
+    <section className="asd-card info-card" aria-label={title}>
+      {title !== undefined && <h2 className="asd-card__title info-card__title">{title}</h2>}
       {children}
     </section>
   );
@@ -92,7 +94,6 @@ export default function AfterSaleDetailPage() {
     (controller) => void controller.start(),
   );
   const { record, order, loading } = c;
-  const scroll = useRef<HTMLDivElement>(null);
 
   const doCancel = async () => {
     const answer = await c.cancel();
@@ -146,7 +147,7 @@ export default function AfterSaleDetailPage() {
   const copyChip = (value: string, done: string) => (
     <button
       type="button"
-      className="asd-copy"
+      className="asd-copy info-copy"
       aria-label={`复制${done.replace('已复制', '')}`}
       onClick={() => void copyWithToast(value, done)}
     >
@@ -219,20 +220,20 @@ export default function AfterSaleDetailPage() {
   }
 
   return (
-    <main className="page support-page" data-page="/user/after_sale_detail">
-      <GlassNavBar title="售后详情" scrollRef={scroll} />
-      <div
-        ref={scroll}
-        className="asd-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-        data-with-bar={actions.length > 0}
-      >
-        <div className="asd-page__content">{body}</div>
-      </div>
-      {actions.length > 0 && (
-        <div className="asd-page__bar">{buildBottomBar(actions, (label) => void onAction(label))}</div>
-      )}
-    </main>
+    <PageScaffold
+      path="/user/after_sale_detail"
+      className="support-page"
+      title="售后详情"
+      scrollClassName="asd-page__scroll"
+      scrollProps={{ 'data-with-bar': actions.length > 0 }}
+      bottomBar={
+        actions.length > 0 && (
+          <div className="floating-bar">{buildBottomBar(actions, (label) => void onAction(label))}</div>
+        )
+      }
+    >
+      <div className="detail-column">{body}</div>
+    </PageScaffold>
   );
 }
 
@@ -249,15 +250,15 @@ function OrderDetails({
     <>
       <div className="asd-merchant">
         {merchant && merchant.logo !== '' ? (
-          <ImageOr className="asd-merchant__avatar" src={merchant.logo} fallback={emoji} />
+          <ImageOr className="asd-merchant__avatar centred-tile" src={merchant.logo} fallback={emoji} />
         ) : (
-          <span className="asd-merchant__avatar">{emoji}</span>
+          <span className="asd-merchant__avatar centred-tile">{emoji}</span>
         )}
         <span className="asd-merchant__name">{merchant?.name || '商家'}</span>
       </div>
       {order.items.map((line, i) => (
         <div key={i} className="asd-line">
-          <ImageOr className="asd-line__cover" src={line.coverUrl} fallback="🍽️" />
+          <ImageOr className="asd-line__cover centred-tile" src={line.coverUrl} fallback="🍽️" />
           <span className="asd-line__text">
             <span className="asd-line__name">{line.productName}</span>
             {line.spec !== '' && <span className="asd-line__spec">{line.spec}</span>}
@@ -267,9 +268,9 @@ function OrderDetails({
         </div>
       ))}
       {order.items.length > 0 && <hr className="asd-divider" />}
-      <div className="asd-row">
-        <span className="asd-row__label">订单合计</span>
-        <span className="asd-row__value asd-total">{`¥${order.totalAmount.toFixed(2)}`}</span>
+      <div className="asd-row info-row">
+        <span className="asd-row__label info-row__label">订单合计</span>
+        <span className="asd-row__value info-row__value asd-total">{`¥${order.totalAmount.toFixed(2)}`}</span>
       </div>
       <Row label="订单号">
         {shortId(order.id, 8)}

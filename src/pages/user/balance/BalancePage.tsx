@@ -4,11 +4,10 @@ import { WechatPayResult, wechatPayService } from '../../../app/wechat_pay/Wecha
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { fmtAmount } from '../../../core/utils/amount';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { RepoResult } from '../../../domain/interface/RepoResult';
 import type { RechargeOrderModel } from '../../../domain/models/balance/RechargeOrderModel';
 import type { WechatPrepayModel } from '../../../domain/models/payment/WechatPrepayModel';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast, PayResultToast } from '../../../widgets/toast';
 import { MemberIcon } from '../widgets/MemberIcon';
 import { RulesButton } from '../widgets/RulesSheet';
@@ -30,7 +29,6 @@ export default function BalancePage() {
   useListenable(service);
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
   const [selectedIndex, setSelectedIndex] = useState(1);
   // from the tap until the prepay has answered; the label shows it once the WeChat check has passed
   const starting = useRef(false);
@@ -106,72 +104,76 @@ export default function BalancePage() {
   const chosen = options.length > 0 ? options[Math.min(Math.max(selectedIndex, 0), options.length - 1)] : undefined;
 
   return (
-    <main ref={scroll} className="page balance-page" data-page="/user/balance">
-      <GlassNavBar title="余额" scrollRef={scroll} trailing={<RulesButton sheet={FUNDS_RULES} label="说明" />} />
-      <div className="balance-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <section className="balance-hero" aria-label="余额概览">
-          <div className="balance-hero__top">
-            <span>当前余额（元）</span>
-            <span className="balance-hero__pill">💳 充值送现金</span>
-          </div>
-          <div className="balance-hero__total">{heroMoney(wallet?.total)}</div>
-          <div className="balance-hero__meta">
-            <span>{`本金 ${heroMoney(wallet?.balance)}`}</span>
-            <span>{`赠金 ${heroMoney(wallet?.bonusBalance)}`}</span>
-          </div>
-        </section>
+    <PageScaffold
+      path="/user/balance"
+      className="balance-page"
+      scrollsWhole
+      title="余额"
+      trailing={<RulesButton sheet={FUNDS_RULES} label="说明" />}
+      scrollClassName="balance-page__content"
+    >
+      <section className="balance-hero" aria-label="余额概览">
+        <div className="balance-hero__top">
+          <span>当前余额（元）</span>
+          <span className="balance-hero__pill">💳 充值送现金</span>
+        </div>
+        <div className="balance-hero__total">{heroMoney(wallet?.total)}</div>
+        <div className="balance-hero__meta">
+          <span>{`本金 ${heroMoney(wallet?.balance)}`}</span>
+          <span>{`赠金 ${heroMoney(wallet?.bonusBalance)}`}</span>
+        </div>
+      </section>
 
-        <h2 className="member-section-title">快捷充值</h2>
-        <fieldset className="balance-options" aria-label="充值金额">
-          {options.map((o, i) => (
-            <button
-              key={i}
-              type="button"
-              className="balance-option"
-              aria-pressed={i === selectedIndex}
-              onClick={() => setSelectedIndex(i)}
-            >
-              <span className="balance-option__amount">{`¥ ${fmtAmount(o.amount)}`}</span>
-              <span className="balance-option__bonus" data-bonus={o.bonus > 0}>
-                {optionBonusOf(o)}
-              </span>
-              {i === selectedIndex && (
-                <span className="balance-option__check">
-                  <MemberIcon name="checkCircle" size={16} />
-                </span>
-              )}
-            </button>
-          ))}
-        </fieldset>
-        {chosen && (
+      <h2 className="member-section-title">快捷充值</h2>
+      <fieldset className="balance-options" aria-label="充值金额">
+        {options.map((o, i) => (
           <button
+            key={i}
             type="button"
-            className="balance-recharge"
-            data-busy={recharging}
-            aria-disabled={recharging}
-            onClick={() => {
-              if (!recharging) void recharge(chosen.amount);
-            }}
+            className="balance-option"
+            aria-pressed={i === selectedIndex}
+            onClick={() => setSelectedIndex(i)}
           >
-            {rechargeLabelOf(chosen, recharging)}
+            <span className="balance-option__amount">{`¥ ${fmtAmount(o.amount)}`}</span>
+            <span className="balance-option__bonus" data-bonus={o.bonus > 0}>
+              {optionBonusOf(o)}
+            </span>
+            {i === selectedIndex && (
+              <span className="balance-option__check">
+                <MemberIcon name="checkCircle" size={16} />
+              </span>
+            )}
           </button>
-        )}
+        ))}
+      </fieldset>
+      {chosen && (
+        <button
+          type="button"
+          className="balance-recharge"
+          data-busy={recharging}
+          aria-disabled={recharging}
+          onClick={() => {
+            if (!recharging) void recharge(chosen.amount);
+          }}
+        >
+          {rechargeLabelOf(chosen, recharging)}
+        </button>
+      )}
 
-        <h2 className="member-section-title">收支明细</h2>
-        {page === 0 ? (
-          service.loadingTransactions && <SkeletonList rows={3} />
-        ) : transactions.length === 0 ? (
-          <EmptyRecords />
-        ) : (
-          <TransactionList transactions={transactions.slice(0, RECENT_SHOWN)} />
-        )}
-        {page > 0 && transactions.length > RECENT_SHOWN && (
-          <button type="button" className="balance-view-all" onClick={() => void nav.push('/user/balance/ba_trans')}>
-            <MemberIcon name="expand" size={16} />
-            查看全部收支明细
-          </button>
-        )}
-      </div>
-    </main>
+      <h2 className="member-section-title">收支明细</h2>
+      {page === 0 ? (
+        service.loadingTransactions && <SkeletonList rows={3} />
+      ) : transactions.length === 0 ? (
+        <EmptyRecords />
+      ) : (
+        <TransactionList transactions={transactions.slice(0, RECENT_SHOWN)} />
+      )}
+      {page > 0 && transactions.length > RECENT_SHOWN && (
+        <button type="button" className="balance-view-all" onClick={() => void nav.push('/user/balance/ba_trans')}>
+          <MemberIcon name="expand" size={16} />
+          查看全部收支明细
+        </button>
+      )}
+    </PageScaffold>
   );
 }

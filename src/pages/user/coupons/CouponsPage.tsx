@@ -3,7 +3,6 @@ import { type CouponsController, couponsController } from '../../../app/coupons/
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { colorVars } from '../../../core/theme';
-import { couponRepository } from '../../../domain/interface/CouponRepository';
 import type { UserCouponModel } from '../../../domain/models/coupon/UserCouponModel';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { AppToast } from '../../../widgets/toast';
@@ -11,6 +10,7 @@ import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
 import { MemberPageHeader } from '../widgets/MemberPageHeader';
 import { accentOf, COUPON_TABS, conditionOf, type ErrorIcon, errorMeta, validRangeOf, wholeYuan } from './couponTexts';
 import './CouponsPage.css';
+import '../../../widgets/controls/tabs.css';
 
 const ERROR_ICONS: Record<ErrorIcon, MemberIconName> = {
   'timer-off': 'timerOff',
@@ -154,7 +154,7 @@ export default function CouponsPage() {
     if (typed === '' || busy.current) return;
     busy.current = true;
     setRedeeming(true);
-    const answer = await couponRepository().redeem(typed);
+    const answer = await controller.redeem(typed);
     if (!mounted()) return;
     busy.current = false;
     setRedeeming(false);
@@ -181,7 +181,7 @@ export default function CouponsPage() {
             type="button"
             role="tab"
             aria-selected={i === tab}
-            className="coupons-page__tab"
+            className="coupons-page__tab segmented-tab"
             onClick={() => setTab(i)}
           >
             {t.label}

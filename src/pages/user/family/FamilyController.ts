@@ -27,6 +27,9 @@ const toModel = (m: FamilyMember): FamilyMemberModel => new FamilyMemberModel({ 
  * The family page's members: loaded once per run into a cache shared by every
  * visit (until `clearCache`), and written back whole after every change, which
  * shows at once and is rolled back when the write fails.
+ *
+ * Every change writes the whole member list (POST without an archive id, PUT
+ * after), one write at a time; the 401 rule clears the cache too.
  */
 export class FamilyController extends ChangeNotifier {
   /** The archive id at the last successful load or write. */

@@ -1,11 +1,8 @@
-import { useRef } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useBusyGuard } from '../../../core/state/useBusyGuard';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { familyRepository } from '../../../domain/interface/FamilyRepository';
 import { ConfirmationDialog, DIALOG_TRANSITION } from '../../../widgets/dialog';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { PersonRemoveIcon } from '../../../widgets/icons';
 import { LoadFailed, Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
@@ -17,12 +14,12 @@ import { MemberCard } from './widgets/MemberCard';
 import { showMemberSheet } from './widgets/MemberSheet';
 import { TagInputDialog } from './widgets/TagInputDialog';
 import './FamilyPage.css';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 
 /** The family profile: members on cards with their dietary tags, added, edited and removed through a sheet. */
 export default function FamilyPage() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
   const ctrl = useOwnedNotifier(
     () => new FamilyController(familyRepository()),
     (c) => void c.load(),
@@ -107,32 +104,36 @@ export default function FamilyPage() {
   const pill = <span className="family-page__count">{`${ready ? ctrl.members.length : 0} 位成员`}</span>;
 
   return (
-    <main ref={scroll} className="page family-page" data-page="/user/family">
-      <GlassNavBar title="家庭档案" scrollRef={scroll} trailing={pill} />
-      <div className="family-page__list" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <FamilyTip allergyCount={allergyCount} />
-        {ctrl.loading ? (
-          <div className="family-page__center">
-            <Spinner />
-          </div>
-        ) : ctrl.error !== undefined ? (
-          <div className="family-page__center">
-            <LoadFailed text="档案加载失败" onRetry={() => void ctrl.load()} />
-          </div>
-        ) : (
-          <>
-            {ctrl.members.length === 0 ? (
-              <p className="family-page__empty">还没有家庭成员，添加后智能菜单将按忌口过滤</p>
-            ) : (
-              ctrl.members.map((m, i) => (
-                // members without an id yet (a write under way) have only their place
-                <MemberCard key={`${i}:${m.id ?? ''}`} member={m} onEdit={() => editMember(i)} />
-              ))
-            )}
-            <AddMemberCard onTap={addMember} />
-          </>
-        )}
-      </div>
-    </main>
+    <PageScaffold
+      path="/user/family"
+      className="family-page"
+      scrollsWhole
+      title="家庭档案"
+      trailing={pill}
+      scrollClassName="family-page__list"
+    >
+      <FamilyTip allergyCount={allergyCount} />
+      {ctrl.loading ? (
+        <div className="family-page__center">
+          <Spinner />
+        </div>
+      ) : ctrl.error !== undefined ? (
+        <div className="family-page__center">
+          <LoadFailed text="档案加载失败" onRetry={() => void ctrl.load()} />
+        </div>
+      ) : (
+        <>
+          {ctrl.members.length === 0 ? (
+            <p className="family-page__empty">还没有家庭成员，添加后智能菜单将按忌口过滤</p>
+          ) : (
+            ctrl.members.map((m, i) => (
+              // members without an id yet (a write under way) have only their place
+              <MemberCard key={`${i}:${m.id ?? ''}`} member={m} onEdit={() => editMember(i)} />
+            ))
+          )}
+          <AddMemberCard onTap={addMember} />
+        </>
+      )}
+    </PageScaffold>
   );
 }

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import { type AppColor, cssColor, cssColorAt } from '../../../core/theme';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { type IconName, NamedIcon } from '../../../widgets/icons/namedIcons';
 import './InfoCollectionPage.css';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 
 interface CollectedItem {
   readonly icon: IconName;
@@ -56,35 +54,37 @@ export const COLLECTED_SECTIONS: readonly { title: string; items: readonly Colle
 
 /** The list of the personal information the app collects; it reads nothing and sends nothing. */
 export default function InfoCollectionPage() {
-  const scroll = useRef<HTMLElement>(null);
   return (
-    <main ref={scroll} className="page info-page" data-page="/user/info_collection">
-      <GlassNavBar title="个人信息收集清单" scrollRef={scroll} />
-      <div className="info-page__list" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <p className="info-page__intro">
-          <NamedIcon name="info" size={18} />
-          <span>为向您提供核心服务，我们会在必要范围内收集以下信息。</span>
-        </p>
-        {COLLECTED_SECTIONS.map((section) => (
-          <section key={section.title} className="info-page__section" aria-label={section.title}>
-            <h2 className="info-page__section-title">{section.title}</h2>
-            {section.items.map((item) => (
-              <div key={item.title} className="info-page__item">
-                <span
-                  className="info-page__badge"
-                  style={{ color: cssColor(item.color), background: cssColorAt(item.color, 0.16) }}
-                >
-                  <NamedIcon name={item.icon} size={18} />
-                </span>
-                <span className="info-page__texts">
-                  <span className="info-page__title">{item.title}</span>
-                  <span className="info-page__description">{item.description}</span>
-                </span>
-              </div>
-            ))}
-          </section>
-        ))}
-      </div>
-    </main>
+    <PageScaffold
+      path="/user/info_collection"
+      className="info-page"
+      scrollsWhole
+      title="个人信息收集清单"
+      scrollClassName="info-page__list"
+    >
+      <p className="info-page__intro">
+        <NamedIcon name="info" size={18} />
+        <span>为向您提供核心服务，我们会在必要范围内收集以下信息。</span>
+      </p>
+      {COLLECTED_SECTIONS.map((section) => (
+        <section key={section.title} className="info-page__section" aria-label={section.title}>
+          <h2 className="info-page__section-title">{section.title}</h2>
+          {section.items.map((item) => (
+            <div key={item.title} className="info-page__item">
+              <span
+                className="info-page__badge"
+                style={{ color: cssColor(item.color), background: cssColorAt(item.color, 0.16) }}
+              >
+                <NamedIcon name={item.icon} size={18} />
+              </span>
+              <span className="info-page__texts">
+                <span className="info-page__title">{item.title}</span>
+                <span className="info-page__description">{item.description}</span>
+              </span>
+            </div>
+          ))}
+        </section>
+      ))}
+    </PageScaffold>
   );
 }

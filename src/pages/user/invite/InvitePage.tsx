@@ -1,9 +1,8 @@
-import { type CSSProperties, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { useMounted } from '../../../core/navigation';
 import { type AppColor, colorVars, cssColor } from '../../../core/theme';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { useCopyWithToast } from '../../../widgets/copy_chip';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon, type MemberIconName } from '../widgets/MemberIcon';
 import { RulesButton } from '../widgets/RulesSheet';
@@ -72,105 +71,104 @@ function SectionTitle({ title }: { title: string }) {
 /** The invite-a-friend campaign, all sample content; only reachable by its path. */
 export default function InvitePage() {
   const _mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
 
   const copyWithToast = useCopyWithToast();
   const copyCode = () => copyWithToast(INVITE_CODE, '邀请码已复制');
 
   return (
-    <main ref={scroll} className="page invite-page" data-page="/user/invite">
-      <GlassNavBar
-        title="邀请有礼"
-        scrollRef={scroll}
-        trailing={<RulesButton sheet={{ title: '活动规则', lines: SHEET_RULES, color: cssColor('sheetSurface') }} />}
-      />
-      <div className="invite-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <section className="invite-hero" aria-label="邀请好友">
-          <span className="invite-hero__chip">🎁 限时加码 · 8月31日前</span>
-          <h2 className="invite-hero__headline">邀好友，各得 ¥20</h2>
-          <p className="invite-hero__line">好友下单成功，双方各得一张 20 元无门槛优惠券</p>
-          <div className="invite-hero__code-box">
-            <div>
-              <div className="invite-hero__code-label">我的邀请码</div>
-              <div className="invite-hero__code">{INVITE_CODE}</div>
-            </div>
-            <button type="button" className="invite-hero__copy" onClick={() => void copyCode()}>
-              <MemberIcon name="copy" size={15} />
-              复制
-            </button>
+    <PageScaffold
+      path="/user/invite"
+      className="invite-page"
+      scrollsWhole
+      title="邀请有礼"
+      trailing={<RulesButton sheet={{ title: '活动规则', lines: SHEET_RULES, color: cssColor('sheetSurface') }} />}
+      scrollClassName="invite-page__content"
+    >
+      <section className="invite-hero" aria-label="邀请好友">
+        <span className="invite-hero__chip">🎁 限时加码 · 8月31日前</span>
+        <h2 className="invite-hero__headline">邀好友，各得 ¥20</h2>
+        <p className="invite-hero__line">好友下单成功，双方各得一张 20 元无门槛优惠券</p>
+        <div className="invite-hero__code-box">
+          <div>
+            <div className="invite-hero__code-label">我的邀请码</div>
+            <div className="invite-hero__code">{INVITE_CODE}</div>
           </div>
-          <div className="invite-hero__shares">
-            {SHARES.map((s) => (
-              <button
-                key={s.label}
-                type="button"
-                className="invite-share"
-                style={tinted(s.color)}
-                onClick={() => AppToast.success(`已调用「${s.label}」分享`)}
-              >
-                <span className="invite-share__icon">
-                  <MemberIcon name={s.icon} size={20} />
-                </span>
-                {s.label}
-              </button>
-            ))}
-          </div>
-        </section>
-
-        <SectionTitle title="奖励流程" />
-        <ol className="member-card invite-steps">
-          {STEPS.map((s, i) => (
-            <li key={s.title} className="invite-step">
-              <span className="invite-step__icon">
-                <MemberIcon name={s.icon} size={22} />
-                <span className="invite-step__number">{i + 1}</span>
+          <button type="button" className="invite-hero__copy" onClick={() => void copyCode()}>
+            <MemberIcon name="copy" size={15} />
+            复制
+          </button>
+        </div>
+        <div className="invite-hero__shares">
+          {SHARES.map((s) => (
+            <button
+              key={s.label}
+              type="button"
+              className="invite-share"
+              style={tinted(s.color)}
+              onClick={() => AppToast.success(`已调用「${s.label}」分享`)}
+            >
+              <span className="invite-share__icon">
+                <MemberIcon name={s.icon} size={20} />
               </span>
-              <div className="invite-step__title">{s.title}</div>
-              <div className="invite-step__text">{s.text}</div>
-            </li>
-          ))}
-        </ol>
-
-        <SectionTitle title="我的收益" />
-        <div className="invite-stats">
-          {STATS.map((s) => (
-            <div key={s.label} className="member-card invite-stat" style={tinted(s.color)}>
-              <div className="invite-stat__value">{s.value}</div>
-              <div className="invite-stat__label">{s.label}</div>
-            </div>
+              {s.label}
+            </button>
           ))}
         </div>
+      </section>
 
-        <SectionTitle title="奖励记录" />
-        <ul className="member-card invite-records">
-          {RECORDS.map((r) => (
-            <li key={`${r.friend}-${r.time}`} className="invite-record" style={tinted(r.color)}>
-              <span className="invite-record__icon">
-                <MemberIcon name={r.icon} size={18} />
-              </span>
-              <div className="invite-record__text">
-                <div className="invite-record__title">{`好友「${r.friend}」${r.event}`}</div>
-                <div className="invite-record__time">{r.time}</div>
-              </div>
-              <span className="invite-record__value" data-gain={r.value.startsWith('+')}>
-                {r.value}
-              </span>
-            </li>
-          ))}
-        </ul>
+      <SectionTitle title="奖励流程" />
+      <ol className="member-card invite-steps">
+        {STEPS.map((s, i) => (
+          <li key={s.title} className="invite-step">
+            <span className="invite-step__icon">
+              <MemberIcon name={s.icon} size={22} />
+              <span className="invite-step__number">{i + 1}</span>
+            </span>
+            <div className="invite-step__title">{s.title}</div>
+            <div className="invite-step__text">{s.text}</div>
+          </li>
+        ))}
+      </ol>
 
-        <section className="member-card invite-rules" aria-label="活动规则">
-          <div className="invite-rules__title">
-            <MemberIcon name="info" size={16} />
-            活动规则
+      <SectionTitle title="我的收益" />
+      <div className="invite-stats">
+        {STATS.map((s) => (
+          <div key={s.label} className="member-card invite-stat" style={tinted(s.color)}>
+            <div className="invite-stat__value">{s.value}</div>
+            <div className="invite-stat__label">{s.label}</div>
           </div>
-          {PAGE_RULES.map((line) => (
-            <p key={line} className="invite-rules__line">
-              {line}
-            </p>
-          ))}
-        </section>
+        ))}
       </div>
-    </main>
+
+      <SectionTitle title="奖励记录" />
+      <ul className="member-card invite-records">
+        {RECORDS.map((r) => (
+          <li key={`${r.friend}-${r.time}`} className="invite-record" style={tinted(r.color)}>
+            <span className="invite-record__icon">
+              <MemberIcon name={r.icon} size={18} />
+            </span>
+            <div className="invite-record__text">
+              <div className="invite-record__title">{`好友「${r.friend}」${r.event}`}</div>
+              <div className="invite-record__time">{r.time}</div>
+            </div>
+            <span className="invite-record__value" data-gain={r.value.startsWith('+')}>
+              {r.value}
+            </span>
+          </li>
+        ))}
+      </ul>
+
+      <section className="member-card invite-rules" aria-label="活动规则">
+        <div className="invite-rules__title">
+          <MemberIcon name="info" size={16} />
+          活动规则
+        </div>
+        {PAGE_RULES.map((line) => (
+          <p key={line} className="invite-rules__line">
+            {line}
+          </p>
+        ))}
+      </section>
+    </PageScaffold>
   );
 }

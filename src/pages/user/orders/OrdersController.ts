@@ -61,6 +61,14 @@ function matchAmount(filter: OrderAmountFilter, total: number): boolean {
  * and amount filters, and the orders playing their removal animation. The
  * lists belong to the stored user: another user's id empties them at the next
  * load, and `invalidate` empties everything at once.
+ *
+ * Pages of 20; the search asks 300 ms after the last keystroke and drops
+ * stale answers. `OrderCard` decides its buttons by status
+ * (`orderCardModel.ts`) and entries are memoised, so a change redraws only its
+ * card. The detail (`OrderDetailController`) counts the 30-minute payment
+ * window from the clock at each tick; a deletion pops the detail with the
+ * order id, which dissolves that card here. The order chat lists a message
+ * only once the server took it and shares `widgets/chat` with the ticket chat.
  */
 export class OrdersController extends ChangeNotifier {
   /** The shown creation time of a wire time text. */

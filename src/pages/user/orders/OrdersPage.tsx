@@ -2,14 +2,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { WechatPayResult, wechatPayService } from '../../../app/wechat_pay/WechatPayService';
 import { type StackNavigator, useMounted, useNavigator, useRouteArgs, withQuery } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { orderRepository } from '../../../domain/interface/OrderRepository';
 import { paymentRepository } from '../../../domain/interface/PaymentRepository';
 import { showBottomSheet, useBottomSheet } from '../../../widgets/bottom_sheet';
 import { ConfirmationDialog } from '../../../widgets/dialog';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../widgets/icons';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast, PayResultToast } from '../../../widgets/toast';
 import { AfterSaleApplyItem, showAfterSaleApplySheet } from '../after_sale';
 import { type OrdersController, ordersController } from './OrdersController';
@@ -39,6 +37,7 @@ import {
 } from './widgets/OrderListParts';
 import { OrderActionLabel } from './widgets/orderCardModel';
 import './widgets/orders.css';
+import '../../../widgets/layout/lists.css';
 
 /** How close to the end of the list (px) a scroll asks for the next page. */
 const LOAD_MORE_WITHIN = 120;
@@ -402,7 +401,7 @@ export default function OrdersPage() {
             // a month that comes back after another starts a further section with the same label
             <section key={`${si}:${section.label}`} className="orders-section" aria-label={section.label}>
               {si > 0 && <OrderMonthHeader label={section.label} />}
-              <ul className="orders-section__list">
+              <ul className="orders-section__list plain-list">
                 {drawn.map((o) => (
                   <OrderEntry
                     key={o.id}
@@ -429,46 +428,40 @@ export default function OrdersPage() {
   }
 
   return (
-    <main className="page orders-page" data-page="/user/orders">
-      <GlassNavBar
-        title="我的订单"
-        scrollRef={scroll}
-        trailing={
-          <span className="orders-page__bar-buttons">
-            <OrderSearchButton active={searchShown} onTap={toggleSearch} />
-            <OrderFilterButton active={ctl.hasActiveFilter} onTap={openFilterSheet} />
-          </span>
-        }
-      />
-      <PullToRefresh
-        onRefresh={() => ctl.load({ refresh: true })}
-        builder={(header) => (
-          <div
-            ref={scroll}
-            className="orders-page__scroll"
-            style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-          >
-            <div className="orders-page__content">
-              {header}
-              {searchShown ? (
-                <OrderSearchBar
-                  initialText={ctl.searchQuery}
-                  onChanged={(text) => ctl.onSearchChanged(text)}
-                  onCancel={exitSearch}
-                  statusText={searchStatusText(ctl)}
-                />
-              ) : (
-                <OrderSectionTabs
-                  labels={CATEGORY_LABELS}
-                  selected={ORDER_CATEGORIES.indexOf(ctl.category)}
-                  onChange={(i) => ctl.setCategory(ORDER_CATEGORIES[i])}
-                />
-              )}
-              {body}
-            </div>
-          </div>
-        )}
-      />
-    </main>
+    <PageScaffold
+      path="/user/orders"
+      className="orders-page"
+      title="我的订单"
+      trailing={
+        <span className="orders-page__bar-buttons">
+          <OrderSearchButton active={searchShown} onTap={toggleSearch} />
+          <OrderFilterButton active={ctl.hasActiveFilter} onTap={openFilterSheet} />
+        </span>
+      }
+      scrollClassName="orders-page__scroll"
+      scrollRef={scroll}
+      onRefresh={() => ctl.load({ refresh: true })}
+    >
+      {(header) => (
+        <div className="orders-page__content">
+          {header}
+          {searchShown ? (
+            <OrderSearchBar
+              initialText={ctl.searchQuery}
+              onChanged={(text) => ctl.onSearchChanged(text)}
+              onCancel={exitSearch}
+              statusText={searchStatusText(ctl)}
+            />
+          ) : (
+            <OrderSectionTabs
+              labels={CATEGORY_LABELS}
+              selected={ORDER_CATEGORIES.indexOf(ctl.category)}
+              onChange={(i) => ctl.setCategory(ORDER_CATEGORIES[i])}
+            />
+          )}
+          {body}
+        </div>
+      )}
+    </PageScaffold>
   );
 }

@@ -1,5 +1,5 @@
-// The order area's public module: the list controller and the order view models, for the order pages,
-// the pay-result page and the delivery pages; the cancel-reason sheet and reorder, for the order detail.
+// The order area's public module: the list controller and the order view models, for the order pages
+// and the pay-result page; the cancel-reason sheet and reorder, for the order detail.
 
 export {
   ORDER_SEARCH_DEBOUNCE_MS,
@@ -10,7 +10,6 @@ export {
 } from './OrdersController';
 export { type ReorderLine, reorderToDish } from './reorder';
 export { CANCEL_REASONS, composeReason, showCancelReasonSheet } from './widgets/CancelReasonSheet';
-export { maskPhoneOf } from './widgets/models/maskPhoneOf';
 export { formatTime, mapOrder, Order, OrderItem } from './widgets/models/Order';
 export {
   ORDER_STATUSES,

@@ -1,13 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type PointsService, pointsService } from '../../../app/points/PointsService';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { useListenable } from '../../../core/state/react';
 import { cssColor } from '../../../core/theme';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import type { PointsDetailModel } from '../../../domain/models/points/PointsDetailModel';
 import type { PointsProductModel } from '../../../domain/models/points/PointsProductModel';
 import type { PointsTaskModel } from '../../../domain/models/points/PointsTaskModel';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AppToast } from '../../../widgets/toast';
 import { MemberIcon } from '../widgets/MemberIcon';
 import { RulesButton } from '../widgets/RulesSheet';
@@ -129,7 +128,6 @@ export default function PointsPage() {
   useListenable(service);
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
 
   useEffect(() => {
     void service.loadBalance({ force: true });
@@ -162,64 +160,68 @@ export default function PointsPage() {
   const { tasks, products, details } = service;
 
   return (
-    <main ref={scroll} className="page points-page" data-page="/user/points">
-      <GlassNavBar title="积分" scrollRef={scroll} trailing={<RulesButton sheet={RULES_SHEET} />} />
-      <div className="points-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <Hero service={service} />
+    <PageScaffold
+      path="/user/points"
+      className="points-page"
+      scrollsWhole
+      title="积分"
+      trailing={<RulesButton sheet={RULES_SHEET} />}
+      scrollClassName="points-page__content"
+    >
+      <Hero service={service} />
 
-        <Section title="赚积分" count={tasks.length} loading={service.tasksLoading} empty="暂无可做任务">
-          <ul className="member-card points-tasks" aria-label="赚积分">
-            {tasks.map((task) => {
-              const look = taskLookOf(task.badge);
-              return (
-                <li key={task.id} className="points-task" aria-label={task.title}>
-                  <span className="points-task__icon">
-                    <MemberIcon name={look.icon} size={20} />
-                  </span>
-                  <div className="points-task__text">
-                    <div className="points-task__title">{task.title}</div>
-                    <div className="points-task__desc">{look.desc}</div>
-                  </div>
-                  <TaskButton task={task} onTap={onTask} />
-                </li>
-              );
-            })}
-          </ul>
-        </Section>
-
-        <Section title="积分兑换" count={products.length} loading={service.productsLoading} empty="暂无可兑换商品">
-          <ul className="points-shop" aria-label="积分兑换">
-            {products.map((product) => (
-              <li key={product.id} className="points-product" aria-label={product.name}>
-                <span className="points-product__icon">
-                  <MemberIcon name={exchangeIconOf(product.category)} size={20} />
+      <Section title="赚积分" count={tasks.length} loading={service.tasksLoading} empty="暂无可做任务">
+        <ul className="member-card points-tasks" aria-label="赚积分">
+          {tasks.map((task) => {
+            const look = taskLookOf(task.badge);
+            return (
+              <li key={task.id} className="points-task" aria-label={task.title}>
+                <span className="points-task__icon">
+                  <MemberIcon name={look.icon} size={20} />
                 </span>
-                <div className="points-product__name">{product.name}</div>
-                <div className="points-product__row">
-                  <span className="points-product__price">{`${product.points} 积分`}</span>
-                  <button
-                    type="button"
-                    className="points-product__action"
-                    disabled={!product.canExchangeWith(held)}
-                    onClick={() => void exchange(product)}
-                  >
-                    {exchangeLabelOf(product)}
-                  </button>
+                <div className="points-task__text">
+                  <div className="points-task__title">{task.title}</div>
+                  <div className="points-task__desc">{look.desc}</div>
                 </div>
+                <TaskButton task={task} onTap={onTask} />
               </li>
-            ))}
-          </ul>
-        </Section>
+            );
+          })}
+        </ul>
+      </Section>
 
-        <Section title="积分明细" count={details.length} loading={service.detailsLoading} empty="暂无积分记录">
-          <ul className="member-card points-records" aria-label="积分明细">
-            {details.slice(0, RECORDS_SHOWN).map((d, i) => (
-              // records carry no guaranteed id
-              <RecordRow key={`${i}-${d.id}`} record={d} />
-            ))}
-          </ul>
-        </Section>
-      </div>
-    </main>
+      <Section title="积分兑换" count={products.length} loading={service.productsLoading} empty="暂无可兑换商品">
+        <ul className="points-shop" aria-label="积分兑换">
+          {products.map((product) => (
+            <li key={product.id} className="points-product" aria-label={product.name}>
+              <span className="points-product__icon">
+                <MemberIcon name={exchangeIconOf(product.category)} size={20} />
+              </span>
+              <div className="points-product__name">{product.name}</div>
+              <div className="points-product__row">
+                <span className="points-product__price">{`${product.points} 积分`}</span>
+                <button
+                  type="button"
+                  className="points-product__action"
+                  disabled={!product.canExchangeWith(held)}
+                  onClick={() => void exchange(product)}
+                >
+                  {exchangeLabelOf(product)}
+                </button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      </Section>
+
+      <Section title="积分明细" count={details.length} loading={service.detailsLoading} empty="暂无积分记录">
+        <ul className="member-card points-records" aria-label="积分明细">
+          {details.slice(0, RECORDS_SHOWN).map((d, i) => (
+            // records carry no guaranteed id
+            <RecordRow key={`${i}-${d.id}`} record={d} />
+          ))}
+        </ul>
+      </Section>
+    </PageScaffold>
   );
 }

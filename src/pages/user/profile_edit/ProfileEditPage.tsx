@@ -11,6 +11,7 @@ import { Spinner } from '../../../widgets/load_state';
 import { AppToast } from '../../../widgets/toast';
 import { ProfileEditController } from './ProfileEditController';
 import './ProfileEditPage.css';
+import '../../../widgets/controls/buttons.css';
 
 const GENDERS: readonly { value: number; label: string }[] = [
   { value: 0, label: '女' },
@@ -44,7 +45,7 @@ export default function ProfileEditPage() {
     <main className="page profile-page" data-page="/user/profile_edit">
       <div className="profile-page__list" style={{ paddingTop: safeAreaInsets().top + 12 }}>
         <header className="profile-page__header">
-          <button type="button" className="profile-page__back" aria-label="返回" onClick={() => nav.pop()}>
+          <button type="button" className="profile-page__back round-button" aria-label="返回" onClick={() => nav.pop()}>
             <ChevronBackIcon size={20} />
           </button>
           <h1 className="profile-page__title">编辑资料</h1>
@@ -117,7 +118,7 @@ export default function ProfileEditPage() {
           <textarea value={c.bio} rows={3} placeholder="请输入" onChange={(e) => c.set({ bio: e.target.value })} />
         </label>
 
-        <button type="button" className="profile-page__save" onClick={() => void c.save()}>
+        <button type="button" className="profile-page__save green-button" onClick={() => void c.save()}>
           保存修改
         </button>
       </div>

@@ -36,6 +36,10 @@ const logWriteFailure = (e: unknown) => console.warn(`[Settings] store delivery 
  * once, merged with the server's record, and every change stored on the
  * device and sent whole. The device's values outlive a sign-out, so the device
  * remembers whose they are.
+ *
+ * Server and device values merge by `mergeRemotePref`; "keyDeliveryPrefOwner"
+ * names the owner of the device's values, so values of another owner are
+ * neither shown nor sent, and a silent write goes only to that user.
  */
 export class DeliveryPrefController extends ChangeNotifier {
   private readonly d: DeliveryPrefDeps;

@@ -11,12 +11,10 @@ import { useBlocState, useListenable } from '../../../core/state/react';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
 import { appSettingsStorage, userStorage } from '../../../core/storage/getters';
 import { maskedPhoneRow } from '../../../core/utils/phoneMask';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { deliveryPreferenceRepository } from '../../../domain/interface/DeliveryPreferenceRepository';
 import { openExternal } from '../../../platform/externalLinks';
 import { installedVersion } from '../../../platform/installedVersion';
 import { ConfirmationDialog } from '../../../widgets/dialog';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { NamedIcon } from '../../../widgets/icons/namedIcons';
 import { AppToast } from '../../../widgets/toast';
 import { showAboutDialog } from './AboutDialog';
@@ -27,6 +25,7 @@ import { openSignIn, signOutOnDevice } from './signOut';
 import { openFirstLink, ratingLinks } from './storeRating';
 import { updateTapAfterCheck, updateTapBeforeCheck, updateTrailingLabel } from './updateRow';
 import './SettingsPage.css';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 
 const BLUE = 'iconBlue';
 const GREEN = 'green';
@@ -56,7 +55,6 @@ function useAppVersion(): { short: string; full: string } {
 export default function SettingsPage() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLElement>(null);
   useBlocState(GlobalStateHelper.localBloc);
   const update = useListenable(appUpdateService());
   const version = useAppVersion();
@@ -147,143 +145,141 @@ export default function SettingsPage() {
     if (confirmed !== true) return;
     // the clearing and the resets run even if the page has gone meanwhile; only the navigation needs it
     await signOutOnDevice();
-    if (mounted()) openSignIn();
+    if (mounted()) openSignIn(nav);
   };
 
   const setSwitch = (which: PrefSwitch) => (on: boolean) => pref.setSwitch(which, on);
   const address = pref.defaultAddress;
 
   return (
-    <main ref={scroll} className="page settings-page" data-page="/user/settings">
-      <GlassNavBar title="设置" scrollRef={scroll} />
-      <div className="settings-page__list" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <SettingsCard title="账号与安全">
-          <SettingsRow
-            icon="phone"
-            color={BLUE}
-            title="手机号"
-            value={maskedPhoneRow(userStorage().getUser()?.phone ?? '')}
-            onTap={() => void openSetPhone()}
-          />
-          <SettingsRow
-            icon="lock"
-            color={GREEN}
-            title="修改密码"
-            onTap={() => void nav.push('/user/settings/set_pwd')}
-          />
-          <SettingsRow
-            icon="shield"
-            color={RED}
-            title="账号注销"
-            danger
-            onTap={() => void nav.push('/user/settings/set_deletion')}
-          />
-        </SettingsCard>
+    <PageScaffold
+      path="/user/settings"
+      className="settings-page"
+      scrollsWhole
+      title="设置"
+      scrollClassName="settings-page__list"
+    >
+      <SettingsCard title="账号与安全">
+        <SettingsRow
+          icon="phone"
+          color={BLUE}
+          title="手机号"
+          value={maskedPhoneRow(userStorage().getUser()?.phone ?? '')}
+          onTap={() => void openSetPhone()}
+        />
+        <SettingsRow icon="lock" color={GREEN} title="修改密码" onTap={() => void nav.push('/user/settings/set_pwd')} />
+        <SettingsRow
+          icon="shield"
+          color={RED}
+          title="账号注销"
+          danger
+          onTap={() => void nav.push('/user/settings/set_deletion')}
+        />
+      </SettingsCard>
 
-        <SettingsCard title="短信通知">
-          <SettingsRow
-            icon="bell"
-            color={ORANGE}
-            title="推送通知"
-            control={<SettingsSwitch label="推送通知" on={v.pushEnabled} onChange={setSwitch('pushEnabled')} />}
-          />
-          <SettingsRow
-            icon="truck"
-            color={GREEN}
-            title="配送提醒"
-            control={
-              <SettingsSwitch
-                label="配送提醒"
-                on={v.deliveryReminder}
-                enabled={v.pushEnabled}
-                onChange={setSwitch('deliveryReminder')}
-              />
-            }
-          />
-          <SettingsRow
-            icon="megaphone"
-            color={PURPLE}
-            title="优惠活动推送"
-            control={
-              <SettingsSwitch
-                label="优惠活动推送"
-                on={v.promoPush}
-                enabled={v.pushEnabled}
-                onChange={setSwitch('promoPush')}
-              />
-            }
-          />
-        </SettingsCard>
+      <SettingsCard title="短信通知">
+        <SettingsRow
+          icon="bell"
+          color={ORANGE}
+          title="推送通知"
+          control={<SettingsSwitch label="推送通知" on={v.pushEnabled} onChange={setSwitch('pushEnabled')} />}
+        />
+        <SettingsRow
+          icon="truck"
+          color={GREEN}
+          title="配送提醒"
+          control={
+            <SettingsSwitch
+              label="配送提醒"
+              on={v.deliveryReminder}
+              enabled={v.pushEnabled}
+              onChange={setSwitch('deliveryReminder')}
+            />
+          }
+        />
+        <SettingsRow
+          icon="megaphone"
+          color={PURPLE}
+          title="优惠活动推送"
+          control={
+            <SettingsSwitch
+              label="优惠活动推送"
+              on={v.promoPush}
+              enabled={v.pushEnabled}
+              onChange={setSwitch('promoPush')}
+            />
+          }
+        />
+      </SettingsCard>
 
-        <SettingsCard title="配送偏好">
-          <SettingsRow
-            icon="mapPin"
-            color={RED}
-            title="收货地址"
-            value={address ? address.detail : '未设置'}
-            onTap={() => void openAddressBook()}
-          />
-          <SettingsRow
-            icon="clock"
-            color={BLUE}
-            title="默认配送时段"
-            value={v.timeSlot}
-            onTap={() => void pickTimeSlot()}
-          />
-          <SettingsRow
-            icon="house"
-            color={TEAL}
-            title="入户存放位置"
-            value={v.storageLocation}
-            onTap={() => void pickStorageLocation()}
-          />
-        </SettingsCard>
+      <SettingsCard title="配送偏好">
+        <SettingsRow
+          icon="mapPin"
+          color={RED}
+          title="收货地址"
+          value={address ? address.detail : '未设置'}
+          onTap={() => void openAddressBook()}
+        />
+        <SettingsRow
+          icon="clock"
+          color={BLUE}
+          title="默认配送时段"
+          value={v.timeSlot}
+          onTap={() => void pickTimeSlot()}
+        />
+        <SettingsRow
+          icon="house"
+          color={TEAL}
+          title="入户存放位置"
+          value={v.storageLocation}
+          onTap={() => void pickStorageLocation()}
+        />
+      </SettingsCard>
 
-        <SettingsCard title="隐私">
-          <SettingsRow
-            icon="privacy"
-            color={GREEN}
-            title="隐私政策"
-            onTap={() => openWebview('隐私政策', `${buildSettings.webSite}/legal.html`)}
-          />
-          <SettingsRow
-            icon="document"
-            color={BLUE}
-            title="用户协议"
-            onTap={() => openWebview('用户协议', `${buildSettings.webSite}/terms.html`)}
-          />
-          <SettingsRow
-            icon="deviceInfo"
-            color={PURPLE}
-            title="个人信息收集清单"
-            onTap={() => void nav.push('/user/info_collection')}
-          />
-        </SettingsCard>
+      <SettingsCard title="隐私">
+        <SettingsRow
+          icon="privacy"
+          color={GREEN}
+          title="隐私政策"
+          onTap={() => openWebview('隐私政策', `${buildSettings.webSite}/legal.html`)}
+        />
+        <SettingsRow
+          icon="document"
+          color={BLUE}
+          title="用户协议"
+          onTap={() => openWebview('用户协议', `${buildSettings.webSite}/terms.html`)}
+        />
+        <SettingsRow
+          icon="deviceInfo"
+          color={PURPLE}
+          title="个人信息收集清单"
+          onTap={() => void nav.push('/user/info_collection')}
+        />
+      </SettingsCard>
 
-        <SettingsCard title="帮助与关于">
-          <SettingsRow icon="help" color={TEAL} title="帮助中心" onTap={() => void nav.push('/user/help_center')} />
-          <SettingsRow icon="feedback" color={ORANGE} title="意见反馈" onTap={() => void nav.push('/user/feedback')} />
-          <SettingsRow icon="star" color={YELLOW} title="给我们评分" onTap={() => void openAppStore()} />
-          <SettingsRow
-            icon="update"
-            color={GREEN}
-            title="检查更新"
-            value={updateTrailingLabel(update, version.short)}
-            onTap={() => void onCheckUpdateTap()}
-          />
-          <SettingsRow
-            icon="info"
-            color={BLUE}
-            title="关于"
-            value={version.short}
-            onTap={() => void showAboutDialog(nav, version.full)}
-          />
-        </SettingsCard>
+      <SettingsCard title="帮助与关于">
+        <SettingsRow icon="help" color={TEAL} title="帮助中心" onTap={() => void nav.push('/user/help_center')} />
+        <SettingsRow icon="feedback" color={ORANGE} title="意见反馈" onTap={() => void nav.push('/user/feedback')} />
+        <SettingsRow icon="star" color={YELLOW} title="给我们评分" onTap={() => void openAppStore()} />
+        <SettingsRow
+          icon="update"
+          color={GREEN}
+          title="检查更新"
+          value={updateTrailingLabel(update, version.short)}
+          onTap={() => void onCheckUpdateTap()}
+        />
+        <SettingsRow
+          icon="info"
+          color={BLUE}
+          title="关于"
+          value={version.short}
+          onTap={() => void showAboutDialog(nav, version.full)}
+        />
+      </SettingsCard>
 
-        <button type="button" className="settings-page__logout" onClick={() => void showLogoutDialog()}>
-          退出登录
-        </button>
-      </div>
-    </main>
+      <button type="button" className="settings-page__logout" onClick={() => void showLogoutDialog()}>
+        退出登录
+      </button>
+    </PageScaffold>
   );
 }

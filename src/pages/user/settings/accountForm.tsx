@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import './accountForm.css';
+import '../../../widgets/controls/buttons.css';
 
 /** Progress dots: the current step a pill, steps reached in green. */
 export function StepDots({ count, current }: { count: number; current: number }) {
@@ -52,25 +54,21 @@ export function SentCodeBlock({ phone, children }: { phone: string; children: Re
   );
 }
 
-/** The bar fixed at the bottom with the page's one button; a spinner replaces the label while busy. */
-export function FormBottomBar({
-  label,
-  enabled,
-  busy = false,
-  danger = false,
-  onTap,
-}: {
+export interface FormBottomBarProps {
   label: string;
   enabled: boolean;
   busy?: boolean;
   danger?: boolean;
   onTap: () => void;
-}) {
+}
+
+/** The bar fixed at the bottom with the page's one button; a spinner replaces the label while busy. */
+export function FormBottomBar({ label, enabled, busy = false, danger = false, onTap }: FormBottomBarProps) {
   return (
     <div className="form-bottom-bar">
       <button
         type="button"
-        className="form-bottom-bar__button"
+        className="form-bottom-bar__button green-button"
         data-danger={danger}
         disabled={!enabled}
         aria-busy={busy}
@@ -80,5 +78,30 @@ export function FormBottomBar({
         {busy ? <span className="form-spinner" /> : label}
       </button>
     </div>
+  );
+}
+
+/** An account form page: the form scrolling under the top bar, its one button (when it has one) fixed below. */
+export function AccountFormPage({
+  path,
+  title,
+  button,
+  children,
+}: {
+  path: string;
+  title: string;
+  button?: FormBottomBarProps;
+  children: ReactNode;
+}) {
+  return (
+    <PageScaffold
+      path={path}
+      className="account-form-page"
+      title={title}
+      scrollClassName="account-form-page__scroll"
+      bottomBar={button && <FormBottomBar {...button} />}
+    >
+      {children}
+    </PageScaffold>
   );
 }

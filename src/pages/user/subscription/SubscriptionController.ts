@@ -12,13 +12,13 @@ import type { RepoResult } from '../../../domain/interface/RepoResult';
 import { type SubscriptionRepository, subscriptionRepository } from '../../../domain/interface/SubscriptionRepository';
 import { type DeliverySlotModel, slotByIdx } from '../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../domain/models/slot/mealTypes';
+import { type SlotView, slotViewOf } from '../../../domain/models/slot/slotRules';
 import { CloneSubscriptionRequest } from '../../../domain/models/subscription/CloneSubscriptionRequest';
 import type { DayOverrideModel } from '../../../domain/models/subscription/DayOverrideModel';
 import type { MySubscriptionModel } from '../../../domain/models/subscription/MySubscriptionModel';
 import type { PageContext } from '../../../widgets/page_context';
 import { type SlotSource, showSubCycleSheet } from '../../../widgets/sub_cycle_sheet';
 import { AppToast } from '../../../widgets/toast';
-import { type SlotView, slotViewOf } from '../../payment';
 import {
   calendarDaysBetween,
   emptyWeek,
@@ -33,7 +33,7 @@ import {
   weekFromApi,
 } from './models/subWeek';
 import { confirmCancelSlot, confirmMerge, confirmPause } from './widgets/plannerDialogs';
-import { showRulesSheet } from './widgets/RulesSheet';
+import { showSubscriptionRulesSheet } from './widgets/SubscriptionRulesSheet';
 import { showWindowSheet } from './widgets/WindowSheet';
 
 export const SUBS_ITEMS_PATH = '/user/subscription/subs_items';
@@ -73,6 +73,11 @@ export function mergeSlotDishes(existing: readonly SubDish[], moved: readonly Su
  * shown so far (cached by cycle), the chosen cycle and day, and every slot
  * and plan operation. Edits show at once and are sent afterwards; a refusal
  * is told in a toast and the edit stays until the week is loaded again.
+ *
+ * Weeks are cached by cycle (`models/subWeek.ts`, local-calendar arithmetic);
+ * its questions and sheets live in `widgets/`. The dish list edits the cached
+ * week's own `SubDish` objects and sends each 1.5 s after its last change (at
+ * once on close).
  */
 export class SubscriptionController extends ChangeNotifier {
   private readonly repository: SubscriptionRepository;
@@ -564,7 +569,7 @@ export class SubscriptionController extends ChangeNotifier {
   }
 
   async showRules(page: PageContext): Promise<void> {
-    await showRulesSheet(page.navigator);
+    await showSubscriptionRulesSheet(page.navigator);
   }
 }
 

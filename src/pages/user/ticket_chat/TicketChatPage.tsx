@@ -1,17 +1,17 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouteArgs } from '../../../core/navigation';
 import { useOwnedNotifier } from '../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../core/utils/safeArea';
 import { ticketRepository } from '../../../domain/interface/TicketRepository';
 import { TicketApiModel } from '../../../domain/models/ticket/TicketApiModel';
 import { galleryFailureText, imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { ChatInputBar, scrollToEnd } from '../../../widgets/chat';
-import { GlassNavBar } from '../../../widgets/glass_nav_bar';
 import { SupportAgentIcon } from '../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../widgets/load_state';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PickedImageView } from '../../../widgets/picked_image';
 import { AppToast } from '../../../widgets/toast';
-import '../support/support.css';
+// the support pages' shared styles come with their public module
+import '../support';
 import type { ChatMsg } from './chatMsg';
 import { TicketChatController } from './TicketChatController';
 
@@ -98,31 +98,36 @@ export default function TicketChatPage() {
 
   const title = ticket && ticket.title !== '' ? ticket.title : '工单对话';
   return (
-    <main className="page support-page chat-page" data-page="/user/ticket_chat">
-      <GlassNavBar title={title} scrollRef={list} />
-      <div className="chat-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        {loading && (
-          <div className="chat-page__loading">
-            <Spinner />
-          </div>
-        )}
-        {/* always there, so that the top bar follows its scrolling */}
-        <ol ref={list} className="chat-list" aria-label="对话" hidden={loading}>
-          {messages.map((m, i) => (
-            // bubbles have no id; each answer replaces the list whole
-            <Bubble key={i} msg={m} />
-          ))}
-        </ol>
-      </div>
-      <ChatInputBar
-        fieldLabel="消息"
-        placeholder="补充描述或发送凭证…"
-        draft={draft}
-        busy={c.sending}
-        onDraftChange={setDraft}
-        onSend={sendText}
-        onPickImage={() => void pickImage()}
-      />
-    </main>
+    <PageScaffold
+      path="/user/ticket_chat"
+      className="support-page chat-page"
+      title={title}
+      scrollClassName="chat-page__body"
+      barFollows={list}
+      bottomBar={
+        <ChatInputBar
+          fieldLabel="消息"
+          placeholder="补充描述或发送凭证…"
+          draft={draft}
+          busy={c.sending}
+          onDraftChange={setDraft}
+          onSend={sendText}
+          onPickImage={() => void pickImage()}
+        />
+      }
+    >
+      {loading && (
+        <div className="chat-page__loading">
+          <Spinner />
+        </div>
+      )}
+      {/* always there, so that the top bar follows its scrolling */}
+      <ol ref={list} className="chat-list" aria-label="对话" hidden={loading}>
+        {messages.map((m, i) => (
+          // bubbles have no id; each answer replaces the list whole
+          <Bubble key={i} msg={m} />
+        ))}
+      </ol>
+    </PageScaffold>
   );
 }

@@ -2,6 +2,7 @@ import { type AppColor, cssColorAt } from '../../../../core/theme';
 import { css } from '../../../../core/utils/screen';
 import { cleanImageUrl, usePicture } from '../../../../widgets/dish';
 import { AI_DISH_KINDS, type AiDish } from '../models/aiMenuModels';
+import '../../../../widgets/surfaces/pictureTile.css';
 
 /** The tile tint of each dish kind, by its place among the kinds. */
 const KIND_TINTS: readonly AppColor[] = ['peach', 'green'];
@@ -16,7 +17,7 @@ export function DishCover({ dish, size }: { dish: AiDish; size: number }) {
   const showPicture = url !== '' && picture.state !== 'failed';
   return (
     <span
-      className="ai-dish-cover"
+      className="ai-dish-cover picture-tile"
       data-picture={url === '' ? 'none' : picture.state}
       style={{
         width: css.w(size),

@@ -5,6 +5,7 @@ import { CheckIcon } from '../../../../widgets/icons';
 import { Spinner } from '../../../../widgets/load_state';
 import { LottieLoop } from '../../../../widgets/lottie/LottieLoop';
 import { aiGenSteps } from '../models/aiMenuModels';
+import '../../../../widgets/layout/centred.css';
 
 type StepState = 'done' | 'current' | 'waiting';
 
@@ -17,7 +18,7 @@ function StepRow({ text, state, connector }: { text: string; state: StepState; c
     <li className="ai-step" data-state={state} aria-current={state === 'current' ? 'step' : undefined}>
       {connector !== undefined && <span className="ai-step__connector" data-on={connector} aria-hidden="true" />}
       <span className="ai-step__row">
-        <span className="ai-step__disc">
+        <span className="ai-step__disc number-disc">
           {state === 'done' && <CheckIcon size={12} />}
           {state === 'current' && <Spinner size={11} label={text} />}
         </span>

@@ -5,6 +5,7 @@ import { PriceSpec } from '../../../../widgets/dish';
 import { VerifiedIcon } from '../../../../widgets/icons/aiMenuIcons';
 import type { AiDish } from '../models/aiMenuModels';
 import { DishCover } from './DishCover';
+import '../../../../widgets/controls/buttons.css';
 
 function ReasonCard({ dish }: { dish: AiDish }) {
   const nav = useNavigator();
@@ -30,7 +31,7 @@ function ReasonCard({ dish }: { dish: AiDish }) {
       </div>
       <div className="ai-reason__text">{dish.reason.trim()}</div>
       <div className="ai-reason__actions">
-        <button type="button" className="ai-pill" onClick={() => nav.pop()}>
+        <button type="button" className="ai-pill green-button" onClick={() => nav.pop()}>
           知道了
         </button>
       </div>

@@ -1,13 +1,13 @@
 import { cssColor } from '../../../../core/theme';
 import { yuanText1 } from '../../../../core/utils/money';
-import { cleanImageUrl } from '../../../../widgets/dish';
-import { usePicture } from '../../../../widgets/dish/picture';
+import { cleanImageUrl, usePicture } from '../../../../widgets/dish';
 import { RestaurantIcon } from '../../../../widgets/icons';
 import { MenuBookIcon } from '../../../../widgets/icons/productIcons';
 import { Spinner } from '../../../../widgets/load_state';
 import { DishQtyStepper } from '../../../dish';
 import { NumberedRows, sectionTitle } from '../../product_detail';
 import type { Combo, ComboDish } from '../models/Combo';
+import '../../../../widgets/layout/lists.css';
 
 /** The combo's picture under a dark veil on its gradient, with name, dish count and price. */
 export function ComboHeroCard({ combo }: { combo: Combo }) {
@@ -73,7 +73,7 @@ export function ComboDishCard({ dishes, quantities, onChange }: ComboDishCardPro
   return (
     <section className="product-card product-card--framed" aria-label="所含菜品">
       {sectionTitle(<RestaurantIcon size={15} />, '所含菜品')}
-      <ul className="combo-dishes">
+      <ul className="combo-dishes plain-list">
         {dishes.map((d, i) => {
           const qty = quantities.get(d.productId) ?? 0;
           return (

@@ -1,11 +1,9 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { merchantService } from '../../../../app/merchant/MerchantService';
 import { useNavigator, useRouteArgs } from '../../../../core/navigation';
 import { cssColor } from '../../../../core/theme';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { Merchant } from '../../../../domain/services/merchant/Merchant';
 import { MerchantAvatar, usePicture } from '../../../../widgets/dish';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { MapPinIcon, StoreIcon } from '../../../../widgets/icons';
 import {
   BagIcon,
@@ -15,6 +13,7 @@ import {
   VerifiedIcon,
   ZoomInIcon,
 } from '../../../../widgets/icons/homeIcons';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { AppToast } from '../../../../widgets/toast';
 import { OpenChip } from '../widgets/MerchantCard';
 import { showLicense } from './LicenseViewer';
@@ -63,7 +62,6 @@ export default function MerDetailPage() {
   const { extra } = useRouteArgs();
   const [merchant] = useState(() => (extra instanceof Merchant ? extra : undefined));
   const nav = useNavigator();
-  const scroll = useRef<HTMLDivElement>(null);
 
   let body: ReactNode;
   if (!merchant) {
@@ -160,15 +158,13 @@ export default function MerDetailPage() {
   }
 
   return (
-    <main className="page mer-page" data-page="/home/merchant/mer_detail">
-      <GlassNavBar title="商家信息" scrollRef={scroll} />
-      <div
-        ref={scroll}
-        className="mer-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <div className="mer-page__content">{body}</div>
-      </div>
-    </main>
+    <PageScaffold
+      path="/home/merchant/mer_detail"
+      className="mer-page"
+      title="商家信息"
+      scrollClassName="mer-page__scroll"
+    >
+      <div className="mer-page__content">{body}</div>
+    </PageScaffold>
   );
 }

@@ -2,6 +2,7 @@ import type { Merchant } from '../../../../domain/services/merchant/Merchant';
 import { MerchantAvatar } from '../../../../widgets/dish';
 import { CheckIcon } from '../../../../widgets/icons';
 import { ChevronForwardIcon, StarIcon } from '../../../../widgets/icons/homeIcons';
+import '../../../../widgets/controls/buttons.css';
 
 /** "营业中" or "休息中" by the open flag. */
 export function OpenChip({ open }: { open: boolean }) {
@@ -37,7 +38,7 @@ export function MerchantCard({
         <div className="mer-card__head">
           <button
             type="button"
-            className="mer-card__name"
+            className="mer-card__name bare-button"
             onClick={(e) => {
               e.stopPropagation();
               onOpenDetail();

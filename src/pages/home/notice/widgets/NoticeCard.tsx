@@ -5,6 +5,7 @@ import { VanIcon } from '../../../../widgets/icons';
 import { FlameIcon } from '../../../../widgets/icons/noticeIcons';
 import { MegaphoneIcon } from '../../../../widgets/icons/supportIcons';
 import { NoticeCategory, type NoticeIconName, noticeTimeAgo, uiCategory } from '../models/noticeModels';
+import '../../../../widgets/controls/buttons.css';
 
 const ICONS: Record<NoticeIconName, () => ReactNode> = {
   truck: () => <VanIcon size={20} />,
@@ -24,7 +25,7 @@ export function NoticeCard({ notice, onTap }: NoticeCardProps) {
   return (
     <button
       type="button"
-      className="notice-card"
+      className="notice-card card-button"
       data-unread={unread}
       style={colorVars('accent', category.accent) as CSSProperties}
       onClick={onTap}

@@ -1,9 +1,9 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { merchantService } from '../../../../app/merchant/MerchantService';
 import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { screen } from '../../../../core/utils/screen';
 import type { DishCartService } from '../../../../domain/services/cart/DishCartService';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { DetailCartGroup, type PriceFunction } from '../../../dish';
 import '../productDetail.css';
 
@@ -20,22 +20,19 @@ export interface DetailPageProps {
 
 /** A detail page: the glass top bar over a scrolling column of cards, a bottom bar below it. */
 export function DetailPage({ path, title, trailing, children, bottom }: DetailPageProps) {
-  const scroll = useRef<HTMLElement>(null);
   return (
-    <main className="page detail-page" data-page={path}>
-      <GlassNavBar title={title} scrollRef={scroll} trailing={trailing} />
-      <section
-        ref={scroll}
-        className="detail-page__scroll"
-        aria-label={title}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: its cards may hold no control; a keyboard reaches the column itself to scroll it
-        tabIndex={0}
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        {children}
-      </section>
-      {bottom}
-    </main>
+    <PageScaffold
+      path={path}
+      className="detail-page"
+      title={title}
+      trailing={trailing}
+      scrollClassName="detail-page__scroll"
+      // its cards may hold no control; a keyboard reaches the column itself to scroll it
+      scrollProps={{ role: 'region', 'aria-label': title, tabIndex: 0 }}
+      bottomBar={bottom}
+    >
+      {children}
+    </PageScaffold>
   );
 }
 

@@ -1,5 +1,4 @@
-import { cleanImageUrl } from '../../../../widgets/dish';
-import { usePicture } from '../../../../widgets/dish/picture';
+import { cleanImageUrl, usePicture } from '../../../../widgets/dish';
 import { MapPinIcon } from '../../../../widgets/icons';
 import { VerifiedIcon } from '../../../../widgets/icons/aiMenuIcons';
 import { Spinner } from '../../../../widgets/load_state';

@@ -16,11 +16,11 @@ function InfoCard({ label, icon, children }: { label: string; icon: ReactNode; c
 /** Numbered rows: a small yellow disc with the number, then the text. */
 export function NumberedRows({ rows }: { rows: readonly string[] }) {
   return (
-    <ol className="numbered-rows">
+    <ol className="numbered-rows plain-list">
       {rows.map((text, i) => (
         // rows may repeat a text; their order never changes
         <li key={i} className="numbered-rows__row">
-          <span className="numbered-rows__no">{i + 1}</span>
+          <span className="numbered-rows__no number-disc">{i + 1}</span>
           <span className="numbered-rows__text">{text}</span>
         </li>
       ))}
@@ -69,3 +69,5 @@ export function ProductTipsCard({ product }: { product: Product }) {
 }
 
 import '../productDetail.css';
+import '../../../../widgets/layout/lists.css';
+import '../../../../widgets/layout/centred.css';

@@ -13,6 +13,7 @@ import type { ApplyAfterSaleRequest } from '../../../../domain/models/after_sale
 import { webSecureStore } from '../../../../platform/secureStore';
 import { openPage } from '../../../../test-support/openPage';
 import { settle, showToasts } from '../../../../test-support/pageToasts';
+import { setAfterSaleController } from '../AfterSaleController';
 import { AfterSaleApplyItem } from './AfterSaleApplyItem';
 import { showAfterSaleApplySheet } from './AfterSaleApplySheet';
 
@@ -58,7 +59,10 @@ beforeEach(async () => {
   getIt.registerLazySingleton(UserStorage, () => users);
   nav = openPage('/user/orders', () => <main>订单</main>);
 });
-afterEach(() => getIt.reset());
+afterEach(() => {
+  getIt.reset();
+  setAfterSaleController(undefined);
+});
 
 async function open(items: readonly AfterSaleApplyItem[], total: number) {
   let closed = false;

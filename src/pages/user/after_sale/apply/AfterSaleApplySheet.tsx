@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { type StackNavigator, useMounted } from '../../../../core/navigation';
 import { useBusyGuard } from '../../../../core/state/useBusyGuard';
 import { userStorage } from '../../../../core/storage/getters';
-import { afterSaleRepository } from '../../../../domain/interface/AfterSaleRepository';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CheckIcon } from '../../../../widgets/icons';
 import { AppToast } from '../../../../widgets/toast';
 import { CountedText, ImageOr } from '../../support';
+import { afterSaleController } from '../AfterSaleController';
 import { AFTER_SALE_TYPES, type AfterSaleType, afterSaleTypeLabel } from '../models/AfterSaleType';
 import type { AfterSaleApplyItem } from './AfterSaleApplyItem';
 import {
@@ -20,6 +20,8 @@ import {
   submitLabel,
 } from './applyForm';
 import './AfterSaleApplySheet.css';
+import '../../../../widgets/controls/buttons.css';
+import '../../../../widgets/controls/fields.css';
 
 export const APPLIED = '售后申请已提交，请留意处理进度';
 export const APPLY_FAILED = '售后申请失败：';
@@ -73,7 +75,7 @@ function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) 
 
   const submit = async () => {
     if (!canSubmit(form) || !busy.start()) return;
-    const result = await afterSaleRepository().apply(requestOf(form, orderId, userStorage().getUser()));
+    const result = await afterSaleController().apply(requestOf(form, orderId, userStorage().getUser()));
     // dismissed meanwhile: the application went out, nothing is shown
     if (!shown()) return;
     busy.end();
@@ -94,7 +96,7 @@ function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) 
       footer={
         <button
           type="button"
-          className="support-submit apply-sheet__submit"
+          className="support-submit green-button apply-sheet__submit"
           data-enabled={enabled}
           aria-disabled={!enabled}
           onClick={() => void submit()}
@@ -155,6 +157,7 @@ function ApplySheet({ items, orderId, orderTotal }: AfterSaleApplySheetOptions) 
           <label className="apply-sheet__amount">
             <span className="apply-sheet__yen">¥ </span>
             <input
+              className="bare-field"
               aria-label="退款金额"
               inputMode="decimal"
               placeholder="请输入退款金额"

@@ -1,9 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useCloseWhen, useRouteArgs } from '../../../../core/navigation';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { BalanceTransactionModel } from '../../../../domain/models/balance/BalanceTransactionModel';
 import { useCopyWithToast } from '../../../../widgets/copy_chip';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { MemberIcon } from '../../widgets/MemberIcon';
 import { isIncome } from '../balanceView';
 import { bizIdOf, chipOf, directionOf, fmtTime, heroAmountOf, iconOf, labelOf, shortId } from './baDetailView';
@@ -40,44 +39,46 @@ function IdRow({ shown, label, toast, copied }: { shown: string; label: string; 
 }
 
 function Detail({ txn }: { txn: BalanceTransactionModel }) {
-  const scroll = useRef<HTMLElement>(null);
   const income = isIncome(txn);
   return (
-    <main ref={scroll} className="page balance-page" data-page="/user/balance/ba_detail">
-      <GlassNavBar title="收支详情" scrollRef={scroll} />
-      <div className="balance-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <section className="ba-detail-hero" data-income={income} aria-label="收支概览">
-          <div className="ba-detail-hero__row">
-            <span className="ba-detail-hero__icon">
-              <MemberIcon name={iconOf(txn.type)} size={20} />
-            </span>
-            <span className="ba-detail-hero__kind">
-              <span className="ba-detail-hero__direction">{income ? '收入' : '支出'}</span>
-              <span className="ba-detail-hero__label">{labelOf(txn.type)}</span>
-            </span>
-            <span className="ba-detail-hero__chip">{chipOf(txn)}</span>
-          </div>
-          <div className="ba-detail-hero__time">{txn.createdAt ? fmtTime(txn.createdAt) : '--'}</div>
-          <div className="ba-detail-hero__amount">{heroAmountOf(txn)}</div>
-        </section>
+    <PageScaffold
+      path="/user/balance/ba_detail"
+      className="balance-page"
+      scrollsWhole
+      title="收支详情"
+      scrollClassName="balance-page__content"
+    >
+      <section className="ba-detail-hero" data-income={income} aria-label="收支概览">
+        <div className="ba-detail-hero__row">
+          <span className="ba-detail-hero__icon">
+            <MemberIcon name={iconOf(txn.type)} size={20} />
+          </span>
+          <span className="ba-detail-hero__kind">
+            <span className="ba-detail-hero__direction">{income ? '收入' : '支出'}</span>
+            <span className="ba-detail-hero__label">{labelOf(txn.type)}</span>
+          </span>
+          <span className="ba-detail-hero__chip">{chipOf(txn)}</span>
+        </div>
+        <div className="ba-detail-hero__time">{txn.createdAt ? fmtTime(txn.createdAt) : '--'}</div>
+        <div className="ba-detail-hero__amount">{heroAmountOf(txn)}</div>
+      </section>
 
-        <dl className="ba-detail-info" aria-label="收支信息">
-          <InfoRow label="标题">{txn.title !== '' ? txn.title : '—'}</InfoRow>
-          <InfoRow label="类型">{labelOf(txn.type)}</InfoRow>
-          <InfoRow label="时间">{txn.createdAt ? fmtTime(txn.createdAt) : '—'}</InfoRow>
-          <InfoRow label="方向">{directionOf(txn)}</InfoRow>
-          {txn.refId !== '' && (
-            <IdRow shown={shortId(bizIdOf(txn.refId))} label="关联单据" toast="关联单据已复制" copied={txn.refId} />
-          )}
-          {txn.id !== '' && <IdRow shown={shortId(txn.id)} label="流水号" toast="流水号已复制" copied={txn.id} />}
-        </dl>
+      <dl className="ba-detail-info" aria-label="收支信息">
+        <InfoRow label="标题">{txn.title !== '' ? txn.title : '—'}</InfoRow>
+        <InfoRow label="类型">{labelOf(txn.type)}</InfoRow>
+        <InfoRow label="时间">{txn.createdAt ? fmtTime(txn.createdAt) : '—'}</InfoRow>
+        <InfoRow label="方向">{directionOf(txn)}</InfoRow>
+        {txn.refId !== '' && (
+          <IdRow shown={shortId(bizIdOf(txn.refId))} label="关联单据" toast="关联单据已复制" copied={txn.refId} />
+        )}
+        {txn.id !== '' && <IdRow shown={shortId(txn.id)} label="流水号" toast="流水号已复制" copied={txn.id} />}
+      </dl>
 
-        <p className="ba-detail__tips">
-          <MemberIcon name="info" size={13} />
-          如对本笔收支有疑问，请联系在线客服
-        </p>
-      </div>
-    </main>
+      <p className="ba-detail__tips">
+        <MemberIcon name="info" size={13} />
+        如对本笔收支有疑问，请联系在线客服
+      </p>
+    </PageScaffold>
   );
 }
 

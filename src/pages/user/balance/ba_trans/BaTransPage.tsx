@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type BalanceService, balanceService } from '../../../../app/balance/BalanceService';
 import { useListenable } from '../../../../core/state/react';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { EmptyRecords, SkeletonList, TransactionList } from '../TransactionRows';
 import '../balance.css';
 
@@ -53,19 +52,23 @@ export default function BaTransPage() {
 
   const { page, transactions } = service;
   return (
-    <main ref={scroll} className="page balance-page" data-page="/user/balance/ba_trans">
-      <GlassNavBar title="收支明细" scrollRef={scroll} />
-      <div className="balance-page__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <p className="ba-trans__tip">最近 90 天的收支记录</p>
-        {page === 0 ? (
-          <SkeletonList rows={5} />
-        ) : transactions.length === 0 ? (
-          <EmptyRecords />
-        ) : (
-          <TransactionList transactions={transactions} />
-        )}
-        <Trailing service={service} />
-      </div>
-    </main>
+    <PageScaffold
+      path="/user/balance/ba_trans"
+      className="balance-page"
+      scrollsWhole
+      title="收支明细"
+      scrollClassName="balance-page__content"
+      scrollRef={scroll}
+    >
+      <p className="ba-trans__tip">最近 90 天的收支记录</p>
+      {page === 0 ? (
+        <SkeletonList rows={5} />
+      ) : transactions.length === 0 ? (
+        <EmptyRecords />
+      ) : (
+        <TransactionList transactions={transactions} />
+      )}
+      <Trailing service={service} />
+    </PageScaffold>
   );
 }

@@ -6,6 +6,7 @@ import { ELDER_ROLE, roleOf } from '../models/familyRoles';
 import { TagCategory } from '../models/TagCategory';
 import { TagSection } from './TagSection';
 import './FamilyCards.css';
+import '../../../../widgets/controls/buttons.css';
 
 /** The yellow badge of "儿童" takes dark text; the others white. */
 const CHILD_ROLE = 2;
@@ -53,7 +54,12 @@ export function MemberCard({ member, onEdit }: MemberCardProps) {
           </div>
           <div className="member-card__desc">{member.desc}</div>
         </div>
-        <button type="button" className="member-card__edit" aria-label={`编辑${member.name}`} onClick={onEdit}>
+        <button
+          type="button"
+          className="member-card__edit round-button"
+          aria-label={`编辑${member.name}`}
+          onClick={onEdit}
+        >
           <PenIcon size={16} />
         </button>
       </div>

@@ -1,14 +1,13 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useMounted, useNavigator } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { feedbackRepository } from '../../../../domain/interface/FeedbackRepository';
 import type { FeedbackApiModel } from '../../../../domain/models/feedback/FeedbackApiModel';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../../widgets/icons';
 import { BrokenImageIcon, ChatBubblesIcon, SupportAgentIcon } from '../../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../../widgets/load_state';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { SwipeToDelete } from '../../../../widgets/swipe_delete';
 import { AppToast } from '../../../../widgets/toast';
 import { ImageOr } from '../../support';
@@ -16,11 +15,12 @@ import { feedbackCategoryLabel } from '../feedbackCategories';
 import { FbHistoryController, FEEDBACK_FILTERS } from './FbHistoryController';
 import { fmtFeedbackTime } from './feedbackTime';
 import './FbHistoryPage.css';
+import '../../../../widgets/surfaces/cards.css';
 
 function FeedbackCard({ item }: { item: FeedbackApiModel }) {
   const processed = item.status === 'processed';
   return (
-    <article className="fbh-card" aria-label={item.content}>
+    <article className="fbh-card list-card" aria-label={item.content}>
       <div className="fbh-card__top">
         <span className="fbh-card__category">{feedbackCategoryLabel(item.category)}</span>
         <span className="fbh-card__status" data-processed={processed}>
@@ -57,7 +57,6 @@ function FeedbackCard({ item }: { item: FeedbackApiModel }) {
 export default function FbHistoryPage() {
   const nav = useNavigator();
   const shown = useMounted();
-  const scroll = useRef<HTMLDivElement>(null);
   const c = useOwnedNotifier(
     () => new FbHistoryController(feedbackRepository()),
     (controller) => controller.start(),
@@ -128,29 +127,27 @@ export default function FbHistoryPage() {
   }
 
   return (
-    <main className="page support-page" data-page="/user/feedback/fb_history">
-      <GlassNavBar title="反馈记录" scrollRef={scroll} />
-      <div
-        ref={scroll}
-        className="support-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        <div className="fbh-filters" role="tablist" aria-label="处理状态">
-          {FEEDBACK_FILTERS.map(([label], i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={filterIndex === i}
-              className="support-chip"
-              onClick={() => c.selectFilter(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        {body}
+    <PageScaffold
+      path="/user/feedback/fb_history"
+      className="support-page"
+      title="反馈记录"
+      scrollClassName="support-page__scroll"
+    >
+      <div className="fbh-filters" role="tablist" aria-label="处理状态">
+        {FEEDBACK_FILTERS.map(([label], i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={filterIndex === i}
+            className="support-chip"
+            onClick={() => c.selectFilter(i)}
+          >
+            {label}
+          </button>
+        ))}
       </div>
-    </main>
+      {body}
+    </PageScaffold>
   );
 }

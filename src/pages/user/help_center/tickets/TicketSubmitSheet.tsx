@@ -7,6 +7,7 @@ import { AppToast } from '../../../../widgets/toast';
 import { CountedText } from '../../support';
 import type { TicketsController } from './TicketsController';
 import { TICKET_CATEGORIES } from './ticketMeta';
+import '../../../../widgets/controls/buttons.css';
 
 const CONTENT_MAX = 300;
 
@@ -51,7 +52,7 @@ function SubmitTicketSheet({ ctrl, pageShown }: SubmitSheetProps) {
       footer={
         <button
           type="button"
-          className="support-submit ticket-sheet__submit"
+          className="support-submit green-button ticket-sheet__submit"
           data-busy={ctrl.submitting}
           onClick={() => void submit()}
         >

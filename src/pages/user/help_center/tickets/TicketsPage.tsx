@@ -1,19 +1,19 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useMounted, useNavigator } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { ticketRepository } from '../../../../domain/interface/TicketRepository';
 import type { TicketApiModel } from '../../../../domain/models/ticket/TicketApiModel';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { BinIcon, CheckCircleIcon } from '../../../../widgets/icons';
 import { HourglassIcon, MinusCircleIcon, PlusCircleIcon, TicketIcon } from '../../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../../widgets/load_state';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { SwipeToDelete } from '../../../../widgets/swipe_delete';
 import { AppToast } from '../../../../widgets/toast';
 import { showSubmitTicketSheet } from './TicketSubmitSheet';
 import { TicketsController } from './TicketsController';
 import { categoryLabel, formatTicketTime, statusMeta, type TicketStatusIcon, toneOf } from './ticketMeta';
 import './TicketsPage.css';
+import '../../../../widgets/layout/centred.css';
 
 const STATUS_ICON: Record<TicketStatusIcon, () => ReactNode> = {
   check: () => <CheckCircleIcon size={20} />,
@@ -42,7 +42,7 @@ function TicketItem({ ticket, onOpen }: { ticket: TicketApiModel; onOpen: () => 
   const time = formatTicketTime(ticket.createdAt);
   return (
     <button type="button" className="ticket-item" onClick={onOpen}>
-      <span className="ticket-item__icon" style={{ color: toneOf(meta), background: toneOf(meta, 0.16) }}>
+      <span className="ticket-item__icon centred-tile" style={{ color: toneOf(meta), background: toneOf(meta, 0.16) }}>
         {STATUS_ICON[meta.icon]()}
       </span>
       <span className="ticket-item__text">
@@ -64,7 +64,6 @@ export default function TicketsPage() {
     () => new TicketsController(ticketRepository()),
     (c) => void c.refresh(),
   );
-  const scroll = useRef<HTMLDivElement>(null);
   const [leaving, setLeaving] = useState<ReadonlyMap<string, Leaving>>(new Map());
   const pin = (ticket: TicketApiModel, index: number) =>
     setLeaving((m) => new Map(m).set(ticket.id, { ticket, index }));
@@ -126,28 +125,23 @@ export default function TicketsPage() {
   }
 
   return (
-    <main className="page support-page" data-page="/user/help_center/tickets">
-      <GlassNavBar
-        title="我的工单"
-        scrollRef={scroll}
-        trailing={
-          <button
-            type="button"
-            className="tickets-page__add"
-            aria-label="提交工单"
-            onClick={() => void showSubmitTicketSheet(nav, { ctrl, pageShown: shown })}
-          >
-            <PlusCircleIcon />
-          </button>
-        }
-      />
-      <div
-        ref={scroll}
-        className="support-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-      >
-        {body}
-      </div>
-    </main>
+    <PageScaffold
+      path="/user/help_center/tickets"
+      className="support-page"
+      title="我的工单"
+      trailing={
+        <button
+          type="button"
+          className="tickets-page__add"
+          aria-label="提交工单"
+          onClick={() => void showSubmitTicketSheet(nav, { ctrl, pageShown: shown })}
+        >
+          <PlusCircleIcon />
+        </button>
+      }
+      scrollClassName="support-page__scroll"
+    >
+      {body}
+    </PageScaffold>
   );
 }

@@ -1,20 +1,20 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator, useRouteArgs } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { orderRepository } from '../../../../domain/interface/OrderRepository';
 import { userRepository } from '../../../../domain/interface/UserRepository';
 import type { OrderMessageModel } from '../../../../domain/models/order/OrderMessageModel';
 import { galleryFailureText, imagePicker, type PickedImage } from '../../../../platform/imagePicker';
 import { ChatInputBar, scrollToEnd } from '../../../../widgets/chat';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { ErrorOutlineIcon, InfoIcon, StoreIcon } from '../../../../widgets/icons';
 import { BrokenImageIcon, ChatBubblesIcon } from '../../../../widgets/icons/supportIcons';
 import { Spinner } from '../../../../widgets/load_state';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { AppToast } from '../../../../widgets/toast';
 import { ImageOr } from '../../support';
 import { OrderChatController } from './OrderChatController';
 import './OrderChatPage.css';
+import '../../../../widgets/controls/buttons.css';
 
 export const SEND_FAILED = '发送失败 · ';
 const PICTURE_LIMIT = 1200;
@@ -55,7 +55,7 @@ function MissingOrder() {
     <div className="order-chat__state">
       <ErrorOutlineIcon size={48} />
       <p>缺少订单参数</p>
-      <button type="button" className="order-chat__back" onClick={() => nav.pop()}>
+      <button type="button" className="order-chat__back green-button" onClick={() => nav.pop()}>
         返回
       </button>
     </div>
@@ -176,19 +176,22 @@ export default function OrderChatPage() {
   const list = useRef<HTMLOListElement>(null);
   const title = args.orderId !== '' && args.merchantName !== '' ? `联系商家·${args.merchantName}` : '联系商家';
   return (
-    <main className="page order-chat chat-page" data-page="/user/orders/order_chat">
-      <GlassNavBar title={title} scrollRef={list} />
-      <div className="chat-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <p className="order-chat__hint">
-          <InfoIcon size={14} />
-          留言给商家，稍后商家查看后回复
-        </p>
-        {args.orderId === '' ? (
-          <MissingOrder />
-        ) : (
-          <OwnedChat orderId={args.orderId} merchantName={args.merchantName} list={list} />
-        )}
-      </div>
-    </main>
+    <PageScaffold
+      path="/user/orders/order_chat"
+      className="order-chat chat-page"
+      title={title}
+      scrollClassName="chat-page__body"
+      barFollows={list}
+    >
+      <p className="order-chat__hint">
+        <InfoIcon size={14} />
+        留言给商家，稍后商家查看后回复
+      </p>
+      {args.orderId === '' ? (
+        <MissingOrder />
+      ) : (
+        <OwnedChat orderId={args.orderId} merchantName={args.merchantName} list={list} />
+      )}
+    </PageScaffold>
   );
 }

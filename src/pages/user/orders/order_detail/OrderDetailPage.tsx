@@ -3,16 +3,15 @@ import { wechatPayService } from '../../../../app/wechat_pay/WechatPayService';
 import { useMounted, useNavigator, useRouteArgs } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { systemClock } from '../../../../core/utils/clock';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { orderRepository } from '../../../../domain/interface/OrderRepository';
 import { paymentRepository } from '../../../../domain/interface/PaymentRepository';
 import { useCopyWithToast } from '../../../../widgets/copy_chip';
 import { buildBottomBar } from '../../../../widgets/dialog';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { BinIcon } from '../../../../widgets/icons';
 import { CalendarCheckIcon } from '../../../../widgets/icons/orderDetailIcons';
 import { Spinner } from '../../../../widgets/load_state';
 import { type PageContext, usePageContext } from '../../../../widgets/page_context';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { AppToast } from '../../../../widgets/toast';
 import { ordersController } from '../OrdersController';
 import { appDetailSheets } from './detailSheets';
@@ -29,6 +28,7 @@ import {
   hasAddressContent,
 } from './widgets/detailCards';
 import './OrderDetailPage.css';
+import '../../../../widgets/layout/detailColumn.css';
 
 function Frame({
   scroll,
@@ -44,18 +44,18 @@ function Frame({
   bar?: ReactNode;
 }) {
   return (
-    <main className="page od-page" data-page="/user/orders/order_detail">
-      <GlassNavBar title="订单详情" scrollRef={scroll} trailing={trailing} />
-      <div
-        ref={scroll}
-        className="od-page__scroll"
-        style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}
-        data-with-bar={withBar}
-      >
-        <div className="od-page__content">{children}</div>
-      </div>
-      {bar !== undefined && <div className="od-page__bar">{bar}</div>}
-    </main>
+    <PageScaffold
+      path="/user/orders/order_detail"
+      className="od-page"
+      title="订单详情"
+      trailing={trailing}
+      scrollClassName="od-page__scroll"
+      scrollProps={{ 'data-with-bar': withBar }}
+      bottomBar={bar !== undefined && <div className="floating-bar">{bar}</div>}
+      scrollRef={scroll}
+    >
+      <div className="detail-column">{children}</div>
+    </PageScaffold>
   );
 }
 

@@ -4,6 +4,7 @@ import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { TuneIcon } from '../../../../widgets/icons/orderIcons';
 import { ClearIcon, SearchIcon } from '../../../../widgets/icons/productIcons';
 import './orders.css';
+import '../../../../widgets/controls/buttons.css';
 
 interface RoundButtonProps {
   active: boolean;
@@ -86,7 +87,7 @@ export function OrderFilterSheet(p: OrderFilterSheetProps) {
         )
       }
       footer={
-        <button type="button" className="order-filter-sheet__done" onClick={p.onDone}>
+        <button type="button" className="order-filter-sheet__done green-button" onClick={p.onDone}>
           完成
         </button>
       }

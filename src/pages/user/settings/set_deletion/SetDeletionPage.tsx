@@ -1,20 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { deletionService } from '../../../../app/deletion/DeletionService';
 import { useMounted, useNavigator } from '../../../../core/navigation';
 import { useListenable } from '../../../../core/state/react';
 import { type AppColor, cssColor, cssColorAt, whiteAt } from '../../../../core/theme';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import type {
   DeletionClearItemModel,
   DeletionConditionModel,
   DeletionPrecheckModel,
 } from '../../../../domain/models/user/DeletionPrecheckModel';
 import { ConfirmationDialog } from '../../../../widgets/dialog';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { type IconName, NamedIcon } from '../../../../widgets/icons/namedIcons';
 import { Spinner } from '../../../../widgets/load_state';
 import { AppToast } from '../../../../widgets/toast';
-import { FormBottomBar } from '../accountForm';
+import { AccountFormPage } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
 import { deleteAccountAndSignOut } from './deletionFlow';
 import './SetDeletionPage.css';
@@ -104,7 +102,6 @@ function ConditionItem({ condition }: { condition: DeletionConditionModel }) {
 export default function SetDeletionPage() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const scroll = useRef<HTMLDivElement>(null);
   const [service] = useState(deletionService);
   useListenable(service);
   const [agreed, setAgreed] = useState(false);
@@ -136,15 +133,14 @@ export default function SetDeletionPage() {
       isShown: () => mounted(),
       toast: AppToast,
       signOut: signOutOnDevice,
-      openSignIn,
+      openSignIn: () => openSignIn(nav),
     });
   };
 
-  const top = GlassNavBar.reservedTop(safeAreaInsets().top);
   let body: ReactNode;
   if (p) {
     body = (
-      <div className="deletion-content" style={{ paddingTop: top }}>
+      <div className="deletion-content">
         <div className="deletion-warning" role="note">
           <NamedIcon name="warning" size={20} />
           <span>注销是不可逆操作。注销后账号所有数据将被永久删除且无法恢复，请谨慎操作。</span>
@@ -180,13 +176,13 @@ export default function SetDeletionPage() {
     );
   } else if (service.loading) {
     body = (
-      <div className="deletion-center" style={{ paddingTop: top + 80 }}>
+      <div className="deletion-center" style={{ paddingTop: 80 }}>
         <Spinner size={32} />
       </div>
     );
   } else {
     body = (
-      <div className="deletion-center deletion-error" style={{ paddingTop: top + 60 }}>
+      <div className="deletion-center deletion-error" style={{ paddingTop: 60 }}>
         <NamedIcon name="errorOutline" size={48} />
         <p>{service.error ?? '注销信息加载失败'}</p>
         <button type="button" className="deletion-retry" onClick={() => void service.load()}>
@@ -197,18 +193,18 @@ export default function SetDeletionPage() {
   }
 
   return (
-    <div className="page account-form-page" data-page="/user/settings/set_deletion">
-      <div ref={scroll} className="account-form-page__scroll">
-        <GlassNavBar title="注销账户" scrollRef={scroll} />
-        {body}
-      </div>
-      <FormBottomBar
-        label="申请注销"
-        enabled={enabled}
-        busy={service.submitting}
-        danger
-        onTap={() => void showConfirmDialog()}
-      />
-    </div>
+    <AccountFormPage
+      path="/user/settings/set_deletion"
+      title="注销账户"
+      button={{
+        label: '申请注销',
+        enabled,
+        busy: service.submitting,
+        danger: true,
+        onTap: () => void showConfirmDialog(),
+      }}
+    >
+      {body}
+    </AccountFormPage>
   );
 }

@@ -1,12 +1,10 @@
-import { type ReactNode, useRef } from 'react';
-import { usePopGuard } from '../../../../core/navigation';
+import type { ReactNode } from 'react';
+import { useNavigator, usePopGuard } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { type AppColor, cssColor, cssColorAt } from '../../../../core/theme';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { OtpCodeInput } from '../../../../widgets/code_input';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
 import { type IconName, NamedIcon } from '../../../../widgets/icons/namedIcons';
-import { CurrentPhoneCard, FormBottomBar, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
+import { AccountFormPage, CurrentPhoneCard, ResendRow, SentCodeBlock, StepDots, StepHeading } from '../accountForm';
 import { openSignIn, signOutOnDevice } from '../signOut';
 import { useCodePageDeps } from '../useCodePageDeps';
 import { type PwdMode, SetPwdController } from './SetPwdController';
@@ -46,10 +44,10 @@ const SCREENS: Record<Exclude<PwdMode, 'none'>, readonly { title: string; text: 
 
 /** The password change by the old password or by an SMS code, three steps each; the system back goes one step back. */
 export default function SetPwdPage() {
-  const scroll = useRef<HTMLDivElement>(null);
   const deps = useCodePageDeps();
+  const nav = useNavigator();
   const c = useOwnedNotifier(
-    () => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn }),
+    () => new SetPwdController({ ...deps, signOut: signOutOnDevice, openSignIn: () => openSignIn(nav) }),
     (controller) => void controller.loadHasPassword(),
   );
   usePopGuard(
@@ -141,46 +139,39 @@ export default function SetPwdPage() {
 
   const primary = c.primary;
   return (
-    <div className="page account-form-page" data-page="/user/settings/set_pwd">
-      <div ref={scroll} className="account-form-page__scroll">
-        <GlassNavBar title="修改密码" scrollRef={scroll} />
-        <div className="account-form-page__body" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-          {c.mode === 'none' ? (
-            <div className="step-screen">
-              <StepHeading
-                title={noPassword ? '设置密码' : '修改密码'}
-                text={noPassword ? '验证手机号后即可设置密码' : '请选择修改方式'}
-              />
+    <AccountFormPage
+      path="/user/settings/set_pwd"
+      title="修改密码"
+      button={c.mode === 'none' ? undefined : { ...primary, onTap: () => c.onPrimaryTap() }}
+    >
+      <div className="account-form-page__body">
+        {c.mode === 'none' ? (
+          <div className="step-screen">
+            <StepHeading
+              title={noPassword ? '设置密码' : '修改密码'}
+              text={noPassword ? '验证手机号后即可设置密码' : '请选择修改方式'}
+            />
+            <ModeCard
+              icon="chat"
+              color="iconTeal"
+              title="通过手机验证码修改"
+              line={`验证当前手机号 ${c.currentPhone}`}
+              onTap={() => c.selectMode('sms')}
+            />
+            {c.hasPassword === true && (
               <ModeCard
-                icon="chat"
-                color="iconTeal"
-                title="通过手机验证码修改"
-                line={`验证当前手机号 ${c.currentPhone}`}
-                onTap={() => c.selectMode('sms')}
+                icon="lock"
+                color="iconBlue"
+                title="通过旧密码修改"
+                line="需要输入当前密码"
+                onTap={() => c.selectMode('pwd')}
               />
-              {c.hasPassword === true && (
-                <ModeCard
-                  icon="lock"
-                  color="iconBlue"
-                  title="通过旧密码修改"
-                  line="需要输入当前密码"
-                  onTap={() => c.selectMode('pwd')}
-                />
-              )}
-            </div>
-          ) : (
-            screen
-          )}
-        </div>
+            )}
+          </div>
+        ) : (
+          screen
+        )}
       </div>
-      {c.mode !== 'none' && (
-        <FormBottomBar
-          label={primary.label}
-          enabled={primary.enabled}
-          busy={primary.busy}
-          onTap={() => c.onPrimaryTap()}
-        />
-      )}
-    </div>
+    </AccountFormPage>
   );
 }

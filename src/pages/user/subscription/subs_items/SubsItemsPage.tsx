@@ -1,12 +1,9 @@
-import { useRef } from 'react';
 import { useCloseWhen, useRouteArgs } from '../../../../core/navigation';
 import { useOwnedNotifier } from '../../../../core/state/useOwnedNotifier';
 import { userStorage } from '../../../../core/storage/getters';
 import { yuanText1 } from '../../../../core/utils/money';
-import { safeAreaInsets } from '../../../../core/utils/safeArea';
 import { subscriptionRepository } from '../../../../domain/interface/SubscriptionRepository';
-import { usePicture } from '../../../../widgets/dish/picture';
-import { GlassNavBar } from '../../../../widgets/glass_nav_bar';
+import { usePicture } from '../../../../widgets/dish';
 import { CancelCircleIcon, CopyIcon, HistoryIcon, ListIcon } from '../../../../widgets/icons/subscriptionIcons';
 import { type PageContext, usePageContext } from '../../../../widgets/page_context';
 import { DishQtyStepper } from '../../../dish';
@@ -14,6 +11,8 @@ import { isSubItemsArg, PLATE_EMOJI, type SubDish, type SubItemsArg } from '../m
 import { subscriptionController } from '../SubscriptionController';
 import { SubsItemsController } from './SubsItemsController';
 import './SubsItemsPage.css';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
+import '../../../../widgets/layout/lists.css';
 
 function DishPicture({ dish }: { dish: SubDish }) {
   const url = dish.image.trim();
@@ -82,7 +81,6 @@ function ReadOnlyHint({ state }: { state: number }) {
 
 function SubsItemsView({ arg }: { arg: SubItemsArg }) {
   const page = usePageContext();
-  const scroll = useRef<HTMLDivElement>(null);
   const ctrl = useOwnedNotifier(
     () =>
       new SubsItemsController(arg, {
@@ -98,31 +96,35 @@ function SubsItemsView({ arg }: { arg: SubItemsArg }) {
     </button>
   );
   return (
-    <main ref={scroll} className="page subs-items" data-page="/user/subscription/subs_items">
-      <GlassNavBar title="订阅菜品" scrollRef={scroll} trailing={clone} />
-      <div className="subs-items__content" style={{ paddingTop: GlassNavBar.reservedTop(safeAreaInsets().top) }}>
-        <section className="subs-items__info">
-          <span className="subs-items__info-icon">
-            <ListIcon size={20} />
-          </span>
-          <span className="subs-items__info-text">
-            <b>{arg.title}</b>
-            <span>{`配送时间窗 ${arg.window}`}</span>
-          </span>
-        </section>
-        <div className="subs-items__counts">
-          <span>{`配送中 ${ctrl.activeCount}/${ctrl.dishes.length} 个菜品`}</span>
-          <span className="subs-items__total">{`合计 ¥${yuanText1(ctrl.activeTotal)}`}</span>
-        </div>
-        {!arg.editable && <ReadOnlyHint state={arg.state} />}
-        <ul className="subs-items__list">
-          {ctrl.dishes.map((d, i) => (
-            // dishes carry no id of their own; two may share a product
-            <DishRow key={i} dish={d} ctrl={ctrl} page={page} />
-          ))}
-        </ul>
+    <PageScaffold
+      path="/user/subscription/subs_items"
+      className="subs-items"
+      scrollsWhole
+      title="订阅菜品"
+      trailing={clone}
+      scrollClassName="subs-items__content"
+    >
+      <section className="subs-items__info">
+        <span className="subs-items__info-icon">
+          <ListIcon size={20} />
+        </span>
+        <span className="subs-items__info-text">
+          <b>{arg.title}</b>
+          <span>{`配送时间窗 ${arg.window}`}</span>
+        </span>
+      </section>
+      <div className="subs-items__counts">
+        <span>{`配送中 ${ctrl.activeCount}/${ctrl.dishes.length} 个菜品`}</span>
+        <span className="subs-items__total">{`合计 ¥${yuanText1(ctrl.activeTotal)}`}</span>
       </div>
-    </main>
+      {!arg.editable && <ReadOnlyHint state={arg.state} />}
+      <ul className="subs-items__list plain-list">
+        {ctrl.dishes.map((d, i) => (
+          // dishes carry no id of their own; two may share a product
+          <DishRow key={i} dish={d} ctrl={ctrl} page={page} />
+        ))}
+      </ul>
+    </PageScaffold>
   );
 }
 

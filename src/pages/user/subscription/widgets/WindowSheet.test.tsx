@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { SlotView } from '../../../../domain/models/slot/slotRules';
 import { openPage } from '../../../../test-support/openPage';
 import { settle } from '../../../../test-support/pageToasts';
 import { showBottomSheet } from '../../../../widgets/bottom_sheet';
-import type { SlotView } from '../../../payment';
 import { WindowSheet, type WindowSheetResult } from './WindowSheet';
 
 const view = (timeWindow: string, label: string): SlotView => ({

@@ -1,9 +1,10 @@
 import type { StackNavigator } from '../../../../core/navigation';
 import { blackAt, cssColor, cssColorAt } from '../../../../core/theme';
+import type { SlotView } from '../../../../domain/models/slot/slotRules';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../widgets/bottom_sheet';
 import { CopyIcon } from '../../../../widgets/icons/subscriptionIcons';
 import { SlotIcon } from '../../../../widgets/slot_icon';
-import type { SlotView } from '../../../payment';
+import '../../../../widgets/layout/lists.css';
 
 /** What the window sheet closes with: a picked window, or the way to cloning. */
 export type WindowSheetResult = { readonly pick: string } | 'clone';
@@ -28,7 +29,7 @@ export function WindowSheet({ dayText, current, options }: WindowSheetProps) {
   return (
     <BottomSheet title="调整配送时段" trailing={clone} maxHeight={0.75} className="window-sheet">
       <p className="window-sheet__subtitle">{`${dayText} · 配送员将在所选时间窗送达`}</p>
-      <ul className="window-sheet__options">
+      <ul className="window-sheet__options plain-list">
         {options.map((o, i) => (
           // windows may repeat; keyed by place, the list is read whole on each build
           <li key={i}>

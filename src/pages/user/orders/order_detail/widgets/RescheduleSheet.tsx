@@ -7,11 +7,18 @@ import { dayText, slashMonthDay } from '../../../../../core/utils/dateText';
 import type { DeliverySlotModel } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { slotByIdx } from '../../../../../domain/models/slot/DeliverySlotModel';
 import { indexOfMealType } from '../../../../../domain/models/slot/mealTypes';
+import {
+  dayLabel,
+  isDayFullyPassed,
+  isSameDay,
+  isSlotPassed,
+  slotViewOf,
+} from '../../../../../domain/models/slot/slotRules';
 import { BottomSheet, showBottomSheet, useBottomSheet } from '../../../../../widgets/bottom_sheet';
 import { CrossIcon } from '../../../../../widgets/icons';
 import { SlotIcon } from '../../../../../widgets/slot_icon';
-import { dayLabel, isDayFullyPassed, isSameDay, isSlotPassed, slotViewOf } from '../../../../payment';
 import './RescheduleSheet.css';
+import '../../../../../widgets/controls/buttons.css';
 
 const DAYS = 7;
 const PANEL = cssColor('cardSurface');
@@ -108,7 +115,7 @@ function RescheduleBody({ deliveryDate, timeWindow, merchantId, source, clock }:
       footer={
         <button
           type="button"
-          className="reschedule-sheet__confirm"
+          className="reschedule-sheet__confirm green-button"
           onClick={() => sheet.close([chosenDate, chosenWindow])}
         >
           {`确认改为 ${chosenDate} ${chosenWindow}`}

@@ -3,6 +3,7 @@ import { DateTime } from '../../../../../core/records/DateTime';
 import { cssColor, cssColorAt } from '../../../../../core/theme';
 import { dateTimeSeconds } from '../../../../../core/utils/dateText';
 import { fenOf } from '../../../../../core/utils/money';
+import { maskPhoneOf } from '../../../../../core/utils/phoneMask';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
 import type { OrderApiModel } from '../../../../../domain/models/order/OrderApiModel';
 import type { OrderItemApiModel } from '../../../../../domain/models/order/OrderItemApiModel';
@@ -21,9 +22,11 @@ import {
 } from '../../../../../widgets/icons';
 import { InventoryIcon, ScooterIcon, TimerIcon } from '../../../../../widgets/icons/orderDetailIcons';
 import { ReceiptIcon, ReturnBoxIcon } from '../../../../../widgets/icons/supportIcons';
-import { maskPhoneOf } from '../../widgets/models/maskPhoneOf';
 import { type OrderStatus, orderStatusColor, orderStatusLabel } from '../../widgets/models/OrderStatus';
 import { countdownFraction, fmtCountdown, urgencyColor } from './countdown';
+import '../../../../../widgets/controls/buttons.css';
+import '../../../../../widgets/surfaces/cards.css';
+import '../../../../../widgets/layout/lists.css';
 
 /** Lines shown before the list folds. */
 export const FOLDED_LINES = 5;
@@ -50,7 +53,7 @@ export function statusLabelOf(order: OrderApiModel, status: OrderStatus, expired
 
 export function detailCard(children: ReactNode, label?: string): ReactNode {
   return (
-    <section className="od-card" aria-label={label}>
+    <section className="od-card info-card" aria-label={label}>
       {children}
     </section>
   );
@@ -58,7 +61,7 @@ export function detailCard(children: ReactNode, label?: string): ReactNode {
 
 export function detailSectionTitle(title: string): ReactNode {
   return (
-    <h2 className="od-card__title">
+    <h2 className="od-card__title info-card__title">
       <span className="od-card__bar" aria-hidden="true" />
       {title}
     </h2>
@@ -77,9 +80,9 @@ function InfoRow({
   wrap?: boolean;
 }) {
   return (
-    <div className="od-row">
-      <span className="od-row__label">{label}</span>
-      <span className="od-row__value" data-wrap={wrap} style={color ? { color } : undefined}>
+    <div className="od-row info-row">
+      <span className="od-row__label info-row__label">{label}</span>
+      <span className="od-row__value info-row__value" data-wrap={wrap} style={color ? { color } : undefined}>
         {children}
       </span>
     </div>
@@ -173,7 +176,7 @@ export function buildCountdownCard(order: OrderApiModel, remainingMs: number | u
           }}
         />
       </div>
-      <button type="button" className="od-primary od-countdown__pay" onClick={onPay}>
+      <button type="button" className="od-primary green-button od-countdown__pay" onClick={onPay}>
         {`立即支付 ${money(order.totalAmount)}`}
       </button>
     </>,
@@ -189,7 +192,7 @@ const REFUND_DESTINATION: Readonly<Record<string, string>> = {
 export function buildRejectInfoCard(order: OrderApiModel): ReactNode {
   return detailCard(
     <>
-      <h2 className="od-card__title od-card__title--reject">
+      <h2 className="od-card__title info-card__title od-card__title--reject">
         <InfoIcon size={16} />
         拒单说明
       </h2>
@@ -243,7 +246,7 @@ export function buildItemsCard(
   return detailCard(
     <>
       {detailSectionTitle('商品清单')}
-      <ul className="od-items" data-expanded={itemsExpanded}>
+      <ul className="od-items plain-list" data-expanded={itemsExpanded}>
         {shown.map((line, i) => (
           // lines carry no id of their own; their order is fixed
           <ItemRow key={i} line={line} />
@@ -266,8 +269,8 @@ export function buildItemsCard(
       )}
       <InfoRow label="配送费">¥0.00</InfoRow>
       <hr className="od-divider" />
-      <div className="od-row od-row--total">
-        <span className="od-row__label">实付金额</span>
+      <div className="od-row info-row od-row--total">
+        <span className="od-row__label info-row__label">实付金额</span>
         <span className="od-total">{money(order.totalAmount)}</span>
       </div>
     </>,
@@ -332,7 +335,7 @@ export function buildInfoCard(
       <InfoRow label="订单编号">
         <span className="od-with-icon">
           {shortOrderNo(order.id)}
-          <button type="button" className="od-copy" onClick={onCopy}>
+          <button type="button" className="od-copy info-copy" onClick={onCopy}>
             复制
           </button>
         </span>
@@ -370,7 +373,7 @@ export function buildErrorRetry(error: string, onRetry: () => void): ReactNode {
     <div className="od-whole">
       <CloudOffIcon size={56} />
       <p className="od-whole__text">{error}</p>
-      <button type="button" className="od-primary od-whole__button" onClick={onRetry}>
+      <button type="button" className="od-primary green-button od-whole__button" onClick={onRetry}>
         重新加载
       </button>
     </div>
@@ -382,7 +385,7 @@ export function buildMissing(onBack: () => void): ReactNode {
     <div className="od-whole">
       <ReceiptIcon size={56} />
       <p className="od-whole__text">订单数据不存在</p>
-      <button type="button" className="od-primary od-whole__button" onClick={onBack}>
+      <button type="button" className="od-primary green-button od-whole__button" onClick={onBack}>
         返回订单列表
       </button>
     </div>

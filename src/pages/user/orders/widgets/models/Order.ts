@@ -1,9 +1,9 @@
 import { DateTime } from '../../../../../core/records/DateTime';
 import { hourMinute, monthDayTime } from '../../../../../core/utils/dateText';
 import { fenOf } from '../../../../../core/utils/money';
+import { maskPhoneOf } from '../../../../../core/utils/phoneMask';
 import { deliverySlotTextOf } from '../../../../../core/utils/slotVisuals';
 import type { OrderApiModel } from '../../../../../domain/models/order/OrderApiModel';
-import { maskPhoneOf } from './maskPhoneOf';
 import { type OrderStatus, orderStatusOf } from './OrderStatus';
 
 /** One line of an order as the order screens show it. */

@@ -1,7 +1,7 @@
-import type { AppColor } from '../../../../core/theme';
-import { type SlotIconName, slotColorOf, slotIconOf } from '../../../../core/utils/slotVisuals';
-import { type DeliverySlotModel, slotByIdx } from '../../../../domain/models/slot/DeliverySlotModel';
-import { indexOfMealType } from '../../../../domain/models/slot/mealTypes';
+import type { AppColor } from '../../../core/theme';
+import { type SlotIconName, slotColorOf, slotIconOf } from '../../../core/utils/slotVisuals';
+import { type DeliverySlotModel, slotByIdx } from './DeliverySlotModel';
+import { indexOfMealType } from './mealTypes';
 
 /*
  * When a delivery slot can still be booked, and a product still be ordered for

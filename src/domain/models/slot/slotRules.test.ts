@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppColor } from '../../../../core/theme';
-import { builtInSlots } from '../../../../domain/models/slot/builtInSlots';
-import { DeliverySlotModel } from '../../../../domain/models/slot/DeliverySlotModel';
+import type { AppColor } from '../../../core/theme';
+import { builtInSlots } from './builtInSlots';
+import { DeliverySlotModel } from './DeliverySlotModel';
 import {
   dayLabel,
   isCutoffPassed,

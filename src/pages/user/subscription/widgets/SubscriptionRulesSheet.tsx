@@ -11,7 +11,7 @@ export const SUBSCRIPTION_RULES = [
 ].join('\n');
 
 /** The rules of subscription orders: one text of six lines. */
-export function RulesSheet() {
+export function SubscriptionRulesSheet() {
   return (
     <BottomSheet title="订阅规则说明" className="sub-rules">
       <p className="sub-rules__text">{SUBSCRIPTION_RULES}</p>
@@ -19,6 +19,6 @@ export function RulesSheet() {
   );
 }
 
-export async function showRulesSheet(nav: StackNavigator): Promise<void> {
-  await showBottomSheet(nav, () => <RulesSheet />);
+export async function showSubscriptionRulesSheet(nav: StackNavigator): Promise<void> {
+  await showBottomSheet(nav, () => <SubscriptionRulesSheet />);
 }
