@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstPageChunks } from './scripts/firstPageChunks.mjs';
 
 /**
  * Axios picks the first adapter a platform has, XMLHttpRequest before fetch,
@@ -19,10 +20,18 @@ function withoutAxiosFetchAdapter(): Plugin {
   };
 }
 
+const firstPages = firstPageChunks();
+
 export default defineConfig({
-  plugins: [react(), withoutAxiosFetchAdapter()],
+  plugins: [react(), withoutAxiosFetchAdapter(), firstPages.plugin],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: firstPages.groups } } },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test-setup.ts'],

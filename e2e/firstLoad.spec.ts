@@ -3,6 +3,8 @@ import { expect, openApp, test } from './fixtures';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+const appChunk = (page: Page) => page.locator('link[rel="modulepreload"][href^="/assets/app-"]').getAttribute('href');
+
 test.describe('static serving', () => {
   test('the browser gets hashed assets compressed and cached for good, index.html revalidated', async ({ page }) => {
     const seen = new Map<string, Record<string, string>>();
@@ -17,8 +19,11 @@ test.describe('static serving', () => {
     const entry = await page.locator('script[type="module"][src*="/assets/"]').getAttribute('src');
     const css = await page.locator('link[rel="stylesheet"][href*="/assets/"]').first().getAttribute('href');
     expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+    // the entry only starts the app's chunk, which index.html preloads beside it
+    const app = await appChunk(page);
+    expect(seen.get(entry ?? '')?.['cache-control']).toBe(IMMUTABLE);
 
-    const script = seen.get(entry ?? '');
+    const script = seen.get(app ?? '');
     expect(['br', 'gzip']).toContain(script?.['content-encoding']);
     expect(script?.['cache-control']).toBe(IMMUTABLE);
     expect(script?.['content-type']).toBe('text/javascript; charset=utf-8');
@@ -37,8 +42,7 @@ test.describe('static serving', () => {
   ]) {
     test(`answers Accept-Encoding "${accept}" with ${enc}`, async ({ page, request, baseURL }) => {
       await openApp(page);
-      const entry = await page.locator('script[type="module"][src*="/assets/"]').getAttribute('src');
-      const r = await request.get(`${baseURL}${entry}`, { headers: { 'Accept-Encoding': accept } });
+      const r = await request.get(`${baseURL}${await appChunk(page)}`, { headers: { 'Accept-Encoding': accept } });
       expect(r.headers()['content-encoding']).toBe(enc);
       const index = await request.get(`${baseURL}/index.html`, { headers: { 'Accept-Encoding': accept } });
       expect(index.headers()['cache-control']).toBe('no-cache');
@@ -86,20 +90,20 @@ const chunk = (name: string, ext = 'js') => new RegExp(`/assets/${name}-[\\w-]+\
 test.describe('the first page only, without a waterfall', () => {
   const cases: { title: string; path: string; page: string; held: RegExp; beside: RegExp[]; never: RegExp[] }[] = [
     {
-      title: 'a fresh install loads the sign-in page with its CSS, and nothing of the tab layout',
+      title: 'a fresh install loads the sign-in page and what both first pages share, and nothing of the tab layout',
       path: '/',
       page: '/auth',
-      held: chunk('AuthPage'),
-      beside: [chunk('AuthPage', 'css')],
-      never: [chunk('LayoutPage'), chunk('HomePage')],
+      held: chunk('sign-in'),
+      beside: [chunk('sign-in', 'css'), chunk('first-pages'), chunk('first-pages', 'css')],
+      never: [chunk('tab-layout'), chunk('webWechat')],
     },
     {
-      title: 'the tab layout loads with its first tab, their CSS and the location layers, and not the sign-in page',
+      title: 'the tab layout loads with its first tab and the location layers in one file, and not the sign-in page',
       path: '/layout',
       page: '/layout',
-      held: chunk('LayoutPage'),
-      beside: [chunk('LayoutPage', 'css'), chunk('HomePage'), chunk('HomePage', 'css'), chunk('locationLayers')],
-      never: [chunk('AuthPage')],
+      held: chunk('tab-layout'),
+      beside: [chunk('tab-layout', 'css'), chunk('first-pages'), chunk('first-pages', 'css')],
+      never: [chunk('sign-in'), chunk('webWechat'), /\/bottomBar\//],
     },
   ];
   for (const c of cases) {

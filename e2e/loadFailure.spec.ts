@@ -46,8 +46,8 @@ async function openOrderList(page: Page, standIn: RunningStandIn): Promise<void>
 
 test.describe('a page that fails to load', () => {
   for (const [kind, file] of [
-    ['script', /\/assets\/AuthPage-[^/]*\.js$/],
-    ['style', /\/assets\/AuthPage-[^/]*\.css$/],
+    ['script', /\/assets\/sign-in-[^/]*\.js$/],
+    ['style', /\/assets\/sign-in-[^/]*\.css$/],
   ] as const) {
     test(`the sign-in page's ${kind} failing at start shows a retry, which loads the page`, async ({ page }) => {
       const files = await block(page, file);

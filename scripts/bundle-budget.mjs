@@ -40,6 +40,18 @@ for (const [page, files] of Object.entries(pages)) {
 }
 console.log(`not in a first load: ${Object.keys(TAP_ONLY).join(', ')}`);
 
+// Each file after the entry is one more request waiting for a connection on a slow link: a first page's code comes
+// as its own script and stylesheet and the pair both first pages share.
+const MAX_PAGE_FILES = 4;
+for (const [page, files] of Object.entries(pages)) {
+  const own = files.filter((f) => !html.includes(f));
+  if (own.length > MAX_PAGE_FILES)
+    fail(
+      `a start on the ${page} loads ${own.length} files beyond index.html's (at most ${MAX_PAGE_FILES}): ${own.join(', ')}`,
+    );
+}
+console.log(`a first page's code: at most ${MAX_PAGE_FILES} files beyond index.html's`);
+
 const { all } = gzipBytes(dist, html);
 if (all > BUDGET_KB * 1024) fail(`what index.html loads is ${kb(all)} KB gzipped, over the ${BUDGET_KB} KB budget`);
 console.log(`what index.html loads: ${kb(all)} KB gzipped (budget ${BUDGET_KB} KB)`);

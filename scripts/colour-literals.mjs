@@ -1,12 +1,13 @@
 // Colours come from the theme: no hex colour ("#38bc88" in a stylesheet or a string, 0xff38bc88 in code) may appear
-// in src/ outside src/core/theme/, and stylesheets write no rgb()/rgba() of numbers either (a palette colour at an
+// in src/ outside src/core/theme/ and the pictures of src/assets/, and stylesheets write no rgb()/rgba() of numbers either (a palette colour at an
 // opacity is rgba(var(--green-rgb), 0.2)). Tests and their fixtures may hold colours as data. Prints file:line.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const src = join(root, 'src');
-const ALLOWED = [join(src, 'core/theme/')];
+// pictures built into the scripts, as those of public/ are served
+const ALLOWED = [join(src, 'core/theme/'), join(src, 'assets/')];
 const isTest = (path) =>
   /\.test\.tsx?$/.test(path) || path.includes('/test-support/') || path.endsWith('/test-setup.ts');
 // "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", not an entity ("&#123;") nor part of a longer word or path

@@ -4,17 +4,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The modules of each page a start can open, as `src/routes/firstPage.ts` loads them. */
+/**
+ * The modules of each page a start can open, as `src/routes/firstPage.ts` loads them, and the chunk the build
+ * makes of them (`firstPageChunks.mjs`).
+ */
 export const FIRST_PAGES = {
-  'sign-in (fresh install)': ['src/pages/auth/AuthPage.tsx'],
-  'tab layout (guest)': [
-    'src/pages/layout/LayoutPage.tsx',
-    'src/pages/home/HomePage.tsx',
-    'src/platform/locationLayers.ts',
-    'src/domain/services/dish/DishRepositoryImpl.ts',
-    'src/domain/services/combo/ComboRepositoryImpl.ts',
-    'src/domain/services/merchant/MerchantRepositoryImpl.ts',
-  ],
+  'sign-in (fresh install)': { chunk: 'sign-in', modules: ['src/pages/auth/AuthPage.tsx'] },
+  'tab layout (guest)': {
+    chunk: 'tab-layout',
+    modules: [
+      'src/pages/layout/LayoutPage.tsx',
+      'src/pages/home/HomePage.tsx',
+      'src/platform/locationLayers.ts',
+      'src/domain/services/dish/DishRepositoryImpl.ts',
+      'src/domain/services/combo/ComboRepositoryImpl.ts',
+      'src/domain/services/merchant/MerchantRepositoryImpl.ts',
+    ],
+  },
 };
 
 const manifestOf = (dist) => JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -45,13 +51,12 @@ export function indexHtmlFiles(dist) {
 
 /** For each first page, every built file a start on it loads before the page shows. */
 export function firstPageFiles(dist) {
-  const manifest = manifestOf(dist);
+  const pages = JSON.parse(readFileSync(join(dist, '.vite/first-pages.json'), 'utf8'));
   const html = indexHtmlFiles(dist);
   return Object.fromEntries(
-    Object.entries(FIRST_PAGES).map(([page, modules]) => {
-      const missing = modules.filter((m) => !manifest[m]);
-      if (missing.length > 0) throw new Error(`not in the build: ${missing.join(', ')}`);
-      return [page, [...new Set([...html, ...closure(manifest, modules)])]];
+    Object.keys(FIRST_PAGES).map((page) => {
+      if (!pages[page]) throw new Error(`not in the build: ${page}`);
+      return [page, [...new Set([...html, ...pages[page]])]];
     }),
   );
 }

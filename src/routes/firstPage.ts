@@ -6,7 +6,9 @@
  * soon as start-up knows the page, spares the tab, the layers and the lists a
  * round trip each after the layout has run. Only the page being opened loads:
  * the other one's bytes would share the slow link with it.
- * `scripts/firstLoad.mjs` counts the same modules.
+ * `scripts/firstLoad.mjs` lists the same modules, and the build makes one
+ * file of each page's code and one of what the two share
+ * (`scripts/firstPageChunks.mjs`).
  */
 const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>[]>> = {
   '/auth': () => [import('../pages/auth/AuthPage')],

@@ -48,4 +48,42 @@ describe('DeferredWechatLayer', () => {
     await layer.register(registration);
     expect(real.calls).toEqual(['register wx1']);
   });
+
+  describe('holding the registration until first use', () => {
+    it('loads nothing at registration, then registers the layer before the first call reaches it', async () => {
+      const real = fakeLayer();
+      const load = vi.fn(async () => real);
+      const layer = new DeferredWechatLayer(load, { registerOnFirstUse: true });
+      await layer.register(registration);
+      expect(load).not.toHaveBeenCalled();
+
+      expect(await layer.pay({ prepayId: 'p1' } as never)).toBe(true);
+      await layer.register({ ...registration, appId: 'wx2' });
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(real.calls).toEqual(['register wx1', 'pay p1', 'register wx2']);
+    });
+
+    it('logs a refused registration and still hands the call on', async () => {
+      const real = fakeLayer();
+      real.register = async () => {
+        throw new Error('no application id');
+      };
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const layer = new DeferredWechatLayer(async () => real, { registerOnFirstUse: true });
+      await layer.register({ ...registration, appId: '' });
+      expect(await layer.isInstalled()).toBe(true);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('no application id'));
+      warn.mockRestore();
+    });
+
+    it('keeps the registration for the next load when a load failed', async () => {
+      const real = fakeLayer();
+      const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(real);
+      const layer = new DeferredWechatLayer(load, { registerOnFirstUse: true });
+      await layer.register(registration);
+      await expect(layer.isInstalled()).rejects.toThrow('chunk failed');
+      expect(await layer.isInstalled()).toBe(true);
+      expect(real.calls).toEqual(['register wx1']);
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { messageOf } from '../../core/errors/messageOf';
 import {
   ResponseListeners,
   type WechatLayer,
@@ -6,6 +7,15 @@ import {
   type WechatResponse,
 } from './wechatLayer';
 
+export interface DeferredWechatOptions {
+  /**
+   * Keeps the registration until another call loads the layer, which is
+   * registered first (a browser's simulator: nothing at start needs it, and
+   * its code would share a slow link with the first page's).
+   */
+  readonly registerOnFirstUse?: boolean;
+}
+
 /**
  * A WeChat layer whose code loads with its first use, not with the app: it
  * asks `load` for the real one and hands every call on; responses reach the
@@ -13,14 +23,21 @@ import {
  */
 export class DeferredWechatLayer implements WechatLayer {
   private readonly load: () => Promise<WechatLayer>;
+  private readonly registerOnFirstUse: boolean;
   private readonly listeners = new ResponseListeners();
   private loading: Promise<WechatLayer> | null = null;
+  private held: WechatRegistration | null = null;
 
-  constructor(load: () => Promise<WechatLayer>) {
+  constructor(load: () => Promise<WechatLayer>, { registerOnFirstUse = false }: DeferredWechatOptions = {}) {
     this.load = load;
+    this.registerOnFirstUse = registerOnFirstUse;
   }
 
   register(registration: WechatRegistration): Promise<void> {
+    if (this.registerOnFirstUse && this.loading === null) {
+      this.held = registration;
+      return Promise.resolve();
+    }
     return this.real().then((l) => l.register(registration));
   }
 
@@ -38,8 +55,13 @@ export class DeferredWechatLayer implements WechatLayer {
 
   private real(): Promise<WechatLayer> {
     this.loading ??= this.load().then(
-      (l) => {
+      async (l) => {
         l.onResponse((r) => this.listeners.emit(r));
+        const held = this.held;
+        this.held = null;
+        // refused as at start: logged, and the layer answers the call as an unregistered one
+        if (held)
+          await l.register(held).catch((e: unknown) => console.warn(`[Wechat] register failed: ${messageOf(e)}`));
         return l;
       },
       (e: unknown) => {
@@ -53,9 +75,12 @@ export class DeferredWechatLayer implements WechatLayer {
 
 /** The shell's plugin bridge in the Android shell, else the browser's simulator reporting to `controlsBase`. */
 export function deviceWechatLayer(native: boolean, controlsBase: string): WechatLayer {
-  return new DeferredWechatLayer(() =>
-    native
-      ? import('./nativeWechat').then((m) => new m.NativeWechatLayer())
-      : import('./webWechat').then((m) => new m.WebWechatLayer({ controlsBase })),
+  return new DeferredWechatLayer(
+    () =>
+      native
+        ? import('./nativeWechat').then((m) => new m.NativeWechatLayer())
+        : import('./webWechat').then((m) => new m.WebWechatLayer({ controlsBase })),
+    // the shell's SDK is registered at start, as WeChat expects
+    { registerOnFirstUse: !native },
   );
 }

@@ -7,7 +7,13 @@ interface TabItem {
   label: string;
 }
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/bottomBar/${name}.svg`;
+// built into the script (each under 1 KB), so the bar's first paint asks for no file of its own
+const icons = import.meta.glob<string>('../../assets/bottomBar/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const asset = (name: string) => icons[`../../assets/bottomBar/${name}.svg`] ?? '';
 
 export const TAB_ITEMS: readonly TabItem[] = [
   { icon: asset('home'), activeIcon: asset('home_active'), label: '首页' },

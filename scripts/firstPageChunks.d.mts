@@ -1,0 +1,3 @@
+import type { Plugin, Rolldown } from 'vite';
+
+export function firstPageChunks(): { groups: Rolldown.CodeSplittingGroup[]; plugin: Plugin };
