@@ -1,6 +1,7 @@
 // Colours come from the theme: no hex colour ("#38bc88" in a stylesheet or a string, 0xff38bc88 in code) may appear
-// in src/ outside src/core/theme/ and the pictures of src/assets/, and stylesheets write no rgb()/rgba() of numbers either (a palette colour at an
-// opacity is rgba(var(--green-rgb), 0.2)). Tests and their fixtures may hold colours as data. Prints file:line.
+// in src/ outside src/core/theme/ and the pictures of src/assets/, and stylesheets write no rgb()/rgba() of numbers
+// either (a palette colour at an opacity is rgba(var(--green-rgb), 0.2)). Tests and their fixtures may hold colours
+// as data. Prints file:line.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 

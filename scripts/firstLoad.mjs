@@ -25,6 +25,9 @@ export const FIRST_PAGES = {
 
 const manifestOf = (dist) => JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
+/** The manifest keys of built files. */
+const keysByFile = (manifest) => new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+
 /** The built files of some manifest keys with everything they import statically: scripts first, then their CSS. */
 function closure(manifest, keys) {
   const seen = new Set();
@@ -44,19 +47,33 @@ export function indexHtmlFiles(dist) {
     ...new Set([...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])),
   ];
   const manifest = manifestOf(dist);
-  const byFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+  const byFile = keysByFile(manifest);
   const keys = asked.map((f) => byFile.get(f)).filter((k) => k !== undefined);
   return [...new Set([...asked, ...closure(manifest, keys)])];
 }
 
 /** For each first page, every built file a start on it loads before the page shows. */
 export function firstPageFiles(dist) {
-  const pages = JSON.parse(readFileSync(join(dist, '.vite/first-pages.json'), 'utf8'));
+  // the chunks holding each page's modules, as the build wrote them (`firstPageChunks.mjs`)
+  const chunks = JSON.parse(readFileSync(join(dist, '.vite/first-pages.json'), 'utf8'));
+  const manifest = manifestOf(dist);
+  const keyOf = keysByFile(manifest);
   const html = indexHtmlFiles(dist);
   return Object.fromEntries(
     Object.keys(FIRST_PAGES).map((page) => {
-      if (!pages[page]) throw new Error(`not in the build: ${page}`);
-      return [page, [...new Set([...html, ...pages[page]])]];
+      if (!chunks[page]) throw new Error(`not in the build: ${page}`);
+      return [
+        page,
+        [
+          ...new Set([
+            ...html,
+            ...closure(
+              manifest,
+              chunks[page].map((f) => keyOf.get(f)),
+            ),
+          ]),
+        ],
+      ];
     }),
   );
 }

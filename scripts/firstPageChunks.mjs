@@ -1,7 +1,7 @@
 // Fewer files on a start. Over HTTP/1.1 on a slow link each file is a request of its own, and those asked for
 // after the entry wait for a free connection: the entry's modules are built as one chunk ("app"), each first
 // page's code (what it imports statically beyond the entry) as one more, and what both first pages import as a
-// third ("first-pages"). Writes `.vite/first-pages.json`: the files a start on each first page loads.
+// third ("first-pages"). Writes `.vite/first-pages.json`: the chunk of each first page's modules.
 import { resolve } from 'node:path';
 import { FIRST_PAGES } from './firstLoad.mjs';
 
@@ -63,19 +63,12 @@ export function firstPageChunks() {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const files = {};
         for (const [page, { modules }] of Object.entries(FIRST_PAGES)) {
-          const seen = new Set();
-          const walk = (chunk) => {
-            if (!chunk || seen.has(chunk.fileName)) return;
-            seen.add(chunk.fileName);
-            for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
-            for (const f of chunk.imports) walk(bundle[f]);
-          };
-          for (const m of modules) {
+          const held = modules.map((m) => {
             const chunk = chunks.find((c) => c.moduleIds.includes(resolve(root, m)));
             if (!chunk) this.error(`${m} is not in the build`);
-            walk(chunk);
-          }
-          files[page] = [...seen];
+            return chunk.fileName;
+          });
+          files[page] = [...new Set(held)];
         }
         this.emitFile({
           type: 'asset',
