@@ -15,7 +15,11 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   },
 }));
 
-// a lazily loaded page may take over a second to arrive while the whole suite shares the CPU
-configure({ asyncUtilTimeout: 4000 });
+// a lazily loaded page or a stand-in's reply may take over a second while the whole suite shares the CPU
+const WAIT_MS = 4000;
+configure({ asyncUtilTimeout: WAIT_MS });
+const viWaitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  viWaitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options })) as typeof vi.waitFor;
 
 afterEach(() => cleanup());

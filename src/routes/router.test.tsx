@@ -32,20 +32,24 @@ describe('first page', () => {
 });
 
 describe('routed pages', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     box.set(keyToken, '');
     history.replaceState(null, '', '/home/product_detail');
-  });
+    // the lazily loaded pages are compiled here, not inside the waits below, which a busy machine can outlast
+    await Promise.all([
+      import('../pages/home/product_detail/ProductDetailPage'),
+      import('../pages/auth/AuthPage'),
+      import('../pages/user/orders/OrdersPage'),
+    ]);
+  }, 30_000);
 
   // the router is one for the app: started here, kept by the tests below
   it('a page opened without what it needs closes itself; with nothing below, the app goes to its first page', async () => {
     render(<RouterView />);
     await waitFor(() => expect(router.location).toBe('/auth'));
-    // the sign-in page loads lazily: a busy machine may take more than the default second
-    expect(await screen.findByText('禾木屋', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('禾木屋')).toBeInTheDocument();
     expect(location.pathname).toBe('/auth');
-    // the test's own limit leaves room for the wait above
-  }, 15_000);
+  });
 
   it.each([
     ['active', '待配送'],
@@ -55,7 +59,7 @@ describe('routed pages', () => {
     setOrdersController(new OrdersController(lists, { getUser: () => undefined }, () => Date.now()));
     render(<RouterView />);
     act(() => void router.push(`/user/orders?tab=${tab}`));
-    const chosen = await screen.findByRole('tab', { name: shown }, { timeout: 5000 });
+    const chosen = await screen.findByRole('tab', { name: shown });
     await waitFor(() => expect(chosen).toHaveAttribute('aria-selected', 'true'));
     act(() => router.pop());
     setOrdersController(undefined);

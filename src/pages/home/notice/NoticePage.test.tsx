@@ -71,10 +71,14 @@ describe('NoticePage', () => {
   it('with no notices reads "消息都处理完啦", offers no "全部已读", and shows the empty view without a footer', async () => {
     repo.pages.set(1, RepoResult.success([]));
     open();
-    // the empty view and the header's line may come in separate renders on a busy machine
-    expect(await screen.findByText('暂无消息')).toBeInTheDocument();
+    // the empty view shows in the frame before the load starts too: looked for once the answer is in
+    await waitFor(() => expect(repo.asked).toEqual([1]));
+    await waitFor(() => {
+      expect(screen.getByText('暂无消息')).toBeInTheDocument();
+      expect(screen.getByText('消息都处理完啦')).toBeInTheDocument();
+    });
+    expect(document.querySelectorAll('.notice-skeleton')).toHaveLength(0);
     expect(screen.getByText('新的通知会第一时间出现在这里')).toBeInTheDocument();
-    expect(await screen.findByText('消息都处理完啦')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '全部已读' })).not.toBeInTheDocument();
     expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
   });

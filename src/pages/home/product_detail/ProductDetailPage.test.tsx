@@ -4,6 +4,7 @@ import { MerchantService } from '../../../app/merchant/MerchantService';
 import { getIt } from '../../../core/di/locator';
 import { DishCartService } from '../../../domain/services/cart/DishCartService';
 import { emptyCart, FakeCatalogue, FakeMerchants, settle } from '../../../test-support/fakeCatalogue';
+import { holdFrames } from '../../../test-support/heldFrames';
 import { openPage } from '../../../test-support/openPage';
 import { recordToasts } from '../../../test-support/toasts';
 import { DishController, setDishController } from '../../dish/DishController';
@@ -44,9 +45,11 @@ describe('ProductDetailPage', () => {
     ['no extra', undefined],
     ['an extra of another kind', { id: 'p1', name: '宫保鸡丁' }],
   ])('with %s shows an empty page and closes after its first frame', async (_what, extra) => {
+    const frames = holdFrames();
     const nav = await open(extra);
     expect(screen.queryByRole('region')).toBeNull();
-    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(nav.entries.map((e) => e.args.path)).toEqual(['/below', '/home/product_detail']);
+    await frames.next();
     await act(settle);
     expect(nav.entries.map((e) => e.args.path)).toEqual(['/below']);
   });

@@ -7,6 +7,7 @@ import { RepoResult } from '../../../domain/interface/RepoResult';
 import type { DishProductModel } from '../../../domain/models/dish/DishProductModel';
 import { DishCartService } from '../../../domain/services/cart/DishCartService';
 import { emptyCart, FakeCatalogue, FakeMerchants, product, settle } from '../../../test-support/fakeCatalogue';
+import { holdFrames } from '../../../test-support/heldFrames';
 import { openPage } from '../../../test-support/openPage';
 import { AppToast } from '../../../widgets/toast';
 import { DishController, setDishController } from '../../dish/DishController';
@@ -66,15 +67,16 @@ describe('SearchPage', () => {
   });
 
   it('searches the route’s trimmed words once, after the first frame', async () => {
+    const frames = holdFrames();
     await open('  香蕉 ');
     expect(field().value).toBe('香蕉');
     expect(search.calls).toHaveLength(0);
-    await nextFrame();
+    await frames.next();
     expect(search.calls.map((c) => [c.keyword, c.merchantId])).toEqual([['香蕉', 'm1']]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await search.answer(RepoResult.success([]));
     await type('香蕉 ');
-    await nextFrame();
+    await frames.next();
     expect(search.calls).toHaveLength(1);
   });
 
