@@ -123,3 +123,18 @@ test.describe('the first page only, without a waterfall', () => {
     });
   }
 });
+
+test.describe('the first page as soon as its code is in', () => {
+  // with the page's timers stopped, React's own reveal of a suspended page (300 ms after its spinner) never comes
+  for (const [path, shown] of [
+    ['/', '禾木屋'],
+    ['/layout', '首页'],
+  ] as const) {
+    test(`${path} shows "${shown}" without a timer run`, async ({ page }) => {
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.goto(path);
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+    });
+  }
+});

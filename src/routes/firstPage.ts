@@ -15,6 +15,8 @@ const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>[]>> = {
   '/layout': () => [
     import('../pages/layout/LayoutPage'),
     import('../pages/home/HomePage'),
+    // the home tab's state, made as soon as its code is in: its two lists are asked for before the first build
+    import('../pages/home/HomeController').then((m) => void m.homeController()),
     import('../platform/locationLayers'),
     import('../domain/services/dish/DishRepositoryImpl'),
     import('../domain/services/combo/ComboRepositoryImpl'),

@@ -7,7 +7,7 @@ export {
   usePopGuard,
   useRouteArgs,
 } from './hooks';
-export { lazyPage, retryFailedLoads } from './lazyPage';
+export { lazyPage, onPageLoaded, pagesLoaded, retryFailedLoads } from './lazyPage';
 export { parseLocation, withQuery } from './location';
 export { NavigatorView } from './NavigatorView';
 export { NavEntry, type NavigateOptions, StackNavigator, type StackNavigatorOptions } from './StackNavigator';

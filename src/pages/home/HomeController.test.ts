@@ -128,6 +128,32 @@ describe('HomeController lists', () => {
     expect([ctrl.recommendLoading, ctrl.recommended.length]).toEqual([false, 1]);
   });
 
+  it.each<[string, () => void, boolean, number]>([
+    ['unforced, same merchant: waits for the first answer', () => undefined, false, 1],
+    ['forced', () => undefined, true, 2],
+    [
+      'another merchant',
+      () => {
+        merchants.selectedId = 'm2';
+      },
+      false,
+      2,
+    ],
+  ])('a second ask before the first answer, %s', async (_what, change, force, requests) => {
+    const ctrl = make();
+    change();
+    const second = ctrl.loadRecommended({ force });
+    expect(dishes.calls).toHaveLength(requests);
+    await dishes.answer(RepoResult.success([product('p1')]), 0);
+    if (requests === 2) await dishes.answer(RepoResult.success([product('p2')]), 1);
+    await second;
+    expect(ctrl.recommended.map((p) => p.id)).toEqual([requests === 1 ? 'p1' : 'p2']);
+    // once answered, a failure or a success lets the next ask go out by the usual rules
+    now += 300_000;
+    void ctrl.loadRecommended();
+    expect(dishes.calls).toHaveLength(requests + 1);
+  });
+
   it('a failed first load hides the section; the next call reloads visibly and clears the flag', async () => {
     const ctrl = make();
     await dishes.answer(RepoResult.failure('网络连接异常'));

@@ -55,6 +55,8 @@ class HomeList<T> {
   merchantId = '';
   /** Bumped by each load that goes out: only the newest one's answer applies. */
   seq = 0;
+  /** The load under way: an unforced one for the same merchant waits for it instead of asking again. */
+  running: { merchantId: string; done: Promise<void> } | undefined;
 
   get hidden(): boolean {
     return !this.loading && !this.failed && this.items.length === 0;
@@ -164,7 +166,7 @@ export class HomeController extends ChangeNotifier {
     );
   }
 
-  private async load<R, T>(
+  private load<R, T>(
     list: HomeList<T>,
     force: boolean,
     fetch: (merchantId: string) => Promise<RepoResult<R[]>>,
@@ -173,7 +175,27 @@ export class HomeController extends ChangeNotifier {
   ): Promise<void> {
     const merchantId = this.deps.merchants.selectedId;
     const fresh = this.deps.clock() - list.loadedAt < RELOAD_AFTER_MS;
-    if (list.loaded && !force && merchantId === list.merchantId && fresh) return;
+    if (list.loaded && !force && merchantId === list.merchantId && fresh) return Promise.resolve();
+    // a second ask before the first answer (the tab mounting while the list it made at start is on its way)
+    // would drop that answer and wait for its own
+    if (!force && list.running?.merchantId === merchantId) return list.running.done;
+    const done = this.fetchInto(list, merchantId, fetch, take, what);
+    const running = { merchantId, done };
+    list.running = running;
+    const settled = () => {
+      if (list.running === running) list.running = undefined;
+    };
+    done.then(settled, settled);
+    return done;
+  }
+
+  private async fetchInto<R, T>(
+    list: HomeList<T>,
+    merchantId: string,
+    fetch: (merchantId: string) => Promise<RepoResult<R[]>>,
+    take: (records: R[]) => T[],
+    what: string,
+  ): Promise<void> {
     const visible = !list.loaded;
     if (visible) {
       list.loading = true;

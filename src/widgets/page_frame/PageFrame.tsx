@@ -1,4 +1,5 @@
-import { type ReactNode, Suspense, useRef } from 'react';
+import { type ReactNode, Suspense, startTransition, useEffect, useReducer, useRef } from 'react';
+import { onPageLoaded, pagesLoaded } from '../../core/navigation';
 import { ErrorBoundary, FailureView } from '../error_boundary';
 import { GlassNavBar } from '../glass_nav_bar';
 import { Spinner } from '../load_state/Spinner';
@@ -35,6 +36,7 @@ export interface FramedPageProps {
  * when the code cannot load or the page crashes, so a pushed page always keeps its way back.
  */
 export function FramedPage({ name, frame, onRetry, children }: FramedPageProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <ErrorBoundary
       name={name}
@@ -49,6 +51,7 @@ export function FramedPage({ name, frame, onRetry, children }: FramedPageProps) 
         fallback={
           <PageFrame frame={frame}>
             <Spinner />
+            <RebuildOnLoad rebuild={rebuild} />
           </PageFrame>
         }
       >
@@ -56,4 +59,21 @@ export function FramedPage({ name, frame, onRetry, children }: FramedPageProps) 
       </Suspense>
     </ErrorBoundary>
   );
+}
+
+/**
+ * While a page's code loads: once some page's code has come, builds the frame again in a transition. React
+ * reveals a suspended view on its own no sooner than 300 ms after its fallback showed; built again by an update
+ * of the frame's, the page shows as soon as its code is in.
+ */
+function RebuildOnLoad({ rebuild }: { rebuild: () => void }) {
+  // a load that ended between this render and the effect is not missed
+  const before = pagesLoaded();
+  useEffect(() => {
+    // the transition's render runs in a task of its own, after the loaded code has settled the page
+    const off = onPageLoaded(() => startTransition(rebuild));
+    if (pagesLoaded() !== before) startTransition(rebuild);
+    return off;
+  }, [rebuild, before]);
+  return null;
 }
