@@ -85,7 +85,6 @@ async function toTheOrder(page: Page, method: '余额支付' | '微信支付'): 
 
 /** Pays the checkout with WeChat, completed in the simulator, until the result confirms it from the order. */
 async function payInSimulator(page: Page): Promise<void> {
-  await page.clock.install();
   await checkout(page).getByRole('button', { name: '支付', exact: true }).click();
   await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '确认支付' }).click();
   await expect(result(page)).toBeVisible();
@@ -97,6 +96,14 @@ async function payInSimulator(page: Page): Promise<void> {
 }
 
 test.describe('the main road, as a new user walks it', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    // 9:00 today on both clocks: the greens, ordered a day ahead, can still go with today's dinner (until noon)
+    const morning = new Date();
+    morning.setHours(9, 0, 0, 0);
+    standIn.world.resetAt(morning.getTime());
+    await page.clock.install({ time: morning.getTime() });
+  });
+
   test('sign in, choose a merchant, two dishes, pay by balance: the order waits for delivery', async ({ page }) => {
     await toCheckout(page, '余额支付');
     await checkout(page).getByRole('button', { name: '支付', exact: true }).click();

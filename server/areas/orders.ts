@@ -174,7 +174,7 @@ export const orders: Area = {
     // "<user> <key>" → the order that submission placed, oldest first
     const placedByKey = world.slice('orders.placedByKey', () => new Map<string, { orderId: string; at: number }>());
     const placedFor = (userId: string, key: string): OrderRow | undefined => {
-      const now = Date.now();
+      const now = world.now().getTime();
       const map = placedByKey();
       for (const [k, v] of map) {
         if (now - v.at < KEY_KEPT_MS) break;
@@ -218,14 +218,14 @@ export const orders: Area = {
     /** A bookable day: today or one of the next six. */
     const bookableDay = (text: string): Date => {
       const day = dayOf(text);
-      const now = new Date();
+      const now = world.now();
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
       const daysAhead = day ? Math.round((day.getTime() - today.getTime()) / (24 * 3600_000)) : -1;
       if (!day || daysAhead < 0 || daysAhead >= BOOKABLE_DAYS) throw new HttpFail(400, '配送日期不可选');
       return day;
     };
     const checkCutoff = (lines: { product_id: string; product_name: string }[], window: string, day: Date) => {
-      const now = Date.now();
+      const now = world.now().getTime();
       for (const l of lines) {
         const type = productOf(l.product_id)?.cutoff_type ?? 'advance';
         if (now >= cutoffOf(type, window, day).getTime())
@@ -239,7 +239,7 @@ export const orders: Area = {
         .list(userId)
         .find((k) => k.id === couponId);
       if (!coupon) throw new HttpFail(400, '优惠券不存在');
-      const expired = coupon.expire_at !== null && Date.parse(coupon.expire_at) <= Date.now();
+      const expired = coupon.expire_at !== null && Date.parse(coupon.expire_at) <= world.now().getTime();
       if (coupon.status !== 'unused' || expired) throw new HttpFail(409, '优惠券已使用或已过期');
       if (goods < coupon.min_amount) throw new HttpFail(409, `订单未满¥${coupon.min_amount}，不能使用该优惠券`);
       return coupon;
@@ -267,7 +267,7 @@ export const orders: Area = {
         if (!row || row.total !== sale.amount) throw new HttpFail(409, '预支付单与订单不符');
         // paid meanwhile, or cancelled: this payment goes back and the order stays as it is
         if (row.status !== 'pending') return;
-        if (isExpired(row, Date.now())) {
+        if (isExpired(row, world.now().getTime())) {
           refundPayment(row, LATE_PAYMENT_REFUND);
           return;
         }
@@ -338,7 +338,7 @@ export const orders: Area = {
         address: addressSnapshot(address),
         status: paidFrom ? 'paid' : 'pending',
         payMethod: b.pay_method,
-        createdAt: new Date().toISOString(),
+        createdAt: world.now().toISOString(),
         deliveryDate: b.delivery_date,
         timeWindow: b.time_window,
         mealType: b.meal_type,
@@ -360,7 +360,7 @@ export const orders: Area = {
       if (paidFrom) takeStock(row);
       all().push(row);
       placedPerUser.hit(userId);
-      if (key !== null) placedByKey().set(`${userId} ${key}`, { orderId: id, at: Date.now() });
+      if (key !== null) placedByKey().set(`${userId} ${key}`, { orderId: id, at: world.now().getTime() });
       return ok(c, { id, status: row.status, total_amount: total }, 201);
     });
 
@@ -371,7 +371,7 @@ export const orders: Area = {
         .map((s) => s.trim())
         .filter((s) => s !== '');
       const orderNo = query(c, 'order_no').trim().toLowerCase();
-      const now = Date.now();
+      const now = world.now().getTime();
       const list = all()
         .filter((o) => o.userId === userId && !o.deleted)
         .filter((o) => statuses.length === 0 || statuses.includes(o.status))
@@ -383,7 +383,7 @@ export const orders: Area = {
 
     api.get('/orders/badge-counts', (c) => {
       const userId = currentUser(c, world);
-      const now = Date.now();
+      const now = world.now().getTime();
       const live = all().filter((o) => o.userId === userId && !o.deleted);
       return ok(c, {
         pending_pay: live.filter((o) => o.status === 'pending' && !isExpired(o, now)).length,
@@ -392,7 +392,7 @@ export const orders: Area = {
       });
     });
 
-    api.get('/orders/:id', (c) => ok(c, wireOf(mine(currentUser(c, world), c.req.param('id')), Date.now())));
+    api.get('/orders/:id', (c) => ok(c, wireOf(mine(currentUser(c, world), c.req.param('id')), world.now().getTime())));
 
     api.post('/orders/:id/cancel', async (c) => {
       const userId = currentUser(c, world);
@@ -400,7 +400,8 @@ export const orders: Area = {
       const b = await body(c, cancelSchema);
       if (row.status === 'paid' || row.status === 'pending_delivery') {
         const deadline = deadlineOf(row);
-        if (!deadline || Date.now() >= deadline.getTime()) throw new HttpFail(409, '已过取消截止时间，无法取消');
+        if (!deadline || world.now().getTime() >= deadline.getTime())
+          throw new HttpFail(409, '已过取消截止时间，无法取消');
         // WeChat payments go back the way they came; balance payments to the wallet
         if (row.paidFrom) wallets.refund(userId, row.paidFrom, row.id, '订单退款');
       } else if (row.status !== 'pending') {
@@ -419,11 +420,11 @@ export const orders: Area = {
       const b = await body(c, rescheduleSchema);
       if (row.status !== 'paid' && row.status !== 'pending_delivery') throw new HttpFail(409, '订单当前状态不可改期');
       const deadline = deadlineOf(row);
-      if (!deadline || Date.now() >= deadline.getTime()) throw new HttpFail(409, '已过改期截止时间');
+      if (!deadline || world.now().getTime() >= deadline.getTime()) throw new HttpFail(409, '已过改期截止时间');
       const day = bookableDay(b.delivery_date);
       const slot = slotFor(row.merchantId, b.time_window);
       // a slot is locked for changes from its own deadline on, whatever the products' cut-offs
-      if (Date.now() >= cutoffOf('advance', b.time_window, day).getTime())
+      if (world.now().getTime() >= cutoffOf('advance', b.time_window, day).getTime())
         throw new HttpFail(409, '该时段已过改期截止时间，请选择其他时段');
       row.deliveryDate = b.delivery_date;
       row.timeWindow = b.time_window;
@@ -433,14 +434,15 @@ export const orders: Area = {
 
     api.delete('/orders/:id', (c) => {
       const row = mine(currentUser(c, world), c.req.param('id'));
-      if (!FINISHED.has(row.status) && !isExpired(row, Date.now())) throw new HttpFail(409, '进行中的订单不能删除');
+      if (!FINISHED.has(row.status) && !isExpired(row, world.now().getTime()))
+        throw new HttpFail(409, '进行中的订单不能删除');
       row.deleted = true;
       return ok(c, true);
     });
 
     api.get('/orders/:id/messages', (c) => {
       const row = mine(currentUser(c, world), c.req.param('id'));
-      return ok(c, { messages: visible(row.messages, Date.now()) });
+      return ok(c, { messages: visible(row.messages, world.now().getTime()) });
     });
 
     api.post('/orders/:id/messages', async (c) => {
@@ -452,7 +454,7 @@ export const orders: Area = {
       // a picture must be one this user put in the store
       const imageUrl = b.type === 'image' ? ownStoredFileAddress(world, b.image_url, USER_UPLOADS, userId) : '';
       if (imageUrl === null) throw new HttpFail(400, '图片地址无效');
-      const now = Date.now();
+      const now = world.now().getTime();
       row.messages.push({
         sender: 'user',
         type: b.type,
@@ -483,7 +485,7 @@ export const orders: Area = {
       const row = mine(userId, b.order_id);
       if (row.status === 'cancelled' || row.status === 'rejected') throw new HttpFail(409, '订单已取消，无法支付');
       if (row.status !== 'pending') throw new HttpFail(409, 'ORDERPAID: 该订单已支付');
-      if (isExpired(row, Date.now())) throw new HttpFail(409, '订单已超时关闭，请重新下单');
+      if (isExpired(row, world.now().getTime())) throw new HttpFail(409, '订单已超时关闭，请重新下单');
       return ok(
         c,
         prepays.issue({ kind: 'order', ref: row.id, userId, amount: row.total, description: `禾木屋订单 ${row.id}` }),
