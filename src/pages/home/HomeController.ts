@@ -45,6 +45,14 @@ export interface HomeDeps {
   clock: Clock;
 }
 
+/** One home list's load: its bookkeeping, its request, how its records become cards, its name in the log. */
+interface ListLoad<R, T> {
+  list: HomeList<T>;
+  fetch: (merchantId: string) => Promise<RepoResult<R[]>>;
+  take: (records: R[]) => T[];
+  what: string;
+}
+
 /** The bookkeeping of one home list (recommendations or combos). */
 class HomeList<T> {
   items: readonly T[] = [];
@@ -128,11 +136,10 @@ export class HomeController extends ChangeNotifier {
   }
 
   loadRecommended({ force = false } = {}): Promise<void> {
-    return this.load(
-      this.recommend,
-      force,
-      (id) => this.deps.dishes.listRecommended(id),
-      (list: DishProductModel[]) => {
+    return this.load(force, {
+      list: this.recommend,
+      fetch: (id) => this.deps.dishes.listRecommended(id),
+      take: (list: DishProductModel[]) => {
         registerHits(this.deps.catalogue, list);
         return list.map((p) =>
           Product.ofDish(p.name, p.coverUrl, p.id, p.origin, p.shelfLife, p.spec, p.tags, {
@@ -141,16 +148,15 @@ export class HomeController extends ChangeNotifier {
           }),
         );
       },
-      'recommended',
-    );
+      what: 'recommended',
+    });
   }
 
   loadCombos({ force = false } = {}): Promise<void> {
-    return this.load(
-      this.combo,
-      force,
-      (id) => this.deps.combos.listCombos(id),
-      (list: ComboModel[]) => {
+    return this.load(force, {
+      list: this.combo,
+      fetch: (id) => this.deps.combos.listCombos(id),
+      take: (list: ComboModel[]) => {
         const priceByName = new Map<string, number>();
         const priceById = new Map<string, number>();
         const unitByName = new Map<string, string>();
@@ -162,24 +168,19 @@ export class HomeController extends ChangeNotifier {
         this.deps.catalogue.registerPrices(priceByName, priceById, unitByName);
         return list.map(Combo.ofApi);
       },
-      'combos',
-    );
+      what: 'combos',
+    });
   }
 
-  private load<R, T>(
-    list: HomeList<T>,
-    force: boolean,
-    fetch: (merchantId: string) => Promise<RepoResult<R[]>>,
-    take: (records: R[]) => T[],
-    what: string,
-  ): Promise<void> {
+  private load<R, T>(force: boolean, spec: ListLoad<R, T>): Promise<void> {
+    const { list } = spec;
     const merchantId = this.deps.merchants.selectedId;
     const fresh = this.deps.clock() - list.loadedAt < RELOAD_AFTER_MS;
     if (list.loaded && !force && merchantId === list.merchantId && fresh) return Promise.resolve();
     // a second ask before the first answer (the tab mounting while the list it made at start is on its way)
     // would drop that answer and wait for its own
     if (!force && list.running?.merchantId === merchantId) return list.running.done;
-    const done = this.fetchInto(list, merchantId, fetch, take, what);
+    const done = this.fetchInto(spec, merchantId);
     const running = { merchantId, done };
     list.running = running;
     const settled = () => {
@@ -189,13 +190,8 @@ export class HomeController extends ChangeNotifier {
     return done;
   }
 
-  private async fetchInto<R, T>(
-    list: HomeList<T>,
-    merchantId: string,
-    fetch: (merchantId: string) => Promise<RepoResult<R[]>>,
-    take: (records: R[]) => T[],
-    what: string,
-  ): Promise<void> {
+  /** One load that goes out: the flags of a first load, the answer applied unless a newer load replaced it. */
+  private async fetchInto<R, T>({ list, fetch, take, what }: ListLoad<R, T>, merchantId: string): Promise<void> {
     const visible = !list.loaded;
     if (visible) {
       list.loading = true;
