@@ -66,9 +66,11 @@ test.describe('the top bar over a long page of the built app', () => {
     const grip = await middleOf(page);
     await expect(bar).toHaveAttribute('data-collapsed', 'false');
     await touchDrag(page, grip, { dy: -150 });
-    expect(await offset()).toBeGreaterThan(60);
+    const past = await offset();
+    expect(past).toBeGreaterThan(60);
     await expect(bar).toHaveAttribute('data-collapsed', 'true');
-    await touchDrag(page, grip, { dy: 100 });
+    // aimed at 28 px from the top: the touch slop takes 5–25 px of a drag, so it ends in the middle of the band
+    await touchDrag(page, grip, { dy: past - 28 });
     const between = await offset();
     expect(between >= 24 && between <= 60, `at ${between}`).toBe(true);
     await expect(bar).toHaveAttribute('data-collapsed', 'true');
