@@ -71,6 +71,7 @@ async function watchFor(page: Page, texts: readonly string[]): Promise<void> {
     w.shownTexts = [];
     w.textWatch?.disconnect();
     const check = () => {
+      // biome-ignore lint/performance/useDomNodeTextContent: what shows, not what hidden nodes hold
       const shown = document.body.innerText;
       for (const t of watched) if (shown.includes(t) && !w.shownTexts?.includes(t)) w.shownTexts?.push(t);
     };
